@@ -1,0 +1,83 @@
+// Shared pieces of the browser tests: Chromium at a phone's size, the store, screenshots,
+// and a watch on the console that fails a test on any error.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+
+export const APP_URL = process.env['APP_URL'] ?? 'http://127.0.0.1:4399';
+export const SERVICES_URL = process.env['SERVICES_URL'] ?? 'http://127.0.0.1:8399';
+export const PHONE = { width: 390, height: 844 };
+const SHOTS = join(import.meta.dirname, '..', 'screenshots');
+
+/** Chromium from the CHROMIUM_PATH setting, or the one on PATH. */
+export function chromiumPath(): string {
+  const set = process.env['CHROMIUM_PATH'];
+  if (set) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught failures seen so far. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A new phone-sized page whose store starts with `store` (key to value, as the app writes them).
+ * The store is seeded once per tab, so a reload keeps what the app wrote.
+ */
+export async function openPhone(browser: Browser, store: Record<string, unknown> = {}): Promise<Phone> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'ru-RU', timezoneId: 'Asia/Almaty' });
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])));
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+  return {
+    context,
+    page,
+    problems,
+    close: async () => {
+      await context.close();
+      assert.deepEqual(problems, [], 'the page logged errors');
+    },
+  };
+}
+
+/** The value the app stored under `key`, or undefined when absent. */
+export async function storeValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(350); // let transitions settle
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}

@@ -1,0 +1,95 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { ApiError } from './api-error';
+import { LoadingService } from './loading.service';
+
+/** A value of a GET parameter; absent travels as the text "null". */
+export type ParamValue = string | number | boolean | null | undefined;
+/** GET parameters, sent in the record's own order. */
+export type ParamRecord = Record<string, ParamValue>;
+/** How a GET answer body is read. */
+export type AnswerKind = 'text' | 'application/json';
+
+/** The single gateway to the register server. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly loadingService = inject(LoadingService);
+
+  /** The register server's base address; ends with "/". */
+  restApiPath = environment.restApiPath;
+
+  getServerPath(type?: string): string {
+    return type === 'api' ? `${this.restApiPath}api/` : this.restApiPath;
+  }
+
+  /**
+   * The query string: "?" then name=value pairs joined by "&", each value percent-encoded as a
+   * URL query component. HttpParams is not used because its encoding leaves "+" and others bare.
+   */
+  getParameters(params: ParamRecord): string {
+    const pairs = Object.entries(params).map(([name, value]) => `${name}=${encodeURIComponent(textForm(value))}`);
+    return `?${pairs.join('&')}`;
+  }
+
+  async _httpGet(url: string, params: ParamRecord | undefined, kind: AnswerKind): Promise<unknown> {
+    try {
+      return await this.get(url, params, kind);
+    } finally {
+      void this.abortLoading();
+    }
+  }
+
+  /** As `_httpGet`, but never touches the shared indicator. */
+  _httpGetRegions(url: string, params: ParamRecord | undefined, kind: AnswerKind): Promise<unknown> {
+    return this.get(url, params, kind);
+  }
+
+  async _httpPost(url: string, body: unknown, showLoading = true): Promise<unknown> {
+    if (showLoading) void this.loadingService.startLoading();
+    try {
+      const text = await this.send(() =>
+        this.http.post(url, JSON.stringify(body), {
+          responseType: 'text',
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      );
+      return parseJson(text);
+    } finally {
+      if (showLoading) void this.loadingService.stopLoading();
+    }
+  }
+
+  abortLoading(): Promise<void> {
+    return this.loadingService.stopLoading();
+  }
+
+  private async get(url: string, params: ParamRecord | undefined, kind: AnswerKind): Promise<unknown> {
+    const address = params ? url + this.getParameters(params) : url;
+    const text = await this.send(() => this.http.get(address, { responseType: 'text' }));
+    return kind === 'text' ? text : parseJson(text);
+  }
+
+  private async send(request: () => Observable<string>): Promise<string> {
+    try {
+      return await firstValueFrom(request());
+    } catch (failure) {
+      throw ApiError.from(failure);
+    }
+  }
+}
+
+function textForm(value: ParamValue): string {
+  if (value === null || value === undefined) return 'null';
+  return String(value);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (failure) {
+    throw new ApiError(200, 'The answer is not JSON', failure);
+  }
+}

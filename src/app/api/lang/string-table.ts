@@ -1,0 +1,27 @@
+/** The fifteen sections that every string table has. */
+export const SECTIONS = [
+  'thislang',
+  'newsfilter',
+  'ionslide',
+  'general',
+  'tabs',
+  'menu',
+  'home',
+  'search',
+  'search-filters',
+  'search-result',
+  'search-result-details',
+  'packaging',
+  'certificates',
+  'med-equivalents',
+  'price-complaint',
+] as const;
+
+export type Section = (typeof SECTIONS)[number];
+
+/** One language's texts: section, then key, then text. */
+export type StringTable = Record<Section, Record<string, string>>;
+
+export type LangCode = 'ru' | 'kz' | 'en';
+
+export const LANG_CODES: readonly LangCode[] = ['ru', 'kz', 'en'];

@@ -1,0 +1,20 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { LangService } from './api/lang.service';
+import { routes } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    // Screens keep their state in plain fields, set after awaits and in subscriptions.
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ mode: 'md' }),
+    // The first screen is chosen by AppComponent from the stored onboarding flag.
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadAllModules)),
+    provideHttpClient(withFetch()),
+    // The stored language is made current before any screen takes its texts.
+    provideAppInitializer(() => inject(LangService).restore()),
+  ],
+};

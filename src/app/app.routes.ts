@@ -1,0 +1,72 @@
+import { Routes } from '@angular/router';
+
+const medicines = () => import('./pages/medicines/medicines.page').then((m) => m.MedicinesPage);
+const medicineSearch = () => import('./pages/medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage);
+const medicineDetails = () =>
+  import('./pages/medicine-details/medicine-details.page').then((m) => m.MedicineDetailsPage);
+const instructionDetails = () =>
+  import('./pages/instruction-details/instruction-details.page').then((m) => m.InstructionDetailsPage);
+const priceComplaint = () => import('./pages/price-complaint/price-complaint.page').then((m) => m.PriceComplaintPage);
+const myComplaints = () => import('./pages/my-complaints/my-complaints.page').then((m) => m.MyComplaintsPage);
+const complainDetails = () =>
+  import('./pages/complain-details/complain-details.page').then((m) => m.ComplainDetailsPage);
+const scanner = () => import('./pages/scanner/scanner.page').then((m) => m.ScannerPage);
+const news = () => import('./pages/news/news.page').then((m) => m.NewsPage);
+const newsFilter = () => import('./pages/news-filter/news-filter.page').then((m) => m.NewsFilterPage);
+const newsDetails = () => import('./pages/news-details/news-details.page').then((m) => m.NewsDetailsPage);
+const settings = () => import('./pages/settings/settings.page').then((m) => m.SettingsPage);
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'chooselanguages', pathMatch: 'full' },
+  {
+    path: 'chooselanguages',
+    loadComponent: () => import('./pages/chooselanguages/chooselanguages.page').then((m) => m.ChooselanguagesPage),
+  },
+  { path: 'ionslide', loadComponent: () => import('./pages/ionslide/ionslide.page').then((m) => m.IonslidePage) },
+  {
+    path: 'tabs',
+    loadComponent: () => import('./pages/tabs/tabs.page').then((m) => m.TabsPage),
+    children: [
+      {
+        path: 'medicines',
+        children: [
+          { path: '', loadComponent: medicines },
+          { path: 'medicine-details', loadComponent: medicineDetails },
+          { path: 'price-complaint', loadComponent: priceComplaint },
+          { path: 'instruction-details', loadComponent: instructionDetails },
+        ],
+      },
+      {
+        path: 'my-complaints',
+        children: [
+          { path: '', loadComponent: myComplaints },
+          { path: 'complain-details', loadComponent: complainDetails },
+        ],
+      },
+      { path: 'scanner', loadComponent: scanner },
+      {
+        path: 'news',
+        children: [
+          { path: '', loadComponent: news },
+          { path: 'news-details', loadComponent: newsDetails },
+          { path: 'news-filter', loadComponent: newsFilter },
+        ],
+      },
+      { path: 'settings', loadComponent: settings },
+      { path: '', redirectTo: '/tabs/medicines', pathMatch: 'full' },
+    ],
+  },
+  // Routes that no navigation uses; each shows its screen full-screen, without the tab bar.
+  { path: 'medicines', loadComponent: medicines },
+  { path: 'medicine-details', loadComponent: medicineDetails },
+  { path: 'price-complaint', loadComponent: priceComplaint },
+  { path: 'instruction-details', loadComponent: instructionDetails },
+  { path: 'medicine-search', loadComponent: medicineSearch },
+  { path: 'my-complaints', loadComponent: myComplaints },
+  { path: 'complain-details', loadComponent: complainDetails },
+  { path: 'scanner', loadComponent: scanner },
+  { path: 'news', loadComponent: news },
+  { path: 'news-filter', loadComponent: newsFilter },
+  { path: 'news-details', loadComponent: newsDetails },
+  { path: 'settings', loadComponent: settings },
+];

@@ -1,0 +1,40 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cameraOutline, chatboxEllipsesOutline, medkitOutline, newspaperOutline, settingsOutline } from 'ionicons/icons';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { LangService } from '../../api/lang.service';
+import { Topics } from '../../api/store-keys';
+
+/** The bottom tab shell: five tabs, labelled in the current language. */
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+})
+export class TabsPage {
+  private readonly lang = inject(LangService);
+  private readonly events = inject(EventSubscripeService);
+
+  medicinesTab = '';
+  complaintsTab = '';
+  scanTab = '';
+  newsTab = '';
+  settingsTab = '';
+
+  constructor() {
+    addIcons({ medkitOutline, chatboxEllipsesOutline, cameraOutline, newspaperOutline, settingsOutline });
+    const subscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    this.setLocalization();
+  }
+
+  setLocalization(): void {
+    this.medicinesTab = this.lang.text('tabs/medicines');
+    this.complaintsTab = this.lang.text('tabs/complaints');
+    this.scanTab = this.lang.text('tabs/scan');
+    this.newsTab = this.lang.text('tabs/news');
+    this.settingsTab = this.lang.text('tabs/settings');
+  }
+}

@@ -1,0 +1,55 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ActionSheetController, AlertController, LoadingController, ModalController } from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/core';
+
+/** A loading indicator that has been created; `dismiss` may be called any number of times. */
+export interface LoadingHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<void>;
+}
+
+/** Dialogs, action sheets, modal sheets and loading indicators, through Ionic's controllers. */
+@Injectable({ providedIn: 'root' })
+export class DialogService {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly sheets = inject(ActionSheetController);
+
+  /** Shows an alert; resolves once it is shown (the dialog is not waited for). */
+  async alert(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create(options);
+    await alert.present();
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<void> {
+    const sheet = await this.sheets.create(options);
+    await sheet.present();
+  }
+
+  async loading(options: LoadingOptions): Promise<LoadingHandle> {
+    const loading = await this.loadings.create(options);
+    return {
+      present: () => loading.present(),
+      dismiss: async () => {
+        await loading.dismiss().catch(() => false);
+      },
+    };
+  }
+
+  /**
+   * Opens a modal sheet and resolves with the value it hands back, or undefined when it was
+   * closed without one (the back action, a swipe, the backdrop).
+   */
+  async modal<T>(component: Type<unknown>, componentProps: Record<string, unknown>, options: Partial<ModalOptions> = {}): Promise<T | undefined> {
+    const modal = await this.modals.create({ ...options, component, componentProps });
+    await modal.present();
+    const { data, role } = await modal.onWillDismiss<T>();
+    return role === 'apply' ? data : undefined;
+  }
+
+  /** Closes the top modal sheet, handing back `data` (what `modal` resolves with). */
+  async closeModal(data?: unknown): Promise<void> {
+    await this.modals.dismiss(data, data === undefined ? 'cancel' : 'apply');
+  }
+}

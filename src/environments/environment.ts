@@ -1,0 +1,17 @@
+/**
+ * Outside addresses of the production build. A deployment sets the real addresses here
+ * (each ends with "/").
+ */
+export const environment = {
+  production: true,
+  /** The register server: register operations under api/, documents under file/. */
+  restApiPath: 'https://register.example.kz/',
+  /** The regulator's web site: the news endpoint, news pictures and /upload files. */
+  siteUrl: 'https://regulator.example.kz/',
+  /** The recognition server's upload address. */
+  recognitionUrl: 'https://recognition.example.kz/upload',
+  /** Outside pages opened from the settings screen. */
+  videoChannelUrl: 'https://video.example.kz/',
+  socialPageUrl: 'https://social.example.kz/',
+  photoPageUrl: 'https://photos.example.kz/',
+};
