@@ -4,11 +4,10 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiError } from './api-error';
 import { LoadingService } from './loading.service';
+import { ParamRecord, buildQuery } from './query-string';
 
-/** A value of a GET parameter; absent travels as the text "null". */
-export type ParamValue = string | number | boolean | null | undefined;
-/** GET parameters, sent in the record's own order. */
-export type ParamRecord = Record<string, ParamValue>;
+export type { ParamRecord, ParamValue } from './query-string';
+
 /** How a GET answer body is read. */
 export type AnswerKind = 'text' | 'application/json';
 
@@ -25,13 +24,9 @@ export class ApiService {
     return type === 'api' ? `${this.restApiPath}api/` : this.restApiPath;
   }
 
-  /**
-   * The query string: "?" then name=value pairs joined by "&", each value percent-encoded as a
-   * URL query component. HttpParams is not used because its encoding leaves "+" and others bare.
-   */
+  /** The query string of a parameter record (see `buildQuery`). */
   getParameters(params: ParamRecord): string {
-    const pairs = Object.entries(params).map(([name, value]) => `${name}=${encodeURIComponent(textForm(value))}`);
-    return `?${pairs.join('&')}`;
+    return buildQuery(params);
   }
 
   async _httpGet(url: string, params: ParamRecord | undefined, kind: AnswerKind): Promise<unknown> {
@@ -79,11 +74,6 @@ export class ApiService {
       throw ApiError.from(failure);
     }
   }
-}
-
-function textForm(value: ParamValue): string {
-  if (value === null || value === undefined) return 'null';
-  return String(value);
 }
 
 function parseJson(text: string): unknown {
