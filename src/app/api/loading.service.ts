@@ -19,7 +19,10 @@ export class LoadingService {
 
   async presentLoading(): Promise<void> {
     try {
-      const indicator = await this.dialogs.loading({ message: SHARED_LOADING_TEXT, duration: SHARED_LOADING_MS });
+      const indicator = await this.dialogs.loading({
+        message: SHARED_LOADING_TEXT,
+        duration: SHARED_LOADING_MS,
+      });
       // An older indicator still closes by its own duration.
       this.loading = indicator;
       await indicator.present();

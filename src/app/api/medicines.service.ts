@@ -12,12 +12,18 @@ export class MedicinesService {
     return `${this.api.getServerPath('api')}stateRegisterMobile/${operation}`;
   }
 
-  private getJson(operation: string, params?: Record<string, string | number | boolean | null | undefined>): Promise<unknown> {
+  private getJson(
+    operation: string,
+    params?: Record<string, string | number | boolean | null | undefined>,
+  ): Promise<unknown> {
     return this.api._httpGet(this.path(operation), params, 'application/json');
   }
 
   SearchStateRegisterByCriteria(criteria: SearchCriteria): Promise<SearchMobileInfo> {
-    return this.api._httpPost(this.path('searchStateRegisterByCriteriaActiveInt'), criteria) as Promise<SearchMobileInfo>;
+    return this.api._httpPost(
+      this.path('searchStateRegisterByCriteriaActiveInt'),
+      criteria,
+    ) as Promise<SearchMobileInfo>;
   }
 
   SearchStateRegisterByCriteriaRevoked(criteria: SearchCriteria): Promise<unknown> {

@@ -9,7 +9,9 @@ export type ParamRecord = Record<string, ParamValue>;
  * HttpParams is not used: its encoding leaves "+" and other characters bare.
  */
 export function buildQuery(params: ParamRecord): string {
-  const pairs = Object.entries(params).map(([name, value]) => `${name}=${encodeURIComponent(textForm(value))}`);
+  const pairs = Object.entries(params).map(
+    ([name, value]) => `${name}=${encodeURIComponent(textForm(value))}`,
+  );
   return `?${pairs.join('&')}`;
 }
 

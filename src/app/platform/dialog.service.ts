@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { ActionSheetController, AlertController, LoadingController, ModalController } from '@ionic/angular';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/core';
 
@@ -11,10 +11,20 @@ export interface LoadingHandle {
 /** Dialogs, action sheets, modal sheets and loading indicators, through Ionic's controllers. */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly sheets = inject(ActionSheetController);
+  // Ionic's controllers are taken when first used, so the unit tests' fake needs none of them.
+  private readonly injector = inject(Injector);
+  private get alerts() {
+    return this.injector.get(AlertController);
+  }
+  private get loadings() {
+    return this.injector.get(LoadingController);
+  }
+  private get modals() {
+    return this.injector.get(ModalController);
+  }
+  private get sheets() {
+    return this.injector.get(ActionSheetController);
+  }
 
   /** Shows an alert; resolves once it is shown (the dialog is not waited for). */
   async alert(options: AlertOptions): Promise<void> {
@@ -41,7 +51,11 @@ export class DialogService {
    * Opens a modal sheet and resolves with the value it hands back, or undefined when it was
    * closed without one (the back action, a swipe, the backdrop).
    */
-  async modal<T>(component: Type<unknown>, componentProps: Record<string, unknown>, options: Partial<ModalOptions> = {}): Promise<T | undefined> {
+  async modal<T>(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+    options: Partial<ModalOptions> = {},
+  ): Promise<T | undefined> {
     const modal = await this.modals.create({ ...options, component, componentProps });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<T>();

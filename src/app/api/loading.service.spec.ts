@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeDialogService, provideFakePlatform } from '../platform/testing';
+import { LoadingService } from './loading.service';
+
+describe('LoadingService', () => {
+  let loading: LoadingService;
+  let dialogs: FakeDialogService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    loading = TestBed.inject(LoadingService);
+    dialogs = TestBed.inject(FakeDialogService);
+  });
+
+  it('asks for "Загрузка..." with a 2000 ms limit, so it never stays up longer', async () => {
+    await loading.startLoading('ignored');
+    expect(dialogs.loadingsMade).toHaveLength(1);
+    expect(dialogs.loadingsMade[0].options).toEqual({ message: 'Загрузка...', duration: 2000 });
+    expect(dialogs.loadingsMade[0].presented).toBe(true);
+    expect(loading.isLoading()).toBe(true);
+  });
+
+  it('closes and forgets the held indicator, and a second stop does nothing', async () => {
+    await loading.presentLoading();
+    await loading.stopLoading();
+    await loading.stopLoading();
+    expect(dialogs.loadingsMade[0].dismissed).toBe(true);
+    expect(loading.isLoading()).toBe(false);
+  });
+
+  it('holds only the newest of two indicators; the first closes by its own limit', async () => {
+    await loading.presentLoading();
+    await loading.presentLoading();
+    await loading.stopLoading();
+    expect(dialogs.loadingsMade.map((l) => l.dismissed)).toEqual([false, true]);
+  });
+
+  it('finds nothing to stop before the indicator is ready, which then stays until its limit', async () => {
+    let ready!: () => void;
+    dialogs.loadingGate = new Promise<void>((go) => (ready = go));
+    const shown = loading.startLoading();
+    await loading.stopLoading();
+    ready();
+    await shown;
+    expect(dialogs.loadingsMade[0].dismissed).toBe(false);
+    expect(dialogs.loadingsMade[0].options.duration).toBe(2000);
+  });
+});
