@@ -1,0 +1,51 @@
+import { rewriteFontSizes } from './font-size';
+
+describe('rewriteFontSizes', () => {
+  it.each([
+    ['font-size:12pt', 2, 'font-size:14pt'],
+    ['font-size:12pt', 4, 'font-size:16pt'],
+    ['font-size:12pt', 10, 'font-size:22pt'],
+    ['font-size:10pt', -10, 'font-size:0pt'],
+    ['font-size:8pt', -10, 'font-size:-2pt'],
+    ['font-size:0pt', 4, 'font-size:4pt'],
+    ['font-size:49pt', 2, 'font-size:51pt'],
+    ['font-size:40pt', -2, 'font-size:38pt'],
+  ])('moves %s by %i points to %s', (source, offset, expected) => {
+    expect(rewriteFontSizes(source, offset)).toBe(expected);
+  });
+
+  it.each([
+    ['a fraction of a point', 'font-size:10.5pt'],
+    ['another unit', 'font-size:12px'],
+    ['50 pt', 'font-size:50pt'],
+    ['a three-digit size', 'font-size:123pt'],
+    ['a leading zero', 'font-size:07pt'],
+    ['a space after the colon', 'font-size: 12pt'],
+    ['a unit that only starts with pt', 'font-size:12pts'],
+    ['another property ending in font-size', 'mso-bidi-font-size:12pt'],
+    ['another spelling of the property', 'FONT-SIZE:12pt'],
+  ])('keeps %s as written', (_, declaration) => {
+    const source = `<p style="${declaration}">Дозировка</p>`;
+    for (const offset of [-10, -4, 2, 10]) expect(rewriteFontSizes(source, offset)).toBe(source);
+  });
+
+  it('rewrites every declaration of a document once and leaves the rest of it alone', () => {
+    const source =
+      '<style>p{font-size:12pt;margin:0}</style>' +
+      '<h1 style="font-size:16pt;color:#333">Инструкция</h1>' +
+      '<p style="font-size:12pt">Состав: 12pt, font-size 12pt</p>' +
+      '<td style="font-size:10.5pt;font-size:9pt">x</td>';
+    expect(rewriteFontSizes(source, 6)).toBe(
+      '<style>p{font-size:18pt;margin:0}</style>' +
+        '<h1 style="font-size:22pt;color:#333">Инструкция</h1>' +
+        '<p style="font-size:18pt">Состав: 12pt, font-size 12pt</p>' +
+        '<td style="font-size:10.5pt;font-size:15pt">x</td>',
+    );
+  });
+
+  it('leaves a text without any declaration unchanged', () => {
+    const source = '<p>Принимать внутрь по 1 таблетке 2 раза в сутки.</p>';
+    expect(rewriteFontSizes(source, 10)).toBe(source);
+    expect(rewriteFontSizes(source, -10)).toBe(source);
+  });
+});
