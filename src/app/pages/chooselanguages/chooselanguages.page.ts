@@ -1,11 +1,103 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, NavController } from '@ionic/angular';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { LangService } from '../../api/lang.service';
+import { LangCode } from '../../api/lang/string-table';
+import { Topics } from '../../api/store-keys';
+import { FIRST_RUN_TEXTS, FirstRunTexts, LANGUAGE_CHOICES } from './chooselanguages.texts';
+import { PharmacyRegion, pharmacyRegions } from './regions';
 
-/** Not built yet: an empty screen that holds the route. */
+function isLangCode(value: unknown): value is LangCode {
+  return value === 'ru' || value === 'kz' || value === 'en';
+}
+
+/** The picked value of an `ion-select` change, or null when it is not a text. */
+function pickedText(event: Event): string | null {
+  const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+  return typeof value === 'string' ? value : null;
+}
+
+/** First run: the user picks a language, then a region, and continues to the slides. */
 @Component({
   selector: 'app-chooselanguages',
   templateUrl: './chooselanguages.page.html',
+  styleUrl: './chooselanguages.page.scss',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonHeader, IonToolbar, IonContent],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption],
 })
-export class ChooselanguagesPage {}
+export class ChooselanguagesPage implements FirstRunTexts {
+  private readonly lang = inject(LangService);
+  private readonly events = inject(EventSubscripeService);
+  private readonly navCtrl = inject(NavController);
+
+  protected readonly languages = LANGUAGE_CHOICES;
+
+  tmplang = '';
+  RegionID = '';
+  /** True while the region choice is disabled: named for the opposite of its effect. */
+  isEnabled = true;
+  NextEnabled = false;
+  pharmacyRegionList?: PharmacyRegion[];
+
+  choseregionandlang = FIRST_RUN_TEXTS.ru.choseregionandlang;
+  choseregionandlangtext = FIRST_RUN_TEXTS.ru.choseregionandlangtext;
+  langlabel = FIRST_RUN_TEXTS.ru.langlabel;
+  choselabel = FIRST_RUN_TEXTS.ru.choselabel;
+  choseregion = FIRST_RUN_TEXTS.ru.choseregion;
+  cancel = FIRST_RUN_TEXTS.ru.cancel;
+  next = FIRST_RUN_TEXTS.ru.next;
+  region = FIRST_RUN_TEXTS.ru.region;
+
+  /** The values last acted on, so that picking the same entry again does nothing. */
+  private appliedLang = '';
+  private appliedRegion = '';
+
+  protected pickLanguage(event: Event): void {
+    const code = pickedText(event);
+    if (code === null) return;
+    this.tmplang = code;
+    this.changeLanguage();
+  }
+
+  protected pickRegion(event: Event): void {
+    const code = pickedText(event);
+    if (code === null) return;
+    this.RegionID = code;
+    this.changeRegion();
+  }
+
+  changeLanguage(): void {
+    const code = this.tmplang;
+    if (!isLangCode(code) || code === this.appliedLang) return;
+    this.appliedLang = code;
+    const switched = this.lang.setLocalization(code);
+    // The region choice opens at once; its entries follow when the switch is reported.
+    this.isEnabled = false;
+    switched.then(
+      () => this.useLanguage(code),
+      () => undefined, // only the three known codes are offered, which never fail
+    );
+  }
+
+  changeRegion(..._ignored: unknown[]): void {
+    const code = this.RegionID;
+    if (code === '' || code === this.appliedRegion) return;
+    this.appliedRegion = code;
+    const stored = this.lang.setRegion(code);
+    this.NextEnabled = true;
+    stored.then(
+      () => this.events.publish(Topics.regionChanged, code),
+      () => undefined,
+    );
+  }
+
+  protected openSlides(): void {
+    void this.navCtrl.navigateRoot('/ionslide').catch(() => false);
+  }
+
+  private useLanguage(code: LangCode): void {
+    this.pharmacyRegionList = pharmacyRegions(code);
+    Object.assign(this, FIRST_RUN_TEXTS[code]);
+    this.events.publish(Topics.langChanged, code);
+  }
+}
