@@ -1,11 +1,81 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { register } from 'swiper/element/bundle';
+import { LangService } from '../../api/lang.service';
+import { StoreKeys } from '../../api/store-keys';
+import { DialogService } from '../../platform/dialog.service';
+import { StorageService } from '../../platform/storage.service';
 
-/** Not built yet: an empty screen that holds the route. */
+register();
+
+export interface Slide {
+  picture: string;
+  title: string;
+  text: string;
+}
+
+/** The slides in the order shown: picture file, title entry, text entry. */
+export const SLIDES: ReadonlyArray<{ picture: string; title: string; text: string }> = [
+  { picture: 'assets/ionslide/1.png', title: 'ionslide/title1', text: 'ionslide/text1' },
+  { picture: 'assets/ionslide/2.png', title: 'ionslide/title2', text: 'ionslide/text2' },
+  { picture: 'assets/ionslide/3.png', title: 'ionslide/title3', text: 'ionslide/text3' },
+  { picture: 'assets/ionslide/4.png', title: 'ionslide/title4', text: 'ionslide/text4' },
+  { picture: 'assets/ionslide/6.png', title: 'home/insttitle', text: 'home/insttext' },
+  { picture: 'assets/ionslide/7.png', title: 'ionslide/title7', text: 'ionslide/text7' },
+  { picture: 'assets/ionslide/5.png', title: 'ionslide/title5', text: 'ionslide/text5' },
+];
+
+/** The onboarding tutorial: seven swipeable slides; the last one leads into the tabs. */
 @Component({
   selector: 'app-ionslide',
   templateUrl: './ionslide.page.html',
+  styleUrl: './ionslide.page.scss',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonHeader, IonToolbar, IonContent],
+  imports: [IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class IonslidePage {}
+export class IonslidePage implements OnInit {
+  private readonly lang = inject(LangService);
+  private readonly storage = inject(StorageService);
+  private readonly dialog = inject(DialogService);
+  private readonly navCtrl = inject(NavController);
+
+  slides: Slide[] = [];
+  startmed = '';
+  /** Read with the others, though no slide has a per-slide button. */
+  next = '';
+  modaltitle = '';
+  modaltext = '';
+
+  ngOnInit(): void {
+    this.setLocalization();
+  }
+
+  /** Texts are taken once: the tutorial keeps the language it was opened in. */
+  setLocalization(): void {
+    this.slides = SLIDES.map((slide) => ({
+      picture: slide.picture,
+      title: this.lang.text(slide.title),
+      text: this.lang.text(slide.text),
+    }));
+    this.startmed = this.lang.text('ionslide/startmed');
+    this.next = this.lang.text('ionslide/next');
+    this.modaltitle = this.lang.text('ionslide/modaltitle');
+    this.modaltext = this.lang.text('ionslide/modaltext');
+  }
+
+  toTabs(): void {
+    // Neither the dialog nor the store write is waited for: the dialog stays over the medicines tab.
+    void this.presentAlert().catch(() => undefined);
+    void this.storage.set(StoreKeys.instractionwasRegion, true);
+    void this.navCtrl.navigateRoot('/tabs').catch(() => false);
+  }
+
+  presentAlert(): Promise<void> {
+    return this.dialog.alert({
+      header: this.modaltitle,
+      message: this.modaltext,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+}

@@ -1,0 +1,93 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { LangService } from '../../api/lang.service';
+import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import { IonslidePage } from './ionslide.page';
+
+describe('IonslidePage', () => {
+  let fixture: ComponentFixture<IonslidePage>;
+  let page: IonslidePage;
+  let store: FakeStorageService;
+  let dialog: FakeDialogService;
+  let navigateRoot: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    navigateRoot = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        { provide: NavController, useValue: { navigateRoot } },
+        // Each entry reads as its own name, so the test sees which entry went where.
+        { provide: LangService, useValue: { text: (entry: string) => `<${entry}>` } },
+      ],
+    });
+    store = TestBed.inject(FakeStorageService);
+    dialog = TestBed.inject(FakeDialogService);
+    fixture = TestBed.createComponent(IonslidePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  const slides = () => Array.from(fixture.nativeElement.querySelectorAll('swiper-slide')) as HTMLElement[];
+
+  describe('the slides', () => {
+    it('shows seven slides with pictures 1, 2, 3, 4, 6, 7, 5 and the fifth taking its texts from home', () => {
+      const shown = slides().map((slide) => [
+        slide.querySelector('img')?.getAttribute('src'),
+        slide.querySelector('h2')?.textContent?.trim(),
+        slide.querySelector('p')?.textContent?.trim(),
+      ]);
+      expect(shown).toEqual([
+        ['assets/ionslide/1.png', '<ionslide/title1>', '<ionslide/text1>'],
+        ['assets/ionslide/2.png', '<ionslide/title2>', '<ionslide/text2>'],
+        ['assets/ionslide/3.png', '<ionslide/title3>', '<ionslide/text3>'],
+        ['assets/ionslide/4.png', '<ionslide/title4>', '<ionslide/text4>'],
+        ['assets/ionslide/6.png', '<home/insttitle>', '<home/insttext>'],
+        ['assets/ionslide/7.png', '<ionslide/title7>', '<ionslide/text7>'],
+        ['assets/ionslide/5.png', '<ionslide/title5>', '<ionslide/text5>'],
+      ]);
+    });
+
+    it('carries the finishing button on the seventh slide only, with no indicator and no "next" button', () => {
+      const buttons = slides().map((slide) => slide.querySelector('ion-button')?.textContent?.trim() ?? null);
+      expect(buttons).toEqual([null, null, null, null, null, null, '<ionslide/startmed>']);
+      const container = fixture.nativeElement.querySelector('swiper-container') as HTMLElement;
+      expect(container.getAttribute('pagination')).toBeNull();
+      expect(fixture.nativeElement.textContent).not.toContain('<ionslide/next>');
+    });
+  });
+
+  describe('toTabs', () => {
+    it('shows the marginal-price dialog, stores the flag and opens the tabs', async () => {
+      (slides()[6].querySelector('ion-button') as HTMLElement).click();
+      await new Promise((ok) => setTimeout(ok));
+      expect(dialog.alertsShown).toHaveLength(1);
+      expect(dialog.alertsShown[0]).toMatchObject({ header: '<ionslide/modaltitle>', message: '<ionslide/modaltext>' });
+      expect(dialog.alertsShown[0].buttons).toEqual([expect.objectContaining({ text: 'OK' })]);
+      expect(store.value('instractionwasRegion')).toBe(true);
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs');
+    });
+
+    it('navigates without waiting for the dialog to close', () => {
+      vi.spyOn(dialog, 'alert').mockReturnValue(new Promise(() => undefined));
+      page.toTabs();
+      expect(navigateRoot).toHaveBeenCalledWith('/tabs');
+    });
+
+    it('still navigates and raises nothing when the dialog fails', async () => {
+      vi.spyOn(dialog, 'alert').mockRejectedValue(new Error('no overlay'));
+      page.toTabs();
+      await new Promise((ok) => setTimeout(ok));
+      expect(navigateRoot).toHaveBeenCalledWith('/tabs');
+      expect(store.value('instractionwasRegion')).toBe(true);
+    });
+
+    it('shows the dialog and stores the flag again on each tap', async () => {
+      page.toTabs();
+      page.toTabs();
+      await new Promise((ok) => setTimeout(ok));
+      expect(dialog.alertsShown).toHaveLength(2);
+      expect(navigateRoot).toHaveBeenCalledTimes(2);
+    });
+  });
+});
