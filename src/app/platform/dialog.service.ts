@@ -1,5 +1,8 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/core';
 
 /** A loading indicator that has been created; `dismiss` may be called any number of times. */
