@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/store-keys';
 import { FakeStorageService, provideFakePlatform } from '../../platform/testing';

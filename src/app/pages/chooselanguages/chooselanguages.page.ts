@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';

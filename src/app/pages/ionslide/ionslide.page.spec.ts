@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { LangService } from '../../api/lang.service';
 import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { IonslidePage } from './ionslide.page';

@@ -1,5 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { register } from 'swiper/element/bundle';
 import { LangService } from '../../api/lang.service';
 import { StoreKeys } from '../../api/store-keys';

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Browser } from 'playwright-core';
+import { APP_URL, launch, openPhone, screenshot, storeValue } from './harness';
+import { FirstRunScreen, SlidesScreen, TabBar } from './pages/first-run.po';
+
+const KAZAKH_TABS = ['Дәрілер', 'Шағымдар', 'Сканерлеу', 'Жаңалықтар', 'Ретке келтірулер'];
+const ENGLISH_TABS = ['Medicines', 'Complaints', 'Scan', 'News', 'Settings'];
+
+describe('first run', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('goes from the language and region choice in Kazakh through the slides to the medicines tab, and stays there', async () => {
+    const phone = await openPhone(browser);
+    const { page } = phone;
+    const choice = new FirstRunScreen(page);
+    const slides = new SlidesScreen(page);
+    const tabs = new TabBar(page);
+
+    await page.goto(APP_URL);
+    await page.waitForURL(/\/chooselanguages$/);
+    await assert.doesNotReject(choice.heading().filter({ hasText: 'Выберите язык и регион' }).waitFor());
+    assert.equal(await choice.regionDisabled(), true);
+    assert.equal(await choice.continueRow().count(), 0);
+    await screenshot(page, 'first-run');
+
+    await choice.pickLanguage('Қазақша', 'Выбрать');
+    await choice.heading().filter({ hasText: 'Тілді және аймақты таңдаңыз' }).waitFor();
+    assert.equal(await choice.regionDisabled(), false);
+    assert.equal(await storeValue(page, 'lang'), 'kz');
+
+    await choice.pickRegion('Нұр-Сұлтан қ.', 'Таңдаңыз');
+    assert.equal(await storeValue(page, 'region'), '1500');
+    assert.equal((await choice.continueRow().textContent())?.trim(), 'Жалғастыру');
+    await screenshot(page, 'first-run-kz');
+
+    await choice.continueRow().click();
+    await page.waitForURL(/\/ionslide$/);
+    assert.equal(await slides.slides().count(), 7);
+    await screenshot(page, 'slide-1');
+
+    await slides.drag();
+    await page.waitForFunction(() => (document.querySelector('swiper-container') as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex === 1);
+    while ((await slides.activeIndex()) < 6) await slides.slideNext();
+    assert.equal(await storeValue(page, 'instractionwasRegion'), undefined);
+    assert.equal((await slides.finishButton().textContent())?.trim(), 'Дәрілерге өту');
+    await screenshot(page, 'slide-7');
+
+    await slides.finishButton().click();
+    const dialog = page.locator('ion-alert');
+    await dialog.locator('.alert-title', { hasText: 'Назар аударыңыз!' }).waitFor();
+    await page.waitForURL(/\/tabs\/medicines$/);
+    assert.equal(await storeValue(page, 'instractionwasRegion'), true);
+    await dialog.locator('button.alert-button', { hasText: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(await tabs.labels(), KAZAKH_TABS);
+    await screenshot(page, 'tabs-shell');
+
+    await page.reload();
+    await page.waitForURL(/\/tabs\/medicines$/);
+    assert.deepEqual(await tabs.labels(), KAZAKH_TABS);
+    assert.equal(await page.locator('app-chooselanguages').count(), 0);
+    await phone.close();
+  });
+});
+
+describe('start-up', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('opens the first-run choice on an empty store, and the English medicines tab once onboarded', async () => {
+    const fresh = await openPhone(browser);
+    await fresh.page.goto(APP_URL);
+    await fresh.page.waitForURL(/\/chooselanguages$/);
+    await fresh.close();
+
+    const returning = await openPhone(browser, { instractionwasRegion: true, lang: 'en' });
+    await returning.page.goto(APP_URL);
+    await returning.page.waitForURL(/\/tabs\/medicines$/);
+    assert.deepEqual(await new TabBar(returning.page).labels(), ENGLISH_TABS);
+    assert.equal(await returning.page.locator('app-chooselanguages').count(), 0);
+    await returning.close();
+  });
+});
