@@ -1,11 +1,144 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { LangService } from '../../api/lang.service';
+import { ActiveChoice, SearchCriteria, SortOrder, TriChoice, defaultCriteria } from '../../interfaces';
+import { DialogService } from '../../platform/dialog.service';
 
-/** Not built yet: an empty screen that holds the route. */
+/** The filter of the register search, opened as a sheet over the list. */
 @Component({
   selector: 'app-medicine-search',
   templateUrl: './medicine-search.page.html',
+  styleUrl: './medicine-search.page.scss',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonHeader, IonToolbar, IonContent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonSegment,
+    IonSegmentButton,
+    IonToggle,
+    IonFooter,
+    IonButton,
+  ],
 })
-export class MedicineSearchPage {}
+export class MedicineSearchPage implements OnInit {
+  private readonly lang = inject(LangService);
+  private readonly dialogs = inject(DialogService);
+
+  /** The list's criteria on opening; then the sheet's own copy, which the controls edit. */
+  @Input() criteria: SearchCriteria = defaultCriteria();
+
+  isGenericChecked: TriChoice = 'null';
+  isPrescripedChecked: TriChoice = 'null';
+  isActiveChecked: ActiveChoice = 'null';
+  isPatentChecked = false;
+  isGMPChecked = false;
+  isTrademarkChecked = false;
+  isControlledChecked = false;
+
+  protected texts: Record<string, string> = {};
+  protected sortOptions: Array<{ value: SortOrder; label: string }> = [];
+
+  ngOnInit(): void {
+    const given = this.criteria;
+    this.setLocalization();
+    this.clearCriteria();
+    // A copy, so that closing without applying leaves the list's record as it was.
+    if (given && typeof given === 'object') this.criteria = { ...defaultCriteria(), ...given };
+    this.updateCriteria();
+  }
+
+  setLocalization(): void {
+    const keys = [
+      'filters',
+      'sort',
+      'chose',
+      'cancel',
+      'sortatoz',
+      'sortztoa',
+      'pricegrow',
+      'pricedown',
+      'trademarkName',
+      'registrationNumberName',
+      'mhh',
+      'generic',
+      'patent',
+      'all',
+      'prescription',
+      'unprescription',
+      'active',
+      'unactive',
+      'recalled',
+      'havecert',
+      'havecost',
+      'havegobmp',
+      'clear',
+      'search',
+    ];
+    this.texts = Object.fromEntries(keys.map((key) => [key, this.lang.text(`search/${key}`)]));
+    this.sortOptions = [
+      { value: 'asc', label: this.texts['sortatoz'] },
+      { value: 'desc', label: this.texts['sortztoa'] },
+      { value: 'nothing', label: this.texts['pricegrow'] },
+      { value: 'nothing2', label: this.texts['pricedown'] },
+    ];
+  }
+
+  clearCriteria(): void {
+    this.criteria = defaultCriteria();
+    this.isGenericChecked = 'null';
+    this.isPrescripedChecked = 'null';
+    this.isActiveChecked = 'null';
+    this.isPatentChecked = false;
+    this.isGMPChecked = false;
+    this.isTrademarkChecked = false;
+    this.isControlledChecked = false;
+  }
+
+  updateCriteria(): void {
+    this.isPatentChecked = this.criteria.isPatent;
+    this.isGenericChecked = this.criteria.isGeneric;
+    this.isPrescripedChecked = this.criteria.isRecipe;
+    this.isActiveChecked = this.criteria.active;
+  }
+
+  setCriteria(): void {
+    this.criteria.isGMP = this.isGMPChecked;
+    this.criteria.isTrademark = this.isTrademarkChecked;
+    this.criteria.isPatent = this.isPatentChecked;
+    this.criteria.isGeneric = this.isGenericChecked;
+    this.criteria.isRecipe = this.isPrescripedChecked;
+    this.criteria.isControlled = this.isControlledChecked;
+    this.criteria.active = this.isActiveChecked;
+  }
+
+  async searchForm(): Promise<void> {
+    this.setCriteria();
+    await this.dialogs.closeModal(this.criteria);
+  }
+}

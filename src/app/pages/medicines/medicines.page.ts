@@ -1,11 +1,440 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle, funnelOutline, star, starOutline } from 'ionicons/icons';
+import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
+import { LangService } from '../../api/lang.service';
+import { LangCode } from '../../api/lang/string-table';
+import { MedicinesService } from '../../api/medicines.service';
+import { StoreKeys, Topics } from '../../api/store-keys';
+import { RegisterEntry, SearchCriteria, defaultCriteria } from '../../interfaces';
+import { DialogService } from '../../platform/dialog.service';
+import { StorageService } from '../../platform/storage.service';
+import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
+import { readFavouriteIds, readFavouriteList, readSearchAnswer, readSuggestions } from './register-answers';
 
-/** Not built yet: an empty screen that holds the route. */
+export type Segment = 'allstate' | 'fivaritestate';
+
+/** What an entry's price line shows. */
+export type PriceLine = 'single' | 'approved' | 'unapproved' | 'none';
+
+/** Rows wanted by a new query. */
+const PAGE_SIZE = 10;
+
+function isLangCode(code: unknown): code is LangCode {
+  return code === 'ru' || code === 'kz' || code === 'en';
+}
+
+/** The register list: search by trade name and filter, ten entries a page, and the favourites. */
 @Component({
   selector: 'app-medicines',
   templateUrl: './medicines.page.html',
+  styleUrl: './medicines.page.scss',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonHeader, IonToolbar, IonContent],
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
-export class MedicinesPage {}
+export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
+  private readonly medicines = inject(MedicinesService);
+  private readonly storage = inject(StorageService);
+  private readonly lang = inject(LangService);
+  private readonly events = inject(EventSubscripeService);
+  private readonly dialogs = inject(DialogService);
+  private readonly navCtrl = inject(NavController);
+  private readonly content = viewChild(IonContent);
+
+  criteria: SearchCriteria = defaultCriteria();
+  dsStateRegister: RegisterEntry[] = [];
+  totalcountRecord = 0;
+  countRecord = PAGE_SIZE;
+  beginRecord = 0;
+  newquery = 1;
+  added = 1;
+  dropdownlist: string[] = [];
+  badgecount = 0;
+  fivestars: unknown[] | null | undefined = undefined;
+  fivestarslist: RegisterEntry[] | null | undefined = undefined;
+  fivarite = true;
+  appLang: LangCode = this.lang.current;
+
+  recordsNumFound = '';
+  searchbyname = '';
+  registrationNumberName = '';
+  limitprice = '';
+  tg = '';
+  utverjdeny = '';
+  neutverjdeny = '';
+  techwork = '';
+  novalue = '';
+  loadingStr = '';
+  alldrugs = '';
+  fivaritedrugs = '';
+  filters = '';
+  // Read for completeness of the section; not shown on this screen.
+  searchResult = '';
+  regId = '';
+  regDate = '';
+  expirationDate = '';
+  registrationPeriod = '';
+  expiresIn = '';
+
+  /** The favourite ids as decimal texts, so a stored number and its text match alike. */
+  private starIds = new Set<string>();
+  private langSubscription: EventSubscription | undefined;
+
+  /** Numbers the latest new query; answers of an older one are dropped. */
+  private querySeq = 0;
+  /** True from the start of a new query until its answer or failure. */
+  private queryPending = false;
+  /**
+   * The criteria of the query whose rows are shown. Next pages are asked with these, not with
+   * `criteria`, which the search box edits while the user types without searching.
+   */
+  private shownCriteria: SearchCriteria | null = null;
+  /** Numbers the latest suggestion request; a taken suggestion or a cleared box ends them all. */
+  private suggestionSeq = 0;
+  /**
+   * User edits of the search box seen so far, and how many of them the screen has acted on
+   * (a search, a taken suggestion). The box reports typing after a pause, so a report can
+   * arrive after the user already searched with that text; such a report asks nothing.
+   */
+  private userEdits = 0;
+  private handledEdits = 0;
+  private filterOpen = false;
+
+  constructor() {
+    addIcons({ star, starOutline, funnelOutline, checkmarkCircle, closeCircle });
+  }
+
+  ngOnInit(): void {
+    this.langSubscription = this.events.subscribe(Topics.langChanged, (code) => {
+      if (isLangCode(code)) this.appLang = code;
+      this.setLocalization();
+    });
+    this.setLocalization();
+    this.loadStore();
+    void this.loadData(0);
+  }
+
+  ionViewWillEnter(): void {
+    // Stars and the favourites segment follow what the details screen changed.
+    this.loadFavourites();
+  }
+
+  ngOnDestroy(): void {
+    this.langSubscription?.unsubscribe();
+  }
+
+  loadStore(): void {
+    this.loadFavourites();
+    void this.storage.get(StoreKeys.lang).then((code) => {
+      if (isLangCode(code)) this.appLang = code;
+    });
+  }
+
+  setLocalization(): void {
+    const t = (entry: string) => this.lang.text(entry);
+    this.recordsNumFound = t('search-result/recordsNumFound');
+    this.searchbyname = t('search-result/searchbyname');
+    this.registrationNumberName = t('search-result/registrationNumberName');
+    this.limitprice = t('search-result/limitprice');
+    this.tg = t('search-result/tg');
+    this.utverjdeny = t('search-result/utverjdeny');
+    this.neutverjdeny = t('search-result/neutverjdeny');
+    this.techwork = t('search-result/techwork');
+    this.novalue = t('search-result/novalue');
+    this.loadingStr = t('general/loadingStr');
+    this.alldrugs = t('search-result/alldrugs');
+    this.fivaritedrugs = t('search-result/fivaritedrugs');
+    this.filters = t('search/filters');
+    this.searchResult = t('search-result/searchResult');
+    this.regId = t('search-result/regId');
+    this.regDate = t('search-result/regDate');
+    this.expirationDate = t('search-result/expirationDate');
+    this.registrationPeriod = t('search-result/registrationPeriod');
+    this.expiresIn = t('search-result/expiresIn');
+  }
+
+  /** A change of the search box text: asks for trade-name suggestions. */
+  search(text: string): void {
+    if (this.added === 0) {
+      this.added = 1;
+      return;
+    }
+    const seq = ++this.suggestionSeq;
+    if (text.trim() === '') {
+      this.dropdownlist = [];
+      return;
+    }
+    this.medicines.SearchStateRegisterByCriteriaTradeName(text).then(
+      (answer) => {
+        if (seq === this.suggestionSeq) this.dropdownlist = readSuggestions(answer);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Takes a suggestion as the trade name and searches with it. */
+  add(text: string): void {
+    this.dropdownlist = [];
+    this.handledEdits = this.userEdits;
+    this.criteria.tradeName = text;
+    this.added = 0;
+    // The box now shows the screen's own text; that change asks for no suggestions.
+    this.search(text);
+    void this.loadData(0);
+  }
+
+  /** Given 0: a new query. Given anything else: advances the page offset. */
+  async loadData(page: number): Promise<void> {
+    if (page !== 0) {
+      this.beginRecord += this.countRecord;
+      this.criteria.beginRecord = this.beginRecord;
+      return;
+    }
+    const seq = ++this.querySeq;
+    this.queryPending = true;
+    // A new query ends every suggestion still on its way.
+    this.suggestionSeq++;
+    const region = await this.storage.get(StoreKeys.region);
+    if (seq !== this.querySeq) return;
+    this.dropdownlist = [];
+    this.beginRecord = 0;
+    this.criteria.countRecord = PAGE_SIZE;
+    this.criteria.isGetCountTotal = true;
+    this.criteria.beginRecord = 0;
+    this.criteria.newquery = this.newquery;
+    this.criteria.regioncode = typeof region === 'string' || typeof region === 'number' ? String(region) : null;
+    const sent: SearchCriteria = { ...this.criteria };
+    let answer;
+    try {
+      answer = readSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent));
+    } catch {
+      answer = null;
+    }
+    if (seq !== this.querySeq) return;
+    this.queryPending = false;
+    if (!answer) return;
+    this.dsStateRegister = answer.data;
+    this.totalcountRecord = answer.totalCount;
+    if (answer.totalCount === 0 && this.newquery === 1) void this.presentAlert();
+    this.countRecord = answer.data.length;
+    this.criteria.isGetCountTotal = false;
+    this.newquery = 0;
+    this.shownCriteria = { ...sent, isGetCountTotal: false };
+    this.scrollToTop();
+  }
+
+  /** The loader at the end of the list was reached: asks for the next page. */
+  async doInfinite(event: Pick<InfiniteScrollCustomEvent, 'target'>): Promise<void> {
+    const loader = event.target;
+    // Rows about to be replaced by a running new query are not paged on.
+    if (this.countRecord === 0 || this.queryPending || !this.shownCriteria) {
+      void loader.complete();
+      return;
+    }
+    const previousBegin = this.beginRecord;
+    void this.loadData(1);
+    if (this.beginRecord >= this.totalcountRecord) {
+      void loader.complete();
+      return;
+    }
+    this.criteria.newquery = 2;
+    const rows =
+      this.totalcountRecord - (this.beginRecord + this.countRecord) < 0
+        ? this.totalcountRecord - this.beginRecord
+        : this.countRecord;
+    this.criteria.countRecord = rows;
+    const sent: SearchCriteria = {
+      ...this.shownCriteria,
+      newquery: 2,
+      countRecord: rows,
+      beginRecord: this.beginRecord,
+    };
+    const seq = this.querySeq;
+    let answer;
+    try {
+      answer = readSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent));
+    } catch {
+      answer = null;
+    }
+    if (seq === this.querySeq) {
+      if (answer) {
+        this.countRecord = answer.data.length;
+        this.dsStateRegister = this.dsStateRegister.concat(answer.data);
+      } else {
+        // The same page is asked for again at the next scroll.
+        this.beginRecord = previousBegin;
+        this.criteria.beginRecord = previousBegin;
+      }
+    }
+    void loader.complete();
+  }
+
+  /** Opens the filter sheet; a returned record becomes the criteria and is searched with. */
+  async openFilter(): Promise<void> {
+    if (this.filterOpen) return;
+    this.filterOpen = true;
+    let chosen: SearchCriteria | undefined;
+    try {
+      chosen = await this.dialogs.modal<SearchCriteria>(
+        MedicineSearchPage,
+        { criteria: { ...this.criteria } },
+        { breakpoints: [0, 0.92, 1], initialBreakpoint: 0.92, cssClass: 'filter-sheet' },
+      );
+    } catch {
+      chosen = undefined;
+    } finally {
+      this.filterOpen = false;
+    }
+    if (!chosen || typeof chosen !== 'object') return;
+    this.handledEdits = this.userEdits;
+    this.added = 0;
+    this.criteria = chosen;
+    this.search(chosen.tradeName);
+    void this.loadData(0);
+    this.recountBadge();
+  }
+
+  recountBadge(): void {
+    const c = this.criteria;
+    const conditions = [
+      c.tradeName !== '',
+      c.regNumber !== '',
+      c.mnn !== '',
+      c.isGeneric !== 'null',
+      c.isRecipe !== 'null',
+      c.active !== 'null',
+      c.hascert,
+      c.hascost,
+      c.hasgobmp,
+      c.hasalo,
+      c.hasknf,
+    ];
+    this.badgecount = conditions.filter((holds) => holds === true).length;
+  }
+
+  selectHeaderItem(segment: Segment): void {
+    this.fivarite = segment === 'allstate';
+  }
+
+  checkfivaritechecked(id: unknown): boolean {
+    return this.fivestars != null && this.starIds.has(String(id));
+  }
+
+  showDetailsInfo(item: RegisterEntry, registerId: number, isExpired: unknown, lastOrderId: unknown): void {
+    void this.navCtrl.navigateForward('/tabs/medicines/medicine-details', {
+      state: { item, registerId, isExpired, appLang: this.appLang, lastOrderId },
+    });
+  }
+
+  async presentAlert(): Promise<void> {
+    await this.dialogs.alert({ header: 'Info', message: this.techwork, buttons: [{ text: 'OK', role: 'cancel' }] });
+  }
+
+  protected name(entry: RegisterEntry): string {
+    return String((this.appLang === 'kz' ? entry.regNameKz : entry.regNameRu) ?? '');
+  }
+
+  protected regNumber(entry: RegisterEntry): string {
+    return String((this.appLang === 'kz' ? entry.regNumberKz : entry.regNumberRu) ?? '');
+  }
+
+  /** Revoked by the last order (7, 9) or expired. */
+  protected isInvalid(entry: RegisterEntry): boolean {
+    const order = Number(entry.lastOrderId);
+    return order === 7 || order === 9 || Number(entry.isExpired) === 1;
+  }
+
+  protected priceLine(entry: RegisterEntry): PriceLine {
+    if (!entry.signValue) return 'unapproved';
+    const count = Number(entry.pricesCount);
+    if (count === 1) return 'single';
+    return count > 1 ? 'approved' : 'none';
+  }
+
+  protected singlePrice(entry: RegisterEntry): string {
+    const first = Array.isArray(entry.prices) ? entry.prices[0] : undefined;
+    const price = first && typeof first === 'object' ? first.LimitPrice2 : undefined;
+    return price === undefined || price === null ? '' : String(price);
+  }
+
+  protected openEntry(entry: RegisterEntry): void {
+    this.showDetailsInfo(entry, entry.id, entry.expired, entry.lastOrderId);
+  }
+
+  /** A keystroke or the clear button: the user changed the text. */
+  protected onUserEdit(): void {
+    this.userEdits++;
+  }
+
+  /** The search box reports the text after the user paused typing. */
+  protected onSearchInput(event: Event): void {
+    if (this.userEdits === this.handledEdits) return;
+    const text = String((event.target as HTMLIonSearchbarElement | null)?.value ?? '');
+    this.criteria.tradeName = text;
+    this.search(text);
+  }
+
+  /** The keyboard's search key: a new query at once, with the text as it stands. */
+  protected onSearchKey(event: Event): void {
+    const input = event.target as HTMLInputElement | null;
+    if (input && typeof input.value === 'string') this.criteria.tradeName = input.value;
+    this.handledEdits = this.userEdits;
+    this.dropdownlist = [];
+    input?.blur?.();
+    void this.loadData(0);
+  }
+
+  private loadFavourites(): void {
+    void this.storage.get(StoreKeys.FivaritecheckedListIDS).then((ids) => {
+      this.fivestars = readFavouriteIds(ids);
+      this.starIds = new Set((this.fivestars ?? []).map((id) => String(id)));
+    });
+    void this.storage.get(StoreKeys.FivaritecheckedList).then((list) => {
+      this.fivestarslist = readFavouriteList(list);
+    });
+  }
+
+  private scrollToTop(): void {
+    try {
+      void this.content()?.scrollToTop(0)?.catch(() => undefined);
+    } catch {
+      /* no scroll element yet */
+    }
+  }
+}
