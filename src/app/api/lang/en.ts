@@ -19,17 +19,20 @@ export const en: StringTable = {
   },
   ionslide: {
     title1: 'Drug List',
-    text1: 'Find the medicines you are interested in and pay attention to the state of the registration number.',
+    text1:
+      'Find the medicines you are interested in and pay attention to the state of the registration number.',
     title2: 'Search for drugs',
     text2: 'Advanced Search will help find drugs in all respects.',
     title3: 'Drug description',
     text3: 'You can get detailed information about drugs and certificates.',
     title4: 'Drug scan',
-    text4: 'Scan the registration number RK-ЛС or the name of the drug on the package, and the application will open the matching drug by itself.',
+    text4:
+      'Scan the registration number RK-ЛС or the name of the drug on the package, and the application will open the matching drug by itself.',
     title5: 'Filing complaints',
     text5: 'You can file a complaint about price of a drug in a pharmacy.',
     title7: 'Special news',
-    text7: 'Only for our users are available particular news release, announcements for applicants and unique publications.',
+    text7:
+      'Only for our users are available particular news release, announcements for applicants and unique publications.',
     startmed: 'Go to drugs',
     next: 'Next',
     modaltitle: 'Attention!',
@@ -46,7 +49,15 @@ export const en: StringTable = {
     noNetwork: 'Your device is not connected to any network. Please, check your network settings.',
     noData: 'No data',
   },
-  tabs: { medicines: 'Medicines', complaints: 'Complaints', scan: 'Scan', scantext: 'Scan', news: 'News', settings: 'Settings', letsscan: 'Scan' },
+  tabs: {
+    medicines: 'Medicines',
+    complaints: 'Complaints',
+    scan: 'Scan',
+    scantext: 'Scan',
+    news: 'News',
+    settings: 'Settings',
+    letsscan: 'Scan',
+  },
   menu: {
     menuTitle: 'Menu',
     home: 'Home',
@@ -175,8 +186,10 @@ export const en: StringTable = {
     certificates: 'Quality certificates',
     attention: 'Attention!',
     attentiontext: 'Registration certificate revoked.',
-    attentionNotice: 'One batch of this drug has been recalled. Please read the recall order to find out the number of the recalled batch.',
-    attentionNoticeRegNum: 'The registration of this drug has been recalled. Please read the recall order to find out the reason.',
+    attentionNotice:
+      'One batch of this drug has been recalled. Please read the recall order to find out the number of the recalled batch.',
+    attentionNoticeRegNum:
+      'The registration of this drug has been recalled. Please read the recall order to find out the reason.',
     medEquvalents: 'Medical equivalents',
     active: 'Active',
     unactive: 'Not active',
@@ -258,7 +271,8 @@ export const en: StringTable = {
     Complaint: 'A complaint',
     Pharmacyaddress: 'Pharmacy Address',
     departuredate: 'Departure date',
-    nocomplaints: 'To file a complaint, open the medicine with the marginal price and click on the complaint icon',
+    nocomplaints:
+      'To file a complaint, open the medicine with the marginal price and click on the complaint icon',
     priceComplaintPageTitle: 'A complaint about price',
     complaintMedRegNum: 'Registration number',
     complaintMedNameStr: 'Trademark name',
