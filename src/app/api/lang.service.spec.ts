@@ -5,16 +5,18 @@ import { LangService } from './lang.service';
 describe('LangService', () => {
   let store: FakeStorageService;
 
-  function create(stored: Record<string, unknown> = {}): LangService {
+  async function create(stored: Record<string, unknown> = {}): Promise<LangService> {
     TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
     store = TestBed.inject(FakeStorageService);
     store.seed(stored);
-    return TestBed.inject(LangService);
+    const lang = TestBed.inject(LangService);
+    await lang.loadTables();
+    return lang;
   }
 
   describe('setLocalization', () => {
     it('switches to Kazakh at once, stores "kz" and reports success afterwards', async () => {
-      const lang = create();
+      const lang = await create();
       const order: string[] = [];
       const done = lang.setLocalization('kz').then(() => order.push('reported'));
       order.push('returned');
@@ -27,11 +29,20 @@ describe('LangService', () => {
     });
 
     it('stores an unknown code all the same, keeps the table and reports failure', async () => {
-      const lang = create();
+      const lang = await create();
       await expect(lang.setLocalization('de')).rejects.toThrow();
       expect(store.value('lang')).toBe('de');
       expect(lang.current).toBe('ru');
       expect(lang.text('tabs/news')).toBe('Новости');
+    });
+  });
+
+  describe('before the tables are loaded', () => {
+    it('switches to Kazakh before it reports success', async () => {
+      TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+      const lang = TestBed.inject(LangService);
+      await lang.setLocalization('kz');
+      expect(lang.text('tabs/news')).toBe('Жаңалықтар');
     });
   });
 
@@ -42,7 +53,7 @@ describe('LangService', () => {
       ['de', 'ru', 'Новости'],
       [undefined, 'ru', 'Новости'],
     ])('with %s stored shows the %s texts', async (stored, current, news) => {
-      const lang = create(stored === undefined ? {} : { lang: stored });
+      const lang = await create(stored === undefined ? {} : { lang: stored });
       await lang.restore();
       expect(lang.current).toBe(current);
       expect(lang.text('tabs/news')).toBe(news);
@@ -51,8 +62,8 @@ describe('LangService', () => {
   });
 
   describe('text', () => {
-    it('gives the empty text for an entry the table lacks', () => {
-      const lang = create();
+    it('gives the empty text for an entry the table lacks', async () => {
+      const lang = await create();
       expect(lang.text('search-result/regId')).toBe('');
       expect(lang.text('no-section/key')).toBe('');
     });
@@ -60,7 +71,7 @@ describe('LangService', () => {
 
   describe('setRegion', () => {
     it('stores the code as text, and without a code writes nothing', async () => {
-      const lang = create();
+      const lang = await create();
       await lang.setRegion();
       expect(store.raw.has('region')).toBe(false);
       await lang.setRegion('1500');

@@ -1,13 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
-import { en } from './lang/en';
-import { kz } from './lang/kz';
 import { ru } from './lang/ru';
 import { LangCode, Section, StringTable } from './lang/string-table';
 import { StoreKeys } from './store-keys';
-
-const TABLES: Record<LangCode, StringTable> = { ru, kz, en };
 
 /** The application's own code "kz" is not a language tag; Kazakh is "kk". */
 const HTML_LANG: Record<LangCode, string> = { ru: 'ru', kz: 'kk', en: 'en' };
@@ -25,6 +21,14 @@ export class LangService {
   readonly _langDefault: LangCode = 'ru';
   langRes: StringTable = ru;
 
+  /**
+   * The Russian table ships with the start-up code; the Kazakh and English ones are separate
+   * chunks, loaded together with the stored language before the first screen, so that the
+   * start-up bundle stays small and every switch after start-up is immediate.
+   */
+  private readonly tables: Partial<Record<LangCode, StringTable>> = { ru };
+  private tablesLoading: Promise<void> | undefined;
+
   /** The code of the current table. */
   get current(): LangCode {
     return this.langRes.thislang['lang'] as LangCode;
@@ -41,12 +45,28 @@ export class LangService {
     return ru;
   }
 
+  /** The Kazakh table; loaded at start-up (see `loadTables`). */
   getKZ(): StringTable {
-    return kz;
+    return this.tables.kz ?? ru;
   }
 
+  /** The English table; loaded at start-up (see `loadTables`). */
   getEn(): StringTable {
-    return en;
+    return this.tables.en ?? ru;
+  }
+
+  /** Loads the Kazakh and English tables once; a failed load leaves only Russian. */
+  loadTables(): Promise<void> {
+    this.tablesLoading ??= Promise.all([import('./lang/kz'), import('./lang/en')]).then(
+      ([k, e]) => {
+        this.tables.kz = k.kz;
+        this.tables.en = e.en;
+      },
+      () => {
+        this.tablesLoading = undefined;
+      },
+    );
+    return this.tablesLoading;
   }
 
   /**
@@ -56,8 +76,15 @@ export class LangService {
   setLocalization(code: string): Promise<void> {
     void this.storage.set(StoreKeys.lang, code);
     if (!isLangCode(code)) return Promise.reject(new Error(`unknown language code "${code}"`));
-    this.use(code);
-    return Promise.resolve();
+    if (this.tables[code]) {
+      this.use(code);
+      return Promise.resolve();
+    }
+    // Only before start-up has loaded the tables: switch as soon as the table is there.
+    return this.loadTables().then(() => {
+      if (!this.tables[code]) throw new Error(`the "${code}" texts could not be loaded`);
+      this.use(code);
+    });
   }
 
   /** Stores the region code (text) when one is given; always succeeds. */
@@ -68,12 +95,12 @@ export class LangService {
 
   /** Start-up: make the stored language current before the first screen takes its texts. */
   async restore(): Promise<void> {
-    const stored = await this.storage.get(StoreKeys.lang);
+    const [stored] = await Promise.all([this.storage.get(StoreKeys.lang), this.loadTables()]);
     this.use(stored === 'kz' || stored === 'en' ? stored : this._langDefault);
   }
 
   private use(code: LangCode): void {
-    this.langRes = TABLES[code];
+    this.langRes = this.tables[code] ?? ru;
     this.document.documentElement.lang = HTML_LANG[code];
   }
 }
