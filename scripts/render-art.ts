@@ -3,7 +3,7 @@
 // Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH) through playwright-core.
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { launch } from '../e2e/harness.ts';
+import { launch } from '../e2e/harness';
 
 const root = resolve(import.meta.dirname, '..');
 
