@@ -13,7 +13,7 @@ const MS_DATE = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/;
  * Absent, empty and unreadable values give the empty text; nothing here throws.
  */
 export function formatServerDate(value: unknown, pattern: string): string {
-  let source: string | number | Date;
+  let source: string | number;
   if (typeof value === 'number') {
     source = value;
   } else if (typeof value === 'string' && value.trim() !== '') {
@@ -22,6 +22,8 @@ export function formatServerDate(value: unknown, pattern: string): string {
   } else {
     return '';
   }
+  // Angular's reading is lenient (a 13th month rolls over); the platform's is not.
+  if (Number.isNaN(typeof source === 'number' ? new Date(source).getTime() : Date.parse(source))) return '';
   try {
     // The patterns hold only digits and points, so the locale plays no part.
     return formatDate(source, pattern, 'en-US');
