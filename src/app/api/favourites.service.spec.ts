@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { RegisterEntry } from '../interfaces';
+import { FakeStorageService, provideFakePlatform } from '../platform/testing';
+import { FavouritesService } from './favourites.service';
+
+const entry = (id: number, name = `Препарат ${id}`) => ({ id, regNameRu: name }) as RegisterEntry;
+
+describe('FavouritesService', () => {
+  let store: FakeStorageService;
+  let favourites: FavouritesService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    store = TestBed.inject(FakeStorageService);
+    favourites = TestBed.inject(FavouritesService);
+  });
+
+  const stored = () => ({
+    list: store.value('FivaritecheckedList'),
+    ids: store.value('FivaritecheckedListIDS'),
+    flag: store.value('57'),
+  });
+
+  describe('add', () => {
+    it('makes the first favourite ever a list of one under each list key, with its flag', async () => {
+      await favourites.add(57, entry(57));
+      expect(stored()).toEqual({ list: [entry(57)], ids: [57], flag: true });
+    });
+
+    it('appends without looking for duplicates, and replaces a list key that holds no list', async () => {
+      store.seed({ FivaritecheckedList: [entry(57)], FivaritecheckedListIDS: 'broken' });
+      await favourites.add(57, entry(57));
+      expect(stored()).toEqual({ list: [entry(57), entry(57)], ids: [57], flag: true });
+    });
+  });
+
+  describe('remove', () => {
+    it('leaves empty lists and no flag key when the only favourite goes', async () => {
+      await favourites.add(57, entry(57));
+      await favourites.remove(57);
+      expect(stored()).toEqual({ list: [], ids: [], flag: undefined });
+      expect(store.raw.has('57')).toBe(false);
+    });
+
+    it('drops every entry with the id but only the first equal id, a number and its text alike', async () => {
+      store.seed({
+        FivaritecheckedList: [entry(57), entry(12), { ...entry(57), id: '57' }],
+        FivaritecheckedListIDS: ['57', 12, 57],
+        '57': true,
+      });
+      await favourites.remove(57);
+      expect(stored()).toEqual({ list: [entry(12)], ids: [12, 57], flag: undefined });
+    });
+
+    it('writes nothing to list keys that are missing or hold no list', async () => {
+      store.seed({ FivaritecheckedListIDS: { id: 57 }, '57': true });
+      await favourites.remove(57);
+      expect(store.raw.has('FivaritecheckedList')).toBe(false);
+      expect(store.value('FivaritecheckedListIDS')).toEqual({ id: 57 });
+      expect(store.raw.has('57')).toBe(false);
+    });
+  });
+
+  it('puts an entry added, removed and added again at the end of both lists', async () => {
+    store.seed({ FivaritecheckedList: [entry(12)], FivaritecheckedListIDS: [12] });
+    await favourites.add(57, entry(57));
+    await favourites.add(30, entry(30));
+    await favourites.remove(57);
+    await favourites.add(57, entry(57));
+    expect(stored()).toEqual({ list: [entry(12), entry(30), entry(57)], ids: [12, 30, 57], flag: true });
+  });
+
+  it('applies changes started one after another in that order, without waiting between them', async () => {
+    void favourites.add(57, entry(57));
+    void favourites.remove(57);
+    void favourites.add(30, entry(30));
+    await favourites.add(57, entry(57));
+    expect(stored()).toEqual({ list: [entry(30), entry(57)], ids: [30, 57], flag: true });
+  });
+
+  describe('readFlag', () => {
+    it.each([
+      [true, true],
+      [undefined, false],
+      [false, false],
+    ])('reports a stored flag %o as %o', async (flag, seen) => {
+      if (flag !== undefined) store.seed({ '57': flag });
+      const reports: boolean[] = [];
+      await favourites.readFlag(57, (isFavourite) => reports.push(isFavourite));
+      expect(reports).toEqual([seen]);
+    });
+
+    it('runs a step queued while the read is pending only after the read has been reported', async () => {
+      store.seed({ '57': true });
+      store.holdReads = true;
+      const order: string[] = [];
+      const read = favourites.readFlag(57, (isFavourite) => order.push(`read ${isFavourite}`));
+      const step = favourites.afterFlag(57, () => order.push('tap'));
+      await Promise.resolve();
+      expect(order).toEqual([]);
+      store.releaseReads();
+      await Promise.all([read, step]);
+      expect(order).toEqual(['read true', 'tap']);
+    });
+  });
+});
