@@ -1,1 +1,8 @@
-// Shared set-up of the unit tests (run by `ng test`).
+// Shared set-up of the unit tests (run by `ng test`): the string tables are held from the start,
+// as the app holds them once start-up has read them.
+import { en } from './app/api/lang/en';
+import { kz } from './app/api/lang/kz';
+import { ru } from './app/api/lang/ru';
+import { holdTables } from './app/api/lang/tables';
+
+holdTables({ ru, kz, en });

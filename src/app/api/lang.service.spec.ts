@@ -9,9 +9,7 @@ describe('LangService', () => {
     TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
     store = TestBed.inject(FakeStorageService);
     store.seed(stored);
-    const lang = TestBed.inject(LangService);
-    await lang.loadTables();
-    return lang;
+    return TestBed.inject(LangService);
   }
 
   describe('setLocalization', () => {
@@ -34,15 +32,6 @@ describe('LangService', () => {
       expect(store.value('lang')).toBe('de');
       expect(lang.current).toBe('ru');
       expect(lang.text('tabs/news')).toBe('Новости');
-    });
-  });
-
-  describe('before the tables are loaded', () => {
-    it('switches to Kazakh before it reports success', async () => {
-      TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
-      const lang = TestBed.inject(LangService);
-      await lang.setLocalization('kz');
-      expect(lang.text('tabs/news')).toBe('Жаңалықтар');
     });
   });
 

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
-import { ru } from './lang/ru';
 import { LangCode, Section, StringTable } from './lang/string-table';
+import { emptyTable, heldTable, loadTables } from './lang/tables';
 import { StoreKeys } from './store-keys';
 
 /** The application's own code "kz" is not a language tag; Kazakh is "kk". */
@@ -19,19 +19,12 @@ export class LangService {
   private readonly document = inject(DOCUMENT);
 
   readonly _langDefault: LangCode = 'ru';
-  langRes: StringTable = ru;
-
-  /**
-   * The Russian table ships with the start-up code; the Kazakh and English ones are separate
-   * chunks, loaded together with the stored language before the first screen, so that the
-   * start-up bundle stays small and every switch after start-up is immediate.
-   */
-  private readonly tables: Partial<Record<LangCode, StringTable>> = { ru };
-  private tablesLoading: Promise<void> | undefined;
+  /** The tables are read before the first screen (`restore`); until then every text is empty. */
+  langRes: StringTable = heldTable('ru') ?? emptyTable();
 
   /** The code of the current table. */
   get current(): LangCode {
-    return this.langRes.thislang['lang'] as LangCode;
+    return (this.langRes.thislang['lang'] as LangCode | undefined) ?? this._langDefault;
   }
 
   /** The text of an entry named "section/key"; an absent entry is the empty text. */
@@ -42,31 +35,15 @@ export class LangService {
   }
 
   getRu(): StringTable {
-    return ru;
+    return heldTable('ru') ?? emptyTable();
   }
 
-  /** The Kazakh table; loaded at start-up (see `loadTables`). */
   getKZ(): StringTable {
-    return this.tables.kz ?? ru;
+    return heldTable('kz') ?? emptyTable();
   }
 
-  /** The English table; loaded at start-up (see `loadTables`). */
   getEn(): StringTable {
-    return this.tables.en ?? ru;
-  }
-
-  /** Loads the Kazakh and English tables once; a failed load leaves only Russian. */
-  loadTables(): Promise<void> {
-    this.tablesLoading ??= Promise.all([import('./lang/kz'), import('./lang/en')]).then(
-      ([k, e]) => {
-        this.tables.kz = k.kz;
-        this.tables.en = e.en;
-      },
-      () => {
-        this.tablesLoading = undefined;
-      },
-    );
-    return this.tablesLoading;
+    return heldTable('en') ?? emptyTable();
   }
 
   /**
@@ -76,15 +53,12 @@ export class LangService {
   setLocalization(code: string): Promise<void> {
     void this.storage.set(StoreKeys.lang, code);
     if (!isLangCode(code)) return Promise.reject(new Error(`unknown language code "${code}"`));
-    if (this.tables[code]) {
+    if (heldTable(code)) {
       this.use(code);
       return Promise.resolve();
     }
-    // Only before start-up has loaded the tables: switch as soon as the table is there.
-    return this.loadTables().then(() => {
-      if (!this.tables[code]) throw new Error(`the "${code}" texts could not be loaded`);
-      this.use(code);
-    });
+    // Only when the start-up read of the tables failed: try again, then switch.
+    return loadTables().then(() => this.use(code));
   }
 
   /** Stores the region code (text) when one is given; always succeeds. */
@@ -95,12 +69,15 @@ export class LangService {
 
   /** Start-up: make the stored language current before the first screen takes its texts. */
   async restore(): Promise<void> {
-    const [stored] = await Promise.all([this.storage.get(StoreKeys.lang), this.loadTables()]);
+    const [stored] = await Promise.all([
+      this.storage.get(StoreKeys.lang),
+      loadTables().catch(() => undefined), // without its texts the app still starts
+    ]);
     this.use(stored === 'kz' || stored === 'en' ? stored : this._langDefault);
   }
 
   private use(code: LangCode): void {
-    this.langRes = this.tables[code] ?? ru;
+    this.langRes = heldTable(code) ?? this.langRes;
     this.document.documentElement.lang = HTML_LANG[code];
   }
 }
