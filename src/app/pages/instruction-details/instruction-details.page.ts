@@ -1,11 +1,82 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, ellipseOutline, remove } from 'ionicons/icons';
+import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP, rewriteFontSizes } from '../../api/font-size';
+import { LangService } from '../../api/lang.service';
+import { injectNavParams } from '../../api/nav-params';
+import { InstructionTextComponent } from './instruction-text.component';
 
-/** Not built yet: an empty screen that holds the route. */
+/** The instruction for medical use as formatted text, with larger and smaller text. */
 @Component({
   selector: 'app-instruction-details',
   templateUrl: './instruction-details.page.html',
+  styleUrl: './instruction-details.page.scss',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonHeader, IonToolbar, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    InstructionTextComponent,
+  ],
 })
-export class InstructionDetailsPage {}
+export class InstructionDetailsPage implements OnInit {
+  private readonly lang = inject(LangService);
+  private readonly params = injectNavParams<{ htmlText: string }>();
+
+  /** Points added to the document's font sizes. */
+  size = 0;
+  protected readonly title = this.lang.text('home/instruction');
+  /** The received document, unchanged: every rewrite starts from it. */
+  private source = '';
+  /** The document as shown, for the current offset. */
+  protected shownText = '';
+
+  constructor() {
+    addIcons({ add, remove, ellipseOutline });
+  }
+
+  ngOnInit(): void {
+    const htmlText = this.params.htmlText;
+    this.source = typeof htmlText === 'string' ? htmlText : '';
+    this.show();
+  }
+
+  plusFont(): void {
+    if (this.size >= FONT_OFFSET_MAX) return;
+    this.size += FONT_OFFSET_STEP;
+    this.show();
+  }
+
+  minusFont(): void {
+    if (this.size <= FONT_OFFSET_MIN) return;
+    this.size -= FONT_OFFSET_STEP;
+    this.show();
+  }
+
+  protected get plusIcon(): string {
+    return this.size < FONT_OFFSET_MAX ? 'add' : 'ellipse-outline';
+  }
+
+  protected get minusIcon(): string {
+    return this.size > FONT_OFFSET_MIN ? 'remove' : 'ellipse-outline';
+  }
+
+  private show(): void {
+    this.shownText = rewriteFontSizes(this.source, this.size);
+  }
+}
