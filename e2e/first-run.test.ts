@@ -60,6 +60,7 @@ describe('first run', () => {
     await dialog.locator('button.alert-button', { hasText: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
     assert.deepEqual(await tabs.labels(), KAZAKH_TABS);
+    await tabs.medicineRows().first().waitFor();
     await screenshot(page, 'tabs-shell');
 
     await page.reload();

@@ -59,7 +59,13 @@ export class SlidesScreen {
 export class TabBar {
   constructor(private readonly page: Page) {}
 
-  labels(): Promise<string[]> {
-    return this.page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents().then((all) => all.map((t) => t.trim()));
+  /** The five labels, once the shell is on screen. */
+  async labels(): Promise<string[]> {
+    const labels = this.page.locator('ion-tab-bar ion-tab-button ion-label');
+    await labels.nth(4).waitFor();
+    return (await labels.allTextContents()).map((t) => t.trim());
   }
+
+  /** The medicines tab's register rows. */
+  readonly medicineRows = (): Locator => this.page.locator('app-medicines ion-item.entry');
 }
