@@ -46,7 +46,11 @@ describe('first run', () => {
     await screenshot(page, 'slide-1');
 
     await slides.drag();
-    await page.waitForFunction(() => (document.querySelector('swiper-container') as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex === 1);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('swiper-container') as unknown as { swiper: { activeIndex: number } }).swiper
+          .activeIndex === 1,
+    );
     while ((await slides.activeIndex()) < 6) await slides.slideNext();
     assert.equal(await storeValue(page, 'instractionwasRegion'), undefined);
     assert.equal((await slides.finishButton().textContent())?.trim(), 'Дәрілерге өту');

@@ -8,7 +8,9 @@ export class FirstRunScreen {
   readonly continueRow = (): Locator => this.page.locator('app-chooselanguages .continue ion-item');
 
   regionDisabled(): Promise<boolean> {
-    return this.page.locator('app-chooselanguages .region ion-select').evaluate((el) => (el as HTMLIonSelectElement).disabled);
+    return this.page
+      .locator('app-chooselanguages .region ion-select')
+      .evaluate((el) => (el as HTMLIonSelectElement).disabled);
   }
 
   pickLanguage(name: string, confirm: string): Promise<void> {
@@ -37,7 +39,9 @@ export class SlidesScreen {
   readonly finishButton = (): Locator => this.page.locator('app-ionslide swiper-slide ion-button');
 
   activeIndex(): Promise<number> {
-    return this.container().evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+    return this.container().evaluate(
+      (el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex,
+    );
   }
 
   /** A real drag from right to left across the slide. */
@@ -52,7 +56,9 @@ export class SlidesScreen {
   }
 
   async slideNext(): Promise<void> {
-    await this.container().evaluate((el) => (el as unknown as { swiper: { slideNext(speed?: number): void } }).swiper.slideNext(0));
+    await this.container().evaluate((el) =>
+      (el as unknown as { swiper: { slideNext(speed?: number): void } }).swiper.slideNext(0),
+    );
   }
 }
 

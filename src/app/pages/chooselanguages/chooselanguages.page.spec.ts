@@ -28,7 +28,8 @@ describe('ChooselanguagesPage', () => {
     fixture.detectChanges();
   });
 
-  const selects = () => fixture.nativeElement.querySelectorAll('ion-select') as NodeListOf<HTMLIonSelectElement>;
+  const selects = () =>
+    fixture.nativeElement.querySelectorAll('ion-select') as NodeListOf<HTMLIonSelectElement>;
   const continueRow = () => fixture.nativeElement.querySelector('.continue ion-item') as HTMLElement | null;
   const settle = async () => {
     await Promise.resolve();
@@ -74,18 +75,23 @@ describe('ChooselanguagesPage', () => {
       ['en', 'Choose language and region', 'Language', 'Region', 'Akmola state', 'Shimkent'],
       ['kz', 'Тілді және аймақты таңдаңыз', 'Тіл', 'Аймақ', 'Ақмола облысы', 'Шымкент қ.'],
       ['ru', 'Выберите язык и регион', 'Язык', 'Регион', 'Акмолинская область', 'г. Шымкент'],
-    ])('stores "%s", switches the texts and the region names and announces the code', async (code, heading, langLabel, regionLabel, first, last) => {
-      await pick('language', code);
-      expect(store.value('lang')).toBe(code);
-      expect(page.choseregionandlang).toBe(heading);
-      expect(selects()[0].label).toBe(langLabel);
-      expect(selects()[1].label).toBe(regionLabel);
-      expect(selects()[1].disabled).toBe(false);
-      const names = Array.from(selects()[1].querySelectorAll('ion-select-option')).map((o) => o.textContent?.trim());
-      expect(names).toHaveLength(17);
-      expect([names[0], names[16]]).toEqual([first, last]);
-      expect(published).toEqual([[Topics.langChanged, code]]);
-    });
+    ])(
+      'stores "%s", switches the texts and the region names and announces the code',
+      async (code, heading, langLabel, regionLabel, first, last) => {
+        await pick('language', code);
+        expect(store.value('lang')).toBe(code);
+        expect(page.choseregionandlang).toBe(heading);
+        expect(selects()[0].label).toBe(langLabel);
+        expect(selects()[1].label).toBe(regionLabel);
+        expect(selects()[1].disabled).toBe(false);
+        const names = Array.from(selects()[1].querySelectorAll('ion-select-option')).map((o) =>
+          o.textContent?.trim(),
+        );
+        expect(names).toHaveLength(17);
+        expect([names[0], names[16]]).toEqual([first, last]);
+        expect(published).toEqual([[Topics.langChanged, code]]);
+      },
+    );
 
     it('enables the region choice at once and fills it when the switch is reported', () => {
       page.tmplang = 'kz';
@@ -136,7 +142,9 @@ describe('ChooselanguagesPage', () => {
       await pick('language', 'en');
       expect(page.RegionID).toBe('1500');
       expect(store.value('region')).toBe('1500');
-      expect(page.pharmacyRegionList?.find((row) => String(row.Code) === page.RegionID)?.name).toBe('Nur-Sultan');
+      expect(page.pharmacyRegionList?.find((row) => String(row.Code) === page.RegionID)?.name).toBe(
+        'Nur-Sultan',
+      );
       expect(continueRow()?.textContent?.trim()).toBe('Continue');
     });
   });

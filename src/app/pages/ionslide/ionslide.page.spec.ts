@@ -62,7 +62,10 @@ describe('IonslidePage', () => {
       (slides()[6].querySelector('ion-button') as HTMLElement).click();
       await new Promise((ok) => setTimeout(ok));
       expect(dialog.alertsShown).toHaveLength(1);
-      expect(dialog.alertsShown[0]).toMatchObject({ header: '<ionslide/modaltitle>', message: '<ionslide/modaltext>' });
+      expect(dialog.alertsShown[0]).toMatchObject({
+        header: '<ionslide/modaltitle>',
+        message: '<ionslide/modaltext>',
+      });
       expect(dialog.alertsShown[0].buttons).toEqual([expect.objectContaining({ text: 'OK' })]);
       expect(store.value('instractionwasRegion')).toBe(true);
       expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs');
