@@ -34,7 +34,10 @@ describe('InstructionDetailsPage', () => {
   }
 
   function press(...presses: Press[]): void {
-    for (const p of presses) p === 'plus' ? page.plusFont() : page.minusFont();
+    for (const p of presses) {
+      if (p === 'plus') page.plusFont();
+      else page.minusFont();
+    }
     fixture.detectChanges();
   }
 
