@@ -1,0 +1,527 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { LangService } from '../../api/lang.service';
+import { MedicinesService } from '../../api/medicines.service';
+import { StoreKeys, Topics } from '../../api/store-keys';
+import { RegisterEntry, SearchCriteria, defaultCriteria } from '../../interfaces';
+import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
+import { MedicinesPage } from './medicines.page';
+
+interface Pending<T> {
+  arg: T;
+  resolve(value: unknown): void;
+  reject(reason: unknown): void;
+}
+
+/** The register server's two list operations, answered by hand. */
+class FakeRegister {
+  readonly searches: Array<Pending<SearchCriteria>> = [];
+  readonly suggestions: Array<Pending<string>> = [];
+
+  SearchStateRegisterByCriteria(criteria: SearchCriteria): Promise<unknown> {
+    return new Promise((resolve, reject) => this.searches.push({ arg: structuredClone(criteria), resolve, reject }));
+  }
+
+  SearchStateRegisterByCriteriaTradeName(text: string): Promise<unknown> {
+    return new Promise((resolve, reject) => this.suggestions.push({ arg: text, resolve, reject }));
+  }
+}
+
+function entry(id: number, extra: Partial<RegisterEntry> = {}): RegisterEntry {
+  return {
+    id,
+    regNameRu: `Парацетамол ${id}`,
+    regNameKz: `Парацетамол KZ ${id}`,
+    regNumberRu: `РК-ЛС-5№${id}`,
+    regNumberKz: `ҚР-ДЗ-5№${id}`,
+    producerName: 'Химфарм',
+    lastOrderId: 1,
+    isExpired: 0,
+    expired: null,
+    signValue: true,
+    pricesCount: 2,
+    prices: [],
+    ...extra,
+  };
+}
+
+/** An answer of `count` rows starting at `from`, out of `total`. */
+function page(from: number, count: number, total: number) {
+  return { data: Array.from({ length: count }, (_, i) => entry(from + i + 1)), totalCount: total };
+}
+
+const settle = () => new Promise((ok) => setTimeout(ok));
+
+describe('MedicinesPage', () => {
+  let fixture: ComponentFixture<MedicinesPage>;
+  let list: MedicinesPage;
+  let register: FakeRegister;
+  let store: FakeStorageService;
+  let dialogs: FakeDialogService;
+  let navigateForward: ReturnType<typeof vi.fn>;
+
+  function loader() {
+    return { target: { complete: vi.fn().mockResolvedValue(undefined) } } as unknown as Parameters<MedicinesPage['doInfinite']>[0] & {
+      target: { complete: ReturnType<typeof vi.fn> };
+    };
+  }
+
+  async function open(seed: Record<string, unknown> = {}): Promise<void> {
+    store.seed(seed);
+    fixture = TestBed.createComponent(MedicinesPage);
+    list = fixture.componentInstance;
+    fixture.detectChanges();
+    list.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  /** Answers the latest search request and lets the page take it. */
+  async function answer(body: unknown, at = register.searches.length - 1): Promise<void> {
+    register.searches[at].resolve(body);
+    await settle();
+    fixture.detectChanges();
+  }
+
+  async function scroll(): Promise<ReturnType<typeof loader>> {
+    const event = loader();
+    const done = list.doInfinite(event);
+    await settle();
+    fixture.detectChanges();
+    void done;
+    return event;
+  }
+
+  /** The search box as the user sees it: a keystroke, then the box's report after the pause. */
+  async function type(text: string): Promise<void> {
+    const box = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    box.value = text;
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    await settle();
+    fixture.detectChanges();
+  }
+
+  const text = () => (fixture.nativeElement.textContent as string).replace(/\s+/g, ' ');
+  const rows = () => Array.from(fixture.nativeElement.querySelectorAll('.entry')) as HTMLElement[];
+
+  beforeEach(() => {
+    register = new FakeRegister();
+    navigateForward = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        { provide: MedicinesService, useValue: register },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    store = TestBed.inject(FakeStorageService);
+    dialogs = TestBed.inject(FakeDialogService);
+  });
+
+  describe('a new query at creation', () => {
+    it.each([
+      ['no stored region', {}, null],
+      ['the stored region', { region: '1500' }, '1500'],
+    ])('sends the defaults, ten rows from offset 0 and %s', async (_, seed, regioncode) => {
+      await open(seed);
+      expect(register.searches.map((s) => s.arg)).toEqual([
+        { ...defaultCriteria(), countRecord: 10, isGetCountTotal: true, beginRecord: 0, newquery: 1, regioncode },
+      ]);
+    });
+
+    it('shows the rows and the count in the title', async () => {
+      await open();
+      await answer(page(0, 10, 25));
+      expect(rows()).toHaveLength(10);
+      expect(fixture.nativeElement.querySelector('ion-title').textContent.trim()).toBe('Найдено записей: 25');
+    });
+
+    it('keeps rows, count and paging when a later query fails', async () => {
+      await open();
+      await answer(page(0, 10, 25));
+      list.add('Аспирин');
+      await settle();
+      register.searches[1].reject(new Error('offline'));
+      await settle();
+      fixture.detectChanges();
+      expect([list.dsStateRegister.length, list.totalcountRecord, list.countRecord, list.beginRecord]).toEqual([10, 25, 10, 0]);
+      await scroll();
+      expect(register.searches.at(-1)?.arg).toMatchObject({ beginRecord: 10, countRecord: 10, tradeName: '' });
+    });
+
+    it('takes a body without a list of rows as a failure', async () => {
+      await open();
+      await answer(page(0, 10, 25));
+      list.add('Аспирин');
+      await settle();
+      await answer('<html>gateway</html>');
+      expect(list.dsStateRegister).toHaveLength(10);
+      expect(dialogs.alertsShown).toEqual([]);
+    });
+  });
+
+  describe('doInfinite', () => {
+    it('asks for 10, 10 and 5 rows of 25 and nothing after the third page', async () => {
+      await open();
+      await answer(page(0, 10, 25));
+      const first = await scroll();
+      await answer(page(10, 10, 25));
+      const second = await scroll();
+      await answer(page(20, 5, 25));
+      const third = await scroll();
+      const fourth = await scroll();
+      expect(register.searches.map((s) => [s.arg.beginRecord, s.arg.countRecord, s.arg.newquery, s.arg.isGetCountTotal])).toEqual([
+        [0, 10, 1, true],
+        [10, 10, 2, false],
+        [20, 5, 2, false],
+      ]);
+      expect(rows().map((r) => r.querySelector('.entry-name')?.textContent?.trim())).toEqual(
+        Array.from({ length: 25 }, (_, i) => `Парацетамол ${i + 1}`),
+      );
+      for (const event of [first, second, third, fourth]) expect(event.target.complete).toHaveBeenCalledOnce();
+    });
+
+    it('sends nothing after a new query that found nothing', async () => {
+      await open();
+      await answer(page(0, 0, 0));
+      await scroll();
+      expect(list.countRecord).toBe(0);
+      expect(register.searches).toHaveLength(1);
+    });
+
+    it('releases the loader on a failed page and asks for the same page at the next scroll', async () => {
+      await open();
+      await answer(page(0, 10, 25));
+      const failed = await scroll();
+      register.searches[1].reject(new Error('offline'));
+      await settle();
+      expect(failed.target.complete).toHaveBeenCalledOnce();
+      await scroll();
+      expect(register.searches.map((s) => s.arg.beginRecord)).toEqual([0, 10, 10]);
+      expect(dialogs.alertsShown).toEqual([]);
+    });
+
+    it('keeps the trade name of the shown rows when the user typed without searching', async () => {
+      await open();
+      list.add('Нурофен');
+      await settle();
+      await answer(page(0, 10, 30));
+      await type('Аспир');
+      await scroll();
+      expect(list.criteria.tradeName).toBe('Аспир');
+      expect(register.searches.at(-1)?.arg.tradeName).toBe('Нурофен');
+    });
+
+    it('drops a page of an earlier query that arrives after a new one started', async () => {
+      await open();
+      await answer(page(0, 10, 25));
+      const pending = await scroll();
+      list.add('Аспирин');
+      await settle();
+      await answer(page(10, 10, 25), 1);
+      expect(pending.target.complete).toHaveBeenCalledOnce();
+      await answer({ data: [entry(900)], totalCount: 1 }, 2);
+      expect(list.dsStateRegister.map((e) => e.id)).toEqual([900]);
+    });
+
+    it('drops an earlier new query answered after a newer one', async () => {
+      await open();
+      list.add('Аспирин');
+      await settle();
+      await answer({ data: [entry(900)], totalCount: 1 }, 1);
+      await answer(page(0, 10, 25), 0);
+      expect(list.dsStateRegister.map((e) => e.id)).toEqual([900]);
+      expect(list.totalcountRecord).toBe(1);
+    });
+  });
+
+  describe('presentAlert', () => {
+    it('shows "Info" once, for an empty first answered query only', async () => {
+      await open();
+      await answer(page(0, 0, 0));
+      list.add('Аспирин');
+      await settle();
+      await answer(page(0, 0, 0));
+      expect(dialogs.alertsShown).toEqual([
+        {
+          header: 'Info',
+          message: 'Ведутся технические работы, предлагаем пока ознакомиться с новостями',
+          buttons: [{ text: 'OK', role: 'cancel' }],
+        },
+      ]);
+      expect(register.searches[1].arg.newquery).toBe(0);
+    });
+
+    it('waits for an answered query: a failed first one does not count', async () => {
+      await open();
+      register.searches[0].reject(new Error('offline'));
+      await settle();
+      list.add('Аспирин');
+      await settle();
+      expect(register.searches[1].arg.newquery).toBe(1);
+      await answer(page(0, 0, 0));
+      expect(dialogs.alertsShown).toHaveLength(1);
+    });
+  });
+
+  describe('search (suggestions)', () => {
+    beforeEach(async () => {
+      await open();
+      await answer(page(0, 10, 25));
+    });
+
+    it('clears the suggestions without a request for spaces only', async () => {
+      await type('пар');
+      register.suggestions[0].resolve(['Парацетамол']);
+      await settle();
+      await type('   ');
+      expect(register.suggestions.map((s) => s.arg)).toEqual(['пар']);
+      expect(list.dropdownlist).toEqual([]);
+    });
+
+    it('sends the text with its leading space and shows the answer', async () => {
+      await type(' пар');
+      register.suggestions[0].resolve(['Парацетамол', 'Пармидин', 42]);
+      await settle();
+      fixture.detectChanges();
+      expect(register.suggestions.map((s) => s.arg)).toEqual([' пар']);
+      const shown = Array.from(fixture.nativeElement.querySelectorAll('.suggestion')) as HTMLElement[];
+      expect(shown.map((s) => s.textContent?.trim())).toEqual(['Парацетамол', 'Пармидин']);
+    });
+
+    it('drops suggestions for an earlier text', async () => {
+      await type('па');
+      await type('пар');
+      register.suggestions[1].resolve(['Парацетамол']);
+      register.suggestions[0].resolve(['Панадол']);
+      await settle();
+      expect(list.dropdownlist).toEqual(['Парацетамол']);
+    });
+
+    it.each([
+      ['one was taken', (page: MedicinesPage) => page.add('Пармидин')],
+      ['the box was cleared', async () => type('')],
+    ])('drops suggestions that arrive after %s', async (_, act) => {
+      await type('пар');
+      await act(list);
+      register.suggestions[0].resolve(['Парацетамол']);
+      await settle();
+      expect(list.dropdownlist).toEqual([]);
+    });
+
+    it('takes a suggestion with exactly one search and no suggestion request, also when the typing is reported late', async () => {
+      await type('пар');
+      register.suggestions[0].resolve(['Парацетамол']);
+      await settle();
+      fixture.detectChanges();
+      (fixture.nativeElement.querySelector('.suggestion') as HTMLElement).click();
+      await settle();
+      fixture.detectChanges();
+      const box = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+      box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'пар' } }));
+      await settle();
+      expect(box.value).toBe('Парацетамол');
+      expect(register.suggestions).toHaveLength(1);
+      expect(register.searches.slice(1).map((s) => s.arg.tradeName)).toEqual(['Парацетамол']);
+      expect(list.dropdownlist).toEqual([]);
+      await type('Парацетамол ');
+      expect(register.suggestions.map((s) => s.arg)).toEqual(['пар', 'Парацетамол ']);
+    });
+
+    it('runs a new query at once with the search key, leaving the badge as it was', async () => {
+      const box = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+      box.value = 'Нурофен';
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+      const input = document.createElement('input');
+      input.value = 'Нурофен';
+      box.appendChild(input);
+      input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      await settle();
+      box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Нурофен' } }));
+      await settle();
+      expect(register.searches.at(-1)?.arg).toMatchObject({ tradeName: 'Нурофен', beginRecord: 0, countRecord: 10 });
+      expect(register.suggestions).toEqual([]);
+      expect(list.badgecount).toBe(0);
+    });
+  });
+
+  describe('openFilter', () => {
+    beforeEach(async () => {
+      await open();
+      await answer(page(0, 10, 25));
+    });
+
+    it('opens the sheet with a copy of the criteria', async () => {
+      await list.openFilter();
+      const [opened] = dialogs.modalsOpened;
+      expect(opened.component).toBe(MedicineSearchPage);
+      (opened.props['criteria'] as SearchCriteria).tradeName = 'changed in the sheet';
+      expect(list.criteria.tradeName).toBe('');
+    });
+
+    it('changes nothing when the sheet hands back nothing', async () => {
+      list.badgecount = 3;
+      dialogs.modalResult = undefined;
+      await list.openFilter();
+      await settle();
+      expect([register.searches.length, list.badgecount, list.criteria.tradeName]).toEqual([1, 3, '']);
+    });
+
+    it('adopts a returned record, searches with it and counts the badge', async () => {
+      dialogs.modalResult = { ...defaultCriteria(), tradeName: 'Нурофен', isRecipe: 'true', chosefilter: 'asc' };
+      await list.openFilter();
+      await settle();
+      fixture.detectChanges();
+      expect(register.searches.at(-1)?.arg).toMatchObject({ tradeName: 'Нурофен', isRecipe: 'true', chosefilter: 'asc', beginRecord: 0 });
+      expect(fixture.nativeElement.querySelector('.filter-badge')?.textContent?.trim()).toBe('2');
+      expect((fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe('Нурофен');
+      expect(register.suggestions).toEqual([]);
+    });
+  });
+
+  describe('recountBadge', () => {
+    it.each<[string, Partial<SearchCriteria>, number]>([
+      ['the defaults', {}, 0],
+      ['only a sort order', { chosefilter: 'nothing2' }, 0],
+      ['a trade name and the prescription choice', { tradeName: 'Нурофен', isRecipe: 'true' }, 2],
+      ['"false" choices', { isGeneric: 'false', isRecipe: 'false' }, 2],
+      ['flags no control sets', { isGMP: true, isPatent: true, isControlled: true, isTrademark: true }, 0],
+      [
+        'every counted condition',
+        {
+          tradeName: 'a', regNumber: 'b', mnn: 'c', isGeneric: 'true', isRecipe: 'true', active: '3',
+          hascert: true, hascost: true, hasgobmp: true, hasalo: true, hasknf: true,
+        },
+        11,
+      ],
+    ])('counts %s as %i', async (_, change, count) => {
+      await open();
+      list.criteria = { ...defaultCriteria(), ...change };
+      list.recountBadge();
+      expect(list.badgecount).toBe(count);
+    });
+  });
+
+  describe('checkfivaritechecked', () => {
+    it.each<[string, Record<string, unknown>, unknown, boolean]>([
+      ['a stored number', { FivaritecheckedListIDS: [57] }, 57, true],
+      ['its decimal text', { FivaritecheckedListIDS: ['57'] }, 57, true],
+      ['a number against a text id', { FivaritecheckedListIDS: [57] }, '57', true],
+      ['another number', { FivaritecheckedListIDS: [570, 5] }, 57, false],
+      ['nothing stored', {}, 57, false],
+      ['an unreadable value', { FivaritecheckedListIDS: { 57: true } }, 57, false],
+    ])('is %s → %s', async (_, seed, id, expected) => {
+      await open(seed);
+      expect(list.checkfivaritechecked(id)).toBe(expected);
+    });
+
+    it('follows changes made elsewhere each time the screen is shown', async () => {
+      await open({ FivaritecheckedListIDS: [] });
+      await answer(page(0, 3, 3));
+      expect(rows()[1].querySelector('.entry-star')?.classList).not.toContain('checked');
+      store.seed({ FivaritecheckedListIDS: [2] });
+      list.ionViewWillEnter();
+      await settle();
+      fixture.detectChanges();
+      expect(rows().map((r) => r.querySelector('.entry-star')?.classList.contains('checked'))).toEqual([false, true, false]);
+    });
+  });
+
+  describe('lang:changed', () => {
+    it.each([
+      ['kz', 'Парацетамол KZ 1', 'ҚР-ДЗ-5№1', 'Табылған жазбалар: 3'],
+      ['en', 'Парацетамол 1', 'РК-ЛС-5№1', 'Records found: 3'],
+    ])('switches to "%s" names, numbers and texts without a request', async (code, name, number, title) => {
+      await open();
+      await answer(page(0, 3, 3));
+      await TestBed.inject(LangService).setLocalization(code);
+      TestBed.inject(EventSubscripeService).publish(Topics.langChanged, code);
+      fixture.detectChanges();
+      expect(rows()[0].querySelector('.entry-name')?.textContent?.trim()).toBe(name);
+      expect(rows()[0].querySelector('.reg-value')?.textContent?.trim()).toBe(number);
+      expect(fixture.nativeElement.querySelector('ion-title').textContent.trim()).toBe(title);
+      expect(register.searches).toHaveLength(1);
+    });
+
+    it('takes the stored language at creation', async () => {
+      await open({ lang: 'kz' });
+      await answer(page(0, 1, 1));
+      expect(list.appLang).toBe('kz');
+      expect(rows()[0].querySelector('.entry-name')?.textContent?.trim()).toBe('Парацетамол KZ 1');
+    });
+
+    it('ends its subscription when destroyed', async () => {
+      await open();
+      fixture.destroy();
+      TestBed.inject(EventSubscripeService).publish(Topics.langChanged, 'kz');
+      expect(list.appLang).toBe('ru');
+    });
+  });
+
+  describe('rows', () => {
+    it.each([
+      ['lastOrderId 9 and isExpired 0', { lastOrderId: 9, isExpired: 0 }, true],
+      ['lastOrderId 7', { lastOrderId: 7 }, true],
+      ['isExpired 1', { lastOrderId: 1, isExpired: 1 }, true],
+      ['lastOrderId 10 (a recalled batch)', { lastOrderId: 10, isExpired: 0 }, false],
+    ])('shows the number with %s as invalid: %s', async (_, change, invalid) => {
+      await open();
+      await answer({ data: [entry(1, change)], totalCount: 1 });
+      const number = rows()[0].querySelector('.reg-number') as HTMLElement;
+      expect(number.classList.contains('invalid')).toBe(invalid);
+      expect((number.querySelector('ion-icon') as HTMLIonIconElement).name).toBe(invalid ? 'close-circle' : 'checkmark-circle');
+    });
+
+    it.each([
+      ['one approved price', { signValue: true, pricesCount: 1, prices: [{ LimitPrice2: '1 234,50' }] }, 'Предельная цена 1 234,50 тг'],
+      ['several approved prices', { signValue: true, pricesCount: 4 }, 'Предельные цены утверждены МЗ РК'],
+      ['no approved prices', { signValue: false, pricesCount: 0 }, 'Предельные цены не утверждены МЗ РК'],
+      ['approval without a price count', { signValue: true, pricesCount: 0 }, null],
+    ])('shows the price line for %s', async (_, change, line) => {
+      await open();
+      await answer({ data: [entry(1, change)], totalCount: 1 });
+      const price = rows()[0].querySelector('.price');
+      expect(price?.textContent?.replace(/\s+/g, ' ').trim() ?? null).toBe(line);
+    });
+
+    it('opens the details with the five values as records', async () => {
+      await open({ lang: 'kz' });
+      const item = entry(57, { expired: [{ batch: 'A1' }], lastOrderId: 9 });
+      await answer({ data: [item], totalCount: 1 });
+      rows()[0].click();
+      expect(navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/medicines/medicine-details', {
+        state: { item: list.dsStateRegister[0], registerId: 57, isExpired: [{ batch: 'A1' }], appLang: 'kz', lastOrderId: 9 },
+      });
+    });
+  });
+
+  describe('selectHeaderItem', () => {
+    it('shows the favourites text when no list is stored, and the rows again on "allstate"', async () => {
+      await open();
+      await answer(page(0, 3, 3));
+      (fixture.nativeElement.querySelector('.segment-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(list.fivarite).toBe(false);
+      expect(rows()).toHaveLength(0);
+      expect(text()).toContain('Вы еще не добавили ни одного лекарства в список избранных.');
+      list.selectHeaderItem('allstate');
+      fixture.detectChanges();
+      expect(rows()).toHaveLength(3);
+    });
+
+    it.each([
+      ['empty lists', { FivaritecheckedList: [], FivaritecheckedListIDS: [] }, 0],
+      ['two favourites', { FivaritecheckedList: [entry(4), entry(8)], FivaritecheckedListIDS: [4, 8] }, 2],
+    ])('shows the stored rows and no text for %s', async (_, seed, count) => {
+      await open(seed);
+      list.selectHeaderItem('fivaritestate');
+      fixture.detectChanges();
+      expect(rows()).toHaveLength(count);
+      expect(text()).not.toContain('Вы еще не добавили');
+      expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).toBeNull();
+    });
+  });
+});
