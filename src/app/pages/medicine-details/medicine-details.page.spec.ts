@@ -1,0 +1,416 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { FileService } from '../../api/file.service';
+import { LangService } from '../../api/lang.service';
+import { LangCode } from '../../api/lang/string-table';
+import { MedicinesService } from '../../api/medicines.service';
+import { RegisterEntry } from '../../interfaces';
+import { FakeDialogService, FakeNetworkService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import { MedicineDetailsPage, MedicineDetailsParams } from './medicine-details.page';
+
+/** A server answer the test hands out when it chooses. */
+class Pending {
+  promise: Promise<unknown>;
+  resolve!: (value: unknown) => void;
+  reject!: (failure: unknown) => void;
+  constructor() {
+    this.promise = new Promise((ok, fail) => {
+      this.resolve = ok;
+      this.reject = fail;
+    });
+  }
+}
+
+type Operation = 'expired' | 'details' | 'lastOrder' | 'useMethods' | 'prices' | 'certificates' | 'doc';
+/** An answer: a value, a failure (an Error) or a pending answer. */
+type Reply = unknown;
+
+const ENTRY = { id: 57, regNameRu: 'Парацетамол', regNumberRu: 'РК-ЛС-5№010203', lastOrderId: 3, isExpired: 0 } as RegisterEntry;
+
+const DETAILS = {
+  nameRu: 'Парацетамол',
+  nameKz: 'Парацетамол-kz',
+  regNumberRu: 'РК-ЛС-5№010203',
+  regNumberKz: 'ҚР-ДЗ-5№010203',
+  regDate: '2019-04-12T00:00:00',
+  expirationDate: '2024-04-12T00:00:00',
+  isUnlimited: false,
+  regTerm: 5,
+  mnnRu: 'Парацетамол',
+  mnnEng: 'Paracetamol',
+  dosageFormRu: 'Таблетки',
+  dosageFormKz: 'Таблеткалар',
+  dosage: '500 мг',
+  storageTerm: '3 года',
+  isGeneric: true,
+  isRecipe: true,
+  isGOBMP: true,
+  isALO: false,
+  isKNF: true,
+};
+
+const PRICES = { data: [{ CountPackage: 10, FormNameRu: 'Таблетки', FormNameKz: 'Таблеткалар', Dosage: '500 мг', RozPrice: '12345,89' }] };
+
+const CERTIFICATES = [
+  { certNumber: 'KZ.7500361.22.01.00123', regDate: '2022-02-01T00:00:00', endDate: '2025-01-31T00:00:00', nameRu: 'Сертификат', nameKz: 'Сертификат-kz', blankNumber: '0012345', applicationTypeName: 'Серийный', depName: 'Орган по подтверждению', depNameKz: null },
+  { regNumber: 'РК-ЛС-5№010203', certNumber: 'KZ.2', regDate: '2023-05-06T00:00:00', endDate: '2026-05-05T00:00:00' },
+];
+
+describe('MedicineDetailsPage', () => {
+  let fixture: ComponentFixture<MedicineDetailsPage>;
+  let page: MedicineDetailsPage;
+  let store: FakeStorageService;
+  let dialogs: FakeDialogService;
+  let network: FakeNetworkService;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let calls: string[];
+  let replies: Partial<Record<Operation, Reply>>;
+
+  function answer(operation: Operation, call: string): Promise<unknown> {
+    calls.push(call);
+    const reply = replies[operation];
+    if (reply instanceof Pending) return reply.promise;
+    if (reply instanceof Error) return Promise.reject(reply);
+    return Promise.resolve(reply);
+  }
+
+  beforeEach(() => {
+    calls = [];
+    replies = { expired: [], details: DETAILS, lastOrder: '3', useMethods: { data: [] }, prices: { data: [] }, certificates: [], doc: '<p>Инструкция</p>' };
+    navigateForward = vi.fn().mockResolvedValue(true);
+    const medicines: Partial<MedicinesService> = {
+      getExpiredShipping: (id) => answer('expired', `expired ${id}`),
+      getRegisterDetailsInfo: (id) => answer('details', `details ${id}`),
+      getAllUseMethods: (id) => answer('useMethods', `useMethods ${id}`),
+      getAllPrice: (id, region) => answer('prices', `prices ${id} ${region}`),
+      getCertifications: (id) => answer('certificates', `certificates ${id}`),
+    };
+    const files: Partial<FileService> = {
+      getTypeOfLastOrder: (id) => answer('lastOrder', `lastOrder ${id}`) as Promise<string>,
+      getDocToHtml: (id, lang) => answer('doc', `doc ${id} ${lang}`) as Promise<string>,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        provideRouter([]),
+        { provide: MedicinesService, useValue: medicines },
+        { provide: FileService, useValue: files },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    store = TestBed.inject(FakeStorageService);
+    dialogs = TestBed.inject(FakeDialogService);
+    network = TestBed.inject(FakeNetworkService);
+    store.seed({ region: '1500' });
+  });
+
+  /** Opens the card the way the register list does, with the texts of `lang`. */
+  async function open(lang: LangCode = 'en', params: Partial<MedicineDetailsParams> = {}): Promise<void> {
+    await TestBed.inject(LangService).setLocalization(lang);
+    history.replaceState({ item: ENTRY, registerId: 57, appLang: lang, lastOrderId: ENTRY.lastOrderId, isExpired: null, ...params }, '');
+    fixture = TestBed.createComponent(MedicineDetailsPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((ok) => setTimeout(ok));
+    fixture.detectChanges();
+  };
+  const el = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement | null;
+  const all = (selector: string) => Array.from(fixture.nativeElement.querySelectorAll(selector) as NodeListOf<HTMLElement>);
+  const text = (selector: string) => (el(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const lines = (selector: string) => all(selector).map((e) => (e.textContent ?? '').trim());
+  const priceRows = () => all('.price-row').map((row) => [row.querySelector('.form')?.textContent?.trim(), row.querySelector('.price')?.textContent?.trim()]);
+  const click = async (selector: string) => {
+    el(selector)!.click();
+    await settle();
+  };
+  const selectSegment = async (value: string) => {
+    el('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await settle();
+  };
+
+  describe('registration status', () => {
+    it.each([
+      [7, 0, true, 'Revoked'],
+      [9, 1, true, 'Not active'],
+      [3, 1, false, 'Not active'],
+      [10, 0, false, 'Active'],
+    ])('with last order type %s and isExpired %s shows the alert: %s, and the status "%s"', async (lastOrderId, isExpired, alert, status) => {
+      await open('en', { item: { ...ENTRY, lastOrderId, isExpired }, lastOrderId });
+      await settle();
+      expect(text('.status')).toBe(status);
+      expect(el('.reg-number')!.classList.contains('revoked')).toBe(status !== 'Active');
+      expect(dialogs.alertsShown).toEqual(
+        alert ? [{ header: 'Attention!', message: 'Registration certificate revoked.', buttons: [{ text: 'OK', role: 'cancel' }] }] : [],
+      );
+    });
+
+    it('marks a last order type of 10 from the server without changing the status', async () => {
+      replies.lastOrder = ' 10';
+      await open();
+      await settle();
+      expect(page.showRevokeShipping).toBe(true);
+      expect(text('.status')).toBe('Active');
+    });
+  });
+
+  describe('requests', () => {
+    it('leave as expired series, use methods, prices once the region is read, details, then last order type', async () => {
+      const expired = (replies.expired = new Pending());
+      const details = (replies.details = new Pending());
+      store.holdReads = true;
+      await open();
+      expect(calls).toEqual(['expired 57', 'useMethods 57']);
+      store.releaseReads();
+      await settle();
+      expect(calls).toEqual(['expired 57', 'useMethods 57', 'prices 57 1500']);
+      expired.resolve(['A1', 'B2']);
+      await settle();
+      expect(calls.at(-1)).toBe('details 57');
+      expect(text('.serials')).toBe('A1, B2');
+      details.resolve(DETAILS);
+      await settle();
+      expect(calls.at(-1)).toBe('lastOrder 57');
+      expect(calls).toHaveLength(5);
+    });
+
+    it('still asks for the details and the last order type when the expired series fail', async () => {
+      replies.expired = new Error('503');
+      await open();
+      await settle();
+      expect(calls).toContain('details 57');
+      expect(calls.at(-1)).toBe('lastOrder 57');
+      expect(el('.expired-shipping')).toBeNull();
+      expect(text('.card-title')).toBe('Парацетамол');
+      expect(text('.reg-number .number')).toBe('РК-ЛС-5№010203');
+    });
+
+    it('still asks for the last order type when the details fail, and makes no claim about the attributes', async () => {
+      replies.details = new Error('500');
+      await open();
+      await settle();
+      expect(calls.at(-1)).toBe('lastOrder 57');
+      expect(text('.card-title')).toBe('');
+      expect(lines('.row-attributes .value')).toEqual(['No data']);
+      expect(lines('.row-inn .value')).toEqual(['Does not have']);
+      expect(lines('.row-dosage .value')).toEqual(['No data']);
+      expect(all('.row-categories ion-checkbox').map((box) => (box as HTMLIonCheckboxElement).checked)).toEqual([false, false, false]);
+    });
+
+    it('sends the price request without a region when none is stored', async () => {
+      store.raw.delete('region');
+      await open();
+      await settle();
+      expect(calls).toContain('prices 57 null');
+    });
+  });
+
+  describe('register details', () => {
+    it('shows the number, dates, period and description for an English reader', async () => {
+      replies.useMethods = { data: [{ name: 'ПЕРОРАЛЬНО', name_kz: 'ІШКЕ' }] };
+      await open('en');
+      await settle();
+      expect(text('.card-title')).toBe('Парацетамол');
+      expect(text('.reg-date .value')).toBe('12.04.2019');
+      expect(text('.expiration-date .value')).toBe('12.04.2024');
+      expect(text('.period .value')).toBe('5 y.');
+      expect(lines('.row-inn .value')).toEqual(['Paracetamol']);
+      expect(lines('.row-dosage-form .value')).toEqual(['Таблетки']);
+      expect(lines('.row-attributes .value')).toEqual(['Generic', 'Prescribed']);
+      expect(lines('.row-use-methods .value')).toEqual(['Перорально']);
+      const boxes = all('.row-categories ion-checkbox') as HTMLIonCheckboxElement[];
+      expect(boxes.map((b) => [b.textContent?.trim(), b.checked, b.disabled])).toEqual([
+        ['ГОБМП', true, true],
+        ['АЛО', false, true],
+        ['КНФ', true, true],
+      ]);
+    });
+
+    it('shows the Kazakh title, number, period in years and only a present Kazakh dosage form to a Kazakh reader', async () => {
+      replies.details = { ...DETAILS, dosageFormKz: null };
+      await open('kz');
+      expect(text('.period .value')).toBe('');
+      await settle();
+      expect(text('.card-title')).toBe('Парацетамол-kz');
+      expect(text('.reg-number .number')).toBe('ҚР-ДЗ-5№010203');
+      expect(text('.period .value')).toBe('5 ж.');
+      expect(el('.row-dosage-form')).not.toBeNull();
+      expect(lines('.row-dosage-form .value')).toEqual(['']);
+    });
+
+    it('shows "Unlimited" in both end columns of an unlimited registration and keeps its date', async () => {
+      replies.details = { ...DETAILS, isUnlimited: true };
+      await open('en');
+      await settle();
+      expect([text('.reg-date .value'), text('.expiration-date .value'), text('.period .value')]).toEqual(['12.04.2019', 'Unlimited', 'Unlimited']);
+    });
+
+    it('shows nothing for unreadable dates and no dosage-form row without a form', async () => {
+      replies.details = { ...DETAILS, regDate: 'soon', expirationDate: { at: 1 }, dosageFormRu: '', dosageFormKz: null };
+      await open('en');
+      await settle();
+      expect([text('.reg-date .value'), text('.expiration-date .value')]).toEqual(['', '']);
+      expect(el('.row-dosage-form')).toBeNull();
+    });
+  });
+
+  describe('prices', () => {
+    it('shows the approval line, the rows of the region and the complaint control that opens the form', async () => {
+      replies.prices = PRICES;
+      await open('en');
+      await settle();
+      expect(text('.approval')).toBe('Marginal price has been approved by the MoH RoK');
+      expect(el('.approval')!.classList.contains('approved')).toBe(true);
+      expect(priceRows()).toEqual([['№10 Таблетки 500 мг', '12 345,89 tg']]);
+      await click('.complain');
+      expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines/price-complaint', { state: { medicineObj: ENTRY, appLang: 'en' } });
+    });
+
+    it('shows the Kazakh form name to a Kazakh reader', async () => {
+      replies.prices = PRICES;
+      await open('kz');
+      await settle();
+      expect(priceRows()).toEqual([['№10 Таблеткалар 500 мг', '12 345,89 тг']]);
+    });
+
+    it.each([[{ data: [] }], [{}], [{ data: 'none' }], ['<html>'], [new Error('500')]])(
+      'shows no prices and no complaint control for the answer %o',
+      async (reply) => {
+        replies.prices = reply;
+        await open('en');
+        await settle();
+        expect(text('.approval')).toBe('Marginal price has been not approved by the MoH RoK');
+        expect(el('.approval')!.classList.contains('approved')).toBe(false);
+        expect(all('.price-row')).toHaveLength(0);
+        expect(el('.complain')).toBeNull();
+      },
+    );
+  });
+
+  describe('certificates', () => {
+    it('requests the certificates at every selection of their segment', async () => {
+      await open();
+      await settle();
+      await selectSegment('certificates');
+      await selectSegment('description');
+      await selectSegment('certificates');
+      expect(calls.filter((c) => c === 'certificates 57')).toHaveLength(2);
+    });
+
+    it('lists every certificate even when the first one carries no registration number', async () => {
+      replies.certificates = CERTIFICATES;
+      await open('kz');
+      await settle();
+      await selectSegment('certificates');
+      expect(el('.no-certificates')).toBeNull();
+      expect(lines('.cert-number')).toEqual(['KZ.7500361.22.01.00123', 'KZ.2']);
+      expect(lines('.cert-period')).toEqual(['01.02.2022 - 31.01.2025', '06.05.2023 - 05.05.2026']);
+      const first = all('.certificate')[0];
+      expect(Array.from(first.querySelectorAll('dd')).map((dd) => dd.textContent?.trim())).toEqual([
+        '01.02.2022',
+        '31.01.2025',
+        'Сертификат-kz',
+        '0012345',
+        'Серийный',
+        'Орган по подтверждению',
+      ]);
+    });
+
+    it('shows that none were found for an empty list, and keeps the list when a later request fails', async () => {
+      await open('en');
+      await settle();
+      await selectSegment('certificates');
+      expect(text('.no-certificates')).toBe('No certificates were found');
+      replies.certificates = CERTIFICATES;
+      await selectSegment('description');
+      await selectSegment('certificates');
+      replies.certificates = new Error('500');
+      await selectSegment('description');
+      await selectSegment('certificates');
+      expect(all('.certificate')).toHaveLength(2);
+    });
+  });
+
+  describe('the star', () => {
+    const stored = () => [store.value('FivaritecheckedList'), store.value('FivaritecheckedListIDS'), store.value('57')];
+    const OTHER = { ...ENTRY, id: 12 };
+
+    it('makes the first favourite and turns yellow at once', async () => {
+      await open();
+      await settle();
+      await click('.star');
+      expect(el('.star')!.classList.contains('checked')).toBe(true);
+      expect(stored()).toEqual([[ENTRY], [57], true]);
+    });
+
+    it('removes a stored favourite, leaving empty lists and no flag', async () => {
+      store.seed({ FivaritecheckedList: [ENTRY], FivaritecheckedListIDS: [57], '57': true });
+      await open();
+      await settle();
+      expect(el('.star')!.classList.contains('checked')).toBe(true);
+      await click('.star');
+      expect(el('.star')!.classList.contains('checked')).toBe(false);
+      expect(stored()).toEqual([[], [], undefined]);
+    });
+
+    it('applies two quick taps in order: removed, then added again at the end with its flag', async () => {
+      store.seed({ FivaritecheckedList: [ENTRY, OTHER], FivaritecheckedListIDS: [57, 12], '57': true });
+      await open();
+      await settle();
+      el('.star')!.click();
+      el('.star')!.click();
+      await settle();
+      expect(stored()).toEqual([[OTHER, ENTRY], [12, 57], true]);
+      expect(page.fivaritechecked).toBe(true);
+    });
+
+    it('handles a tap made before the flag was read according to the stored flag', async () => {
+      store.seed({ FivaritecheckedList: [ENTRY], FivaritecheckedListIDS: [57], '57': true });
+      store.holdReads = true;
+      await open();
+      el('.star')!.click();
+      await Promise.resolve();
+      expect(page.fivaritechecked).toBe(false);
+      store.releaseReads();
+      await settle();
+      expect(stored()).toEqual([[], [], undefined]);
+      expect(el('.star')!.classList.contains('checked')).toBe(false);
+    });
+  });
+
+  describe('instruction buttons', () => {
+    it('show the Russian offline alert and request nothing without a connection, in any language', async () => {
+      network.connected = false;
+      await open('en');
+      await settle();
+      await click('.instruction-ru');
+      expect(dialogs.alertsShown).toEqual([
+        { header: 'Нет подключение к Интернету', message: 'Пожалуйста, проверьте настройки соединения.', buttons: [{ text: 'OK', role: 'cancel' }] },
+      ]);
+      expect(calls.filter((c) => c.startsWith('doc'))).toEqual([]);
+    });
+
+    it('fetch the instruction anew at every press and open it for reading', async () => {
+      await open('en');
+      await settle();
+      expect(text('.instruction-ru')).toBe('View in Russian');
+      await click('.instruction-kz');
+      await click('.instruction-kz');
+      expect(calls.filter((c) => c.startsWith('doc'))).toEqual(['doc 57 kz', 'doc 57 kz']);
+      expect(navigateForward).toHaveBeenCalledTimes(2);
+      expect(navigateForward).toHaveBeenLastCalledWith('/tabs/medicines/instruction-details', { state: { htmlText: '<p>Инструкция</p>' } });
+    });
+
+    it('leave the card as it was when the request fails', async () => {
+      replies.doc = new Error('502');
+      await open('en');
+      await settle();
+      await click('.instruction-ru');
+      expect(navigateForward).not.toHaveBeenCalled();
+      expect(dialogs.alertsShown).toEqual([]);
+    });
+  });
+});
