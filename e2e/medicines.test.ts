@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { FIXED, TWENTY_FIVE } from '../server/fixtures';
+import { APP_URL, launch, openPhone, screenshot } from './harness';
+import { FilterSheet, MedicinesScreen } from './pages/medicines.po';
+
+const ONBOARDED = { instractionwasRegion: true, lang: 'ru', region: '1500' };
+
+interface Sent {
+  search: Array<Record<string, unknown>>;
+  suggest: string[];
+}
+
+/** Every search body and suggestion text the page sends from now on. */
+function watchRequests(page: Page): Sent {
+  const sent: Sent = { search: [], suggest: [] };
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.includes('/searchStateRegisterByCriteriaActiveInt')) sent.search.push(JSON.parse(request.postData() ?? '{}'));
+    if (url.includes('/getSearchStateRegisterByCriteriaTradeName')) {
+      sent.suggest.push(new URL(url).searchParams.get('TradeName') ?? '');
+    }
+  });
+  return sent;
+}
+
+describe('the register list', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('takes a suggestion, searches with it and scrolls to the end of its 25 entries', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    const sent = watchRequests(page);
+    await page.goto(APP_URL);
+    await page.waitForURL(/\/tabs\/medicines$/);
+    await list.rows().nth(9).waitFor();
+    assert.equal(sent.search[0]?.['regioncode'], '1500');
+    await screenshot(page, 'list');
+
+    await list.type(TWENTY_FIVE.tradeName.slice(0, 5));
+    const suggestion = list.suggestions().filter({ hasText: new RegExp(`^\\s*${TWENTY_FIVE.tradeName}\\s*$`) });
+    await suggestion.waitFor();
+    await screenshot(page, 'suggestions');
+    const searchesBefore = sent.search.length;
+    const suggestionsBefore = sent.suggest.length;
+    await suggestion.click();
+    await list.waitForCount(TWENTY_FIVE.count);
+    await list.rows().nth(9).waitFor();
+    assert.equal(await list.suggestions().count(), 0);
+    assert.equal(await list.searchInput().inputValue(), TWENTY_FIVE.tradeName);
+    await page.waitForTimeout(500); // past the box's pause: a late report must ask nothing
+    assert.deepEqual(
+      sent.search.slice(searchesBefore).map((b) => b['tradeName']),
+      [TWENTY_FIVE.tradeName],
+    );
+    assert.equal(sent.suggest.length, suggestionsBefore);
+
+    for (const rowsAfter of [20, 25]) {
+      await list.scrollToEnd();
+      await list.rows().nth(rowsAfter - 1).waitFor();
+    }
+    await list.scrollToEnd();
+    await page.waitForTimeout(400);
+    await list.scrollToEnd();
+    await page.waitForTimeout(400);
+    assert.equal(await list.rows().count(), 25);
+    assert.deepEqual(
+      sent.search.slice(searchesBefore).map((b) => [b['beginRecord'], b['countRecord'], b['newquery']]),
+      [
+        [0, 10, 0],
+        [10, 10, 2],
+        [20, 5, 2],
+      ],
+    );
+    const names = await list.names();
+    assert.equal(new Set(names).size, 25);
+    assert.ok(names.every((n) => n.startsWith(TWENTY_FIVE.tradeName)));
+    await phone.close();
+  });
+
+  it('applies the filter, and leaves everything as it was when the sheet is closed without applying', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    const sheet = new FilterSheet(page);
+    const sent = watchRequests(page);
+    await page.goto(APP_URL);
+    await list.rows().nth(9).waitFor();
+    assert.equal(await list.badge().count(), 0);
+
+    await list.filterButton().click();
+    await sheet.waitForOpen();
+    assert.equal((await sheet.title().textContent())?.trim(), 'Фильтры');
+    await screenshot(page, 'filter-sheet');
+    await sheet.setTradeName(FIXED.revokedByOrder7.tradeName);
+    await sheet.choose('active-choice', 'Отозвано');
+    await sheet.apply();
+    await list.rows().first().filter({ hasText: FIXED.revokedByOrder7.tradeName }).waitFor();
+    assert.equal((await list.badge().textContent())?.trim(), '2');
+    assert.equal(await list.searchInput().inputValue(), FIXED.revokedByOrder7.tradeName);
+    assert.deepEqual(
+      [sent.search.at(-1)?.['tradeName'], sent.search.at(-1)?.['active']],
+      [FIXED.revokedByOrder7.tradeName, '3'],
+    );
+    assert.equal(await list.rows().first().locator('.reg-number.invalid').count(), 1);
+    const shown = await list.names();
+    const searches = sent.search.length;
+
+    await list.filterButton().click();
+    await sheet.waitForOpen();
+    await sheet.clear();
+    await sheet.setTradeName('Аспирин');
+    await sheet.toggle('has-cert');
+    await sheet.closeWithoutApplying();
+    await page.waitForTimeout(300);
+    assert.equal(sent.search.length, searches);
+    assert.equal((await list.badge().textContent())?.trim(), '2');
+    assert.deepEqual(await list.names(), shown);
+    assert.equal(await list.searchInput().inputValue(), FIXED.revokedByOrder7.tradeName);
+
+    await list.filterButton().click();
+    await sheet.waitForOpen();
+    assert.equal(await sheet.sheet().locator('.trade-name input').inputValue(), FIXED.revokedByOrder7.tradeName);
+    await sheet.closeWithoutApplying();
+    await phone.close();
+  });
+
+  it('shows the favourites segment with its hint when nothing is stored', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    await page.goto(APP_URL);
+    await list.rows().first().waitFor();
+    await list.segmentButton().click();
+    await list.noFavourites().filter({ hasText: 'Вы еще не добавили ни одного лекарства в список избранных.' }).waitFor();
+    assert.equal(await list.rows().count(), 0);
+    await screenshot(page, 'favourites-empty');
+    await list.segmentButton().click();
+    await list.rows().first().waitFor();
+    await phone.close();
+  });
+});

@@ -1,0 +1,90 @@
+// The register list and its filter sheet, as a user drives them.
+import { Locator, Page } from 'playwright-core';
+
+export class MedicinesScreen {
+  constructor(private readonly page: Page) {}
+
+  readonly title = (): Locator => this.page.locator('app-medicines ion-header ion-title');
+  readonly searchInput = (): Locator => this.page.locator('app-medicines ion-searchbar input');
+  readonly suggestions = (): Locator => this.page.locator('app-medicines .suggestions ion-item');
+  readonly rows = (): Locator => this.page.locator('app-medicines .all-entries ion-item.entry');
+  readonly favouriteRows = (): Locator => this.page.locator('app-medicines .favourite-entries ion-item.entry');
+  readonly noFavourites = (): Locator => this.page.locator('app-medicines .novalue');
+  readonly badge = (): Locator => this.page.locator('app-medicines .filter-badge');
+  readonly segmentButton = (): Locator => this.page.locator('app-medicines .segment-button');
+  readonly filterButton = (): Locator => this.page.locator('app-medicines .filter-button');
+
+  /** The names of the shown rows, top to bottom. */
+  async names(): Promise<string[]> {
+    return (await this.rows().locator('.entry-name').allTextContents()).map((t) => t.trim());
+  }
+
+  /** Waits until the title shows this count. */
+  async waitForCount(count: number): Promise<void> {
+    await this.title().filter({ hasText: new RegExp(`:\\s*${count}$`) }).waitFor();
+  }
+
+  async type(text: string): Promise<void> {
+    await this.searchInput().click();
+    await this.searchInput().pressSequentially(text, { delay: 30 });
+  }
+
+  /** Scrolls the list to its end once, which lets the loader ask for the next page. */
+  async scrollToEnd(): Promise<void> {
+    await this.page.locator('app-medicines ion-content').evaluate(async (el) => {
+      await (el as HTMLIonContentElement).scrollToBottom(0);
+    });
+  }
+}
+
+export class FilterSheet {
+  constructor(private readonly page: Page) {}
+
+  readonly sheet = (): Locator => this.page.locator('ion-modal app-medicine-search');
+  readonly title = (): Locator => this.sheet().locator('ion-title');
+
+  async waitForOpen(): Promise<void> {
+    await this.sheet().locator('.search-button').waitFor();
+    // Let the sheet finish sliding up before it is driven.
+    await this.page.locator('ion-modal.show-modal').waitFor();
+    await this.page.waitForTimeout(400);
+  }
+
+  async setTradeName(text: string): Promise<void> {
+    const input = this.sheet().locator('.trade-name input');
+    await input.fill(text);
+  }
+
+  /** Taps the option with this label in the choice with this class. */
+  async choose(choice: 'generic-choice' | 'recipe-choice' | 'active-choice', label: string): Promise<void> {
+    await this.sheet().locator(`.${choice} ion-segment-button`, { hasText: label }).click();
+  }
+
+  async toggle(which: 'has-cert' | 'has-cost' | 'has-gobmp'): Promise<void> {
+    await this.sheet().locator(`ion-toggle.${which}`).click();
+  }
+
+  /** Opens the sort dialog, ticks the option and confirms it. */
+  async sortBy(label: string, confirm: string): Promise<void> {
+    await this.sheet().locator('.sort-choice').click();
+    const dialog = this.page.locator('ion-alert');
+    await dialog.locator('button.alert-radio-button', { hasText: label }).click();
+    await dialog.locator('button.alert-button', { hasText: confirm }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  async apply(): Promise<void> {
+    await this.sheet().locator('.search-button').click();
+    await this.page.locator('ion-modal').waitFor({ state: 'detached' });
+  }
+
+  async clear(): Promise<void> {
+    await this.sheet().locator('.clear-button').click();
+  }
+
+  /** The system's back action: the sheet goes away without applying. */
+  async closeWithoutApplying(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.page.locator('ion-modal').waitFor({ state: 'detached' });
+  }
+}
