@@ -92,7 +92,7 @@ function body(id: number, title: string): string {
     `<p>${first}</p>`,
     `<p><img src="/upload/${picture}" alt="" width="600"></p>`,
     `<p>${second}</p>`,
-    id % 4 === 0 ? '<p><a href="/upload/docs/prikaz.pdf">Приказ (PDF)</a></p>' : '',
+    id % 4 === 0 ? `<p><img src="/upload/${UPLOAD_PICTURES[(id + 1) % UPLOAD_PICTURES.length]}" alt="" width="600"></p>` : '',
     id % 5 === 0 ? `<ul><li>${PARAGRAPHS[1]}</li><li>${PARAGRAPHS[3]}</li></ul>` : '',
   ].join('');
 }

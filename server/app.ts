@@ -1,0 +1,242 @@
+// The local stand-ins of the outside parties: the register server under /register/, the
+// regulator's site under /site/ and the recognition server's place under /recognition/.
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { REGIONS } from './catalogue.ts';
+import { Db, openDatabase } from './db.ts';
+import { fold } from './generator.ts';
+import { instructionHtml, sitePage } from './html.ts';
+import { Register } from './register.ts';
+import { BadInput, idParam, langParam, param, parseComplaint, parseCriteria, parseNewsFilter, regionParam } from './validate.ts';
+
+export const DEFAULT_ENTRIES = 5200;
+export const NEWS_PAGE = 10;
+export const COMPLAINT_SENT = 'Сообщение отправлено';
+
+export const APP_ORIGINS = [
+  'http://localhost:4200',
+  'http://127.0.0.1:4200',
+  'http://127.0.0.1:4399',
+  'http://localhost:8100',
+  'capacitor://localhost',
+  'http://localhost',
+  'ionic://localhost',
+];
+
+export interface StandInOptions {
+  dataDir: string;
+  entries?: number;
+  logger?: boolean;
+}
+
+export interface StandIns {
+  app: FastifyInstance;
+  db: Db;
+  register: Register;
+}
+
+const SITE_FILES = join(import.meta.dirname, 'site');
+const API = '/register/api/stateRegisterMobile/';
+const FILE = '/register/file/';
+
+const json = (reply: FastifyReply, value: unknown) => reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+
+function notFound(what: string): never {
+  throw new BadInput(`No ${what} with this id`, 404);
+}
+
+/** Builds the stand-ins on the database of `dataDir` (built first when missing or stale); not yet listening. */
+export async function buildStandIns(options: StandInOptions): Promise<StandIns> {
+  const db = openDatabase({ dataDir: options.dataDir, entries: options.entries ?? DEFAULT_ENTRIES });
+  const register = new Register(db);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 200 } });
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['Content-Type'] });
+  await app.register(fastifyStatic, { root: join(SITE_FILES, 'upload'), prefix: '/site/upload/', maxAge: '1h' });
+  await app.register(fastifyStatic, { root: join(SITE_FILES, 'images', 'news'), prefix: '/site/images/news/', decorateReply: false, maxAge: '1h' });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof BadInput) return json(reply.code(error.status), { message: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'The body is larger than 1 MB'
+          : error instanceof SyntaxError || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+            ? 'The body is not valid JSON'
+            : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+              ? 'The body must be sent as application/json'
+              : error.message.slice(0, 200);
+      return json(reply.code(status), { message });
+    }
+    request.log.error(error);
+    return json(reply.code(500), { message: 'Internal error' });
+  });
+  app.setNotFoundHandler((request, reply) => json(reply.code(404), { message: `No operation ${request.method} ${request.url.split('?')[0].slice(0, 120)}` }));
+
+  app.get('/health', async (_request, reply) => json(reply, { status: 'ok', entries: register.count() }));
+
+  registerServer(app, register);
+  regulatorSite(app, db);
+
+  app.post('/recognition/upload', async (_request, reply) => json(reply.code(501), { message: 'Recognition is not available on the local stand-ins' }));
+  return { app, db, register };
+}
+
+function registerServer(app: FastifyInstance, register: Register): void {
+  const get = (path: string, handler: (request: FastifyRequest, reply: FastifyReply) => unknown) => app.get(path, async (request, reply) => handler(request, reply));
+  const known = (request: FastifyRequest, name: string) => {
+    const id = idParam(request.query, name);
+    if (!register.exists(id)) notFound('register entry');
+    return id;
+  };
+
+  app.post(`${API}searchStateRegisterByCriteriaActiveInt`, async (request, reply) => json(reply, register.search(parseCriteria(request.body))));
+  app.post(`${API}searchStateRegisterByCriteriaRevoked`, async (request, reply) => json(reply, register.search(parseCriteria(request.body), true)));
+
+  get(`${API}getSearchStateRegisterByCriteriaTradeName`, (request, reply) => json(reply, register.suggestions(param(request.query, 'TradeName'))));
+  get(`${API}getRegisterDetailsInfo`, (request, reply) => json(reply, register.details(known(request, 'registerId'))));
+  get(`${API}getExpiredShipping`, (request, reply) => json(reply, register.expiredBatches(known(request, 'registerId'))));
+  get(`${API}getUseMethods`, (request, reply) => json(reply, { data: register.useMethods(known(request, 'registerId')) }));
+  get(`${API}getCertifications`, (request, reply) => json(reply, register.certificatesOf(known(request, 'id'))));
+  get(`${API}GetDataByRegIdCode`, (request, reply) => {
+    const id = known(request, 'registerId');
+    return json(reply, { data: register.prices(id, regionParam(request.query, 'regionCode')) });
+  });
+  get(`${API}getRegions`, (request, reply) => {
+    const base = `http://127.0.0.1:${request.socket.localPort}/site/region/`;
+    const list = (k: 1 | 2 | 3) => REGIONS.map((r) => ({ Code: r[0], name: r[k], url: `${base}${r[0]}` }));
+    return json(reply, { ru: list(1), kz: list(2), en: list(3) });
+  });
+  const complaint = (operation: string) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const info = parseComplaint(request.body);
+    if (!register.exists(info.reg_id)) notFound('register entry');
+    register.storeComplaint(operation, info.reg_id, info.pharmacyRegionCode, info);
+    return json(reply, COMPLAINT_SENT);
+  };
+  app.post(`${API}sendComplaintEmailRegions`, complaint('sendComplaintEmailRegions'));
+  app.post(`${API}sendComplaintEmail`, complaint('sendComplaintEmail'));
+
+  // Operations that no screen calls answer as well, from the same data.
+  get(`${API}getBoxe`, (request, reply) => {
+    const id = known(request, 'registerId');
+    return json(reply, [
+      { id: id * 10 + 1, registerId: id, nameRu: 'Пачка картонная', nameKz: 'Картон қорап' },
+      { id: id * 10 + 2, registerId: id, nameRu: 'Блистер', nameKz: 'Блистер' },
+    ]);
+  });
+  get(`${API}getBoxImg`, (request, reply) => {
+    const boxId = idParam(request.query, 'boxId');
+    if (!register.exists(Math.floor(boxId / 10)) || boxId % 10 < 1 || boxId % 10 > 2) notFound('box');
+    return json(reply, { boxId, contentType: 'image/png', data: readFileSync(join(SITE_FILES, 'images', 'news', 'news-1.png')).toString('base64') });
+  });
+  get(`${API}test`, (request, reply) => json(reply, { id: idParam(request.query, 'id'), ok: true }));
+  get(`${API}getVersion`, (request, reply) => {
+    const tmpint = param(request.query, 'tmpint', 12);
+    if (!/^-?\d{1,10}$/.test(tmpint)) throw new BadInput('The parameter tmpint must be a whole number');
+    return json(reply, { version: '2.4.0', minimalVersion: '2.0.0', tmpint: Number(tmpint) });
+  });
+  get(`${API}getMedsEquivalentSort`, (request, reply) => {
+    const id = known(request, 'id');
+    const sort = param(request.query, 'sort', 10);
+    if (sort !== 'asc' && sort !== 'desc') throw new BadInput('The parameter sort must be "asc" or "desc"');
+    return json(reply, register.equivalentsOf(id, sort === 'desc'));
+  });
+
+  get(`${FILE}getDocToHtml`, (request, reply) => {
+    const id = known(request, 'regsterId');
+    const lang = langParam(request.query, 'lang');
+    return reply.type('text/html; charset=utf-8').send(instructionHtml(register.instructionFacts(id)!, lang));
+  });
+  get(`${FILE}getLastOrderType`, (request, reply) => reply.type('text/plain; charset=utf-8').send(String(register.lastOrderType(known(request, 'registerId')))));
+  get(`${FILE}getDocxToHtml`, (request, reply) => {
+    const folder = param(request.query, 'folder', 12);
+    if (!/^[1-9][0-9]{0,9}$/.test(folder) || !register.exists(Number(folder))) notFound('document folder');
+    const lang = langParam(request.query, 'lang');
+    param(request.query, 'downloadType', 40);
+    return reply.type('text/html; charset=utf-8').send(instructionHtml(register.instructionFacts(Number(folder))!, lang));
+  });
+  const download = (id: number, lang: 'ru' | 'kz') => ({
+    fileName: `instruction_${id}_${lang}.html`,
+    contentType: 'text/html',
+    data: Buffer.from(instructionHtml(register.instructionFacts(id)!, lang)).toString('base64'),
+  });
+  get(`${FILE}downloadInstruction`, (request, reply) => {
+    const id = known(request, 'regsterId');
+    const lang = (request.query as Record<string, unknown>)['lang'] === undefined ? 'ru' : langParam(request.query, 'lang');
+    return json(reply, download(id, lang));
+  });
+  get(`${FILE}getFileExtensionAndName`, (request, reply) => {
+    const id = known(request, 'regsterId');
+    const downloadType = param(request.query, 'downloadType', 40);
+    const lang = langParam(request.query, 'lang');
+    return json(reply, { fileName: `${downloadType}_${id}_${lang}`, extension: 'docx', downloadType });
+  });
+  get(`${FILE}downloadBox`, (request, reply) => {
+    const id = known(request, 'id');
+    return json(reply, { fileName: `box_${id}.png`, contentType: 'image/png', data: readFileSync(join(SITE_FILES, 'images', 'news', 'news-2.png')).toString('base64') });
+  });
+  get(`${FILE}getRegisterId`, (request, reply) => {
+    const image = param(request.query, 'base64Image', 12_000);
+    if (!/^[A-Za-z0-9+/=\s]*$/.test(image)) throw new BadInput('The parameter base64Image must be Base64');
+    // Nothing is read from pictures here: the answer is an empty text, "no number found".
+    return reply.type('text/plain; charset=utf-8').send('');
+  });
+}
+
+interface NewsRow {
+  id: number;
+  category: string;
+  title: string;
+  filename: string;
+  page_date: string;
+  text: string;
+}
+
+function regulatorSite(app: FastifyInstance, db: Db): void {
+  const page = db.prepare('SELECT id, category, title, filename, page_date, text FROM news ORDER BY id LIMIT ? OFFSET ?');
+  const all = db.prepare('SELECT id, category, title, filename, page_date, text, search_fold FROM news ORDER BY id').all() as (NewsRow & { search_fold: string })[];
+  const offsetOf = (query: unknown) => {
+    const offset = param(query, 'offset', 8);
+    if (!/^\d{1,7}$/.test(offset)) throw new BadInput('The parameter offset must be a whole number from 0');
+    return Number(offset);
+  };
+
+  app.get('/site/api/getnews', async (request, reply) => {
+    const offset = offsetOf(request.query);
+    const raw = (request.query as Record<string, unknown>)['array'];
+    if (raw !== undefined && typeof raw !== 'string') throw new BadInput('The parameter array must be given once');
+    if (typeof raw === 'string' && raw.length > 2000) throw new BadInput('The parameter array is too long');
+    const filter = parseNewsFilter(raw);
+    const keyword = fold(filter.tradeName.trim());
+    // "all" stands for every category; with no flag on, nothing matches.
+    const matching = all.filter(
+      (n) => (filter.flags.all || filter.flags[n.category as keyof typeof filter.flags]) && (!keyword || n.search_fold.includes(keyword)),
+    );
+    const data = matching.slice(offset, offset + NEWS_PAGE).map(({ search_fold: _, ...item }) => item);
+    return json(reply, { data, totalCount: matching.length });
+  });
+  app.get('/site/api/index', async (request, reply) => {
+    const offset = offsetOf(request.query);
+    return json(reply, { data: page.all(NEWS_PAGE, offset), totalCount: all.length });
+  });
+
+  const pages: Record<string, [string, string[]]> = {
+    video: ['Видеоканал центра', ['Видеоматериалы центра экспертизы лекарственных средств.']],
+    social: ['Центр в социальных сетях', ['Новости и объявления центра.']],
+    photos: ['Фотографии', ['Фотоотчёты о мероприятиях центра.']],
+  };
+  for (const [path, [title, lines]] of Object.entries(pages)) {
+    app.get(`/site/${path}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(sitePage(title, lines)));
+  }
+  app.get('/site/region/:code', async (request, reply) => {
+    const code = (request.params as { code: string }).code;
+    const region = REGIONS.find((r) => String(r[0]) === code);
+    if (!region) notFound('region');
+    return reply.type('text/html; charset=utf-8').send(sitePage(region[1], [`Управление здравоохранения: ${region[1]}.`, 'Жалобы на цены в аптеках региона рассматривает территориальный департамент.']));
+  });
+}
