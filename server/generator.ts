@@ -84,7 +84,7 @@ function random(seed: number): () => number {
 }
 
 class Dice {
-  constructor(private readonly next: () => number) {}
+  constructor(readonly next: () => number) {}
   chance(p: number): boolean {
     return this.next() < p;
   }
