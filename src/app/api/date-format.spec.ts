@@ -29,10 +29,18 @@ describe('formatServerDate', () => {
     expect(formatServerDate(value, REGISTER_DATE)).toBe('05.03.2021');
   });
 
-  it.each([[null], [undefined], [''], ['   '], ['not a date'], ['2021-13-45T99:00'], [{}], [true], [Number.NaN], [1e20]])(
-    'gives nothing for the unreadable value %o',
-    (value) => {
-      expect(formatServerDate(value, REGISTER_DATE)).toBe('');
-    },
-  );
+  it.each([
+    [null],
+    [undefined],
+    [''],
+    ['   '],
+    ['not a date'],
+    ['2021-13-45T99:00'],
+    [{}],
+    [true],
+    [Number.NaN],
+    [1e20],
+  ])('gives nothing for the unreadable value %o', (value) => {
+    expect(formatServerDate(value, REGISTER_DATE)).toBe('');
+  });
 });

@@ -40,8 +40,12 @@ export class FavouritesService {
     const key = favouriteFlagKey(registerId);
     return Promise.all([
       this.storage.serialize(key, () => this.storage.set(key, true)),
-      this.storage.update(StoreKeys.FivaritecheckedList, (list) => (Array.isArray(list) ? [...list, entry] : [entry])),
-      this.storage.update(StoreKeys.FivaritecheckedListIDS, (ids) => (Array.isArray(ids) ? [...ids, registerId] : [registerId])),
+      this.storage.update(StoreKeys.FivaritecheckedList, (list) =>
+        Array.isArray(list) ? [...list, entry] : [entry],
+      ),
+      this.storage.update(StoreKeys.FivaritecheckedListIDS, (ids) =>
+        Array.isArray(ids) ? [...ids, registerId] : [registerId],
+      ),
     ]);
   }
 

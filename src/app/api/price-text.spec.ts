@@ -17,10 +17,13 @@ describe('price text', () => {
     expect(priceText(roz)).toBe(shown);
   });
 
-  it.each([['по запросу'], [',50'], ['']])('shows "%s", which does not begin with a number, as received', (roz) => {
-    expect(numbersfirstpart(roz)).toBe('');
-    expect(priceText(roz)).toBe(roz);
-  });
+  it.each([['по запросу'], [',50'], ['']])(
+    'shows "%s", which does not begin with a number, as received',
+    (roz) => {
+      expect(numbersfirstpart(roz)).toBe('');
+      expect(priceText(roz)).toBe(roz);
+    },
+  );
 
   it.each([
     [null, ''],

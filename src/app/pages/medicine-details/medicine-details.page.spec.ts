@@ -6,7 +6,12 @@ import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegisterEntry } from '../../interfaces';
-import { FakeDialogService, FakeNetworkService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import {
+  FakeDialogService,
+  FakeNetworkService,
+  FakeStorageService,
+  provideFakePlatform,
+} from '../../platform/testing';
 import { MedicineDetailsPage, MedicineDetailsParams } from './medicine-details.page';
 
 /** A server answer the test hands out when it chooses. */
@@ -26,7 +31,13 @@ type Operation = 'expired' | 'details' | 'lastOrder' | 'useMethods' | 'prices' |
 /** An answer: a value, a failure (an Error) or a pending answer. */
 type Reply = unknown;
 
-const ENTRY = { id: 57, regNameRu: 'Парацетамол', regNumberRu: 'РК-ЛС-5№010203', lastOrderId: 3, isExpired: 0 } as RegisterEntry;
+const ENTRY = {
+  id: 57,
+  regNameRu: 'Парацетамол',
+  regNumberRu: 'РК-ЛС-5№010203',
+  lastOrderId: 3,
+  isExpired: 0,
+} as RegisterEntry;
 
 const DETAILS = {
   nameRu: 'Парацетамол',
@@ -50,11 +61,36 @@ const DETAILS = {
   isKNF: true,
 };
 
-const PRICES = { data: [{ CountPackage: 10, FormNameRu: 'Таблетки', FormNameKz: 'Таблеткалар', Dosage: '500 мг', RozPrice: '12345,89' }] };
+const PRICES = {
+  data: [
+    {
+      CountPackage: 10,
+      FormNameRu: 'Таблетки',
+      FormNameKz: 'Таблеткалар',
+      Dosage: '500 мг',
+      RozPrice: '12345,89',
+    },
+  ],
+};
 
 const CERTIFICATES = [
-  { certNumber: 'KZ.7500361.22.01.00123', regDate: '2022-02-01T00:00:00', endDate: '2025-01-31T00:00:00', nameRu: 'Сертификат', nameKz: 'Сертификат-kz', blankNumber: '0012345', applicationTypeName: 'Серийный', depName: 'Орган по подтверждению', depNameKz: null },
-  { regNumber: 'РК-ЛС-5№010203', certNumber: 'KZ.2', regDate: '2023-05-06T00:00:00', endDate: '2026-05-05T00:00:00' },
+  {
+    certNumber: 'KZ.7500361.22.01.00123',
+    regDate: '2022-02-01T00:00:00',
+    endDate: '2025-01-31T00:00:00',
+    nameRu: 'Сертификат',
+    nameKz: 'Сертификат-kz',
+    blankNumber: '0012345',
+    applicationTypeName: 'Серийный',
+    depName: 'Орган по подтверждению',
+    depNameKz: null,
+  },
+  {
+    regNumber: 'РК-ЛС-5№010203',
+    certNumber: 'KZ.2',
+    regDate: '2023-05-06T00:00:00',
+    endDate: '2026-05-05T00:00:00',
+  },
 ];
 
 describe('MedicineDetailsPage', () => {
@@ -77,7 +113,15 @@ describe('MedicineDetailsPage', () => {
 
   beforeEach(() => {
     calls = [];
-    replies = { expired: [], details: DETAILS, lastOrder: '3', useMethods: { data: [] }, prices: { data: [] }, certificates: [], doc: '<p>Инструкция</p>' };
+    replies = {
+      expired: [],
+      details: DETAILS,
+      lastOrder: '3',
+      useMethods: { data: [] },
+      prices: { data: [] },
+      certificates: [],
+      doc: '<p>Инструкция</p>',
+    };
     navigateForward = vi.fn().mockResolvedValue(true);
     const medicines: Partial<MedicinesService> = {
       getExpiredShipping: (id) => answer('expired', `expired ${id}`),
@@ -108,7 +152,17 @@ describe('MedicineDetailsPage', () => {
   /** Opens the card the way the register list does, with the texts of `lang`. */
   async function open(lang: LangCode = 'en', params: Partial<MedicineDetailsParams> = {}): Promise<void> {
     await TestBed.inject(LangService).setLocalization(lang);
-    history.replaceState({ item: ENTRY, registerId: 57, appLang: lang, lastOrderId: ENTRY.lastOrderId, isExpired: null, ...params }, '');
+    history.replaceState(
+      {
+        item: ENTRY,
+        registerId: 57,
+        appLang: lang,
+        lastOrderId: ENTRY.lastOrderId,
+        isExpired: null,
+        ...params,
+      },
+      '',
+    );
     fixture = TestBed.createComponent(MedicineDetailsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -119,10 +173,15 @@ describe('MedicineDetailsPage', () => {
     fixture.detectChanges();
   };
   const el = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement | null;
-  const all = (selector: string) => Array.from(fixture.nativeElement.querySelectorAll(selector) as NodeListOf<HTMLElement>);
+  const all = (selector: string) =>
+    Array.from(fixture.nativeElement.querySelectorAll(selector) as NodeListOf<HTMLElement>);
   const text = (selector: string) => (el(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const lines = (selector: string) => all(selector).map((e) => (e.textContent ?? '').trim());
-  const priceRows = () => all('.price-row').map((row) => [row.querySelector('.form')?.textContent?.trim(), row.querySelector('.price')?.textContent?.trim()]);
+  const priceRows = () =>
+    all('.price-row').map((row) => [
+      row.querySelector('.form')?.textContent?.trim(),
+      row.querySelector('.price')?.textContent?.trim(),
+    ]);
   const click = async (selector: string) => {
     el(selector)!.click();
     await settle();
@@ -138,15 +197,26 @@ describe('MedicineDetailsPage', () => {
       [9, 1, true, 'Not active'],
       [3, 1, false, 'Not active'],
       [10, 0, false, 'Active'],
-    ])('with last order type %s and isExpired %s shows the alert: %s, and the status "%s"', async (lastOrderId, isExpired, alert, status) => {
-      await open('en', { item: { ...ENTRY, lastOrderId, isExpired }, lastOrderId });
-      await settle();
-      expect(text('.status')).toBe(status);
-      expect(el('.reg-number')!.classList.contains('revoked')).toBe(status !== 'Active');
-      expect(dialogs.alertsShown).toEqual(
-        alert ? [{ header: 'Attention!', message: 'Registration certificate revoked.', buttons: [{ text: 'OK', role: 'cancel' }] }] : [],
-      );
-    });
+    ])(
+      'with last order type %s and isExpired %s shows the alert: %s, and the status "%s"',
+      async (lastOrderId, isExpired, alert, status) => {
+        await open('en', { item: { ...ENTRY, lastOrderId, isExpired }, lastOrderId });
+        await settle();
+        expect(text('.status')).toBe(status);
+        expect(el('.reg-number')!.classList.contains('revoked')).toBe(status !== 'Active');
+        expect(dialogs.alertsShown).toEqual(
+          alert
+            ? [
+                {
+                  header: 'Attention!',
+                  message: 'Registration certificate revoked.',
+                  buttons: [{ text: 'OK', role: 'cancel' }],
+                },
+              ]
+            : [],
+        );
+      },
+    );
 
     it('marks a last order type of 10 from the server without changing the status', async () => {
       replies.lastOrder = ' 10';
@@ -197,7 +267,9 @@ describe('MedicineDetailsPage', () => {
       expect(lines('.row-attributes .value')).toEqual(['No data']);
       expect(lines('.row-inn .value')).toEqual(['Does not have']);
       expect(lines('.row-dosage .value')).toEqual(['No data']);
-      expect(all('.row-categories ion-checkbox').map((box) => (box as HTMLIonCheckboxElement).checked)).toEqual([false, false, false]);
+      expect(
+        all('.row-categories ion-checkbox').map((box) => (box as HTMLIonCheckboxElement).checked),
+      ).toEqual([false, false, false]);
     });
 
     it('sends the price request without a region when none is stored', async () => {
@@ -245,11 +317,21 @@ describe('MedicineDetailsPage', () => {
       replies.details = { ...DETAILS, isUnlimited: true };
       await open('en');
       await settle();
-      expect([text('.reg-date .value'), text('.expiration-date .value'), text('.period .value')]).toEqual(['12.04.2019', 'Unlimited', 'Unlimited']);
+      expect([text('.reg-date .value'), text('.expiration-date .value'), text('.period .value')]).toEqual([
+        '12.04.2019',
+        'Unlimited',
+        'Unlimited',
+      ]);
     });
 
     it('shows nothing for unreadable dates and no dosage-form row without a form', async () => {
-      replies.details = { ...DETAILS, regDate: 'soon', expirationDate: { at: 1 }, dosageFormRu: '', dosageFormKz: null };
+      replies.details = {
+        ...DETAILS,
+        regDate: 'soon',
+        expirationDate: { at: 1 },
+        dosageFormRu: '',
+        dosageFormKz: null,
+      };
       await open('en');
       await settle();
       expect([text('.reg-date .value'), text('.expiration-date .value')]).toEqual(['', '']);
@@ -266,7 +348,9 @@ describe('MedicineDetailsPage', () => {
       expect(el('.approval')!.classList.contains('approved')).toBe(true);
       expect(priceRows()).toEqual([['№10 Таблетки 500 мг', '12 345,89 tg']]);
       await click('.complain');
-      expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines/price-complaint', { state: { medicineObj: ENTRY, appLang: 'en' } });
+      expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines/price-complaint', {
+        state: { medicineObj: ENTRY, appLang: 'en' },
+      });
     });
 
     it('shows the Kazakh form name to a Kazakh reader', async () => {
@@ -335,7 +419,11 @@ describe('MedicineDetailsPage', () => {
   });
 
   describe('the star', () => {
-    const stored = () => [store.value('FivaritecheckedList'), store.value('FivaritecheckedListIDS'), store.value('57')];
+    const stored = () => [
+      store.value('FivaritecheckedList'),
+      store.value('FivaritecheckedListIDS'),
+      store.value('57'),
+    ];
     const OTHER = { ...ENTRY, id: 12 };
 
     it('makes the first favourite and turns yellow at once', async () => {
@@ -388,7 +476,11 @@ describe('MedicineDetailsPage', () => {
       await settle();
       await click('.instruction-ru');
       expect(dialogs.alertsShown).toEqual([
-        { header: 'Нет подключение к Интернету', message: 'Пожалуйста, проверьте настройки соединения.', buttons: [{ text: 'OK', role: 'cancel' }] },
+        {
+          header: 'Нет подключение к Интернету',
+          message: 'Пожалуйста, проверьте настройки соединения.',
+          buttons: [{ text: 'OK', role: 'cancel' }],
+        },
       ]);
       expect(calls.filter((c) => c.startsWith('doc'))).toEqual([]);
     });
@@ -401,7 +493,9 @@ describe('MedicineDetailsPage', () => {
       await click('.instruction-kz');
       expect(calls.filter((c) => c.startsWith('doc'))).toEqual(['doc 57 kz', 'doc 57 kz']);
       expect(navigateForward).toHaveBeenCalledTimes(2);
-      expect(navigateForward).toHaveBeenLastCalledWith('/tabs/medicines/instruction-details', { state: { htmlText: '<p>Инструкция</p>' } });
+      expect(navigateForward).toHaveBeenLastCalledWith('/tabs/medicines/instruction-details', {
+        state: { htmlText: '<p>Инструкция</p>' },
+      });
     });
 
     it('leave the card as it was when the request fails', async () => {

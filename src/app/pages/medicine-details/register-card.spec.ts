@@ -17,12 +17,37 @@ describe('registrationStatus', () => {
 describe('innLines', () => {
   const noMnn = 'Does not have';
   it.each<[string, 'ru' | 'kz' | 'en', RegisterDetailsInfo, string[]]>([
-    ['a Kazakh reader with Russian and Kazakh names sees both, Russian first', 'kz', { mnnRu: 'Парацетамол', mnnKz: 'Парацетамол-kz' }, ['Парацетамол', 'Парацетамол-kz']],
-    ['a Kazakh reader with Russian and English names sees nothing', 'kz', { mnnRu: 'Парацетамол', mnnEng: 'Paracetamol' }, []],
+    [
+      'a Kazakh reader with Russian and Kazakh names sees both, Russian first',
+      'kz',
+      { mnnRu: 'Парацетамол', mnnKz: 'Парацетамол-kz' },
+      ['Парацетамол', 'Парацетамол-kz'],
+    ],
+    [
+      'a Kazakh reader with Russian and English names sees nothing',
+      'kz',
+      { mnnRu: 'Парацетамол', mnnEng: 'Paracetamol' },
+      [],
+    ],
     ['an English reader with only the Russian name sees it', 'en', { mnnRu: 'Парацетамол' }, ['Парацетамол']],
-    ['an English reader with all three names sees the English one', 'en', { mnnRu: 'Парацетамол', mnnKz: 'Парацетамол-kz', mnnEng: 'Paracetamol' }, ['Paracetamol']],
-    ['a Russian reader with all three names sees the Russian one', 'ru', { mnnRu: 'Парацетамол', mnnKz: 'Парацетамол-kz', mnnEng: 'Paracetamol' }, ['Парацетамол']],
-    ['a reader of an entry without any name sees that it has none', 'ru', { mnnRu: '', mnnKz: null }, [noMnn]],
+    [
+      'an English reader with all three names sees the English one',
+      'en',
+      { mnnRu: 'Парацетамол', mnnKz: 'Парацетамол-kz', mnnEng: 'Paracetamol' },
+      ['Paracetamol'],
+    ],
+    [
+      'a Russian reader with all three names sees the Russian one',
+      'ru',
+      { mnnRu: 'Парацетамол', mnnKz: 'Парацетамол-kz', mnnEng: 'Paracetamol' },
+      ['Парацетамол'],
+    ],
+    [
+      'a reader of an entry without any name sees that it has none',
+      'ru',
+      { mnnRu: '', mnnKz: null },
+      [noMnn],
+    ],
   ])('%s', (_, lang, details, lines) => {
     expect(innLines(details, lang, noMnn)).toEqual(lines);
   });
@@ -46,14 +71,21 @@ describe('sentenceCase', () => {
 });
 
 describe('parsePrices', () => {
-  it.each([[{}], [{ data: 'none' }], [{ data: { RozPrice: '1' } }], ['<html>'], [null], [[{ RozPrice: '1' }]]])(
-    'counts the answer %o as no prices',
-    (answer) => {
-      expect(parsePrices(answer)).toEqual([]);
-    },
-  );
+  it.each([
+    [{}],
+    [{ data: 'none' }],
+    [{ data: { RozPrice: '1' } }],
+    ['<html>'],
+    [null],
+    [[{ RozPrice: '1' }]],
+  ])('counts the answer %o as no prices', (answer) => {
+    expect(parsePrices(answer)).toEqual([]);
+  });
 
   it('keeps the rows of a data list and drops what is not a row', () => {
-    expect(parsePrices({ data: [{ RozPrice: '1' }, null, 'x', { RozPrice: '2' }] })).toEqual([{ RozPrice: '1' }, { RozPrice: '2' }]);
+    expect(parsePrices({ data: [{ RozPrice: '1' }, null, 'x', { RozPrice: '2' }] })).toEqual([
+      { RozPrice: '1' },
+      { RozPrice: '2' },
+    ]);
   });
 });

@@ -86,7 +86,9 @@ export function sentenceCase(text: string): string {
 
 /** The method-of-use lines: Kazakh names for a Kazakh reader, Russian ones otherwise. */
 export function useMethodLines(methods: UseMethod[], lang: DataLang): string[] {
-  return methods.map((m) => sentenceCase(textOf(lang === 'kz' ? m.name_kz : m.name))).filter((line) => line !== '');
+  return methods
+    .map((m) => sentenceCase(textOf(lang === 'kz' ? m.name_kz : m.name)))
+    .filter((line) => line !== '');
 }
 
 /**

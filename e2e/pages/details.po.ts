@@ -1,0 +1,81 @@
+// The medicine's register card, and the way to it from the register list.
+import { Locator, Page } from 'playwright-core';
+import { MedicinesScreen } from './medicines.po';
+
+export class DetailsScreen {
+  constructor(private readonly page: Page) {}
+
+  private readonly root = (): Locator => this.page.locator('app-medicine-details');
+  readonly title = (): Locator => this.root().locator('ion-header ion-title');
+  readonly regNumber = (): Locator => this.root().locator('.reg-number');
+  readonly status = (): Locator => this.root().locator('.reg-number .status');
+  readonly approval = (): Locator => this.root().locator('.approval');
+  readonly priceRows = (): Locator => this.root().locator('.price-row');
+  readonly star = (): Locator => this.root().locator('ion-button.star');
+  readonly complain = (): Locator => this.root().locator('ion-button.complain');
+  readonly certificates = (): Locator => this.root().locator('ion-accordion.certificate');
+  readonly noCertificates = (): Locator => this.root().locator('.no-certificates');
+  readonly instructionRu = (): Locator => this.root().locator('ion-button.instruction-ru');
+  readonly backButton = (): Locator => this.root().locator('ion-back-button');
+
+  /** Searches the list for the trade name and taps its row; waits for the card's title. */
+  static async openFromList(page: Page, tradeName: string): Promise<DetailsScreen> {
+    const list = new MedicinesScreen(page);
+    await list.rows().first().waitFor();
+    await list.searchInput().fill(tradeName);
+    await list.searchInput().press('Enter');
+    const row = list
+      .rows()
+      .filter({ has: page.locator('.entry-name', { hasText: new RegExp(`^\\s*${tradeName}\\s*$`) }) });
+    await row.first().waitFor();
+    await page.waitForTimeout(300); // the searchbar's pause: the list settles on this query
+    await row.first().click();
+    await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+    const details = new DetailsScreen(page);
+    await details.title().filter({ hasText: tradeName }).waitFor();
+    return details;
+  }
+
+  /** The price rows as [left, right] texts. */
+  async prices(): Promise<string[][]> {
+    return this.priceRows().evaluateAll((rows) =>
+      rows.map((row) => [
+        row.querySelector('.form')?.textContent?.trim() ?? '',
+        row.querySelector('.price')?.textContent?.trim() ?? '',
+      ]),
+    );
+  }
+
+  async selectSegment(value: 'description' | 'certificates'): Promise<void> {
+    await this.root().locator(`ion-segment-button[value="${value}"]`).click();
+  }
+
+  /** Taps the certificate's heading and waits for it to open. */
+  async openCertificate(index: number): Promise<void> {
+    const item = this.certificates().nth(index);
+    await item.locator('ion-item[slot="header"]').click();
+    await this.page.waitForFunction((i) => {
+      const el = document.querySelectorAll('app-medicine-details ion-accordion.certificate')[i];
+      return el?.classList.contains('accordion-expanded');
+    }, index);
+  }
+
+  async goBack(): Promise<void> {
+    await this.backButton().click();
+    await this.page.waitForURL(/\/tabs\/medicines$/);
+  }
+}
+
+export class InstructionScreen {
+  constructor(private readonly page: Page) {}
+
+  readonly plus = (): Locator => this.page.locator('app-instruction-details ion-button.plus-font');
+  /** The first paragraph of the shown instruction. */
+  readonly paragraph = (): Locator =>
+    this.page.locator('app-instruction-details app-instruction-text p').first();
+
+  /** The paragraph's rendered font size in CSS pixels. */
+  async paragraphSize(): Promise<number> {
+    return this.paragraph().evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
+  }
+}
