@@ -311,7 +311,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
       chosen = await this.dialogs.modal<SearchCriteria>(
         MedicineSearchPage,
         { criteria: { ...this.criteria } },
-        { breakpoints: [0, 0.92, 1], initialBreakpoint: 0.92, cssClass: 'filter-sheet' },
+        { breakpoints: [0, 0.92, 1], initialBreakpoint: 0.92, expandToScroll: false, cssClass: 'filter-sheet' },
       );
     } catch {
       chosen = undefined;
