@@ -1,0 +1,93 @@
+// Starts the stand-ins in-process on a free port with a fresh data folder, and builds requests
+// the way the application's MedicinesService and FileService do.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, it } from 'node:test';
+import { buildQuery, ParamRecord } from '../../src/app/api/query-string.ts';
+import { SearchCriteria, defaultCriteria } from '../../src/app/interfaces/search-criteria.ts';
+import { StandIns, buildStandIns } from '../app.ts';
+
+export interface Running extends StandIns {
+  base: string;
+}
+
+/** The stand-ins for the tests of one file: started before them, stopped and removed after. */
+export function useStandIns(): () => Running {
+  let running: Running | undefined;
+  let dir = '';
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-test-'));
+    const standIns = await buildStandIns({ dataDir: dir });
+    await standIns.app.listen({ host: '127.0.0.1', port: 0 });
+    running = { ...standIns, base: `http://127.0.0.1:${(standIns.app.server.address() as AddressInfo).port}/` };
+  });
+  after(async () => {
+    await running?.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return () => {
+    if (!running) throw new Error('the stand-ins are not running');
+    return running;
+  };
+}
+
+/** The address of a register operation, as MedicinesService composes it. */
+export const apiPath = (s: Running, operation: string) => `${s.base}register/api/stateRegisterMobile/${operation}`;
+/** The address of a document operation, as FileService composes it. */
+export const filePath = (s: Running, operation: string) => `${s.base}register/file/${operation}`;
+
+export async function getJson(url: string, params: ParamRecord): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(url + buildQuery(params));
+  return { status: res.status, body: await res.json() };
+}
+
+export async function getText(url: string, params: ParamRecord): Promise<{ status: number; text: string; type: string }> {
+  const res = await fetch(url + buildQuery(params));
+  return { status: res.status, text: await res.text(), type: res.headers.get('content-type') ?? '' };
+}
+
+export async function postJson(url: string, body: unknown): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  return { status: res.status, body: await res.json() };
+}
+
+export interface Entry {
+  id: number;
+  regNameRu: string;
+  lastOrderId: number;
+  isExpired: number;
+  signValue: boolean;
+  pricesCount: number;
+  prices: { LimitPrice2: string }[];
+  [member: string]: unknown;
+}
+export interface Answer {
+  data: Entry[];
+  totalCount: number;
+}
+
+/** A search as the register list sends it: the criteria with the five paging members. */
+export async function search(s: Running, change: Partial<SearchCriteria>): Promise<Answer> {
+  const criteria: SearchCriteria = { ...defaultCriteria(), countRecord: 10, isGetCountTotal: true, beginRecord: 0, newquery: 1, regioncode: null, ...change };
+  const { status, body } = await postJson(apiPath(s, 'searchStateRegisterByCriteriaActiveInt'), criteria);
+  if (status !== 200) throw new Error(`search answered ${status}: ${JSON.stringify(body)}`);
+  return body as Answer;
+}
+
+/** A table of cases for node's test runner, named like vitest's it.each (%s, %i, %j, $member). */
+export function each<Row extends readonly unknown[]>(rows: readonly Row[]) {
+  return (title: string, body: (...row: Row) => Promise<void> | void) => {
+    for (const row of rows) {
+      let k = 0;
+      const name = title
+        .replace(/%[sij]/g, (code) => {
+          const value = row[k++];
+          return code === '%j' ? JSON.stringify(value) : String(value);
+        })
+        .replace(/\$(\w+)/g, (_, member: string) => String((row[0] as Record<string, unknown>)[member]));
+      it(name, () => body(...row));
+    }
+  };
+}
