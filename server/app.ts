@@ -54,6 +54,8 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
   const register = new Register(db);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 200 } });
   app.addHook('onClose', async () => db.close());
+  // Bodies are JSON only; a text body is refused as of the wrong media type.
+  app.removeContentTypeParser('text/plain');
 
   await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['Content-Type'] });
   await app.register(fastifyStatic, { root: join(SITE_FILES, 'upload'), prefix: '/site/upload/', maxAge: '1h' });
