@@ -1,0 +1,250 @@
+// The register list in Chromium against the stand-ins:
+//  (a) 500 rows by endless scrolling: 1 new query and 49 appended pages of 10;
+//  (b) a tap on a suggestion until its rows are on screen, median of several runs.
+// Uses the browser tests' build (dist/e2e; built when missing, or again with BENCH_REBUILD=1),
+// serves it on port 4398 and starts the stand-ins on port 8399, which that build talks to.
+import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { Server, createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Page } from 'playwright-core';
+import { TWENTY_FIVE } from '../server/fixtures';
+import { launch, openPhone } from '../e2e/harness';
+
+const root = resolve(import.meta.dirname, '..');
+const APP_PORT = 4398;
+const SERVICES_PORT = 8399;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const SUGGESTION_RUNS = 7;
+const ROWS = '.all-entries ion-item.entry';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+function serveBuild(): Promise<Server> {
+  const web = join(root, 'dist/e2e/browser');
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(web, path));
+    if (!file.startsWith(web) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(web, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) => server.listen(APP_PORT, '127.0.0.1', () => ok(server)));
+}
+
+async function healthy(): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${SERVICES_PORT}/health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function startServices(dataDir: string): Promise<ChildProcess> {
+  if (await healthy())
+    throw new Error(`port ${SERVICES_PORT} is taken (a browser test run?); try again when it is done`);
+  const services = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(SERVICES_PORT), DATA_DIR: dataDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (services.exitCode !== null) throw new Error('the stand-ins stopped');
+    if (await healthy()) return services;
+    await new Promise((ok) => setTimeout(ok, 250));
+  }
+  services.kill();
+  throw new Error('the stand-ins did not start in time');
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/**
+ * In the page: the time the last register search answer arrived, and a wait for a condition on
+ * the list that resolves at the next painted frame after it holds.
+ */
+async function instrument(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lastAnswerAt: number };
+    w.__lastAnswerAt = 0;
+    const original = window.fetch.bind(window);
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const response = await original(...args);
+      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+      if (url.includes('searchStateRegisterByCriteriaActiveInt')) w.__lastAnswerAt = performance.now();
+      return response;
+    };
+  });
+}
+
+/** 500 rows: scrolls to the end until 50 pages of 10 are shown. */
+async function appendPages(page: Page): Promise<{ total: number; perPage: number[]; render: number[] }> {
+  await page.locator(ROWS).nth(9).waitFor();
+  return page.evaluate(async (rowsSelector) => {
+    const w = window as unknown as { __lastAnswerAt: number };
+    const content = document.querySelector('app-medicines ion-content') as HTMLIonContentElement;
+    const count = () => document.querySelectorAll(`app-medicines ${rowsSelector}`).length;
+    const frame = () =>
+      new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
+    const until = (expected: number) =>
+      new Promise<number>((ok, fail) => {
+        const timer = setTimeout(() => fail(new Error(`stuck at ${count()} rows`)), 20_000);
+        const check = () => {
+          if (count() >= expected) {
+            const at = performance.now();
+            clearTimeout(timer);
+            observer.disconnect();
+            ok(at);
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(content, { childList: true, subtree: true });
+        check();
+      });
+    const perPage: number[] = [];
+    const render: number[] = [];
+    const started = performance.now();
+    for (let expected = 20; expected <= 500; expected += 10) {
+      const t0 = performance.now();
+      // The loader asks once per arrival at the end; scroll again if the first one came too early.
+      const shown = until(expected);
+      const nudge = setInterval(() => void content.scrollToBottom(0), 300);
+      await content.scrollToBottom(0);
+      const inDom = await shown.finally(() => clearInterval(nudge));
+      await frame();
+      const painted = performance.now();
+      perPage.push(painted - t0);
+      render.push(painted - Math.max(w.__lastAnswerAt, t0));
+      void inDom;
+    }
+    return { total: performance.now() - started, perPage, render };
+  }, ROWS);
+}
+
+/** One tap on the 25-entry suggestion, from the tap to its rows painted. */
+async function tapSuggestion(page: Page, run: number): Promise<{ tapToRows: number; answerToRows: number }> {
+  const box = page.locator('app-medicines ion-searchbar input');
+  // Start each run from other rows, so that the rows awaited are new ones.
+  await box.fill(run % 2 ? 'Кардиостан' : 'Гастропан');
+  await box.press('Enter');
+  await page
+    .locator('app-medicines ion-title')
+    .filter({ hasText: /:\s*1$/ })
+    .waitFor();
+  await page.waitForTimeout(350);
+  await box.fill('');
+  await box.pressSequentially(TWENTY_FIVE.tradeName.slice(0, 5), { delay: 20 });
+  const suggestion = page
+    .locator('app-medicines .suggestions ion-item')
+    .filter({ hasText: new RegExp(`^\\s*${TWENTY_FIVE.tradeName}\\s*$`) });
+  await suggestion.waitFor();
+  await page.waitForTimeout(100);
+  return page.evaluate(
+    async ({ name, rowsSelector }) => {
+      const w = window as unknown as { __lastAnswerAt: number };
+      const items = Array.from(
+        document.querySelectorAll('app-medicines .suggestions ion-item'),
+      ) as HTMLElement[];
+      const item = items.find((i) => i.textContent?.trim() === name);
+      if (!item) throw new Error('no suggestion');
+      const title = document.querySelector('app-medicines ion-title') as HTMLElement;
+      const ready = () => {
+        const rows = document.querySelectorAll(`app-medicines ${rowsSelector} .entry-name`);
+        return (
+          /:\s*25$/.test(title.textContent?.trim() ?? '') &&
+          rows.length === 10 &&
+          rows[0].textContent?.trim().startsWith(name)
+        );
+      };
+      const t0 = performance.now();
+      const shown = new Promise<void>((ok) => {
+        const observer = new MutationObserver(() => {
+          if (ready()) {
+            observer.disconnect();
+            ok();
+          }
+        });
+        observer.observe(document.querySelector('app-medicines') as Node, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+      });
+      item.click();
+      await shown;
+      await new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
+      const painted = performance.now();
+      return { tapToRows: painted - t0, answerToRows: painted - w.__lastAnswerAt };
+    },
+    { name: TWENTY_FIVE.tradeName, rowsSelector: ROWS },
+  );
+}
+
+async function main(): Promise<void> {
+  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/e2e/browser/index.html'))) {
+    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-list-'));
+  const app = await serveBuild();
+  let services: ChildProcess | undefined;
+  const browser = await launch();
+  try {
+    services = await startServices(dataDir);
+    const seed = { instractionwasRegion: true, lang: 'ru', region: '1500' };
+
+    const scrolling = await openPhone(browser, seed);
+    await instrument(scrolling.page);
+    await scrolling.page.goto(APP);
+    const pages = await appendPages(scrolling.page);
+    await scrolling.close();
+
+    const tapping = await openPhone(browser, seed);
+    await instrument(tapping.page);
+    await tapping.page.goto(APP);
+    await tapping.page.locator(`app-medicines ${ROWS}`).first().waitFor();
+    const taps: Array<{ tapToRows: number; answerToRows: number }> = [];
+    await tapSuggestion(tapping.page, 0); // warm-up, not counted
+    for (let run = 1; run <= SUGGESTION_RUNS; run++) taps.push(await tapSuggestion(tapping.page, run));
+    await tapping.close();
+
+    console.log('register list, Chromium 390×844, stand-ins on this machine');
+    console.log(`(a) 500 rows by 49 appended pages: ${ms(pages.total)} in all`);
+    console.log(
+      `    per page, scroll to rows painted: median ${ms(median(pages.perPage))}, max ${ms(Math.max(...pages.perPage))}`,
+    );
+    console.log(
+      `    per page, answer to rows painted: median ${ms(median(pages.render))}, max ${ms(Math.max(...pages.render))}`,
+    );
+    console.log(`    last page (490 → 500 rows), answer to rows painted: ${ms(pages.render.at(-1) ?? NaN)}`);
+    console.log(
+      `(b) tap on a suggestion to its rows painted: median ${ms(median(taps.map((t) => t.tapToRows)))} of ${SUGGESTION_RUNS} runs`,
+    );
+    console.log(`    of which answer to rows painted: median ${ms(median(taps.map((t) => t.answerToRows)))}`);
+  } finally {
+    await browser.close();
+    services?.kill();
+    app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});
