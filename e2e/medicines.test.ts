@@ -17,7 +17,8 @@ function watchRequests(page: Page): Sent {
   const sent: Sent = { search: [], suggest: [] };
   page.on('request', (request) => {
     const url = request.url();
-    if (url.includes('/searchStateRegisterByCriteriaActiveInt')) sent.search.push(JSON.parse(request.postData() ?? '{}'));
+    if (url.includes('/searchStateRegisterByCriteriaActiveInt'))
+      sent.search.push(JSON.parse(request.postData() ?? '{}'));
     if (url.includes('/getSearchStateRegisterByCriteriaTradeName')) {
       sent.suggest.push(new URL(url).searchParams.get('TradeName') ?? '');
     }
@@ -46,7 +47,9 @@ describe('the register list', () => {
     await screenshot(page, 'list');
 
     await list.type(TWENTY_FIVE.tradeName.slice(0, 5));
-    const suggestion = list.suggestions().filter({ hasText: new RegExp(`^\\s*${TWENTY_FIVE.tradeName}\\s*$`) });
+    const suggestion = list
+      .suggestions()
+      .filter({ hasText: new RegExp(`^\\s*${TWENTY_FIVE.tradeName}\\s*$`) });
     await suggestion.waitFor();
     await screenshot(page, 'suggestions');
     const searchesBefore = sent.search.length;
@@ -65,7 +68,10 @@ describe('the register list', () => {
 
     for (const rowsAfter of [20, 25]) {
       await list.scrollToEnd();
-      await list.rows().nth(rowsAfter - 1).waitFor();
+      await list
+        .rows()
+        .nth(rowsAfter - 1)
+        .waitFor();
     }
     await list.scrollToEnd();
     await page.waitForTimeout(400);
@@ -128,7 +134,10 @@ describe('the register list', () => {
 
     await list.filterButton().click();
     await sheet.waitForOpen();
-    assert.equal(await sheet.sheet().locator('.trade-name input').inputValue(), FIXED.revokedByOrder7.tradeName);
+    assert.equal(
+      await sheet.sheet().locator('.trade-name input').inputValue(),
+      FIXED.revokedByOrder7.tradeName,
+    );
     await sheet.closeWithoutApplying();
     await phone.close();
   });
@@ -140,7 +149,10 @@ describe('the register list', () => {
     await page.goto(APP_URL);
     await list.rows().first().waitFor();
     await list.segmentButton().click();
-    await list.noFavourites().filter({ hasText: 'Вы еще не добавили ни одного лекарства в список избранных.' }).waitFor();
+    await list
+      .noFavourites()
+      .filter({ hasText: 'Вы еще не добавили ни одного лекарства в список избранных.' })
+      .waitFor();
     assert.equal(await list.rows().count(), 0);
     await screenshot(page, 'favourites-empty');
     await list.segmentButton().click();

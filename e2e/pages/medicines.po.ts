@@ -8,7 +8,8 @@ export class MedicinesScreen {
   readonly searchInput = (): Locator => this.page.locator('app-medicines ion-searchbar input');
   readonly suggestions = (): Locator => this.page.locator('app-medicines .suggestions ion-item');
   readonly rows = (): Locator => this.page.locator('app-medicines .all-entries ion-item.entry');
-  readonly favouriteRows = (): Locator => this.page.locator('app-medicines .favourite-entries ion-item.entry');
+  readonly favouriteRows = (): Locator =>
+    this.page.locator('app-medicines .favourite-entries ion-item.entry');
   readonly noFavourites = (): Locator => this.page.locator('app-medicines .novalue');
   readonly badge = (): Locator => this.page.locator('app-medicines .filter-badge');
   readonly segmentButton = (): Locator => this.page.locator('app-medicines .segment-button');
@@ -21,7 +22,9 @@ export class MedicinesScreen {
 
   /** Waits until the title shows this count. */
   async waitForCount(count: number): Promise<void> {
-    await this.title().filter({ hasText: new RegExp(`:\\s*${count}$`) }).waitFor();
+    await this.title()
+      .filter({ hasText: new RegExp(`:\\s*${count}$`) })
+      .waitFor();
   }
 
   async type(text: string): Promise<void> {

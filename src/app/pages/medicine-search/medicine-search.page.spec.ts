@@ -25,7 +25,9 @@ describe('MedicineSearchPage', () => {
   /** Picks the option with this label, the way a tap on the control reports it. */
   async function choose(control: string, label: string): Promise<void> {
     const host = el<HTMLIonSegmentElement>(control);
-    const option = Array.from(host.querySelectorAll('ion-segment-button')).find((b) => b.textContent?.trim() === label);
+    const option = Array.from(host.querySelectorAll('ion-segment-button')).find(
+      (b) => b.textContent?.trim() === label,
+    );
     if (!option) throw new Error(`no option "${label}" in ${control}`);
     host.value = (option as HTMLIonSegmentButtonElement).value;
     host.dispatchEvent(new CustomEvent('ionChange', { detail: { value: host.value } }));
@@ -34,7 +36,9 @@ describe('MedicineSearchPage', () => {
 
   async function sortBy(label: string): Promise<void> {
     const select = el<HTMLIonSelectElement>('.sort-choice');
-    const option = Array.from(select.querySelectorAll('ion-select-option')).find((o) => o.textContent?.trim() === label);
+    const option = Array.from(select.querySelectorAll('ion-select-option')).find(
+      (o) => o.textContent?.trim() === label,
+    );
     if (!option) throw new Error(`no sort option "${label}"`);
     select.value = (option as HTMLIonSelectOptionElement).value;
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: select.value } }));
@@ -67,13 +71,26 @@ describe('MedicineSearchPage', () => {
         );
         expect(picked?.textContent?.trim()).toBe('Все');
       }
-      expect(['.trade-name', '.reg-number', '.mnn'].map((s) => el<HTMLIonInputElement>(s).value)).toEqual(['', '', '']);
-      expect(['.has-cert', '.has-cost', '.has-gobmp'].map((s) => el<HTMLIonToggleElement>(s).checked)).toEqual([false, false, false]);
+      expect(['.trade-name', '.reg-number', '.mnn'].map((s) => el<HTMLIonInputElement>(s).value)).toEqual([
+        '',
+        '',
+        '',
+      ]);
+      expect(
+        ['.has-cert', '.has-cost', '.has-gobmp'].map((s) => el<HTMLIonToggleElement>(s).checked),
+      ).toEqual([false, false, false]);
       expect(el<HTMLElement>('ion-title').textContent?.trim()).toBe('Фильтры');
     });
 
     it('shows the values it was given', async () => {
-      await open({ ...defaultCriteria(), tradeName: 'Нурофен', chosefilter: 'nothing', active: '2', hascost: true, isPatent: true });
+      await open({
+        ...defaultCriteria(),
+        tradeName: 'Нурофен',
+        chosefilter: 'nothing',
+        active: '2',
+        hascost: true,
+        isPatent: true,
+      });
       expect(el<HTMLIonInputElement>('.trade-name').value).toBe('Нурофен');
       expect(el<HTMLIonSelectElement>('.sort-choice').value).toBe('nothing');
       expect(el<HTMLIonSegmentElement>('.active-choice').value).toBe('2');
@@ -84,7 +101,13 @@ describe('MedicineSearchPage', () => {
 
   describe('searchForm', () => {
     it('hands back the same values when nothing was changed', async () => {
-      const given = { ...defaultCriteria(), tradeName: 'Нурофен', isRecipe: 'true' as const, isPatent: true, countRecord: 10 };
+      const given = {
+        ...defaultCriteria(),
+        tradeName: 'Нурофен',
+        isRecipe: 'true' as const,
+        isPatent: true,
+        countRecord: 10,
+      };
       await open(given);
       expect(await apply()).toEqual(given);
     });
@@ -125,8 +148,18 @@ describe('MedicineSearchPage', () => {
   describe('clearCriteria', () => {
     it('resets everything without closing, and applying then hands back the defaults', async () => {
       await open({
-        ...defaultCriteria(), tradeName: 'Нурофен', mnn: 'ибупрофен', active: '3', isGeneric: 'true', hascert: true,
-        isPatent: true, chosefilter: 'asc', countRecord: 10, beginRecord: 20, newquery: 0, regioncode: '1500',
+        ...defaultCriteria(),
+        tradeName: 'Нурофен',
+        mnn: 'ибупрофен',
+        active: '3',
+        isGeneric: 'true',
+        hascert: true,
+        isPatent: true,
+        chosefilter: 'asc',
+        countRecord: 10,
+        beginRecord: 20,
+        newquery: 0,
+        regioncode: '1500',
       });
       el<HTMLElement>('.clear-button').click();
       fixture.detectChanges();

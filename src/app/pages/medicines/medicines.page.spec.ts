@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { MedicinesService } from '../../api/medicines.service';
-import { StoreKeys, Topics } from '../../api/store-keys';
+import { Topics } from '../../api/store-keys';
 import { RegisterEntry, SearchCriteria, defaultCriteria } from '../../interfaces';
 import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
@@ -21,7 +21,9 @@ class FakeRegister {
   readonly suggestions: Array<Pending<string>> = [];
 
   SearchStateRegisterByCriteria(criteria: SearchCriteria): Promise<unknown> {
-    return new Promise((resolve, reject) => this.searches.push({ arg: structuredClone(criteria), resolve, reject }));
+    return new Promise((resolve, reject) =>
+      this.searches.push({ arg: structuredClone(criteria), resolve, reject }),
+    );
   }
 
   SearchStateRegisterByCriteriaTradeName(text: string): Promise<unknown> {
@@ -63,7 +65,9 @@ describe('MedicinesPage', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
 
   function loader() {
-    return { target: { complete: vi.fn().mockResolvedValue(undefined) } } as unknown as Parameters<MedicinesPage['doInfinite']>[0] & {
+    return { target: { complete: vi.fn().mockResolvedValue(undefined) } } as unknown as Parameters<
+      MedicinesPage['doInfinite']
+    >[0] & {
       target: { complete: ReturnType<typeof vi.fn> };
     };
   }
@@ -128,7 +132,14 @@ describe('MedicinesPage', () => {
     ])('sends the defaults, ten rows from offset 0 and %s', async (_, seed, regioncode) => {
       await open(seed);
       expect(register.searches.map((s) => s.arg)).toEqual([
-        { ...defaultCriteria(), countRecord: 10, isGetCountTotal: true, beginRecord: 0, newquery: 1, regioncode },
+        {
+          ...defaultCriteria(),
+          countRecord: 10,
+          isGetCountTotal: true,
+          beginRecord: 0,
+          newquery: 1,
+          regioncode,
+        },
       ]);
     });
 
@@ -147,9 +158,18 @@ describe('MedicinesPage', () => {
       register.searches[1].reject(new Error('offline'));
       await settle();
       fixture.detectChanges();
-      expect([list.dsStateRegister.length, list.totalcountRecord, list.countRecord, list.beginRecord]).toEqual([10, 25, 10, 0]);
+      expect([
+        list.dsStateRegister.length,
+        list.totalcountRecord,
+        list.countRecord,
+        list.beginRecord,
+      ]).toEqual([10, 25, 10, 0]);
       await scroll();
-      expect(register.searches.at(-1)?.arg).toMatchObject({ beginRecord: 10, countRecord: 10, tradeName: '' });
+      expect(register.searches.at(-1)?.arg).toMatchObject({
+        beginRecord: 10,
+        countRecord: 10,
+        tradeName: '',
+      });
     });
 
     it('takes a body without a list of rows as a failure', async () => {
@@ -173,7 +193,14 @@ describe('MedicinesPage', () => {
       await answer(page(20, 5, 25));
       const third = await scroll();
       const fourth = await scroll();
-      expect(register.searches.map((s) => [s.arg.beginRecord, s.arg.countRecord, s.arg.newquery, s.arg.isGetCountTotal])).toEqual([
+      expect(
+        register.searches.map((s) => [
+          s.arg.beginRecord,
+          s.arg.countRecord,
+          s.arg.newquery,
+          s.arg.isGetCountTotal,
+        ]),
+      ).toEqual([
         [0, 10, 1, true],
         [10, 10, 2, false],
         [20, 5, 2, false],
@@ -181,7 +208,8 @@ describe('MedicinesPage', () => {
       expect(rows().map((r) => r.querySelector('.entry-name')?.textContent?.trim())).toEqual(
         Array.from({ length: 25 }, (_, i) => `Парацетамол ${i + 1}`),
       );
-      for (const event of [first, second, third, fourth]) expect(event.target.complete).toHaveBeenCalledOnce();
+      for (const event of [first, second, third, fourth])
+        expect(event.target.complete).toHaveBeenCalledOnce();
     });
 
     it('sends nothing after a new query that found nothing', async () => {
@@ -342,7 +370,11 @@ describe('MedicinesPage', () => {
       await settle();
       box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Нурофен' } }));
       await settle();
-      expect(register.searches.at(-1)?.arg).toMatchObject({ tradeName: 'Нурофен', beginRecord: 0, countRecord: 10 });
+      expect(register.searches.at(-1)?.arg).toMatchObject({
+        tradeName: 'Нурофен',
+        beginRecord: 0,
+        countRecord: 10,
+      });
       expect(register.suggestions).toEqual([]);
       expect(list.badgecount).toBe(0);
     });
@@ -371,13 +403,25 @@ describe('MedicinesPage', () => {
     });
 
     it('adopts a returned record, searches with it and counts the badge', async () => {
-      dialogs.modalResult = { ...defaultCriteria(), tradeName: 'Нурофен', isRecipe: 'true', chosefilter: 'asc' };
+      dialogs.modalResult = {
+        ...defaultCriteria(),
+        tradeName: 'Нурофен',
+        isRecipe: 'true',
+        chosefilter: 'asc',
+      };
       await list.openFilter();
       await settle();
       fixture.detectChanges();
-      expect(register.searches.at(-1)?.arg).toMatchObject({ tradeName: 'Нурофен', isRecipe: 'true', chosefilter: 'asc', beginRecord: 0 });
+      expect(register.searches.at(-1)?.arg).toMatchObject({
+        tradeName: 'Нурофен',
+        isRecipe: 'true',
+        chosefilter: 'asc',
+        beginRecord: 0,
+      });
       expect(fixture.nativeElement.querySelector('.filter-badge')?.textContent?.trim()).toBe('2');
-      expect((fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe('Нурофен');
+      expect((fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe(
+        'Нурофен',
+      );
       expect(register.suggestions).toEqual([]);
     });
   });
@@ -392,8 +436,17 @@ describe('MedicinesPage', () => {
       [
         'every counted condition',
         {
-          tradeName: 'a', regNumber: 'b', mnn: 'c', isGeneric: 'true', isRecipe: 'true', active: '3',
-          hascert: true, hascost: true, hasgobmp: true, hasalo: true, hasknf: true,
+          tradeName: 'a',
+          regNumber: 'b',
+          mnn: 'c',
+          isGeneric: 'true',
+          isRecipe: 'true',
+          active: '3',
+          hascert: true,
+          hascost: true,
+          hasgobmp: true,
+          hasalo: true,
+          hasknf: true,
         },
         11,
       ],
@@ -426,7 +479,11 @@ describe('MedicinesPage', () => {
       list.ionViewWillEnter();
       await settle();
       fixture.detectChanges();
-      expect(rows().map((r) => r.querySelector('.entry-star')?.classList.contains('checked'))).toEqual([false, true, false]);
+      expect(rows().map((r) => r.querySelector('.entry-star')?.classList.contains('checked'))).toEqual([
+        false,
+        true,
+        false,
+      ]);
     });
   });
 
@@ -472,11 +529,17 @@ describe('MedicinesPage', () => {
       await answer({ data: [entry(1, change)], totalCount: 1 });
       const number = rows()[0].querySelector('.reg-number') as HTMLElement;
       expect(number.classList.contains('invalid')).toBe(invalid);
-      expect((number.querySelector('ion-icon') as HTMLIonIconElement).name).toBe(invalid ? 'close-circle' : 'checkmark-circle');
+      expect((number.querySelector('ion-icon') as HTMLIonIconElement).name).toBe(
+        invalid ? 'close-circle' : 'checkmark-circle',
+      );
     });
 
     it.each([
-      ['one approved price', { signValue: true, pricesCount: 1, prices: [{ LimitPrice2: '1 234,50' }] }, 'Предельная цена 1 234,50 тг'],
+      [
+        'one approved price',
+        { signValue: true, pricesCount: 1, prices: [{ LimitPrice2: '1 234,50' }] },
+        'Предельная цена 1 234,50 тг',
+      ],
       ['several approved prices', { signValue: true, pricesCount: 4 }, 'Предельные цены утверждены МЗ РК'],
       ['no approved prices', { signValue: false, pricesCount: 0 }, 'Предельные цены не утверждены МЗ РК'],
       ['approval without a price count', { signValue: true, pricesCount: 0 }, null],
@@ -493,7 +556,13 @@ describe('MedicinesPage', () => {
       await answer({ data: [item], totalCount: 1 });
       rows()[0].click();
       expect(navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/medicines/medicine-details', {
-        state: { item: list.dsStateRegister[0], registerId: 57, isExpired: [{ batch: 'A1' }], appLang: 'kz', lastOrderId: 9 },
+        state: {
+          item: list.dsStateRegister[0],
+          registerId: 57,
+          isExpired: [{ batch: 'A1' }],
+          appLang: 'kz',
+          lastOrderId: 9,
+        },
       });
     });
   });

@@ -235,7 +235,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.criteria.isGetCountTotal = true;
     this.criteria.beginRecord = 0;
     this.criteria.newquery = this.newquery;
-    this.criteria.regioncode = typeof region === 'string' || typeof region === 'number' ? String(region) : null;
+    this.criteria.regioncode =
+      typeof region === 'string' || typeof region === 'number' ? String(region) : null;
     const sent: SearchCriteria = { ...this.criteria };
     let answer;
     try {
@@ -311,7 +312,12 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
       chosen = await this.dialogs.modal<SearchCriteria>(
         MedicineSearchPage,
         { criteria: { ...this.criteria } },
-        { breakpoints: [0, 0.92, 1], initialBreakpoint: 0.92, expandToScroll: false, cssClass: 'filter-sheet' },
+        {
+          breakpoints: [0, 0.92, 1],
+          initialBreakpoint: 0.92,
+          expandToScroll: false,
+          cssClass: 'filter-sheet',
+        },
       );
     } catch {
       chosen = undefined;
@@ -360,7 +366,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   async presentAlert(): Promise<void> {
-    await this.dialogs.alert({ header: 'Info', message: this.techwork, buttons: [{ text: 'OK', role: 'cancel' }] });
+    await this.dialogs.alert({
+      header: 'Info',
+      message: this.techwork,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
   }
 
   protected name(entry: RegisterEntry): string {
@@ -429,7 +439,9 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   private scrollToTop(): void {
     try {
-      void this.content()?.scrollToTop(0)?.catch(() => undefined);
+      void this.content()
+        ?.scrollToTop(0)
+        ?.catch(() => undefined);
     } catch {
       /* no scroll element yet */
     }
