@@ -51,8 +51,12 @@ async function healthy(): Promise<boolean> {
 }
 
 async function startServices(dataDir: string): Promise<ChildProcess> {
-  if (await healthy())
-    throw new Error(`port ${SERVICES_PORT} is taken (a browser test run?); try again when it is done`);
+  // The browser tests use the same port; wait for a run of theirs to end.
+  const free = Date.now() + 300_000;
+  while (await healthy()) {
+    if (Date.now() > free) throw new Error(`port ${SERVICES_PORT} stays taken; try again later`);
+    await new Promise((ok) => setTimeout(ok, 1000));
+  }
   const services = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(SERVICES_PORT), DATA_DIR: dataDir },
