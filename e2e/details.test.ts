@@ -26,7 +26,7 @@ describe('the register card', () => {
     const entry = FIXED.onePriceIn1500;
     const details = await DetailsScreen.openFromList(page, entry.tradeName);
     await details.priceRows().first().waitFor();
-    assert.equal((await details.status().textContent())?.trim(), 'Активный');
+    assert.equal((await details.status().textContent())?.trim(), 'Активно');
     assert.equal(await details.regNumber().evaluate((el) => el.classList.contains('revoked')), false);
     assert.match((await details.approval().textContent()) ?? '', /Предельные цены утверждены МЗ РК/);
     const prices = await details.prices();
@@ -78,7 +78,7 @@ describe('the register card', () => {
     );
     await alert.locator('button', { hasText: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
-    assert.equal((await details.status().textContent())?.trim(), 'Отозван');
+    assert.equal((await details.status().textContent())?.trim(), 'Отозвано');
     const [colour, danger] = await details.regNumber().evaluate((el) => {
       const probe = document.createElement('span');
       probe.style.color = 'var(--ion-color-danger)';
@@ -132,18 +132,10 @@ describe('the register card', () => {
     await screenshot(page, 'instruction-0');
     await reading.plus().click();
     await reading.plus().click();
-    await page.waitForFunction(() => {
-      const p = document.querySelector('app-instruction-details app-instruction-text p');
-      return p?.getAttribute('style')?.includes('font-size:16pt');
-    });
+    await reading.waitForDeclared('font-size:16pt');
     assert.ok(Math.abs((await reading.paragraphSize()) - px(16)) < 0.01);
     await reading.plus().click();
-    await page.waitForFunction(() =>
-      document
-        .querySelector('app-instruction-details app-instruction-text p')
-        ?.getAttribute('style')
-        ?.includes('font-size:18pt'),
-    );
+    await reading.waitForDeclared('font-size:18pt');
     await screenshot(page, 'instruction-plus6');
     await phone.close();
   });
@@ -157,6 +149,12 @@ describe('the register card', () => {
     page.on('request', (request) => {
       if (request.url().includes('/getDocToHtml')) asked++;
     });
+    // Read it once while online, so the connection goes away between two presses.
+    await details.instructionRu().click();
+    await page.waitForURL(/\/instruction-details$/);
+    await page.locator('app-instruction-details ion-back-button').click();
+    await page.waitForURL(/\/medicine-details$/);
+    assert.equal(asked, 1);
     await context.setOffline(true);
     await details.instructionRu().click();
     const alert = page.locator('ion-alert');
@@ -167,7 +165,7 @@ describe('the register card', () => {
     );
     await alert.locator('button', { hasText: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
-    assert.equal(asked, 0);
+    assert.equal(asked, 1);
     assert.match(page.url(), /\/medicine-details$/);
     await context.setOffline(false);
     await phone.close();

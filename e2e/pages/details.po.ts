@@ -18,17 +18,15 @@ export class DetailsScreen {
   readonly instructionRu = (): Locator => this.root().locator('ion-button.instruction-ru');
   readonly backButton = (): Locator => this.root().locator('ion-back-button');
 
-  /** Searches the list for the trade name and taps its row; waits for the card's title. */
+  /** Searches the list for the trade name through its suggestion and taps its row; waits for the card's title. */
   static async openFromList(page: Page, tradeName: string): Promise<DetailsScreen> {
     const list = new MedicinesScreen(page);
+    const exactly = new RegExp(`^\\s*${tradeName}\\s*$`);
     await list.rows().first().waitFor();
-    await list.searchInput().fill(tradeName);
-    await list.searchInput().press('Enter');
-    const row = list
-      .rows()
-      .filter({ has: page.locator('.entry-name', { hasText: new RegExp(`^\\s*${tradeName}\\s*$`) }) });
+    await list.type(tradeName.slice(0, 5));
+    await list.suggestions().filter({ hasText: exactly }).click();
+    const row = list.rows().filter({ has: page.locator('.entry-name', { hasText: exactly }) });
     await row.first().waitFor();
-    await page.waitForTimeout(300); // the searchbar's pause: the list settles on this query
     await row.first().click();
     await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
     const details = new DetailsScreen(page);
@@ -77,5 +75,14 @@ export class InstructionScreen {
   /** The paragraph's rendered font size in CSS pixels. */
   async paragraphSize(): Promise<number> {
     return this.paragraph().evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
+  }
+
+  /** Waits until the paragraph declares this size (the text renders in a shadow root of its own). */
+  async waitForDeclared(declaration: string): Promise<void> {
+    for (let tries = 0; tries < 50; tries++) {
+      if ((await this.paragraph().getAttribute('style'))?.includes(declaration)) return;
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error(`the instruction never declared ${declaration}`);
   }
 }

@@ -9,8 +9,9 @@ export class NetworkService {
       const status = await Network.getStatus();
       return status.connected && status.connectionType !== 'none';
     } catch {
-      // A platform that cannot tell counts as connected; the request itself will fail if not.
-      return true;
+      // The web build loads the plugin's code on first use, which fails while offline: the
+      // browser's own flag answers then. A platform that cannot tell counts as connected.
+      return globalThis.navigator?.onLine ?? true;
     }
   }
 }
