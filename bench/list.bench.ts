@@ -1,10 +1,11 @@
 // The register list in Chromium against the stand-ins:
 //  (a) 500 rows by endless scrolling: 1 new query and 49 appended pages of 10;
 //  (b) a tap on a suggestion until its rows are on screen, median of several runs.
-// Uses the browser tests' build (dist/e2e; built when missing, or again with BENCH_REBUILD=1),
-// serves it on port 4398 and starts the stand-ins on port 8399, which that build talks to.
+// Uses the browser tests' build (dist/e2e; built when missing, or again with BENCH_REBUILD=1).
+// It runs on ports of its own, so that it never meets a browser test run: the build is served
+// on 4398 with its stand-ins' address turned to port 8398, where the bench starts its own.
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { Server, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -14,7 +15,8 @@ import { launch, openPhone } from '../e2e/harness';
 
 const root = resolve(import.meta.dirname, '..');
 const APP_PORT = 4398;
-const SERVICES_PORT = 8399;
+const BUILD_SERVICES = 'http://127.0.0.1:8399/';
+const SERVICES_PORT = 8398;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const SUGGESTION_RUNS = 7;
 const ROWS = '.all-entries ion-item.entry';
@@ -37,7 +39,11 @@ function serveBuild(): Promise<Server> {
     if (!file.startsWith(web) || !existsSync(file) || statSync(file).isDirectory())
       file = join(web, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    if (extname(file) === '.js') {
+      res.end(readFileSync(file, 'utf8').replaceAll(BUILD_SERVICES, `http://127.0.0.1:${SERVICES_PORT}/`));
+    } else {
+      createReadStream(file).pipe(res);
+    }
   });
   return new Promise((ok) => server.listen(APP_PORT, '127.0.0.1', () => ok(server)));
 }
@@ -51,15 +57,10 @@ async function healthy(): Promise<boolean> {
 }
 
 async function startServices(dataDir: string): Promise<ChildProcess> {
-  // The browser tests use the same port; wait for a run of theirs to end.
-  const free = Date.now() + 300_000;
-  while (await healthy()) {
-    if (Date.now() > free) throw new Error(`port ${SERVICES_PORT} stays taken; try again later`);
-    await new Promise((ok) => setTimeout(ok, 1000));
-  }
-  const services = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  if (await healthy()) throw new Error(`port ${SERVICES_PORT} is taken`);
+  const services = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--stand-ins'], {
     cwd: root,
-    env: { ...process.env, PORT: String(SERVICES_PORT), DATA_DIR: dataDir },
+    env: { ...process.env, DATA_DIR: dataDir },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 120_000;
@@ -72,6 +73,15 @@ async function startServices(dataDir: string): Promise<ChildProcess> {
   throw new Error('the stand-ins did not start in time');
 }
 
+/** The child process: the stand-ins on the bench's port, open to the bench's page address. */
+async function runStandIns(): Promise<void> {
+  const { APP_ORIGINS, buildStandIns } = await import('../server/app.ts');
+  APP_ORIGINS.push(APP);
+  const { app } = await buildStandIns({ dataDir: process.env['DATA_DIR'] ?? '', logger: false });
+  await app.listen({ host: '127.0.0.1', port: SERVICES_PORT });
+  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -80,6 +90,8 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
  * the list that resolves at the next painted frame after it holds.
  */
 async function instrument(page: Page): Promise<void> {
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.addInitScript(() => {
     const w = window as unknown as { __lastAnswerAt: number };
     w.__lastAnswerAt = 0;
@@ -248,7 +260,7 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((failure: unknown) => {
+(process.argv.includes('--stand-ins') ? runStandIns() : main()).catch((failure: unknown) => {
   console.error(failure);
   process.exit(1);
 });
