@@ -32,7 +32,7 @@ CREATE TABLE entries (
 );
 CREATE INDEX entries_name ON entries (name_fold, id);
 CREATE INDEX entries_name_kz ON entries (name_kz_fold, id);
-CREATE INDEX entries_price ON entries (min_price, name_fold, id);
+CREATE INDEX entries_price ON entries (min_price, id);
 CREATE TABLE prices (
   id INTEGER PRIMARY KEY, entry_id INTEGER NOT NULL, region INTEGER NOT NULL,
   count_package INTEGER NOT NULL, form_ru TEXT NOT NULL, form_kz TEXT NOT NULL, dosage TEXT NOT NULL,

@@ -55,7 +55,7 @@ interface PriceRow {
 const upTo = (prefix: string) => `${prefix}\uffff`;
 
 export class Register {
-  private readonly searches = new Map<string, { page: Statement; count: Statement }>();
+  private readonly searches = new Map<string, Statement>();
   private readonly byId: Statement;
   private readonly regionPrices: Statement;
   private readonly anyPrice: Statement;
@@ -89,6 +89,17 @@ export class Register {
 
   exists(id: number): boolean {
     return this.byId.get(id) !== undefined;
+  }
+
+  /** A prepared statement for SQL text made of fixed fragments, kept for reuse. */
+  private statement(sql: string): Statement {
+    let statement = this.searches.get(sql);
+    if (!statement) {
+      if (this.searches.size > 500) this.searches.clear();
+      statement = this.db.prepare(sql);
+      this.searches.set(sql, statement);
+    }
+    return statement;
   }
 
   private row(id: number): EntryRow | undefined {
@@ -141,35 +152,38 @@ export class Register {
     if (c.isGeneric !== 'null') where.push(c.isGeneric === 'true' ? 'e.is_generic = 1' : 'e.is_generic = 0');
     if (c.isRecipe !== 'null') where.push(c.isRecipe === 'true' ? 'e.is_recipe = 1' : 'e.is_recipe = 0');
     if (c.hascost) where.push(region === null ? 'e.min_price IS NOT NULL' : 'EXISTS (SELECT 1 FROM region_prices h WHERE h.region = @region AND h.entry_id = e.id)');
-    const byPrice = c.chosefilter === 'nothing' || c.chosefilter === 'nothing2';
-    const joinRegion = byPrice && region !== null;
-    if (region !== null && (c.hascost || joinRegion)) params['region'] = region;
-
-    const price = joinRegion ? 'rp.min_price' : 'e.min_price';
-    // Entries without a price come last in both price orders; equal prices go by name.
-    const order = {
-      asc: 'e.name_fold ASC, e.id ASC',
-      desc: 'e.name_fold DESC, e.id DESC',
-      nothing: `${price} IS NULL, ${price} ASC, e.name_fold ASC, e.id ASC`,
-      nothing2: `${price} IS NULL, ${price} DESC, e.name_fold ASC, e.id ASC`,
-    }[c.chosefilter];
+    if (region !== null && c.hascost) params['region'] = region;
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const key = `${whereSql}|${order}|${joinRegion}`;
-    let statements = this.searches.get(key);
-    if (!statements) {
-      const join = joinRegion ? 'LEFT JOIN region_prices rp ON rp.region = @region AND rp.entry_id = e.id' : '';
-      statements = {
-        page: this.db.prepare(`SELECT e.* FROM entries e ${join} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`),
-        count: this.db.prepare(`SELECT count(*) AS n FROM entries e ${whereSql}`),
-      };
-      if (this.searches.size > 500) this.searches.clear();
-      this.searches.set(key, statements);
+    const and = where.length ? `AND ${where.join(' AND ')}` : '';
+    const limit = c.countRecord;
+    const offset = c.beginRecord;
+    let rows: EntryRow[] = [];
+    if (c.chosefilter === 'asc' || c.chosefilter === 'desc') {
+      const dir = c.chosefilter === 'asc' ? 'ASC' : 'DESC';
+      const page = this.statement(`SELECT e.* FROM entries e ${whereSql} ORDER BY e.name_fold ${dir}, e.id ${dir} LIMIT @limit OFFSET @offset`);
+      if (limit > 0) rows = page.all({ ...params, limit, offset }) as EntryRow[];
+    } else if (limit > 0) {
+      // Price order: the priced entries walk the price index (equal prices by id); the entries
+      // without a price follow them by name, in both directions.
+      const dir = c.chosefilter === 'nothing' ? 'ASC' : 'DESC';
+      const p = { ...params, ...(region === null ? {} : { region }) };
+      const priced =
+        region === null
+          ? { from: 'entries e WHERE e.min_price IS NOT NULL', order: `e.min_price ${dir}, e.id ${dir}` }
+          : { from: 'region_prices rp JOIN entries e ON e.id = rp.entry_id WHERE rp.region = @region', order: `rp.min_price ${dir}, rp.entry_id ${dir}` };
+      const unpriced = region === null ? 'e.min_price IS NULL' : 'NOT EXISTS (SELECT 1 FROM region_prices x WHERE x.region = @region AND x.entry_id = e.id)';
+      const countSql = !and && region !== null ? 'SELECT count(*) AS n FROM region_prices rp WHERE rp.region = @region' : `SELECT count(*) AS n FROM ${priced.from} ${and}`;
+      const pricedCount = (this.statement(countSql).get(p) as { n: number }).n;
+      if (offset < pricedCount) {
+        rows = this.statement(`SELECT e.* FROM ${priced.from} ${and} ORDER BY ${priced.order} LIMIT @limit OFFSET @offset`).all({ ...p, limit, offset }) as EntryRow[];
+      }
+      if (rows.length < limit && !c.hascost) {
+        const rest = this.statement(`SELECT e.* FROM entries e WHERE ${unpriced} ${and} ORDER BY e.name_fold, e.id LIMIT @limit OFFSET @offset`);
+        rows.push(...(rest.all({ ...p, limit: limit - rows.length, offset: Math.max(0, offset - pricedCount) }) as EntryRow[]));
+      }
     }
-    const countParams = { ...params };
-    if (!c.hascost) delete countParams['region'];
-    const rows = c.countRecord === 0 ? [] : (statements.page.all({ ...params, limit: c.countRecord, offset: c.beginRecord }) as EntryRow[]);
     // The count is worked out only when the list asks for it, on a new query.
-    const totalCount = c.isGetCountTotal ? (statements.count.get(countParams) as { n: number }).n : 0;
+    const totalCount = c.isGetCountTotal ? (this.statement(`SELECT count(*) AS n FROM entries e ${whereSql}`).get(params) as { n: number }).n : 0;
     return { data: rows.map((row) => this.searchEntry(row, region)), totalCount };
   }
 

@@ -67,6 +67,13 @@ describe('the register search', () => {
       check(answer.data);
     });
 
+    each([['nothing'], ['nothing2'], ['asc']] as const)('gives the same %s order page by page as in one page', async (chosefilter) => {
+      const s = standIns();
+      const whole = await search(s, { tradeName: TWENTY_FIVE.tradeName, chosefilter, countRecord: 25, regioncode: '1500' });
+      const pages = await Promise.all([0, 7, 14, 21].map((beginRecord) => search(s, { tradeName: TWENTY_FIVE.tradeName, chosefilter, countRecord: 7, beginRecord, regioncode: '1500' })));
+      assert.deepEqual(pages.flatMap((p) => p.data.map((e) => e.id)), whole.data.map((e) => e.id));
+    });
+
     function assertPriceOrder(data: Entry[], direction: 1 | -1) {
       const priced = data.filter((e) => e.pricesCount > 0);
       const prices = priced.map(lowest);
