@@ -35,6 +35,10 @@ describe('the register card', () => {
     assert.equal(prices[0][1], '12 345,89 тг');
     assert.equal(await details.complain().count(), 1);
     await screenshot(page, 'details-description');
+    await page
+      .locator('app-medicine-details ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await screenshot(page, 'details-description-end');
     await phone.close();
   });
 
