@@ -195,7 +195,7 @@ describe('register card operations', () => {
     [FIXED.revokedByOrder7, '7', 0],
     [FIXED.revokedByOrder9Expired, '9', 1],
     [FIXED.batchRecall10, '10', 0],
-  ])('give the last order type of $tradeName as text', async (fixed, type, isExpired) => {
+  ] as const)('give the last order type of $tradeName as text', async (fixed, type, isExpired) => {
     const s = standIns();
     const answer = await getText(filePath(s, 'getLastOrderType'), { registerId: fixed.id });
     assert.equal(answer.text, type);
@@ -223,10 +223,10 @@ describe('register card operations', () => {
   each([
     [FIXED.withCertificates.id, [...FIXED.withCertificates.certNumbers]],
     [FIXED.withoutCertificates.id, []],
-  ])('give the certificates of entry %i', async (id, numbers) => {
+  ] as const)('give the certificates of entry %i', async (id, numbers) => {
     const { body } = await getJson(apiPath(standIns(), 'getCertifications'), { id });
     const list = body as Record<string, unknown>[];
-    assert.deepEqual(list.map((c) => c['certNumber']), numbers);
+    assert.deepEqual(list.map((c) => c['certNumber']), [...numbers]);
     for (const c of list) assert.equal(typeof c['regNumber'], 'string');
   });
 
@@ -289,7 +289,7 @@ describe('price complaints', () => {
     ['an unknown region', { ...SAMPLE_COMPLAINT, pharmacyRegionCode: '1800' }],
     ['a time that is not ISO', { ...SAMPLE_COMPLAINT, sendTime: '14.03.2025' }],
     ['an unknown register id', { ...SAMPLE_COMPLAINT, reg_id: 999_999 }],
-  ])('refuses %s and stores nothing', async (_name, complaint) => {
+  ] as const)('refuses %s and stores nothing', async (_name, complaint) => {
     const s = standIns();
     const before = s.register.complaintCount();
     const { status, body } = await postJson(apiPath(s, 'sendComplaintEmailRegions'), complaint);

@@ -78,7 +78,7 @@ export async function search(s: Running, change: Partial<SearchCriteria>): Promi
 
 /** A table of cases for node's test runner, named like vitest's it.each (%s, %i, %j, $member). */
 export function each<Row extends readonly unknown[]>(rows: readonly Row[]) {
-  return (title: string, body: (...row: Row) => Promise<void> | void) => {
+  return (title: string, body: (...row: [...Row]) => Promise<void> | void) => {
     for (const row of rows) {
       let k = 0;
       const name = title
@@ -87,7 +87,7 @@ export function each<Row extends readonly unknown[]>(rows: readonly Row[]) {
           return code === '%j' ? JSON.stringify(value) : String(value);
         })
         .replace(/\$(\w+)/g, (_, member: string) => String((row[0] as Record<string, unknown>)[member]));
-      it(name, () => body(...row));
+      it(name, () => body(...([...row] as [...Row])));
     }
   };
 }
