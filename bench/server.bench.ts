@@ -39,7 +39,9 @@ try {
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/register/api/stateRegisterMobile/`;
 
   // Trade names spread over the register, cut to what a user has typed so far (3 to 8 letters).
-  const names = (db.prepare('SELECT name FROM trade_names ORDER BY fold').all() as { name: string }[]).map((r) => r.name);
+  const names = (db.prepare('SELECT name FROM trade_names ORDER BY fold').all() as { name: string }[]).map(
+    (r) => r.name,
+  );
   const typed = Array.from({ length: 200 }, (_, k) => {
     const name = names[Math.floor((k * 7919) % names.length)];
     return name.slice(0, 3 + (k % 6));
@@ -47,23 +49,42 @@ try {
   const sorts: SortOrder[] = ['desc', 'asc', 'nothing', 'nothing2'];
 
   const searchOnce = async (k: number, tradeName: string) => {
-    const body = { ...defaultCriteria(), tradeName, chosefilter: sorts[k % 4], countRecord: 10, isGetCountTotal: k % 3 === 0, beginRecord: (k % 3) * 10, newquery: k % 3 === 0 ? 0 : 2, regioncode: k % 5 === 0 ? null : '1500' };
-    const res = await fetch(`${base}searchStateRegisterByCriteriaActiveInt`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const body = {
+      ...defaultCriteria(),
+      tradeName,
+      chosefilter: sorts[k % 4],
+      countRecord: 10,
+      isGetCountTotal: k % 3 === 0,
+      beginRecord: (k % 3) * 10,
+      newquery: k % 3 === 0 ? 0 : 2,
+      regioncode: k % 5 === 0 ? null : '1500',
+    };
+    const res = await fetch(`${base}searchStateRegisterByCriteriaActiveInt`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (res.status !== 200) throw new Error(`search answered ${res.status}`);
     await res.json();
   };
   const pageByName = await timed(ROUNDS, (k) => searchOnce(k, typed[k % typed.length]));
   const pageUnfiltered = await timed(ROUNDS, (k) => searchOnce(k, ''));
   const suggestion = await timed(ROUNDS, async (k) => {
-    const res = await fetch(`${base}getSearchStateRegisterByCriteriaTradeName${buildQuery({ TradeName: typed[k % typed.length].toUpperCase() })}`);
+    const res = await fetch(
+      `${base}getSearchStateRegisterByCriteriaTradeName${buildQuery({ TradeName: typed[k % typed.length].toUpperCase() })}`,
+    );
     if (res.status !== 200) throw new Error(`suggestions answered ${res.status}`);
     await res.json();
   });
 
   // The naive way, on the same data in the same process: a LIKE over the raw names, no index usable.
-  const naivePage = db.prepare("SELECT * FROM entries WHERE name_ru LIKE '%' || ? || '%' ORDER BY name_ru DESC LIMIT 10 OFFSET ?");
+  const naivePage = db.prepare(
+    "SELECT * FROM entries WHERE name_ru LIKE '%' || ? || '%' ORDER BY name_ru DESC LIMIT 10 OFFSET ?",
+  );
   const naiveCount = db.prepare("SELECT count(*) FROM entries WHERE name_ru LIKE '%' || ? || '%'");
-  const naiveNames = db.prepare("SELECT DISTINCT name_ru FROM entries WHERE lower(name_ru) LIKE lower(?) || '%' ORDER BY name_ru LIMIT 10");
+  const naiveNames = db.prepare(
+    "SELECT DISTINCT name_ru FROM entries WHERE lower(name_ru) LIKE lower(?) || '%' ORDER BY name_ru LIMIT 10",
+  );
   const naiveSearch = await timed(ROUNDS, (k) => {
     naivePage.all(typed[k % typed.length], (k % 3) * 10);
     naiveCount.get(typed[k % typed.length]);

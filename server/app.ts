@@ -10,7 +10,16 @@ import { Db, openDatabase } from './db.ts';
 import { fold } from './generator.ts';
 import { instructionHtml, sitePage } from './html.ts';
 import { Register } from './register.ts';
-import { BadInput, idParam, langParam, param, parseComplaint, parseCriteria, parseNewsFilter, regionParam } from './validate.ts';
+import {
+  BadInput,
+  idParam,
+  langParam,
+  param,
+  parseComplaint,
+  parseCriteria,
+  parseNewsFilter,
+  regionParam,
+} from './validate.ts';
 
 export const DEFAULT_ENTRIES = 5200;
 export const NEWS_PAGE = 10;
@@ -42,7 +51,8 @@ const SITE_FILES = join(import.meta.dirname, 'site');
 const API = '/register/api/stateRegisterMobile/';
 const FILE = '/register/file/';
 
-const json = (reply: FastifyReply, value: unknown) => reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+const json = (reply: FastifyReply, value: unknown) =>
+  reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
 
 function notFound(what: string): never {
   throw new BadInput(`No ${what} with this id`, 404);
@@ -52,14 +62,31 @@ function notFound(what: string): never {
 export async function buildStandIns(options: StandInOptions): Promise<StandIns> {
   const db = openDatabase({ dataDir: options.dataDir, entries: options.entries ?? DEFAULT_ENTRIES });
   const register = new Register(db);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 200 },
+  });
   app.addHook('onClose', async () => db.close());
   // Bodies are JSON only; a text body is refused as of the wrong media type.
   app.removeContentTypeParser('text/plain');
 
-  await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: ['Content-Type'] });
-  await app.register(fastifyStatic, { root: join(SITE_FILES, 'upload'), prefix: '/site/upload/', maxAge: '1h' });
-  await app.register(fastifyStatic, { root: join(SITE_FILES, 'images', 'news'), prefix: '/site/images/news/', decorateReply: false, maxAge: '1h' });
+  await app.register(cors, {
+    origin: APP_ORIGINS,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type'],
+  });
+  await app.register(fastifyStatic, {
+    root: join(SITE_FILES, 'upload'),
+    prefix: '/site/upload/',
+    maxAge: '1h',
+  });
+  await app.register(fastifyStatic, {
+    root: join(SITE_FILES, 'images', 'news'),
+    prefix: '/site/images/news/',
+    decorateReply: false,
+    maxAge: '1h',
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof BadInput) return json(reply.code(error.status), { message: error.message });
@@ -68,7 +95,9 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
       const message =
         error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
           ? 'The body is larger than 1 MB'
-          : error instanceof SyntaxError || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+          : error instanceof SyntaxError ||
+              error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+              error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
             ? 'The body is not valid JSON'
             : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
               ? 'The body must be sent as application/json'
@@ -78,33 +107,54 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
     request.log.error(error);
     return json(reply.code(500), { message: 'Internal error' });
   });
-  app.setNotFoundHandler((request, reply) => json(reply.code(404), { message: `No operation ${request.method} ${request.url.split('?')[0].slice(0, 120)}` }));
+  app.setNotFoundHandler((request, reply) =>
+    json(reply.code(404), {
+      message: `No operation ${request.method} ${request.url.split('?')[0].slice(0, 120)}`,
+    }),
+  );
 
   app.get('/health', async (_request, reply) => json(reply, { status: 'ok', entries: register.count() }));
 
   registerServer(app, register);
   regulatorSite(app, db);
 
-  app.post('/recognition/upload', async (_request, reply) => json(reply.code(501), { message: 'Recognition is not available on the local stand-ins' }));
+  app.post('/recognition/upload', async (_request, reply) =>
+    json(reply.code(501), { message: 'Recognition is not available on the local stand-ins' }),
+  );
   return { app, db, register };
 }
 
 function registerServer(app: FastifyInstance, register: Register): void {
-  const get = (path: string, handler: (request: FastifyRequest, reply: FastifyReply) => unknown) => app.get(path, async (request, reply) => handler(request, reply));
+  const get = (path: string, handler: (request: FastifyRequest, reply: FastifyReply) => unknown) =>
+    app.get(path, async (request, reply) => handler(request, reply));
   const known = (request: FastifyRequest, name: string) => {
     const id = idParam(request.query, name);
     if (!register.exists(id)) notFound('register entry');
     return id;
   };
 
-  app.post(`${API}searchStateRegisterByCriteriaActiveInt`, async (request, reply) => json(reply, register.search(parseCriteria(request.body))));
-  app.post(`${API}searchStateRegisterByCriteriaRevoked`, async (request, reply) => json(reply, register.search(parseCriteria(request.body), true)));
+  app.post(`${API}searchStateRegisterByCriteriaActiveInt`, async (request, reply) =>
+    json(reply, register.search(parseCriteria(request.body))),
+  );
+  app.post(`${API}searchStateRegisterByCriteriaRevoked`, async (request, reply) =>
+    json(reply, register.search(parseCriteria(request.body), true)),
+  );
 
-  get(`${API}getSearchStateRegisterByCriteriaTradeName`, (request, reply) => json(reply, register.suggestions(param(request.query, 'TradeName'))));
-  get(`${API}getRegisterDetailsInfo`, (request, reply) => json(reply, register.details(known(request, 'registerId'))));
-  get(`${API}getExpiredShipping`, (request, reply) => json(reply, register.expiredBatches(known(request, 'registerId'))));
-  get(`${API}getUseMethods`, (request, reply) => json(reply, { data: register.useMethods(known(request, 'registerId')) }));
-  get(`${API}getCertifications`, (request, reply) => json(reply, register.certificatesOf(known(request, 'id'))));
+  get(`${API}getSearchStateRegisterByCriteriaTradeName`, (request, reply) =>
+    json(reply, register.suggestions(param(request.query, 'TradeName'))),
+  );
+  get(`${API}getRegisterDetailsInfo`, (request, reply) =>
+    json(reply, register.details(known(request, 'registerId'))),
+  );
+  get(`${API}getExpiredShipping`, (request, reply) =>
+    json(reply, register.expiredBatches(known(request, 'registerId'))),
+  );
+  get(`${API}getUseMethods`, (request, reply) =>
+    json(reply, { data: register.useMethods(known(request, 'registerId')) }),
+  );
+  get(`${API}getCertifications`, (request, reply) =>
+    json(reply, register.certificatesOf(known(request, 'id'))),
+  );
   get(`${API}GetDataByRegIdCode`, (request, reply) => {
     const id = known(request, 'registerId');
     return json(reply, { data: register.prices(id, regionParam(request.query, 'regionCode')) });
@@ -134,7 +184,11 @@ function registerServer(app: FastifyInstance, register: Register): void {
   get(`${API}getBoxImg`, (request, reply) => {
     const boxId = idParam(request.query, 'boxId');
     if (!register.exists(Math.floor(boxId / 10)) || boxId % 10 < 1 || boxId % 10 > 2) notFound('box');
-    return json(reply, { boxId, contentType: 'image/png', data: readFileSync(join(SITE_FILES, 'images', 'news', 'news-1.png')).toString('base64') });
+    return json(reply, {
+      boxId,
+      contentType: 'image/png',
+      data: readFileSync(join(SITE_FILES, 'images', 'news', 'news-1.png')).toString('base64'),
+    });
   });
   get(`${API}test`, (request, reply) => json(reply, { id: idParam(request.query, 'id'), ok: true }));
   get(`${API}getVersion`, (request, reply) => {
@@ -154,13 +208,19 @@ function registerServer(app: FastifyInstance, register: Register): void {
     const lang = langParam(request.query, 'lang');
     return reply.type('text/html; charset=utf-8').send(instructionHtml(register.instructionFacts(id)!, lang));
   });
-  get(`${FILE}getLastOrderType`, (request, reply) => reply.type('text/plain; charset=utf-8').send(String(register.lastOrderType(known(request, 'registerId')))));
+  get(`${FILE}getLastOrderType`, (request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .send(String(register.lastOrderType(known(request, 'registerId')))),
+  );
   get(`${FILE}getDocxToHtml`, (request, reply) => {
     const folder = param(request.query, 'folder', 12);
     if (!/^[1-9][0-9]{0,9}$/.test(folder) || !register.exists(Number(folder))) notFound('document folder');
     const lang = langParam(request.query, 'lang');
     param(request.query, 'downloadType', 40);
-    return reply.type('text/html; charset=utf-8').send(instructionHtml(register.instructionFacts(Number(folder))!, lang));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(instructionHtml(register.instructionFacts(Number(folder))!, lang));
   });
   const download = (id: number, lang: 'ru' | 'kz') => ({
     fileName: `instruction_${id}_${lang}.html`,
@@ -169,7 +229,10 @@ function registerServer(app: FastifyInstance, register: Register): void {
   });
   get(`${FILE}downloadInstruction`, (request, reply) => {
     const id = known(request, 'regsterId');
-    const lang = (request.query as Record<string, unknown>)['lang'] === undefined ? 'ru' : langParam(request.query, 'lang');
+    const lang =
+      (request.query as Record<string, unknown>)['lang'] === undefined
+        ? 'ru'
+        : langParam(request.query, 'lang');
     return json(reply, download(id, lang));
   });
   get(`${FILE}getFileExtensionAndName`, (request, reply) => {
@@ -180,7 +243,11 @@ function registerServer(app: FastifyInstance, register: Register): void {
   });
   get(`${FILE}downloadBox`, (request, reply) => {
     const id = known(request, 'id');
-    return json(reply, { fileName: `box_${id}.png`, contentType: 'image/png', data: readFileSync(join(SITE_FILES, 'images', 'news', 'news-2.png')).toString('base64') });
+    return json(reply, {
+      fileName: `box_${id}.png`,
+      contentType: 'image/png',
+      data: readFileSync(join(SITE_FILES, 'images', 'news', 'news-2.png')).toString('base64'),
+    });
   });
   get(`${FILE}getRegisterId`, (request, reply) => {
     const image = param(request.query, 'base64Image', 12_000);
@@ -200,8 +267,12 @@ interface NewsRow {
 }
 
 function regulatorSite(app: FastifyInstance, db: Db): void {
-  const page = db.prepare('SELECT id, category, title, filename, page_date, text FROM news ORDER BY id LIMIT ? OFFSET ?');
-  const all = db.prepare('SELECT id, category, title, filename, page_date, text, search_fold FROM news ORDER BY id').all() as (NewsRow & { search_fold: string })[];
+  const page = db.prepare(
+    'SELECT id, category, title, filename, page_date, text FROM news ORDER BY id LIMIT ? OFFSET ?',
+  );
+  const all = db
+    .prepare('SELECT id, category, title, filename, page_date, text, search_fold FROM news ORDER BY id')
+    .all() as (NewsRow & { search_fold: string })[];
   const offsetOf = (query: unknown) => {
     const offset = param(query, 'offset', 8);
     if (!/^\d{1,7}$/.test(offset)) throw new BadInput('The parameter offset must be a whole number from 0');
@@ -211,13 +282,16 @@ function regulatorSite(app: FastifyInstance, db: Db): void {
   app.get('/site/api/getnews', async (request, reply) => {
     const offset = offsetOf(request.query);
     const raw = (request.query as Record<string, unknown>)['array'];
-    if (raw !== undefined && typeof raw !== 'string') throw new BadInput('The parameter array must be given once');
+    if (raw !== undefined && typeof raw !== 'string')
+      throw new BadInput('The parameter array must be given once');
     if (typeof raw === 'string' && raw.length > 2000) throw new BadInput('The parameter array is too long');
     const filter = parseNewsFilter(raw);
     const keyword = fold(filter.tradeName.trim());
     // "all" stands for every category; with no flag on, nothing matches.
     const matching = all.filter(
-      (n) => (filter.flags.all || filter.flags[n.category as keyof typeof filter.flags]) && (!keyword || n.search_fold.includes(keyword)),
+      (n) =>
+        (filter.flags.all || filter.flags[n.category as keyof typeof filter.flags]) &&
+        (!keyword || n.search_fold.includes(keyword)),
     );
     const data = matching.slice(offset, offset + NEWS_PAGE).map(({ search_fold: _, ...item }) => item);
     return json(reply, { data, totalCount: matching.length });
@@ -233,12 +307,21 @@ function regulatorSite(app: FastifyInstance, db: Db): void {
     photos: ['Фотографии', ['Фотоотчёты о мероприятиях центра.']],
   };
   for (const [path, [title, lines]] of Object.entries(pages)) {
-    app.get(`/site/${path}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(sitePage(title, lines)));
+    app.get(`/site/${path}`, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(sitePage(title, lines)),
+    );
   }
   app.get('/site/region/:code', async (request, reply) => {
     const code = (request.params as { code: string }).code;
     const region = REGIONS.find((r) => String(r[0]) === code);
     if (!region) notFound('region');
-    return reply.type('text/html; charset=utf-8').send(sitePage(region[1], [`Управление здравоохранения: ${region[1]}.`, 'Жалобы на цены в аптеках региона рассматривает территориальный департамент.']));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        sitePage(region[1], [
+          `Управление здравоохранения: ${region[1]}.`,
+          'Жалобы на цены в аптеках региона рассматривает территориальный департамент.',
+        ]),
+      );
   });
 }

@@ -81,16 +81,25 @@ function fill(db: Db, count: number): void {
     @dosageFormRu, @dosageFormKz, @dosage, @storageTerm, @regDate, @expirationDate, @isUnlimited, @regTerm,
     @isExpired, @lastOrderId, @status, @isGeneric, @isRecipe, @isGOBMP, @isALO, @isKNF,
     @isGMP, @isTrademark, @isPatent, @isControlled, @hasCert, @minPrice)`);
-  const insertPrice = db.prepare('INSERT INTO prices (entry_id, region, count_package, form_ru, form_kz, dosage, roz_price, price) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const insertPrice = db.prepare(
+    'INSERT INTO prices (entry_id, region, count_package, form_ru, form_kz, dosage, roz_price, price) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const insertRegionPrice = db.prepare('INSERT INTO region_prices VALUES (?, ?, ?)');
-  const insertCert = db.prepare('INSERT INTO certificates (entry_id, cert_number, reg_date, end_date, name_ru, name_kz, blank_number, application_type, dep_name, dep_name_kz) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  const insertCert = db.prepare(
+    'INSERT INTO certificates (entry_id, cert_number, reg_date, end_date, name_ru, name_kz, blank_number, application_type, dep_name, dep_name_kz) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const insertBatch = db.prepare('INSERT INTO expired_batches (entry_id, batch) VALUES (?, ?)');
   const insertMethod = db.prepare('INSERT INTO use_methods (key, name, name_kz) VALUES (?, ?, ?)');
   const insertEntryMethod = db.prepare('INSERT OR IGNORE INTO entry_use_methods VALUES (?, ?)');
-  const insertName = db.prepare('INSERT INTO trade_names VALUES (?, ?, 1) ON CONFLICT (fold) DO UPDATE SET entries = entries + 1');
-  const insertNews = db.prepare('INSERT INTO news VALUES (@id, @category, @title, @filename, @page_date, @text, @searchFold)');
+  const insertName = db.prepare(
+    'INSERT INTO trade_names VALUES (?, ?, 1) ON CONFLICT (fold) DO UPDATE SET entries = entries + 1',
+  );
+  const insertNews = db.prepare(
+    'INSERT INTO news VALUES (@id, @category, @title, @filename, @page_date, @text, @searchFold)',
+  );
   const methodIds = new Map<string, number>();
-  for (const [key, name, nameKz] of USE_METHODS) methodIds.set(key, Number(insertMethod.run(key, name, nameKz).lastInsertRowid));
+  for (const [key, name, nameKz] of USE_METHODS)
+    methodIds.set(key, Number(insertMethod.run(key, name, nameKz).lastInsertRowid));
   const b = (flag: boolean) => (flag ? 1 : 0);
 
   for (let id = 1; id <= count; id++) {
@@ -126,7 +135,19 @@ function fill(db: Db, count: number): void {
       regionMin.set(p.region, Math.min(regionMin.get(p.region) ?? Infinity, p.price));
     }
     for (const [region, price] of regionMin) insertRegionPrice.run(region, id, price);
-    for (const c of e.certificates) insertCert.run(id, c.certNumber, c.regDate, c.endDate, c.nameRu, c.nameKz, c.blankNumber, c.applicationTypeName, c.depName, c.depNameKz);
+    for (const c of e.certificates)
+      insertCert.run(
+        id,
+        c.certNumber,
+        c.regDate,
+        c.endDate,
+        c.nameRu,
+        c.nameKz,
+        c.blankNumber,
+        c.applicationTypeName,
+        c.depName,
+        c.depNameKz,
+      );
     for (const batch of e.expiredBatches) insertBatch.run(id, batch);
     for (const key of e.useMethods) insertEntryMethod.run(id, methodIds.get(key));
     insertName.run(fold(e.nameRu), e.nameRu);
@@ -151,7 +172,8 @@ export function openDatabase({ dataDir, entries }: OpenOptions): Db {
   if (existsSync(file)) {
     const db = new Database(file);
     try {
-      const row = db.prepare("SELECT value FROM meta WHERE key = 'build'").get() as { value: string } | undefined;
+      const row = db.prepare("SELECT value FROM meta WHERE key = 'build'").get() as
+        { value: string } | undefined;
       if (row?.value === key) return prepare(db);
     } catch {
       /* an unreadable or foreign file is rebuilt */

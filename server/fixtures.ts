@@ -10,8 +10,31 @@ export const TWENTY_FIVE = {
   /** The five members of the group without any approved price (ids). */
   withoutPrices: [15, 20, 25, 30, 35],
   suffixes: [
-    '', ' 200', ' 400', ' 600', ' Junior', ' Актив', ' Баланс', ' Гель', ' Дуо', ' Интенс', ' Кидс', ' Комби', ' Лайт',
-    ' Лонг', ' Макс', ' Мите', ' Нео', ' Плюс', ' Рапид', ' Ретард', ' Сироп', ' Софт', ' Ультра', ' Форте', ' Экспресс',
+    '',
+    ' 200',
+    ' 400',
+    ' 600',
+    ' Junior',
+    ' Актив',
+    ' Баланс',
+    ' Гель',
+    ' Дуо',
+    ' Интенс',
+    ' Кидс',
+    ' Комби',
+    ' Лайт',
+    ' Лонг',
+    ' Макс',
+    ' Мите',
+    ' Нео',
+    ' Плюс',
+    ' Рапид',
+    ' Ретард',
+    ' Сироп',
+    ' Софт',
+    ' Ультра',
+    ' Форте',
+    ' Экспресс',
   ],
 } as const;
 
@@ -29,7 +52,11 @@ export const FIXED = {
   /** No approved price in any region. */
   withoutPrices: { id: 6, tradeName: 'Фитонорм' },
   /** Two quality certificates. */
-  withCertificates: { id: 7, tradeName: 'Иммунокс', certNumbers: ['KZ.7500361.01.01.00117', 'KZ.7500361.01.01.00214'] },
+  withCertificates: {
+    id: 7,
+    tradeName: 'Иммунокс',
+    certNumbers: ['KZ.7500361.01.01.00117', 'KZ.7500361.01.01.00214'],
+  },
   /** No quality certificate. */
   withoutCertificates: { id: 8, tradeName: 'Вентилакс' },
   /** Expired batches A1 and B2. */
@@ -39,7 +66,10 @@ export const FIXED = {
 } as const;
 
 /** Trade names no generated entry may start with, so that searches for the fixed names stay exact. */
-export const RESERVED_NAMES: readonly string[] = [TWENTY_FIVE.tradeName, ...Object.values(FIXED).map((f) => f.tradeName)];
+export const RESERVED_NAMES: readonly string[] = [
+  TWENTY_FIVE.tradeName,
+  ...Object.values(FIXED).map((f) => f.tradeName),
+];
 
 /** Ids below this are fixed entries; generated entries follow. */
 export const FIRST_GENERATED_ID = TWENTY_FIVE.firstId + TWENTY_FIVE.count;

@@ -1,5 +1,15 @@
 // Deterministic generator of the register: the same count gives the same entries on every machine.
-import { APPLICATION_TYPES, CERT_BODIES, ENDINGS_CYR, ENDINGS_LAT, FORMS, PRODUCERS, REGION_CODES, SUFFIXES, SUFFIXES_LAT } from './catalogue.ts';
+import {
+  APPLICATION_TYPES,
+  CERT_BODIES,
+  ENDINGS_CYR,
+  ENDINGS_LAT,
+  FORMS,
+  PRODUCERS,
+  REGION_CODES,
+  SUFFIXES,
+  SUFFIXES_LAT,
+} from './catalogue.ts';
 import { FIRST_GENERATED_ID, FIXED, RESERVED_NAMES, TWENTY_FIVE } from './fixtures.ts';
 import { INNS, Inn } from './inns.ts';
 
@@ -140,23 +150,45 @@ function roundPrice(value: number): { text: string; price: number } {
   const whole = Math.floor(cents / 100);
   const part = cents % 100;
   // Many approved prices are whole tenge; the others carry two decimals after a comma.
-  return part === 0 || whole > 5000 ? { text: String(whole), price: whole } : { text: `${whole},${pad(part)}`, price: cents / 100 };
+  return part === 0 || whole > 5000
+    ? { text: String(whole), price: whole }
+    : { text: `${whole},${pad(part)}`, price: cents / 100 };
 }
 
-function makePrices(dice: Dice, form: [string, string, string], dosage: string, regions: readonly number[], base: number): GenPrice[] {
+function makePrices(
+  dice: Dice,
+  form: [string, string, string],
+  dosage: string,
+  regions: readonly number[],
+  base: number,
+): GenPrice[] {
   const packages = dice.some([10, 20, 30, 50, 60, 100, 1, 5], dice.int(1, 3)).sort((a, b) => a - b);
   const rows: GenPrice[] = [];
   for (const region of regions) {
     const local = 1 + (dice.next() - 0.5) * 0.16;
     for (const count of packages) {
       const { text, price } = roundPrice(base * local * Math.max(1, count / 10));
-      rows.push({ region, countPackage: count, formRu: form[0], formKz: form[1], dosage, rozPrice: text, price });
+      rows.push({
+        region,
+        countPackage: count,
+        formRu: form[0],
+        formKz: form[1],
+        dosage,
+        rozPrice: text,
+        price,
+      });
     }
   }
   return rows;
 }
 
-function makeCertificates(dice: Dice, id: number, nameRu: string, count: number, regYear: number): GenCertificate[] {
+function makeCertificates(
+  dice: Dice,
+  id: number,
+  nameRu: string,
+  count: number,
+  regYear: number,
+): GenCertificate[] {
   const certs: GenCertificate[] = [];
   for (let k = 0; k < count; k++) {
     const year = Math.min(2024, regYear + dice.int(0, 6));
@@ -189,12 +221,17 @@ function generated(id: number): GenEntry {
   // About one registration in six has run out by the reference day.
   const lastYear = 2025 - (regTerm ?? 0);
   const regYear =
-    regTerm === null ? dice.int(2008, 2024) : dice.chance(0.17) ? dice.int(2008, lastYear - 1) : dice.int(lastYear + 1, 2024);
+    regTerm === null
+      ? dice.int(2008, 2024)
+      : dice.chance(0.17)
+        ? dice.int(2008, lastYear - 1)
+        : dice.int(lastYear + 1, 2024);
   const regDate = isoDay(regYear, dice.int(1, 12), dice.int(1, 28));
   const expirationDate = regTerm === null ? null : `${regYear + regTerm}${regDate.slice(4)}`;
   const isExpired = expirationDate !== null && expirationDate < REFERENCE_DAY;
   const orderRoll = dice.next();
-  const lastOrderId = orderRoll < 0.03 ? 7 : orderRoll < 0.05 ? 9 : orderRoll < 0.08 ? 10 : dice.pick([1, 2, 3, 3, 4]);
+  const lastOrderId =
+    orderRoll < 0.03 ? 7 : orderRoll < 0.05 ? 9 : orderRoll < 0.08 ? 10 : dice.pick([1, 2, 3, 3, 4]);
   const isGeneric = dice.chance(0.75);
   const combo = inn.ru.includes(' и ');
   const hasMnn = !dice.chance(0.02);
@@ -216,7 +253,9 @@ function generated(id: number): GenEntry {
     dosageFormRu: form[0],
     dosageFormKz: form[1],
     dosage,
-    storageTerm: dice.chance(0.05) ? null : dice.pick(['2 года', '3 года', '18 месяцев', '5 лет', '2 года 6 месяцев']),
+    storageTerm: dice.chance(0.05)
+      ? null
+      : dice.pick(['2 года', '3 года', '18 месяцев', '5 лет', '2 года 6 месяцев']),
     useMethods: dice.chance(0.1) ? [form[2], dice.pick(['sc', 'subl', 'im'])] : [form[2]],
     regDate,
     expirationDate,
@@ -235,7 +274,9 @@ function generated(id: number): GenEntry {
     isControlled: inn.atc.startsWith('N05') || inn.atc.startsWith('N02A') ? dice.chance(0.8) : false,
     prices: makePrices(dice, form, dosage ?? '', regions, dice.int(90, 24000) + dice.next()),
     certificates: dice.chance(0.7) ? makeCertificates(dice, id, nameRu, dice.int(1, 3), regYear) : [],
-    expiredBatches: dice.chance(0.08) ? Array.from({ length: dice.int(1, 3) }, () => String(dice.int(100000, 999999))) : [],
+    expiredBatches: dice.chance(0.08)
+      ? Array.from({ length: dice.int(1, 3) }, () => String(dice.int(100000, 999999)))
+      : [],
   };
 }
 
@@ -263,8 +304,12 @@ function fixed(id: number): GenEntry {
       regTerm: 5,
       expirationDate: '2026-03-14T00:00:00',
       lastOrderId: 2,
-      prices: base.prices.length ? base.prices : makePrices(new Dice(random(id)), oral, inn.dosages[0], REGION_CODES, 850.5),
-      certificates: base.certificates.length ? base.certificates : makeCertificates(new Dice(random(id)), id, name, 1, 2021),
+      prices: base.prices.length
+        ? base.prices
+        : makePrices(new Dice(random(id)), oral, inn.dosages[0], REGION_CODES, 850.5),
+      certificates: base.certificates.length
+        ? base.certificates
+        : makeCertificates(new Dice(random(id)), id, name, 1, 2021),
       expiredBatches: [],
     };
   };
@@ -274,13 +319,23 @@ function fixed(id: number): GenEntry {
     const unpriced = (TWENTY_FIVE.withoutPrices as readonly number[]).includes(id);
     // Prices rise and fall across the group so that price order differs from name order.
     const level = 300 + ((k * 37) % 25) * 41;
-    return { ...entry, prices: unpriced ? [] : makePrices(new Dice(random(id)), oral, '200 мг', REGION_CODES, level) };
+    return {
+      ...entry,
+      prices: unpriced ? [] : makePrices(new Dice(random(id)), oral, '200 мг', REGION_CODES, level),
+    };
   }
   switch (id) {
     case FIXED.revokedByOrder7.id:
       return { ...rename(FIXED.revokedByOrder7.tradeName, 55), lastOrderId: 7, prices: [] };
     case FIXED.revokedByOrder9Expired.id:
-      return { ...rename(FIXED.revokedByOrder9Expired.tradeName, 21), lastOrderId: 9, isExpired: true, regDate: '2014-02-10T00:00:00', expirationDate: '2019-02-10T00:00:00', prices: [] };
+      return {
+        ...rename(FIXED.revokedByOrder9Expired.tradeName, 21),
+        lastOrderId: 9,
+        isExpired: true,
+        regDate: '2014-02-10T00:00:00',
+        expirationDate: '2019-02-10T00:00:00',
+        prices: [],
+      };
     case FIXED.batchRecall10.id:
       return { ...rename(FIXED.batchRecall10.tradeName, 9), lastOrderId: 10 };
     case FIXED.instruction12pt.id:
@@ -288,21 +343,45 @@ function fixed(id: number): GenEntry {
     case FIXED.onePriceIn1500.id: {
       const entry = rename(FIXED.onePriceIn1500.tradeName, 0);
       const f = FIXED.onePriceIn1500;
-      return { ...entry, prices: [{ region: Number(f.region), countPackage: f.CountPackage, formRu: oral[0], formKz: oral[1], dosage: '500 мг', rozPrice: f.RozPrice, price: 12345.89 }] };
+      return {
+        ...entry,
+        prices: [
+          {
+            region: Number(f.region),
+            countPackage: f.CountPackage,
+            formRu: oral[0],
+            formKz: oral[1],
+            dosage: '500 мг',
+            rozPrice: f.RozPrice,
+            price: 12345.89,
+          },
+        ],
+      };
     }
     case FIXED.withoutPrices.id:
       return { ...rename(FIXED.withoutPrices.tradeName, 118), prices: [] };
     case FIXED.withCertificates.id: {
       const entry = rename(FIXED.withCertificates.tradeName, 3);
       const certs = makeCertificates(new Dice(random(77)), id, entry.nameRu, 2, 2021);
-      return { ...entry, certificates: certs.map((c, k) => ({ ...c, certNumber: FIXED.withCertificates.certNumbers[k] })) };
+      return {
+        ...entry,
+        certificates: certs.map((c, k) => ({ ...c, certNumber: FIXED.withCertificates.certNumbers[k] })),
+      };
     }
     case FIXED.withoutCertificates.id:
       return { ...rename(FIXED.withoutCertificates.tradeName, 121), certificates: [] };
     case FIXED.expiredBatches.id:
-      return { ...rename(FIXED.expiredBatches.tradeName, 31), expiredBatches: [...FIXED.expiredBatches.batches] };
+      return {
+        ...rename(FIXED.expiredBatches.tradeName, 31),
+        expiredBatches: [...FIXED.expiredBatches.batches],
+      };
     case FIXED.unlimited.id:
-      return { ...rename(FIXED.unlimited.tradeName, 101), isUnlimited: true, regTerm: null, expirationDate: null };
+      return {
+        ...rename(FIXED.unlimited.tradeName, 101),
+        isUnlimited: true,
+        regTerm: null,
+        expirationDate: null,
+      };
     default:
       return base;
   }

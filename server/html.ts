@@ -3,7 +3,10 @@
 import type { EntryRow } from './register.ts';
 
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return String(value ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 const WORDS = {
@@ -22,9 +25,11 @@ const WORDS = {
     indications: 'Показания к применению',
     indicationsText: 'Применяется по назначению врача в соответствии с утверждёнными показаниями.',
     dosing: 'Способ применения и дозы',
-    dosingText: 'Дозу и длительность лечения определяет врач индивидуально. Не превышайте рекомендованную дозу.',
+    dosingText:
+      'Дозу и длительность лечения определяет врач индивидуально. Не превышайте рекомендованную дозу.',
     contra: 'Противопоказания',
-    contraText: 'Повышенная чувствительность к компонентам препарата; детский возраст до 12 лет, если не указано иное.',
+    contraText:
+      'Повышенная чувствительность к компонентам препарата; детский возраст до 12 лет, если не указано иное.',
     storage: 'Условия хранения',
     storageText: 'Хранить при температуре не выше 25 °С в недоступном для детей месте.',
     shelf: 'Срок хранения',
@@ -65,9 +70,12 @@ export function instructionHtml(e: EntryRow, lang: 'ru' | 'kz'): string {
   const name = lang === 'kz' ? e.name_kz : e.name_ru;
   const inn = (lang === 'kz' ? e.mnn_kz : e.mnn_ru) ?? e.mnn_ru ?? w.noData;
   const form = `${lang === 'kz' ? e.dosage_form_kz : e.dosage_form_ru}${e.dosage ? `, ${e.dosage}` : ''}`;
-  const h = (text: string) => `<h2 style="font-size:13pt;font-family:'Times New Roman';margin:12pt 0 6pt">${escapeHtml(text)}</h2>`;
-  const p = (text: string) => `<p style="font-size:12pt;font-family:'Times New Roman';text-align:justify;margin:0 0 6pt">${escapeHtml(text)}</p>`;
-  const cell = (text: string, bold = false) => `<td style="border:1px solid #000;padding:2pt 4pt;font-size:11pt">${bold ? '<b>' : ''}${escapeHtml(text)}${bold ? '</b>' : ''}</td>`;
+  const h = (text: string) =>
+    `<h2 style="font-size:13pt;font-family:'Times New Roman';margin:12pt 0 6pt">${escapeHtml(text)}</h2>`;
+  const p = (text: string) =>
+    `<p style="font-size:12pt;font-family:'Times New Roman';text-align:justify;margin:0 0 6pt">${escapeHtml(text)}</p>`;
+  const cell = (text: string, bold = false) =>
+    `<td style="border:1px solid #000;padding:2pt 4pt;font-size:11pt">${bold ? '<b>' : ''}${escapeHtml(text)}${bold ? '</b>' : ''}</td>`;
   return [
     '<!DOCTYPE html>',
     `<html lang="${lang}"><head><meta charset="utf-8"><title>${escapeHtml(name)}</title></head>`,

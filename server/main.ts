@@ -7,7 +7,9 @@ const dataDir = process.env['DATA_DIR'] ?? join(import.meta.dirname, 'data');
 const started = Date.now();
 const { app } = await buildStandIns({ dataDir, logger: process.env['LOG'] === '1' });
 await app.listen({ host: '127.0.0.1', port });
-console.log(`Stand-ins ready on http://127.0.0.1:${port} in ${Date.now() - started} ms (register /register/, site /site/, recognition /recognition/)`);
+console.log(
+  `Stand-ins ready on http://127.0.0.1:${port} in ${Date.now() - started} ms (register /register/, site /site/, recognition /recognition/)`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -15,8 +15,19 @@ export type NewsCategory = (typeof NEWS_CATEGORIES)[number];
 
 export const NEWS_COUNT = 72;
 /** Card pictures under images/news/ and article pictures under /upload/ (files in server/site/). */
-export const CARD_PICTURES = ['news-1.png', 'news-2.png', 'news-3.png', 'news-4.png', 'news-5.png', 'news-6.png'];
-export const UPLOAD_PICTURES = ['medialibrary/a1/lab.png', 'medialibrary/b2/pharmacy.png', 'medialibrary/c3/scheme.png'];
+export const CARD_PICTURES = [
+  'news-1.png',
+  'news-2.png',
+  'news-3.png',
+  'news-4.png',
+  'news-5.png',
+  'news-6.png',
+];
+export const UPLOAD_PICTURES = [
+  'medialibrary/a1/lab.png',
+  'medialibrary/b2/pharmacy.png',
+  'medialibrary/c3/scheme.png',
+];
 
 export interface GenNews {
   id: number;
@@ -92,7 +103,9 @@ function body(id: number, title: string): string {
     `<p>${first}</p>`,
     `<p><img src="/upload/${picture}" alt="" width="600"></p>`,
     `<p>${second}</p>`,
-    id % 4 === 0 ? `<p><img src="/upload/${UPLOAD_PICTURES[(id + 1) % UPLOAD_PICTURES.length]}" alt="" width="600"></p>` : '',
+    id % 4 === 0
+      ? `<p><img src="/upload/${UPLOAD_PICTURES[(id + 1) % UPLOAD_PICTURES.length]}" alt="" width="600"></p>`
+      : '',
     id % 5 === 0 ? `<ul><li>${PARAGRAPHS[1]}</li><li>${PARAGRAPHS[3]}</li></ul>` : '',
   ].join('');
 }
@@ -104,5 +117,12 @@ export function newsAt(id: number): GenNews {
   const title = titles[id % titles.length] + (id > titles.length * 3 ? ` (${Math.ceil(id / 9)})` : '');
   const day = new Date(Date.UTC(2025, 4, 20) - (id - 1) * (2 + (id % 2)) * 86_400_000);
   const page_date = `${String(day.getUTCDate()).padStart(2, '0')}.${String(day.getUTCMonth() + 1).padStart(2, '0')}.${day.getUTCFullYear()}`;
-  return { id, category, title, filename: id % 7 === 3 ? '' : CARD_PICTURES[id % CARD_PICTURES.length], page_date, text: body(id, title) };
+  return {
+    id,
+    category,
+    title,
+    filename: id % 7 === 3 ? '' : CARD_PICTURES[id % CARD_PICTURES.length],
+    page_date,
+    text: body(id, title),
+  };
 }

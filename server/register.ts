@@ -69,18 +69,28 @@ export class Register {
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare('SELECT * FROM entries WHERE id = ?');
-    this.regionPrices = db.prepare('SELECT region, count_package, form_ru, form_kz, dosage, roz_price FROM prices WHERE entry_id = ? AND region = ? ORDER BY id');
+    this.regionPrices = db.prepare(
+      'SELECT region, count_package, form_ru, form_kz, dosage, roz_price FROM prices WHERE entry_id = ? AND region = ? ORDER BY id',
+    );
     this.anyPrice = db.prepare('SELECT 1 FROM prices WHERE entry_id = ? LIMIT 1');
-    this.allPrices = db.prepare('SELECT region, count_package, form_ru, form_kz, dosage, roz_price FROM prices WHERE entry_id = ? ORDER BY region, id');
+    this.allPrices = db.prepare(
+      'SELECT region, count_package, form_ru, form_kz, dosage, roz_price FROM prices WHERE entry_id = ? ORDER BY region, id',
+    );
     this.certificates = db.prepare('SELECT * FROM certificates WHERE entry_id = ? ORDER BY id');
     this.batches = db.prepare('SELECT batch FROM expired_batches WHERE entry_id = ? ORDER BY id');
-    this.methods = db.prepare('SELECT m.name, m.name_kz FROM entry_use_methods em JOIN use_methods m ON m.id = em.method_id WHERE em.entry_id = ? ORDER BY m.id');
-    this.names = db.prepare('SELECT name FROM trade_names WHERE fold >= ? AND fold < ? ORDER BY fold LIMIT ?');
+    this.methods = db.prepare(
+      'SELECT m.name, m.name_kz FROM entry_use_methods em JOIN use_methods m ON m.id = em.method_id WHERE em.entry_id = ? ORDER BY m.id',
+    );
+    this.names = db.prepare(
+      'SELECT name FROM trade_names WHERE fold >= ? AND fold < ? ORDER BY fold LIMIT ?',
+    );
     this.equivalents = db.prepare(
       `SELECT * FROM entries WHERE mnn_fold = (SELECT mnn_fold FROM entries WHERE id = @id) AND mnn_fold <> '' AND id <> @id
        ORDER BY min_price IS NULL, CASE WHEN @desc THEN -min_price ELSE min_price END, name_fold, id LIMIT 20`,
     );
-    this.saveComplaint = db.prepare('INSERT INTO complaints (operation, received_at, reg_id, pharmacy_region_code, body) VALUES (?, ?, ?, ?, ?)');
+    this.saveComplaint = db.prepare(
+      'INSERT INTO complaints (operation, received_at, reg_id, pharmacy_region_code, body) VALUES (?, ?, ?, ?, ?)',
+    );
   }
 
   count(): number {
@@ -113,7 +123,9 @@ export class Register {
     const region = c.regioncode === null ? null : Number(c.regioncode);
     const name = fold(c.tradeName.trim());
     if (name) {
-      where.push('e.id IN (SELECT id FROM entries WHERE name_fold >= @name AND name_fold < @nameEnd UNION SELECT id FROM entries WHERE name_kz_fold >= @name AND name_kz_fold < @nameEnd)');
+      where.push(
+        'e.id IN (SELECT id FROM entries WHERE name_fold >= @name AND name_fold < @nameEnd UNION SELECT id FROM entries WHERE name_kz_fold >= @name AND name_kz_fold < @nameEnd)',
+      );
       params['name'] = name;
       params['nameEnd'] = upTo(name);
     }
@@ -151,7 +163,12 @@ export class Register {
     for (const [on, condition] of flags) if (on) where.push(condition);
     if (c.isGeneric !== 'null') where.push(c.isGeneric === 'true' ? 'e.is_generic = 1' : 'e.is_generic = 0');
     if (c.isRecipe !== 'null') where.push(c.isRecipe === 'true' ? 'e.is_recipe = 1' : 'e.is_recipe = 0');
-    if (c.hascost) where.push(region === null ? 'e.min_price IS NOT NULL' : 'EXISTS (SELECT 1 FROM region_prices h WHERE h.region = @region AND h.entry_id = e.id)');
+    if (c.hascost)
+      where.push(
+        region === null
+          ? 'e.min_price IS NOT NULL'
+          : 'EXISTS (SELECT 1 FROM region_prices h WHERE h.region = @region AND h.entry_id = e.id)',
+      );
     if (region !== null && c.hascost) params['region'] = region;
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const and = where.length ? `AND ${where.join(' AND ')}` : '';
@@ -160,7 +177,9 @@ export class Register {
     let rows: EntryRow[] = [];
     if (c.chosefilter === 'asc' || c.chosefilter === 'desc') {
       const dir = c.chosefilter === 'asc' ? 'ASC' : 'DESC';
-      const page = this.statement(`SELECT e.* FROM entries e ${whereSql} ORDER BY e.name_fold ${dir}, e.id ${dir} LIMIT @limit OFFSET @offset`);
+      const page = this.statement(
+        `SELECT e.* FROM entries e ${whereSql} ORDER BY e.name_fold ${dir}, e.id ${dir} LIMIT @limit OFFSET @offset`,
+      );
       if (limit > 0) rows = page.all({ ...params, limit, offset }) as EntryRow[];
     } else if (limit > 0) {
       // Price order: the priced entries walk the price index (equal prices by id); the entries
@@ -170,20 +189,41 @@ export class Register {
       const priced =
         region === null
           ? { from: 'entries e WHERE e.min_price IS NOT NULL', order: `e.min_price ${dir}, e.id ${dir}` }
-          : { from: 'region_prices rp JOIN entries e ON e.id = rp.entry_id WHERE rp.region = @region', order: `rp.min_price ${dir}, rp.entry_id ${dir}` };
-      const unpriced = region === null ? 'e.min_price IS NULL' : 'NOT EXISTS (SELECT 1 FROM region_prices x WHERE x.region = @region AND x.entry_id = e.id)';
-      const countSql = !and && region !== null ? 'SELECT count(*) AS n FROM region_prices rp WHERE rp.region = @region' : `SELECT count(*) AS n FROM ${priced.from} ${and}`;
+          : {
+              from: 'region_prices rp JOIN entries e ON e.id = rp.entry_id WHERE rp.region = @region',
+              order: `rp.min_price ${dir}, rp.entry_id ${dir}`,
+            };
+      const unpriced =
+        region === null
+          ? 'e.min_price IS NULL'
+          : 'NOT EXISTS (SELECT 1 FROM region_prices x WHERE x.region = @region AND x.entry_id = e.id)';
+      const countSql =
+        !and && region !== null
+          ? 'SELECT count(*) AS n FROM region_prices rp WHERE rp.region = @region'
+          : `SELECT count(*) AS n FROM ${priced.from} ${and}`;
       const pricedCount = (this.statement(countSql).get(p) as { n: number }).n;
       if (offset < pricedCount) {
-        rows = this.statement(`SELECT e.* FROM ${priced.from} ${and} ORDER BY ${priced.order} LIMIT @limit OFFSET @offset`).all({ ...p, limit, offset }) as EntryRow[];
+        rows = this.statement(
+          `SELECT e.* FROM ${priced.from} ${and} ORDER BY ${priced.order} LIMIT @limit OFFSET @offset`,
+        ).all({ ...p, limit, offset }) as EntryRow[];
       }
       if (rows.length < limit && !c.hascost) {
-        const rest = this.statement(`SELECT e.* FROM entries e WHERE ${unpriced} ${and} ORDER BY e.name_fold, e.id LIMIT @limit OFFSET @offset`);
-        rows.push(...(rest.all({ ...p, limit: limit - rows.length, offset: Math.max(0, offset - pricedCount) }) as EntryRow[]));
+        const rest = this.statement(
+          `SELECT e.* FROM entries e WHERE ${unpriced} ${and} ORDER BY e.name_fold, e.id LIMIT @limit OFFSET @offset`,
+        );
+        rows.push(
+          ...(rest.all({
+            ...p,
+            limit: limit - rows.length,
+            offset: Math.max(0, offset - pricedCount),
+          }) as EntryRow[]),
+        );
       }
     }
     // The count is worked out only when the list asks for it, on a new query.
-    const totalCount = c.isGetCountTotal ? (this.statement(`SELECT count(*) AS n FROM entries e ${whereSql}`).get(params) as { n: number }).n : 0;
+    const totalCount = c.isGetCountTotal
+      ? (this.statement(`SELECT count(*) AS n FROM entries e ${whereSql}`).get(params) as { n: number }).n
+      : 0;
     return { data: rows.map((row) => this.searchEntry(row, region)), totalCount };
   }
 
@@ -320,7 +360,9 @@ export class Register {
   }
 
   equivalentsOf(id: number, descending: boolean): unknown[] {
-    return (this.equivalents.all({ id, desc: descending ? 1 : 0 }) as EntryRow[]).map((row) => this.searchEntry(row, null));
+    return (this.equivalents.all({ id, desc: descending ? 1 : 0 }) as EntryRow[]).map((row) =>
+      this.searchEntry(row, null),
+    );
   }
 
   storeComplaint(operation: string, regId: number, region: string, body: unknown): void {

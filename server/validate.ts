@@ -47,7 +47,8 @@ export interface Criteria {
 type Body = Record<string, unknown>;
 
 export function record(body: unknown, what = 'body'): Body {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new BadInput(`The ${what} must be a JSON object`);
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new BadInput(`The ${what} must be a JSON object`);
   return body as Body;
 }
 
@@ -88,7 +89,8 @@ function whole(body: Body, name: string, min: number, max: number, fallback: num
 function regionOrNull(body: Body, name: string): string | null {
   const value = body[name];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !REGION_TEXTS.has(value)) throw new BadInput(`${name} must be a region code text or null`);
+  if (typeof value !== 'string' || !REGION_TEXTS.has(value))
+    throw new BadInput(`${name} must be a region code text or null`);
   return value;
 }
 
@@ -184,12 +186,20 @@ export function parseComplaint(input: unknown): Complaint {
     throw new BadInput('pharmacyPrice must be a positive number');
   }
   const regId = body['reg_id'];
-  const id = typeof regId === 'number' ? regId : typeof regId === 'string' && /^[1-9][0-9]{0,9}$/.test(regId) ? Number(regId) : NaN;
+  const id =
+    typeof regId === 'number'
+      ? regId
+      : typeof regId === 'string' && /^[1-9][0-9]{0,9}$/.test(regId)
+        ? Number(regId)
+        : NaN;
   if (!Number.isInteger(id) || id < 1) throw new BadInput('reg_id must be a register id');
   const region = required(body, 'pharmacyRegionCode', 8);
   if (!REGION_TEXTS.has(region)) throw new BadInput('pharmacyRegionCode must be a region code text');
   const sendTime = required(body, 'sendTime', 40);
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/.test(sendTime) || Number.isNaN(Date.parse(sendTime))) {
+  if (
+    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/.test(sendTime) ||
+    Number.isNaN(Date.parse(sendTime))
+  ) {
     throw new BadInput('sendTime must be an ISO 8601 time in UTC');
   }
   return {
@@ -229,7 +239,11 @@ export interface NewsFilter {
 
 /** The `array` parameter of the news request: a JSON object of flags and a keyword. */
 export function parseNewsFilter(raw: string | undefined): NewsFilter {
-  if (raw === undefined) return { flags: { ...Object.fromEntries(NEWS_FLAGS.map((f) => [f, false])), all: true } as NewsFilter['flags'], tradeName: '' };
+  if (raw === undefined)
+    return {
+      flags: { ...Object.fromEntries(NEWS_FLAGS.map((f) => [f, false])), all: true } as NewsFilter['flags'],
+      tradeName: '',
+    };
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);

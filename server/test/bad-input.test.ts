@@ -5,7 +5,14 @@ import { FIXED, TWENTY_FIVE } from '../fixtures.ts';
 import { apiPath, each, filePath, getJson, search, useStandIns } from './stand-in.ts';
 
 const standIns = useStandIns();
-const criteria = { ...defaultCriteria(), countRecord: 10, isGetCountTotal: true, beginRecord: 0, newquery: 1, regioncode: null };
+const criteria = {
+  ...defaultCriteria(),
+  countRecord: 10,
+  isGetCountTotal: true,
+  beginRecord: 0,
+  newquery: 1,
+  regioncode: null,
+};
 
 async function post(path: string, body: string, type = 'application/json') {
   const res = await fetch(path, { method: 'POST', headers: { 'Content-Type': type }, body });
@@ -49,7 +56,14 @@ describe('bad input', () => {
     });
 
     it('refuses a body that is not sent as JSON', async () => {
-      assertRefused(await post(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), JSON.stringify(criteria), 'text/plain'), 415);
+      assertRefused(
+        await post(
+          apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'),
+          JSON.stringify(criteria),
+          'text/plain',
+        ),
+        415,
+      );
     });
 
     it('keeps SQL out of the texts it is given', async () => {
@@ -61,18 +75,37 @@ describe('bad input', () => {
   describe('of the GET operations', () => {
     each([
       ['an unknown register id', 'getRegisterDetailsInfo', { registerId: 999_999 }, 404],
-      ['a register id that is not a number', 'getExpiredShipping', { registerId: '5; DROP TABLE entries' }, 400],
+      [
+        'a register id that is not a number',
+        'getExpiredShipping',
+        { registerId: '5; DROP TABLE entries' },
+        400,
+      ],
       ['a negative register id', 'getUseMethods', { registerId: -5 }, 400],
       ['a missing id', 'getCertifications', {}, 400],
-      ['an unknown region code', 'GetDataByRegIdCode', { registerId: FIXED.onePriceIn1500.id, regionCode: '150' }, 400],
-      ['an over-long trade name', 'getSearchStateRegisterByCriteriaTradeName', { TradeName: 'а'.repeat(201) }, 400],
+      [
+        'an unknown region code',
+        'GetDataByRegIdCode',
+        { registerId: FIXED.onePriceIn1500.id, regionCode: '150' },
+        400,
+      ],
+      [
+        'an over-long trade name',
+        'getSearchStateRegisterByCriteriaTradeName',
+        { TradeName: 'а'.repeat(201) },
+        400,
+      ],
     ] as const)('refuses %s', async (_name, operation, params, status) => {
       const { status: got, body } = await getJson(apiPath(standIns(), operation), params);
       assertRefused({ status: got, body: body as { message?: unknown } }, status);
     });
 
     each([
-      ['an instruction language other than ru and kz', { regsterId: FIXED.instruction12pt.id, lang: 'en' }, 400],
+      [
+        'an instruction language other than ru and kz',
+        { regsterId: FIXED.instruction12pt.id, lang: 'en' },
+        400,
+      ],
       ['an unknown register id', { regsterId: 999_999, lang: 'ru' }, 404],
     ] as const)('refuses %s for the instruction', async (_name, params, status) => {
       const { status: got, body } = await getJson(filePath(standIns(), 'getDocToHtml'), params);

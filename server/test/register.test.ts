@@ -4,7 +4,17 @@ import { buildQuery } from '../../src/app/api/query-string.ts';
 import { COMPLAINT_SENT } from '../app.ts';
 import { FIXED, SAMPLE_COMPLAINT, TWENTY_FIVE } from '../fixtures.ts';
 import { fold } from '../generator.ts';
-import { Entry, apiPath, each, filePath, getJson, getText, postJson, search, useStandIns } from './stand-in.ts';
+import {
+  Entry,
+  apiPath,
+  each,
+  filePath,
+  getJson,
+  getText,
+  postJson,
+  search,
+  useStandIns,
+} from './stand-in.ts';
 
 const standIns = useStandIns();
 const groupIds = Array.from({ length: TWENTY_FIVE.count }, (_, k) => TWENTY_FIVE.firstId + k);
@@ -18,7 +28,13 @@ describe('the register search', () => {
       const asked: [number, number][] = [];
       const send = async (beginRecord: number, countRecord: number, isGetCountTotal: boolean) => {
         asked.push([beginRecord, countRecord]);
-        return search(s, { tradeName: TWENTY_FIVE.tradeName, beginRecord, countRecord, isGetCountTotal, newquery: beginRecord ? 2 : 1 });
+        return search(s, {
+          tradeName: TWENTY_FIVE.tradeName,
+          beginRecord,
+          countRecord,
+          isGetCountTotal,
+          newquery: beginRecord ? 2 : 1,
+        });
       };
       const first = await send(0, 10, true);
       const rows = [...first.data];
@@ -35,8 +51,15 @@ describe('the register search', () => {
         rows.push(...page.data);
       }
       assert.equal(total, 25);
-      assert.deepEqual(asked, [[0, 10], [10, 10], [20, 5]]);
-      assert.deepEqual(rows.map((r) => r.id).sort((a, b) => a - b), groupIds);
+      assert.deepEqual(asked, [
+        [0, 10],
+        [10, 10],
+        [20, 5],
+      ]);
+      assert.deepEqual(
+        rows.map((r) => r.id).sort((a, b) => a - b),
+        groupIds,
+      );
     });
 
     it('matches the trade name from its start whatever the letter case', async () => {
@@ -46,7 +69,11 @@ describe('the register search', () => {
     });
 
     it('answers the count only while the list asks for it', async () => {
-      const answer = await search(standIns(), { tradeName: TWENTY_FIVE.tradeName, isGetCountTotal: false, beginRecord: 10 });
+      const answer = await search(standIns(), {
+        tradeName: TWENTY_FIVE.tradeName,
+        isGetCountTotal: false,
+        beginRecord: 10,
+      });
       assert.equal(answer.totalCount, 0);
       assert.equal(answer.data.length, 10);
     });
@@ -62,25 +89,60 @@ describe('the register search', () => {
       ['nothing', (data: Entry[]) => assertPriceOrder(data, 1)],
       ['nothing2', (data: Entry[]) => assertPriceOrder(data, -1)],
     ] as const)('sorts by %s', async (chosefilter, check) => {
-      const answer = await search(standIns(), { tradeName: TWENTY_FIVE.tradeName, chosefilter, countRecord: 25, regioncode: '1500' });
+      const answer = await search(standIns(), {
+        tradeName: TWENTY_FIVE.tradeName,
+        chosefilter,
+        countRecord: 25,
+        regioncode: '1500',
+      });
       assert.equal(answer.data.length, 25);
       check(answer.data);
     });
 
-    each([['nothing'], ['nothing2'], ['asc']] as const)('gives the same %s order page by page as in one page', async (chosefilter) => {
-      const s = standIns();
-      const whole = await search(s, { tradeName: TWENTY_FIVE.tradeName, chosefilter, countRecord: 25, regioncode: '1500' });
-      const pages = await Promise.all([0, 7, 14, 21].map((beginRecord) => search(s, { tradeName: TWENTY_FIVE.tradeName, chosefilter, countRecord: 7, beginRecord, regioncode: '1500' })));
-      assert.deepEqual(pages.flatMap((p) => p.data.map((e) => e.id)), whole.data.map((e) => e.id));
-    });
+    each([['nothing'], ['nothing2'], ['asc']] as const)(
+      'gives the same %s order page by page as in one page',
+      async (chosefilter) => {
+        const s = standIns();
+        const whole = await search(s, {
+          tradeName: TWENTY_FIVE.tradeName,
+          chosefilter,
+          countRecord: 25,
+          regioncode: '1500',
+        });
+        const pages = await Promise.all(
+          [0, 7, 14, 21].map((beginRecord) =>
+            search(s, {
+              tradeName: TWENTY_FIVE.tradeName,
+              chosefilter,
+              countRecord: 7,
+              beginRecord,
+              regioncode: '1500',
+            }),
+          ),
+        );
+        assert.deepEqual(
+          pages.flatMap((p) => p.data.map((e) => e.id)),
+          whole.data.map((e) => e.id),
+        );
+      },
+    );
 
     function assertPriceOrder(data: Entry[], direction: 1 | -1) {
       const priced = data.filter((e) => e.pricesCount > 0);
       const prices = priced.map(lowest);
-      assert.deepEqual(prices, [...prices].sort((a, b) => direction * (a - b)));
+      assert.deepEqual(
+        prices,
+        [...prices].sort((a, b) => direction * (a - b)),
+      );
       assert.ok(new Set(prices).size > 10, 'the group has prices of its own');
       // entries without a price come last, in either direction
-      assert.deepEqual(data.slice(priced.length).map((e) => e.id).sort((a, b) => a - b), [...TWENTY_FIVE.withoutPrices]);
+      assert.deepEqual(
+        data
+          .slice(priced.length)
+          .map((e) => e.id)
+          .sort((a, b) => a - b),
+        [...TWENTY_FIVE.withoutPrices],
+      );
     }
   });
 
@@ -88,7 +150,8 @@ describe('the register search', () => {
     const oneRow = FIXED.onePriceIn1500;
 
     it('gives the prices of the stored region', async () => {
-      const [entry] = (await search(standIns(), { tradeName: oneRow.tradeName, regioncode: oneRow.region })).data;
+      const [entry] = (await search(standIns(), { tradeName: oneRow.tradeName, regioncode: oneRow.region }))
+        .data;
       assert.equal(entry.id, oneRow.id);
       assert.equal(entry.signValue, true);
       assert.equal(entry.pricesCount, 1);
@@ -113,14 +176,30 @@ describe('the register search', () => {
   });
 
   describe('filters', () => {
-    const detailsOf = async (id: number) => (await getJson(apiPath(standIns(), 'getRegisterDetailsInfo'), { registerId: id })).body as Record<string, unknown>;
+    const detailsOf = async (id: number) =>
+      (await getJson(apiPath(standIns(), 'getRegisterDetailsInfo'), { registerId: id })).body as Record<
+        string,
+        unknown
+      >;
 
     each([
-      ['active "1"', { active: '1' }, (e: Entry) => e.isExpired === 0 && e.lastOrderId !== 7 && e.lastOrderId !== 9],
+      [
+        'active "1"',
+        { active: '1' },
+        (e: Entry) => e.isExpired === 0 && e.lastOrderId !== 7 && e.lastOrderId !== 9,
+      ],
       ['active "2"', { active: '2' }, (e: Entry) => e.isExpired === 1],
-      ['active "3"', { active: '3' }, (e: Entry) => e.isExpired === 0 && (e.lastOrderId === 7 || e.lastOrderId === 9)],
+      [
+        'active "3"',
+        { active: '3' },
+        (e: Entry) => e.isExpired === 0 && (e.lastOrderId === 7 || e.lastOrderId === 9),
+      ],
       ['mnn', { mnn: 'ПАРАЦЕТ' }, (e: Entry) => String(e['mnnRu']).startsWith('Парацет')],
-      ['regNumber', { regNumber: 'ҚР-ДЗ-5№19' }, (e: Entry) => String(e['regNumberKz']).startsWith('ҚР-ДЗ-5№19')],
+      [
+        'regNumber',
+        { regNumber: 'ҚР-ДЗ-5№19' },
+        (e: Entry) => String(e['regNumberKz']).startsWith('ҚР-ДЗ-5№19'),
+      ],
     ] as const)('honours %s', async (_name, change, holds) => {
       const s = standIns();
       const everything = await search(s, {});
@@ -150,19 +229,48 @@ describe('the register search', () => {
     it('keeps only entries with certificates for hascert', async () => {
       const s = standIns();
       const answer = await search(s, { hascert: true, countRecord: 15 });
-      const lists = await Promise.all(answer.data.map(async (e) => (await getJson(apiPath(s, 'getCertifications'), { id: e.id })).body as unknown[]));
+      const lists = await Promise.all(
+        answer.data.map(
+          async (e) => (await getJson(apiPath(s, 'getCertifications'), { id: e.id })).body as unknown[],
+        ),
+      );
       assert.ok(lists.every((l) => l.length > 0));
     });
   });
 
   it('answers entries with every member the app reads, of the right kinds', async () => {
-    const [entry] = (await search(standIns(), { tradeName: FIXED.onePriceIn1500.tradeName, regioncode: '1500' })).data;
+    const [entry] = (
+      await search(standIns(), { tradeName: FIXED.onePriceIn1500.tradeName, regioncode: '1500' })
+    ).data;
     const kinds = Object.fromEntries(
-      ['id', 'regNameRu', 'regNameKz', 'regNumberRu', 'regNumberKz', 'producerName', 'lastOrderId', 'isExpired', 'expired', 'signValue', 'pricesCount', 'prices'].map((m) => [m, Array.isArray(entry[m]) ? 'list' : typeof entry[m]]),
+      [
+        'id',
+        'regNameRu',
+        'regNameKz',
+        'regNumberRu',
+        'regNumberKz',
+        'producerName',
+        'lastOrderId',
+        'isExpired',
+        'expired',
+        'signValue',
+        'pricesCount',
+        'prices',
+      ].map((m) => [m, Array.isArray(entry[m]) ? 'list' : typeof entry[m]]),
     );
     assert.deepEqual(kinds, {
-      id: 'number', regNameRu: 'string', regNameKz: 'string', regNumberRu: 'string', regNumberKz: 'string', producerName: 'string',
-      lastOrderId: 'number', isExpired: 'number', expired: 'boolean', signValue: 'boolean', pricesCount: 'number', prices: 'list',
+      id: 'number',
+      regNameRu: 'string',
+      regNameKz: 'string',
+      regNumberRu: 'string',
+      regNumberKz: 'string',
+      producerName: 'string',
+      lastOrderId: 'number',
+      isExpired: 'number',
+      expired: 'boolean',
+      signValue: 'boolean',
+      pricesCount: 'number',
+      prices: 'list',
     });
     assert.match(String(entry['regNumberRu']), /^РК-ЛС-5№\d{6}$/);
     assert.match(String(entry['regNumberKz']), /^ҚР-ДЗ-5№\d{6}$/);
@@ -170,7 +278,9 @@ describe('the register search', () => {
 });
 
 describe('trade-name suggestions', () => {
-  const suggest = async (TradeName: string) => (await getJson(apiPath(standIns(), 'getSearchStateRegisterByCriteriaTradeName'), { TradeName })).body as string[];
+  const suggest = async (TradeName: string) =>
+    (await getJson(apiPath(standIns(), 'getSearchStateRegisterByCriteriaTradeName'), { TradeName }))
+      .body as string[];
 
   it('match Cyrillic typed in another case', async () => {
     const list = await suggest('дАлАф');
@@ -204,19 +314,28 @@ describe('register card operations', () => {
   });
 
   it('give the register details of an unlimited registration without an end', async () => {
-    const { body } = await getJson(apiPath(standIns(), 'getRegisterDetailsInfo'), { registerId: FIXED.unlimited.id });
+    const { body } = await getJson(apiPath(standIns(), 'getRegisterDetailsInfo'), {
+      registerId: FIXED.unlimited.id,
+    });
     const d = body as Record<string, unknown>;
-    assert.deepEqual([d['nameRu'], d['isUnlimited'], d['expirationDate'], d['regTerm']], [FIXED.unlimited.tradeName, true, null, null]);
+    assert.deepEqual(
+      [d['nameRu'], d['isUnlimited'], d['expirationDate'], d['regTerm']],
+      [FIXED.unlimited.tradeName, true, null, null],
+    );
     assert.match(String(d['regDate']), /^\d{4}-\d{2}-\d{2}T00:00:00$/);
   });
 
   it('give the expired batches in order', async () => {
-    const { body } = await getJson(apiPath(standIns(), 'getExpiredShipping'), { registerId: FIXED.expiredBatches.id });
+    const { body } = await getJson(apiPath(standIns(), 'getExpiredShipping'), {
+      registerId: FIXED.expiredBatches.id,
+    });
     assert.deepEqual(body, ['A1', 'B2']);
   });
 
   it('give the use methods in both languages', async () => {
-    const { body } = await getJson(apiPath(standIns(), 'getUseMethods'), { registerId: FIXED.instruction12pt.id });
+    const { body } = await getJson(apiPath(standIns(), 'getUseMethods'), {
+      registerId: FIXED.instruction12pt.id,
+    });
     assert.deepEqual(body, { data: [{ name: 'ПЕРОРАЛЬНОЕ', name_kz: 'ПЕРОРАЛЬДЫ' }] });
   });
 
@@ -226,7 +345,10 @@ describe('register card operations', () => {
   ] as const)('give the certificates of entry %i', async (id, numbers) => {
     const { body } = await getJson(apiPath(standIns(), 'getCertifications'), { id });
     const list = body as Record<string, unknown>[];
-    assert.deepEqual(list.map((c) => c['certNumber']), [...numbers]);
+    assert.deepEqual(
+      list.map((c) => c['certNumber']),
+      [...numbers],
+    );
     for (const c of list) assert.equal(typeof c['regNumber'], 'string');
   });
 
@@ -235,25 +357,41 @@ describe('register card operations', () => {
     ['100', []],
     [null, []],
   ] as const)('give the prices for region %s', async (regionCode, rows) => {
-    const { body } = await getJson(apiPath(standIns(), 'GetDataByRegIdCode'), { registerId: FIXED.onePriceIn1500.id, regionCode });
+    const { body } = await getJson(apiPath(standIns(), 'GetDataByRegIdCode'), {
+      registerId: FIXED.onePriceIn1500.id,
+      regionCode,
+    });
     const data = (body as { data: Record<string, unknown>[] }).data;
-    assert.deepEqual(data.map((r) => ({ CountPackage: r['CountPackage'], RozPrice: r['RozPrice'] })), rows);
+    assert.deepEqual(
+      data.map((r) => ({ CountPackage: r['CountPackage'], RozPrice: r['RozPrice'] })),
+      rows,
+    );
   });
 
   it('give no prices at all for the entry without prices', async () => {
     const s = standIns();
     for (const regionCode of ['100', '1500', '1700']) {
-      const { body } = await getJson(apiPath(s, 'GetDataByRegIdCode'), { registerId: FIXED.withoutPrices.id, regionCode });
+      const { body } = await getJson(apiPath(s, 'GetDataByRegIdCode'), {
+        registerId: FIXED.withoutPrices.id,
+        regionCode,
+      });
       assert.deepEqual(body, { data: [] });
     }
   });
 
   it('give the instruction as HTML with a heading, paragraphs, a table and point sizes', async () => {
     const s = standIns();
-    const ru = await getText(filePath(s, 'getDocToHtml'), { regsterId: FIXED.instruction12pt.id, lang: 'ru' });
-    const kz = await getText(filePath(s, 'getDocToHtml'), { regsterId: FIXED.instruction12pt.id, lang: 'kz' });
+    const ru = await getText(filePath(s, 'getDocToHtml'), {
+      regsterId: FIXED.instruction12pt.id,
+      lang: 'ru',
+    });
+    const kz = await getText(filePath(s, 'getDocToHtml'), {
+      regsterId: FIXED.instruction12pt.id,
+      lang: 'kz',
+    });
     assert.match(ru.type, /^text\/html/);
-    for (const part of [/<h1[^>]*>/, /<h2[^>]*>/, /<p[^>]*>/, /<table[^>]*>/, /font-size:12pt/]) assert.match(ru.text, part);
+    for (const part of [/<h1[^>]*>/, /<h2[^>]*>/, /<p[^>]*>/, /<table[^>]*>/, /font-size:12pt/])
+      assert.match(ru.text, part);
     assert.match(ru.text, /Инструкция по медицинскому применению/);
     assert.match(kz.text, /медициналық қолдану жөніндегі нұсқаулық/);
   });
@@ -264,24 +402,38 @@ describe('regions', () => {
     const s = standIns();
     const address = apiPath(s, 'getRegions') + buildQuery({});
     assert.ok(address.endsWith('getRegions?'));
-    const body = (await (await fetch(address)).json()) as Record<string, { Code: number; name: string; url: string }[]>;
+    const body = (await (await fetch(address)).json()) as Record<
+      string,
+      { Code: number; name: string; url: string }[]
+    >;
     assert.deepEqual(Object.keys(body), ['ru', 'kz', 'en']);
-    for (const list of Object.values(body)) assert.deepEqual(list.map((r) => r.Code), Array.from({ length: 17 }, (_, k) => (k + 1) * 100));
+    for (const list of Object.values(body))
+      assert.deepEqual(
+        list.map((r) => r.Code),
+        Array.from({ length: 17 }, (_, k) => (k + 1) * 100),
+      );
     assert.equal(body['kz'][14].name, 'Нұр-Сұлтан қ.');
     assert.equal((await fetch(body['ru'][0].url)).status, 200);
   });
 });
 
 describe('price complaints', () => {
-  each([['sendComplaintEmailRegions'], ['sendComplaintEmail']])('%s stores the complaint and answers the success string', async (operation) => {
-    const s = standIns();
-    const before = s.register.complaintCount();
-    const res = await fetch(apiPath(s, operation), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(SAMPLE_COMPLAINT) });
-    assert.equal(res.status, 200);
-    assert.equal(JSON.parse(await res.text()), COMPLAINT_SENT);
-    assert.equal(COMPLAINT_SENT, 'Сообщение отправлено');
-    assert.equal(s.register.complaintCount(), before + 1);
-  });
+  each([['sendComplaintEmailRegions'], ['sendComplaintEmail']])(
+    '%s stores the complaint and answers the success string',
+    async (operation) => {
+      const s = standIns();
+      const before = s.register.complaintCount();
+      const res = await fetch(apiPath(s, operation), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(SAMPLE_COMPLAINT),
+      });
+      assert.equal(res.status, 200);
+      assert.equal(JSON.parse(await res.text()), COMPLAINT_SENT);
+      assert.equal(COMPLAINT_SENT, 'Сообщение отправлено');
+      assert.equal(s.register.complaintCount(), before + 1);
+    },
+  );
 
   each([
     ['a missing member', { ...SAMPLE_COMPLAINT, maxPrice: undefined }],

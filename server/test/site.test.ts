@@ -27,7 +27,9 @@ describe('the regulator site', () => {
       assert.equal(first.body.data.length, NEWS_PAGE);
       const ids = [...first.body.data, ...second.body.data].map((n) => n.id);
       assert.equal(new Set(ids).size, 2 * NEWS_PAGE);
-      const everything = await Promise.all(Array.from({ length: Math.ceil(first.body.totalCount / NEWS_PAGE) }, (_, k) => news(k * NEWS_PAGE)));
+      const everything = await Promise.all(
+        Array.from({ length: Math.ceil(first.body.totalCount / NEWS_PAGE) }, (_, k) => news(k * NEWS_PAGE)),
+      );
       assert.ok(new Set(everything.flatMap((a) => a.body.data.map((n) => n.category))).size >= 5);
     });
 
@@ -49,7 +51,10 @@ describe('the regulator site', () => {
       assert.deepEqual([card.status, card.headers.get('content-type')], [200, 'image/png']);
       const upload = /src="(\/upload\/[^"]+)"/.exec(items[0].text)![1];
       assert.equal((await fetch(`${s.base}site${upload}`)).status, 200);
-      assert.ok(items.some((n) => n.filename === ''), 'some items come without a card picture');
+      assert.ok(
+        items.some((n) => n.filename === ''),
+        'some items come without a card picture',
+      );
     });
 
     it('keeps only the chosen categories', async () => {
@@ -92,16 +97,25 @@ describe('the regulator site', () => {
   });
 
   describe('CORS', () => {
-    each([['http://localhost:4200'], ['http://127.0.0.1:4399'], ['capacitor://localhost']])('allows the app origin %s', async (origin) => {
-      const res = await fetch(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), {
-        method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-      });
-      assert.equal(res.headers.get('access-control-allow-origin'), origin);
-    });
+    each([['http://localhost:4200'], ['http://127.0.0.1:4399'], ['capacitor://localhost']])(
+      'allows the app origin %s',
+      async (origin) => {
+        const res = await fetch(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'content-type',
+          },
+        });
+        assert.equal(res.headers.get('access-control-allow-origin'), origin);
+      },
+    );
 
     it('does not allow other origins', async () => {
-      const res = await fetch(`${standIns().base}site/api/getnews?offset=0`, { headers: { Origin: 'http://evil.example' } });
+      const res = await fetch(`${standIns().base}site/api/getnews?offset=0`, {
+        headers: { Origin: 'http://evil.example' },
+      });
       assert.equal(res.headers.get('access-control-allow-origin'), null);
     });
   });

@@ -21,7 +21,10 @@ export function useStandIns(): () => Running {
     dir = mkdtempSync(join(tmpdir(), 'standin-test-'));
     const standIns = await buildStandIns({ dataDir: dir });
     await standIns.app.listen({ host: '127.0.0.1', port: 0 });
-    running = { ...standIns, base: `http://127.0.0.1:${(standIns.app.server.address() as AddressInfo).port}/` };
+    running = {
+      ...standIns,
+      base: `http://127.0.0.1:${(standIns.app.server.address() as AddressInfo).port}/`,
+    };
   });
   after(async () => {
     await running?.app.close();
@@ -34,7 +37,8 @@ export function useStandIns(): () => Running {
 }
 
 /** The address of a register operation, as MedicinesService composes it. */
-export const apiPath = (s: Running, operation: string) => `${s.base}register/api/stateRegisterMobile/${operation}`;
+export const apiPath = (s: Running, operation: string) =>
+  `${s.base}register/api/stateRegisterMobile/${operation}`;
 /** The address of a document operation, as FileService composes it. */
 export const filePath = (s: Running, operation: string) => `${s.base}register/file/${operation}`;
 
@@ -43,13 +47,20 @@ export async function getJson(url: string, params: ParamRecord): Promise<{ statu
   return { status: res.status, body: await res.json() };
 }
 
-export async function getText(url: string, params: ParamRecord): Promise<{ status: number; text: string; type: string }> {
+export async function getText(
+  url: string,
+  params: ParamRecord,
+): Promise<{ status: number; text: string; type: string }> {
   const res = await fetch(url + buildQuery(params));
   return { status: res.status, text: await res.text(), type: res.headers.get('content-type') ?? '' };
 }
 
 export async function postJson(url: string, body: unknown): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
   return { status: res.status, body: await res.json() };
 }
 
@@ -70,7 +81,15 @@ export interface Answer {
 
 /** A search as the register list sends it: the criteria with the five paging members. */
 export async function search(s: Running, change: Partial<SearchCriteria>): Promise<Answer> {
-  const criteria: SearchCriteria = { ...defaultCriteria(), countRecord: 10, isGetCountTotal: true, beginRecord: 0, newquery: 1, regioncode: null, ...change };
+  const criteria: SearchCriteria = {
+    ...defaultCriteria(),
+    countRecord: 10,
+    isGetCountTotal: true,
+    beginRecord: 0,
+    newquery: 1,
+    regioncode: null,
+    ...change,
+  };
   const { status, body } = await postJson(apiPath(s, 'searchStateRegisterByCriteriaActiveInt'), criteria);
   if (status !== 200) throw new Error(`search answered ${status}: ${JSON.stringify(body)}`);
   return body as Answer;

@@ -42,24 +42,58 @@ function png(width: number, height: number, pixel: (x: number, y: number) => Rgb
   header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = 2;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
+const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
+  [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
 const PALETTES: [Rgb, Rgb, Rgb][] = [
-  [[0, 121, 107], [77, 182, 172], [224, 242, 241]],
-  [[2, 119, 189], [79, 195, 247], [225, 245, 254]],
-  [[46, 125, 50], [129, 199, 132], [232, 245, 233]],
-  [[69, 90, 100], [144, 164, 174], [236, 239, 241]],
-  [[0, 131, 143], [128, 222, 234], [224, 247, 250]],
-  [[106, 27, 154], [186, 104, 200], [243, 229, 245]],
+  [
+    [0, 121, 107],
+    [77, 182, 172],
+    [224, 242, 241],
+  ],
+  [
+    [2, 119, 189],
+    [79, 195, 247],
+    [225, 245, 254],
+  ],
+  [
+    [46, 125, 50],
+    [129, 199, 132],
+    [232, 245, 233],
+  ],
+  [
+    [69, 90, 100],
+    [144, 164, 174],
+    [236, 239, 241],
+  ],
+  [
+    [0, 131, 143],
+    [128, 222, 234],
+    [224, 247, 250],
+  ],
+  [
+    [106, 27, 154],
+    [186, 104, 200],
+    [243, 229, 245],
+  ],
 ];
 
 function picture(seed: number): Buffer {
   const [dark, light, pale] = PALETTES[seed % PALETTES.length];
   const w = 640;
   const h = 360;
-  const circles = [0, 1, 2].map((k) => ({ x: ((seed * 173 + k * 251) % w), y: ((seed * 97 + k * 131) % h), r: 60 + ((seed + k * 37) % 90) }));
+  const circles = [0, 1, 2].map((k) => ({
+    x: (seed * 173 + k * 251) % w,
+    y: (seed * 97 + k * 131) % h,
+    r: 60 + ((seed + k * 37) % 90),
+  }));
   return png(w, h, (x, y) => {
     let colour = mix(dark, light, (x / w) * 0.7 + (y / h) * 0.3);
     for (const c of circles) {
