@@ -3,20 +3,59 @@ export const FONT_OFFSET_MIN = -10;
 export const FONT_OFFSET_MAX = 10;
 export const FONT_OFFSET_STEP = 2;
 
-/**
- * A declaration written exactly "font-size:" n "pt" with n a whole number 0..49 (no leading
- * zero, no space). The property must start a name ("mso-bidi-font-size" is another property),
- * and the unit must end there: "12pts" or "12pt2" is not a size in points.
- * A longer or fractional number cannot match: "pt" has to follow the digits at once.
- */
-const POINT_SIZE = /(?<![\w-])font-size:(0|[1-9]|[1-4][0-9])pt(?![\w-])/g;
+const PROPERTY = 'font-size:';
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+function isDigit(code: number): boolean {
+  return code >= DIGIT_0 && code <= DIGIT_9;
+}
+
+/** Letters, digits, "_" and "-": what continues a CSS name on either side. */
+function isNameChar(code: number): boolean {
+  return (
+    isDigit(code) ||
+    (code >= 65 && code <= 90) ||
+    (code >= 97 && code <= 122) ||
+    code === 95 || // _
+    code === 45 // -
+  );
+}
 
 /**
- * The text with every point size of the form above moved by `offset` points, in one pass over
- * the text; everything else stays as written. The sum is written as computed, also when it is
- * 0 or negative.
+ * The text with every point size written exactly "font-size:" n "pt", n a whole number 0..49
+ * (plain digits, no leading zero, no space), moved by `offset` points; everything else stays as
+ * written, and the sum is written as computed, also when it is 0 or negative. The property must
+ * start a name ("mso-bidi-font-size" is another property) and the unit must end there ("12pts"
+ * is not a size in points); a fraction or a longer number cannot match.
+ *
+ * One pass: indexOf finds each candidate and the text between them is taken as slices, so on a
+ * document of megabytes the rewrite costs little more than finding the declarations at all.
  */
 export function rewriteFontSizes(source: string, offset: number): string {
   if (offset === 0) return source;
-  return source.replace(POINT_SIZE, (_, n: string) => `font-size:${Number(n) + offset}pt`);
+  let out = '';
+  let copied = 0;
+  let at = source.indexOf(PROPERTY);
+  while (at !== -1) {
+    const digits = at + PROPERTY.length;
+    let end = digits;
+    while (end - digits < 3 && isDigit(source.charCodeAt(end))) end++;
+    const length = end - digits;
+    if (
+      (length === 1 || (length === 2 && source.charCodeAt(digits) !== DIGIT_0)) &&
+      source.charCodeAt(end) === 112 && // p
+      source.charCodeAt(end + 1) === 116 && // t
+      !isNameChar(source.charCodeAt(end + 2)) &&
+      (at === 0 || !isNameChar(source.charCodeAt(at - 1)))
+    ) {
+      const n = Number(source.slice(digits, end));
+      if (n <= 49) {
+        out += source.slice(copied, digits) + String(n + offset);
+        copied = end;
+      }
+    }
+    at = source.indexOf(PROPERTY, digits);
+  }
+  return copied === 0 ? source : out + source.slice(copied);
 }
