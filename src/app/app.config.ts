@@ -8,16 +8,16 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LangService } from './api/lang.service';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     // Screens keep their state in plain fields, set after awaits and in subscriptions.
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     // The first screen is chosen by AppComponent from the stored onboarding flag.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),

@@ -22,8 +22,11 @@ export class DialogService {
   private get loadings() {
     return this.injector.get(LoadingController);
   }
+  private modalController: ModalController | undefined;
   private get modals() {
-    return this.injector.get(ModalController);
+    // Not provided at the root (see provideIonic): made here when the first sheet opens.
+    this.modalController ??= Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController);
+    return this.modalController;
   }
   private get sheets() {
     return this.injector.get(ActionSheetController);
