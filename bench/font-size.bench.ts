@@ -42,9 +42,13 @@ const flattened = median(time(() => (sink += rewriteFontSizes(text, 2).indexOf('
 const copy = median(time(() => (sink += (text.slice(0, 1) + text.slice(1)).indexOf('\u0000')), rounds));
 const regex = median(time(() => (sink += text.match(scan)?.length ?? 0), rounds));
 
-console.log(`instruction: ${(Buffer.byteLength(text) / 1024 / 1024).toFixed(1)} MB, ${text.match(scan)?.length} point sizes`);
+console.log(
+  `instruction: ${(Buffer.byteLength(text) / 1024 / 1024).toFixed(1)} MB, ${text.match(scan)?.length} point sizes`,
+);
 console.log(`rewrite at +2:        median ${rewrite.toFixed(1)} ms`);
 console.log(`single regex scan:    median ${regex.toFixed(1)} ms`);
 console.log(`ratio rewrite / scan: ${(rewrite / regex).toFixed(2)} (goal: at most 2)`);
-console.log(`rewrite, then read through once: median ${flattened.toFixed(1)} ms (a plain copy of the text read through: ${copy.toFixed(1)} ms)`);
+console.log(
+  `rewrite, then read through once: median ${flattened.toFixed(1)} ms (a plain copy of the text read through: ${copy.toFixed(1)} ms)`,
+);
 if (sink < 0) console.log(sink);

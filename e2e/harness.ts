@@ -29,7 +29,14 @@ export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -46,13 +53,21 @@ export interface Phone {
  * The store is seeded once per tab, so a reload keeps what the app wrote.
  */
 export async function openPhone(browser: Browser, store: Record<string, unknown> = {}): Promise<Phone> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'ru-RU', timezoneId: 'Asia/Almaty' });
-  await context.addInitScript((seed: Record<string, string>) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.clear();
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])));
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    locale: 'ru-RU',
+    timezoneId: 'Asia/Almaty',
+  });
+  await context.addInitScript(
+    (seed: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.clear();
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (msg) => {

@@ -34,7 +34,8 @@ const web = join(root, 'dist/e2e/browser');
 const app = createServer((req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   let file = normalize(join(web, path));
-  if (!file.startsWith(web) || !existsSync(file) || statSync(file).isDirectory()) file = join(web, 'index.html');
+  if (!file.startsWith(web) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(web, 'index.html');
   res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
 });
@@ -73,7 +74,11 @@ try {
         .map((f) => join('e2e', f));
   const tests = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
     cwd: root,
-    env: { ...process.env, APP_URL: `http://127.0.0.1:${appPort}`, SERVICES_URL: `http://127.0.0.1:${servicesPort}` },
+    env: {
+      ...process.env,
+      APP_URL: `http://127.0.0.1:${appPort}`,
+      SERVICES_URL: `http://127.0.0.1:${servicesPort}`,
+    },
     stdio: 'inherit',
   });
   code = await new Promise((ok) => tests.on('exit', (c) => ok(c ?? 1)));

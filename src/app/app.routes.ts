@@ -1,12 +1,14 @@
 import { Routes } from '@angular/router';
 
 const medicines = () => import('./pages/medicines/medicines.page').then((m) => m.MedicinesPage);
-const medicineSearch = () => import('./pages/medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage);
+const medicineSearch = () =>
+  import('./pages/medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage);
 const medicineDetails = () =>
   import('./pages/medicine-details/medicine-details.page').then((m) => m.MedicineDetailsPage);
 const instructionDetails = () =>
   import('./pages/instruction-details/instruction-details.page').then((m) => m.InstructionDetailsPage);
-const priceComplaint = () => import('./pages/price-complaint/price-complaint.page').then((m) => m.PriceComplaintPage);
+const priceComplaint = () =>
+  import('./pages/price-complaint/price-complaint.page').then((m) => m.PriceComplaintPage);
 const myComplaints = () => import('./pages/my-complaints/my-complaints.page').then((m) => m.MyComplaintsPage);
 const complainDetails = () =>
   import('./pages/complain-details/complain-details.page').then((m) => m.ComplainDetailsPage);
@@ -20,9 +22,13 @@ export const routes: Routes = [
   { path: '', redirectTo: 'chooselanguages', pathMatch: 'full' },
   {
     path: 'chooselanguages',
-    loadComponent: () => import('./pages/chooselanguages/chooselanguages.page').then((m) => m.ChooselanguagesPage),
+    loadComponent: () =>
+      import('./pages/chooselanguages/chooselanguages.page').then((m) => m.ChooselanguagesPage),
   },
-  { path: 'ionslide', loadComponent: () => import('./pages/ionslide/ionslide.page').then((m) => m.IonslidePage) },
+  {
+    path: 'ionslide',
+    loadComponent: () => import('./pages/ionslide/ionslide.page').then((m) => m.IonslidePage),
+  },
   {
     path: 'tabs',
     loadComponent: () => import('./pages/tabs/tabs.page').then((m) => m.TabsPage),

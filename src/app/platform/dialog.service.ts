@@ -25,7 +25,9 @@ export class DialogService {
   private modalController: ModalController | undefined;
   private get modals() {
     // Not provided at the root (see provideIonic): made here when the first sheet opens.
-    this.modalController ??= Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController);
+    this.modalController ??= Injector.create({ providers: [ModalController], parent: this.injector }).get(
+      ModalController,
+    );
     return this.modalController;
   }
   private get sheets() {

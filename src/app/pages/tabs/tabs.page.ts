@@ -5,7 +5,13 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
-import { cameraOutline, chatboxEllipsesOutline, medkitOutline, newspaperOutline, settingsOutline } from 'ionicons/icons';
+import {
+  cameraOutline,
+  chatboxEllipsesOutline,
+  medkitOutline,
+  newspaperOutline,
+  settingsOutline,
+} from 'ionicons/icons';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { Topics } from '../../api/store-keys';
