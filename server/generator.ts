@@ -14,7 +14,7 @@ import { FIRST_GENERATED_ID, FIXED, RESERVED_NAMES, TWENTY_FIVE } from './fixtur
 import { INNS, Inn } from './inns.ts';
 
 /** Registrations are judged expired against this day, not the clock, so the data never drifts. */
-export const REFERENCE_DAY = '2025-06-01';
+export const REFERENCE_DAY = '2026-12-01';
 
 export interface GenPrice {
   region: number;
@@ -191,7 +191,7 @@ function makeCertificates(
 ): GenCertificate[] {
   const certs: GenCertificate[] = [];
   for (let k = 0; k < count; k++) {
-    const year = Math.min(2024, regYear + dice.int(0, 6));
+    const year = Math.min(2025, regYear + dice.int(0, 6));
     const [depName, depNameKz] = dice.pick(CERT_BODIES);
     certs.push({
       certNumber: `KZ.${dice.int(7000000, 7999999)}.01.01.${pad(dice.int(1, 99999), 5)}`,
@@ -219,13 +219,13 @@ function generated(id: number): GenEntry {
   const isUnlimited = dice.chance(0.15);
   const regTerm = isUnlimited ? null : dice.pick([5, 5, 5, 3, 7, 10]);
   // About one registration in six has run out by the reference day.
-  const lastYear = 2025 - (regTerm ?? 0);
+  const lastYear = 2026 - (regTerm ?? 0);
   const regYear =
     regTerm === null
-      ? dice.int(2008, 2024)
+      ? dice.int(2008, 2025)
       : dice.chance(0.17)
         ? dice.int(2008, lastYear - 1)
-        : dice.int(lastYear + 1, 2024);
+        : dice.int(lastYear + 1, 2025);
   const regDate = isoDay(regYear, dice.int(1, 12), dice.int(1, 28));
   const expirationDate = regTerm === null ? null : `${regYear + regTerm}${regDate.slice(4)}`;
   const isExpired = expirationDate !== null && expirationDate < REFERENCE_DAY;
@@ -300,16 +300,16 @@ function fixed(id: number): GenEntry {
       useMethods: ['oral'],
       isExpired: false,
       isUnlimited: false,
-      regDate: '2021-03-14T00:00:00',
+      regDate: '2023-03-14T00:00:00',
       regTerm: 5,
-      expirationDate: '2026-03-14T00:00:00',
+      expirationDate: '2028-03-14T00:00:00',
       lastOrderId: 2,
       prices: base.prices.length
         ? base.prices
         : makePrices(new Dice(random(id)), oral, inn.dosages[0], REGION_CODES, 850.5),
       certificates: base.certificates.length
         ? base.certificates
-        : makeCertificates(new Dice(random(id)), id, name, 1, 2021),
+        : makeCertificates(new Dice(random(id)), id, name, 1, 2023),
       expiredBatches: [],
     };
   };
@@ -362,7 +362,7 @@ function fixed(id: number): GenEntry {
       return { ...rename(FIXED.withoutPrices.tradeName, 118), prices: [] };
     case FIXED.withCertificates.id: {
       const entry = rename(FIXED.withCertificates.tradeName, 3);
-      const certs = makeCertificates(new Dice(random(77)), id, entry.nameRu, 2, 2021);
+      const certs = makeCertificates(new Dice(random(77)), id, entry.nameRu, 2, 2023);
       return {
         ...entry,
         certificates: certs.map((c, k) => ({ ...c, certNumber: FIXED.withCertificates.certNumbers[k] })),
