@@ -6,7 +6,15 @@ import { resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], { cwd: root, stdio: 'inherit' }),
+  // The CLI is started directly, not through npx, so that stopping it stops the dev server.
+  spawn(
+    process.execPath,
+    ['node_modules/@angular/cli/bin/ng.js', 'serve', '--host', '127.0.0.1', '--port', '4200'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  ),
 ];
 
 let stopping = false;
