@@ -34,6 +34,8 @@ function isNameChar(code: number): boolean {
  */
 export function rewriteFontSizes(source: string, offset: number): string {
   if (offset === 0) return source;
+  // The 50 possible new sizes, written once.
+  const sizes = Array.from({ length: 50 }, (_, n) => String(n + offset));
   let out = '';
   let copied = 0;
   let at = source.indexOf(PROPERTY);
@@ -49,9 +51,10 @@ export function rewriteFontSizes(source: string, offset: number): string {
       !isNameChar(source.charCodeAt(end + 2)) &&
       (at === 0 || !isNameChar(source.charCodeAt(at - 1)))
     ) {
-      const n = Number(source.slice(digits, end));
+      const first = source.charCodeAt(digits) - DIGIT_0;
+      const n = length === 1 ? first : first * 10 + source.charCodeAt(digits + 1) - DIGIT_0;
       if (n <= 49) {
-        out += source.slice(copied, digits) + String(n + offset);
+        out += source.slice(copied, digits) + sizes[n];
         copied = end;
       }
     }
