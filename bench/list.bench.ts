@@ -5,13 +5,14 @@
 // It runs on ports of its own, so that it never meets a browser test run: the build is served
 // on 4398 with its stand-ins' address turned to port 8398, where the bench starts its own.
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { Server, createServer } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { Page } from 'playwright-core';
 import { TWENTY_FIVE } from '../server/fixtures';
 import { launch, openPhone } from '../e2e/harness';
+import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const APP_PORT = 4398;
@@ -21,31 +22,12 @@ const APP = `http://127.0.0.1:${APP_PORT}`;
 const SUGGESTION_RUNS = 7;
 const ROWS = '.all-entries ion-item.entry';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
-
-function serveBuild(): Promise<Server> {
-  const web = join(root, 'dist/e2e/browser');
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(web, path));
-    if (!file.startsWith(web) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(web, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    if (extname(file) === '.js') {
-      res.end(readFileSync(file, 'utf8').replaceAll(BUILD_SERVICES, `http://127.0.0.1:${SERVICES_PORT}/`));
-    } else {
-      createReadStream(file).pipe(res);
-    }
+function serveApp(): Promise<Server> {
+  return serveBuild({
+    dir: join(root, 'dist/e2e/browser'),
+    port: APP_PORT,
+    rewriteJs: (js: string) => js.replaceAll(BUILD_SERVICES, `http://127.0.0.1:${SERVICES_PORT}/`),
   });
-  return new Promise((ok) => server.listen(APP_PORT, '127.0.0.1', () => ok(server)));
 }
 
 async function healthy(): Promise<boolean> {
@@ -63,14 +45,13 @@ async function startServices(dataDir: string): Promise<ChildProcess> {
     env: { ...process.env, DATA_DIR: dataDir },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const deadline = Date.now() + 120_000;
-  while (Date.now() < deadline) {
-    if (services.exitCode !== null) throw new Error('the stand-ins stopped');
-    if (await healthy()) return services;
-    await new Promise((ok) => setTimeout(ok, 250));
+  try {
+    await waitForHealth(`http://127.0.0.1:${SERVICES_PORT}/health`, services);
+    return services;
+  } catch (failure) {
+    services.kill();
+    throw failure;
   }
-  services.kill();
-  throw new Error('the stand-ins did not start in time');
 }
 
 /** The child process: the stand-ins on the bench's port, open to the bench's page address. */
@@ -217,7 +198,7 @@ async function main(): Promise<void> {
     if (built.status !== 0) throw new Error('the build failed');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-list-'));
-  const app = await serveBuild();
+  const app = await serveApp();
   let services: ChildProcess | undefined;
   const browser = await launch();
   try {

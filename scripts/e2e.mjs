@@ -1,10 +1,10 @@
 // Runs the browser tests: builds the app against stand-ins of its own (port 8399), serves the
 // build on port 4399, starts the stand-ins on a fresh database, then runs e2e/*.test.ts.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { serveBuild, waitForHealth } from './serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const appPort = 4399;
@@ -20,26 +20,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   run('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e']);
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-const web = join(root, 'dist/e2e/browser');
-const app = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(web, path));
-  if (!file.startsWith(web) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(web, 'index.html');
-  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-});
-await new Promise((ok) => app.listen(appPort, '127.0.0.1', ok));
+const app = await serveBuild({ dir: join(root, 'dist/e2e/browser'), port: appPort });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'standins-'));
 const services = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -48,24 +29,9 @@ const services = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], 
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 
-async function waitForServices() {
-  const deadline = Date.now() + 120_000;
-  while (Date.now() < deadline) {
-    if (services.exitCode !== null) throw new Error('the stand-ins stopped');
-    try {
-      const res = await fetch(`http://127.0.0.1:${servicesPort}/health`);
-      if (res.ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((ok) => setTimeout(ok, 250));
-  }
-  throw new Error('the stand-ins did not start in time');
-}
-
 let code = 1;
 try {
-  await waitForServices();
+  await waitForHealth(`http://127.0.0.1:${servicesPort}/health`, services);
   const files = only.length
     ? only
     : readdirSync(join(root, 'e2e'))

@@ -1,5 +1,6 @@
 // Reading outside input: each reader gives a value or throws BadInput, which becomes a 4xx answer.
 import { REGION_CODES } from './catalogue.ts';
+import { NEWS_CATEGORIES } from './news.ts';
 
 export class BadInput extends Error {
   constructor(
@@ -219,18 +220,7 @@ export function parseComplaint(input: unknown): Complaint {
   };
 }
 
-export const NEWS_FLAGS = [
-  'all',
-  'mobileapplication',
-  'forapplicants',
-  'pharmacynews',
-  'medications',
-  'medicaldevices',
-  'changesintheinstructionsforuse',
-  'pharmacovigilanceresults',
-  'mediapublications',
-  'pharmacyjournal',
-] as const;
+export const NEWS_FLAGS = ['all', ...NEWS_CATEGORIES] as const;
 
 export interface NewsFilter {
   flags: Record<(typeof NEWS_FLAGS)[number], boolean>;

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { defaultCriteria } from '../../src/app/interfaces/search-criteria.ts';
 import { FIXED, TWENTY_FIVE } from '../fixtures.ts';
-import { apiPath, each, filePath, getJson, search, useStandIns } from './stand-in.ts';
+import { apiPath, each, filePath, getJson, newQuery, search, useStandIns } from './stand-in.ts';
 
 const standIns = useStandIns();
-const criteria = {
-  ...defaultCriteria(),
-  countRecord: 10,
-  isGetCountTotal: true,
-  beginRecord: 0,
-  newquery: 1,
-  regioncode: null,
-};
+const criteria = newQuery();
 
 async function post(path: string, body: string, type = 'application/json') {
   const res = await fetch(path, { method: 'POST', headers: { 'Content-Type': type }, body });

@@ -79,9 +79,9 @@ export interface Answer {
   totalCount: number;
 }
 
-/** A search as the register list sends it: the criteria with the five paging members. */
-export async function search(s: Running, change: Partial<SearchCriteria>): Promise<Answer> {
-  const criteria: SearchCriteria = {
+/** The criteria of the register list's first new query: the defaults and the paging members. */
+export function newQuery(change: Partial<SearchCriteria> = {}): SearchCriteria {
+  return {
     ...defaultCriteria(),
     countRecord: 10,
     isGetCountTotal: true,
@@ -90,6 +90,11 @@ export async function search(s: Running, change: Partial<SearchCriteria>): Promi
     regioncode: null,
     ...change,
   };
+}
+
+/** A search as the register list sends it: the criteria with the five paging members. */
+export async function search(s: Running, change: Partial<SearchCriteria>): Promise<Answer> {
+  const criteria = newQuery(change);
   const { status, body } = await postJson(apiPath(s, 'searchStateRegisterByCriteriaActiveInt'), criteria);
   if (status !== 200) throw new Error(`search answered ${status}: ${JSON.stringify(body)}`);
   return body as Answer;

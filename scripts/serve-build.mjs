@@ -1,0 +1,49 @@
+// Serves a web build from a folder, with the app's own route fallback to index.html, and waits
+// for the stand-ins to answer: shared by the browser-test runner and the list benchmark.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * Listens on 127.0.0.1:`port` and serves `dir`; a path that names no file there (a route of the
+ * app, or one that climbs out of the folder) gets index.html. `rewriteJs`, when given, changes
+ * the text of each script before it is sent.
+ */
+export function serveBuild({ dir, port, rewriteJs }) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    if (rewriteJs && extname(file) === '.js') res.end(rewriteJs(readFileSync(file, 'utf8')));
+    else createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+}
+
+/** Waits until `url` answers 200, failing when `child` stops first or `ms` pass. */
+export async function waitForHealth(url, child, ms = 120_000) {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('the stand-ins stopped');
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((ok) => setTimeout(ok, 250));
+  }
+  throw new Error('the stand-ins did not start in time');
+}
