@@ -20,7 +20,7 @@ export default tseslint.config(
       ],
       // Screens are named after their routes ("MedicinesPage"), not "...Component".
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
-      // Wire and spec-given names such as `_httpGet` and `SearchStateRegisterByCriteria` are kept.
+      // Wire names and the names the services are known by (`_httpGet`, `SearchStateRegisterByCriteria`) are kept.
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
