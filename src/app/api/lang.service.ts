@@ -1,16 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
-import { LangCode, Section, StringTable } from './lang/string-table';
+import { LangCode, Section, StringTable, isLangCode } from './lang/string-table';
 import { emptyTable, heldTable, loadTables } from './lang/tables';
 import { StoreKeys } from './store-keys';
 
 /** The application's own code "kz" is not a language tag; Kazakh is "kk". */
 const HTML_LANG: Record<LangCode, string> = { ru: 'ru', kz: 'kk', en: 'en' };
-
-function isLangCode(code: unknown): code is LangCode {
-  return code === 'ru' || code === 'kz' || code === 'en';
-}
 
 /** The holder of the translatable texts: three tables, one of them current. */
 @Injectable({ providedIn: 'root' })

@@ -25,3 +25,8 @@ export type StringTable = Record<Section, Record<string, string>>;
 export type LangCode = 'ru' | 'kz' | 'en';
 
 export const LANG_CODES: readonly LangCode[] = ['ru', 'kz', 'en'];
+
+/** Whether a value is one of the three language codes. */
+export function isLangCode(code: unknown): code is LangCode {
+  return code === 'ru' || code === 'kz' || code === 'en';
+}

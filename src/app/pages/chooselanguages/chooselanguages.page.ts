@@ -8,14 +8,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
-import { LangCode } from '../../api/lang/string-table';
+import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { Topics } from '../../api/store-keys';
 import { FIRST_RUN_TEXTS, FirstRunTexts, LANGUAGE_CHOICES } from './chooselanguages.texts';
 import { PharmacyRegion, pharmacyRegions } from './regions';
-
-function isLangCode(value: unknown): value is LangCode {
-  return value === 'ru' || value === 'kz' || value === 'en';
-}
 
 /** The picked value of an `ion-select` change, or null when it is not a text. */
 function pickedText(event: Event): string | null {

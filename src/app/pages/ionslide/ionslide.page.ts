@@ -17,7 +17,7 @@ export interface Slide {
 }
 
 /** The slides in the order shown: picture file, title entry, text entry. */
-export const SLIDES: ReadonlyArray<{ picture: string; title: string; text: string }> = [
+export const SLIDES: readonly Slide[] = [
   { picture: 'assets/ionslide/1.png', title: 'ionslide/title1', text: 'ionslide/text1' },
   { picture: 'assets/ionslide/2.png', title: 'ionslide/title2', text: 'ionslide/text2' },
   { picture: 'assets/ionslide/3.png', title: 'ionslide/title3', text: 'ionslide/text3' },

@@ -25,6 +25,7 @@ import { CERTIFICATE_DATE, REGISTER_DATE, formatServerDate } from '../../api/dat
 import { FavouritesService } from '../../api/favourites.service';
 import { FileService } from '../../api/file.service';
 import { LangService } from '../../api/lang.service';
+import { isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { injectNavParams } from '../../api/nav-params';
 import { priceText } from '../../api/price-text';
@@ -399,7 +400,7 @@ export class MedicineDetailsPage implements OnInit {
     const { item, registerId, appLang, lastOrderId } = this.params;
     this.item = item && typeof item === 'object' ? item : ({} as RegisterEntry);
     this.registerId = codeOf(registerId) ?? codeOf(this.item.id) ?? 0;
-    this.appLang = appLang === 'ru' || appLang === 'kz' || appLang === 'en' ? appLang : this.lang.current;
+    this.appLang = isLangCode(appLang) ? appLang : this.lang.current;
     this.lastOrderId = codeOf(lastOrderId);
   }
 

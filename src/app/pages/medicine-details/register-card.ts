@@ -1,7 +1,8 @@
+import { LangCode } from '../../api/lang/string-table';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, UseMethod } from '../../interfaces';
 
 /** The language variant of data fields: "kz" picks the Kazakh fields, "ru" and "en" the Russian ones. */
-export type DataLang = 'ru' | 'kz' | 'en';
+export type DataLang = LangCode;
 
 /** Orders of these types revoke the registration. */
 const REVOKING_ORDERS = [7, 9];

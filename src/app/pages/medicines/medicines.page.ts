@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, funnelOutline, star, starOutline } from 'ionicons/icons';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
-import { LangCode } from '../../api/lang/string-table';
+import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { StoreKeys, Topics } from '../../api/store-keys';
 import { RegisterEntry, SearchCriteria, defaultCriteria } from '../../interfaces';
@@ -36,10 +36,6 @@ export type PriceLine = 'single' | 'approved' | 'unapproved' | 'none';
 
 /** Rows wanted by a new query. */
 const PAGE_SIZE = 10;
-
-function isLangCode(code: unknown): code is LangCode {
-  return code === 'ru' || code === 'kz' || code === 'en';
-}
 
 /** The register list: search by trade name and filter, ten entries a page, and the favourites. */
 @Component({
