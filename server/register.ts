@@ -54,6 +54,25 @@ interface PriceRow {
 /** The end of a prefix range over folded texts: every text that starts with the prefix sorts below it. */
 const upTo = (prefix: string) => `${prefix}\uffff`;
 
+/** The registration's members that both the search entries and the register details carry. */
+function registration(row: EntryRow): Record<string, unknown> {
+  return {
+    producerName: row.producer,
+    countryName: row.country_ru,
+    countryNameKz: row.country_kz,
+    mnnRu: row.mnn_ru,
+    mnnKz: row.mnn_kz,
+    mnnEng: row.mnn_eng,
+    atc: row.atc,
+    dosageFormRu: row.dosage_form_ru,
+    dosageFormKz: row.dosage_form_kz,
+    dosage: row.dosage,
+    regDate: row.reg_date,
+    expirationDate: row.expiration_date,
+    isUnlimited: row.is_unlimited === 1,
+  };
+}
+
 export class Register {
   private readonly searches = new Map<string, Statement>();
   private readonly byId: Statement;
@@ -235,19 +254,7 @@ export class Register {
       regNameKz: row.name_kz,
       regNumberRu: row.reg_number_ru,
       regNumberKz: row.reg_number_kz,
-      producerName: row.producer,
-      countryName: row.country_ru,
-      countryNameKz: row.country_kz,
-      mnnRu: row.mnn_ru,
-      mnnKz: row.mnn_kz,
-      mnnEng: row.mnn_eng,
-      atc: row.atc,
-      dosageFormRu: row.dosage_form_ru,
-      dosageFormKz: row.dosage_form_kz,
-      dosage: row.dosage,
-      regDate: row.reg_date,
-      expirationDate: row.expiration_date,
-      isUnlimited: row.is_unlimited === 1,
+      ...registration(row),
       lastOrderId: row.last_order_id,
       isExpired: row.is_expired,
       expired: row.is_expired === 1,
@@ -281,21 +288,9 @@ export class Register {
       nameKz: row.name_kz,
       regNumberRu: row.reg_number_ru,
       regNumberKz: row.reg_number_kz,
-      regDate: row.reg_date,
-      expirationDate: row.expiration_date,
-      isUnlimited: row.is_unlimited === 1,
+      ...registration(row),
       regTerm: row.reg_term,
-      mnnRu: row.mnn_ru,
-      mnnKz: row.mnn_kz,
-      mnnEng: row.mnn_eng,
-      atc: row.atc,
-      dosageFormRu: row.dosage_form_ru,
-      dosageFormKz: row.dosage_form_kz,
-      dosage: row.dosage,
       storageTerm: row.storage_term,
-      producerName: row.producer,
-      countryName: row.country_ru,
-      countryNameKz: row.country_kz,
       isGeneric: row.is_generic === 1,
       isRecipe: row.is_recipe === 1,
       isGOBMP: row.is_gobmp === 1,

@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/is-record';
 import { LangCode } from '../../api/lang/string-table';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, UseMethod } from '../../interfaces';
 
@@ -18,10 +19,6 @@ export function textOf(value: unknown): string {
 export function isSet(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
   return value === true || value === 'true';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A whole-number code sent as a number or as its text; anything else is null. */

@@ -1,8 +1,5 @@
+import { isRecord } from '../../api/is-record';
 import { RegisterEntry, SearchMobileInfo } from '../../interfaces';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The register search answer as the list can use it, or null when the body is not one.
