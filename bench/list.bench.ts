@@ -54,10 +54,9 @@ async function startServices(dataDir: string): Promise<ChildProcess> {
   }
 }
 
-/** The child process: the stand-ins on the bench's port, open to the bench's page address. */
+/** The child process: the stand-ins on the bench's port (they accept any loopback page). */
 async function runStandIns(): Promise<void> {
-  const { APP_ORIGINS, buildStandIns } = await import('../server/app.ts');
-  APP_ORIGINS.push(APP);
+  const { buildStandIns } = await import('../server/app.ts');
   const { app } = await buildStandIns({ dataDir: process.env['DATA_DIR'] ?? '', logger: false });
   await app.listen({ host: '127.0.0.1', port: SERVICES_PORT });
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));

@@ -1,7 +1,6 @@
 // Shared pieces of the browser tests: Chromium at a phone's size, the store, screenshots,
 // and a watch on the console that fails a test on any error.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
@@ -11,23 +10,20 @@ export const SERVICES_URL = process.env['SERVICES_URL'] ?? 'http://127.0.0.1:839
 export const PHONE = { width: 390, height: 844 };
 const SHOTS = join(import.meta.dirname, '..', 'screenshots');
 
-/** Chromium from the CHROMIUM_PATH setting, or the one on PATH. */
-export function chromiumPath(): string {
+/**
+ * Chromium from the CHROMIUM_PATH setting, or else the headless build that the
+ * `@sparticuz/chromium` package carries inside it (unpacked once into the temporary folder).
+ */
+export async function chromiumPath(): Promise<string> {
   const set = process.env['CHROMIUM_PATH'];
   if (set) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return packaged.executablePath();
 }
 
-export function launch(): Promise<Browser> {
+export async function launch(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     headless: true,
     args: [
       '--disable-gpu',

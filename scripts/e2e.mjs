@@ -1,5 +1,6 @@
 // Runs the browser tests: builds the app against stand-ins of its own (port 8399), serves the
 // build on port 4399, starts the stand-ins on a fresh database, then runs e2e/*.test.ts.
+// E2E_APP_PORT and E2E_SERVICES_PORT choose other ports, so two checkouts can test at once.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,8 +8,10 @@ import { join, resolve } from 'node:path';
 import { serveBuild, waitForHealth } from './serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const appPort = 4399;
-const servicesPort = 8399;
+const appPort = Number(process.env.E2E_APP_PORT ?? 4399);
+const servicesPort = Number(process.env.E2E_SERVICES_PORT ?? 8399);
+/** The address the e2e build was made with (src/environments/environment.e2e.ts). */
+const BUILT_STAND_INS = '127.0.0.1:8399/';
 const only = process.argv.slice(2);
 
 function run(cmd, args, opts = {}) {
@@ -20,7 +23,12 @@ if (!process.env.E2E_SKIP_BUILD) {
   run('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e']);
 }
 
-const app = await serveBuild({ dir: join(root, 'dist/e2e/browser'), port: appPort });
+const app = await serveBuild({
+  dir: join(root, 'dist/e2e/browser'),
+  port: appPort,
+  rewriteJs:
+    servicesPort === 8399 ? undefined : (js) => js.replaceAll(BUILT_STAND_INS, `127.0.0.1:${servicesPort}/`),
+});
 
 const dataDir = mkdtempSync(join(tmpdir(), 'standins-'));
 const services = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

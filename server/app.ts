@@ -25,15 +25,21 @@ export const DEFAULT_ENTRIES = 5200;
 export const NEWS_PAGE = 10;
 export const COMPLAINT_SENT = 'Сообщение отправлено';
 
-export const APP_ORIGINS = [
-  'http://localhost:4200',
-  'http://127.0.0.1:4200',
-  'http://127.0.0.1:4399',
-  'http://localhost:8100',
+/** The shells' own origins: Capacitor on iOS and Android, and the older Ionic scheme. */
+const SHELL_ORIGINS = new Set([
   'capacitor://localhost',
-  'http://localhost',
   'ionic://localhost',
-];
+  'http://localhost',
+  'https://localhost',
+]);
+
+/**
+ * Whether the app may call the stand-ins from `origin`: the shells, and a build served on the
+ * loopback on any port (a second checkout, the browser tests, a benchmark).
+ */
+export function isAppOrigin(origin: string): boolean {
+  return SHELL_ORIGINS.has(origin) || /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin);
+}
 
 export interface StandInOptions {
   dataDir: string;
@@ -72,7 +78,7 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
   app.removeContentTypeParser('text/plain');
 
   await app.register(cors, {
-    origin: APP_ORIGINS,
+    origin: (origin, allow) => allow(null, origin !== undefined && isAppOrigin(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type'],
   });

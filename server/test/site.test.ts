@@ -97,25 +97,32 @@ describe('the regulator site', () => {
   });
 
   describe('CORS', () => {
-    each([['http://localhost:4200'], ['http://127.0.0.1:4399'], ['capacitor://localhost']])(
-      'allows the app origin %s',
-      async (origin) => {
-        const res = await fetch(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), {
-          method: 'OPTIONS',
-          headers: {
-            Origin: origin,
-            'Access-Control-Request-Method': 'POST',
-            'Access-Control-Request-Headers': 'content-type',
-          },
-        });
-        assert.equal(res.headers.get('access-control-allow-origin'), origin);
-      },
-    );
-
-    it('does not allow other origins', async () => {
-      const res = await fetch(`${standIns().base}site/api/getnews?offset=0`, {
-        headers: { Origin: 'http://evil.example' },
+    each([
+      ['http://localhost:4200'],
+      ['http://127.0.0.1:4399'],
+      ['http://127.0.0.1:4517'],
+      ['http://localhost:8100'],
+      ['capacitor://localhost'],
+      ['ionic://localhost'],
+    ])('allows the app origin %s', async (origin) => {
+      const res = await fetch(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
+      assert.equal(res.headers.get('access-control-allow-origin'), origin);
+    });
+
+    each([
+      ['http://evil.example'],
+      ['http://127.0.0.1.evil.example'],
+      ['http://localhost.evil:80'],
+      ['https://127.0.0.2'],
+    ])('does not allow the origin %s', async (origin) => {
+      const res = await fetch(`${standIns().base}site/api/getnews?offset=0`, { headers: { Origin: origin } });
       assert.equal(res.headers.get('access-control-allow-origin'), null);
     });
   });

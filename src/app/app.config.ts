@@ -14,7 +14,9 @@ import { provideIonic } from './ionic.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // Screens keep their state in plain fields, set after awaits and in subscriptions.
+    // Zone.js change detection, and ChangeDetectionStrategy.Eager on every component: screens keep
+    // their state in plain fields that they set after awaits and in event handlers, and Angular
+    // must see those changes without each screen marking itself for a check.
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),

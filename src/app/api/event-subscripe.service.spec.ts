@@ -1,5 +1,5 @@
 import { EventSubscripeService } from './event-subscripe.service';
-import { Topics } from './store-keys';
+import { Topics } from './event-topics';
 
 describe('EventSubscripeService', () => {
   let events: EventSubscripeService;

@@ -12,13 +12,3 @@ export const StoreKeys = {
 export function favouriteFlagKey(registerId: number | string): string {
   return String(registerId);
 }
-
-/** Every topic of the event channel. */
-export const Topics = {
-  langChanged: 'lang:changed',
-  regionChanged: 'region:changed',
-  criteriaChanged: 'criteria:changed',
-  networkOnline: 'network:online',
-} as const;
-
-export type Topic = (typeof Topics)[keyof typeof Topics];

@@ -15,17 +15,3 @@ export interface ComplaintEmailInfo {
   /** ISO 8601 in UTC with milliseconds and "Z". */
   sendTime: string;
 }
-
-/** One region of the register server's regions answer. */
-export interface RegionInfo {
-  Code: number | string;
-  name: string;
-  url: string;
-}
-
-/** The regions answer: one list per language code. */
-export interface RegionsInfo {
-  ru: RegionInfo[];
-  kz: RegionInfo[];
-  en: RegionInfo[];
-}

@@ -22,35 +22,3 @@ export interface RegisterDetailsInfo {
   isKNF?: boolean | number | null;
   [member: string]: unknown;
 }
-
-/** One method of use of the use-methods answer. */
-export interface UseMethod {
-  name?: string | null;
-  name_kz?: string | null;
-}
-
-/** One row of the price answer. */
-export interface PriceRow {
-  CountPackage?: number | string | null;
-  FormNameRu?: string | null;
-  FormNameKz?: string | null;
-  Dosage?: string | null;
-  RozPrice?: string | null;
-  [member: string]: unknown;
-}
-
-/** One quality certificate. */
-export interface CertificateInfo {
-  regNumber?: string | null;
-  regNumberKz?: string | null;
-  certNumber?: string | null;
-  regDate?: string | number | null;
-  endDate?: string | number | null;
-  nameRu?: string | null;
-  nameKz?: string | null;
-  blankNumber?: string | null;
-  applicationTypeName?: string | null;
-  depName?: string | null;
-  depNameKz?: string | null;
-  [member: string]: unknown;
-}

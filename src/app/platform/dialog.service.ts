@@ -40,6 +40,11 @@ export class DialogService {
     await alert.present();
   }
 
+  /** A plain alert: a header, a message and one button that only closes it. */
+  notice(header: string, message: string, button = 'OK'): Promise<void> {
+    return this.alert({ header, message, buttons: [{ text: button, role: 'cancel' }] });
+  }
+
   async actionSheet(options: ActionSheetOptions): Promise<void> {
     const sheet = await this.sheets.create(options);
     await sheet.present();

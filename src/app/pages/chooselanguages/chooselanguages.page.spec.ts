@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
-import { Topics } from '../../api/store-keys';
+import { Topics } from '../../api/event-topics';
 import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { ChooselanguagesPage } from './chooselanguages.page';
 import { pharmacyRegions } from './regions';

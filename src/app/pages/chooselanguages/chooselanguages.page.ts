@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
-import { Topics } from '../../api/store-keys';
+import { Topics } from '../../api/event-topics';
 import { FIRST_RUN_TEXTS, FirstRunTexts, LANGUAGE_CHOICES } from './chooselanguages.texts';
 import { PharmacyRegion, pharmacyRegions } from './regions';
 
@@ -24,7 +24,7 @@ function pickedText(event: Event): string | null {
   selector: 'app-chooselanguages',
   templateUrl: './chooselanguages.page.html',
   styleUrl: './chooselanguages.page.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption],
 })
 export class ChooselanguagesPage implements FirstRunTexts {

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LangService } from '../../api/lang.service';
 import { InstructionDetailsPage } from './instruction-details.page';
+import { navigateWith } from '../../testing';
 
 const SAMPLE =
   '<h1 style="font-size:16pt">Парацетамол</h1>' +
@@ -17,7 +18,6 @@ describe('InstructionDetailsPage', () => {
   let page: InstructionDetailsPage;
 
   function open(htmlText: unknown): void {
-    history.replaceState({ htmlText }, '');
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -28,6 +28,7 @@ describe('InstructionDetailsPage', () => {
         },
       ],
     });
+    navigateWith({ htmlText });
     fixture = TestBed.createComponent(InstructionDetailsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();

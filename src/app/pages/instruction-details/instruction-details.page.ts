@@ -9,9 +9,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, ellipseOutline, remove } from 'ionicons/icons';
-import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP, rewriteFontSizes } from '../../api/font-size';
+import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP, rewriteFontSizes } from '../../shared/font-size';
 import { LangService } from '../../api/lang.service';
-import { injectNavParams } from '../../api/nav-params';
+import { injectNavParams } from '../../shared/nav-params';
 import { InstructionTextComponent } from './instruction-text.component';
 
 /** The instruction for medical use as formatted text, with larger and smaller text. */
@@ -19,7 +19,7 @@ import { InstructionTextComponent } from './instruction-text.component';
   selector: 'app-instruction-details',
   templateUrl: './instruction-details.page.html',
   styleUrl: './instruction-details.page.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonHeader,
     IonToolbar,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
-import { SafeHtmlPipe } from '../../api/safe-html';
+import { SafeHtmlPipe } from '../../shared/safe-html';
 
 /**
  * The instruction HTML as formatted text. It renders in a shadow root of its own, so the
@@ -11,7 +11,7 @@ import { SafeHtmlPipe } from '../../api/safe-html';
   template: '<div class="document" [innerHTML]="html() | safeHtml"></div>',
   styleUrl: './instruction-text.component.scss',
   encapsulation: ViewEncapsulation.ShadowDom,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [SafeHtmlPipe],
 })
 export class InstructionTextComponent {

@@ -32,7 +32,7 @@ export const SLIDES: readonly Slide[] = [
   selector: 'app-ionslide',
   templateUrl: './ionslide.page.html',
   styleUrl: './ionslide.page.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -74,10 +74,6 @@ export class IonslidePage implements OnInit {
   }
 
   presentAlert(): Promise<void> {
-    return this.dialog.alert({
-      header: this.modaltitle,
-      message: this.modaltext,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    return this.dialog.notice(this.modaltitle, this.modaltext);
   }
 }

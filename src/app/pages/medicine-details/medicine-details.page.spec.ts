@@ -13,6 +13,8 @@ import {
   provideFakePlatform,
 } from '../../platform/testing';
 import { MedicineDetailsPage, MedicineDetailsParams } from './medicine-details.page';
+import { handedOver } from '../../testing';
+import { NavParamsHolder } from '../../shared/nav-params';
 
 /** A server answer the test hands out when it chooses. */
 class Pending {
@@ -153,14 +155,14 @@ describe('MedicineDetailsPage', () => {
   async function open(lang: LangCode = 'en', params: Partial<MedicineDetailsParams> = {}): Promise<void> {
     await TestBed.inject(LangService).setLocalization(lang);
     history.replaceState(
-      {
+      TestBed.inject(NavParamsHolder).hold({
         item: ENTRY,
         registerId: 57,
         appLang: lang,
         lastOrderId: ENTRY.lastOrderId,
         isExpired: null,
         ...params,
-      },
+      }),
       '',
     );
     fixture = TestBed.createComponent(MedicineDetailsPage);
@@ -349,8 +351,9 @@ describe('MedicineDetailsPage', () => {
       expect(priceRows()).toEqual([['№10 Таблетки 500 мг', '12 345,89 tg']]);
       await click('.complain');
       expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines/price-complaint', {
-        state: { medicineObj: ENTRY, appLang: 'en' },
+        state: { navParamsId: expect.any(Number) },
       });
+      expect(handedOver(navigateForward)).toEqual({ medicineObj: ENTRY, appLang: 'en' });
     });
 
     it('shows the Kazakh form name to a Kazakh reader', async () => {
@@ -494,8 +497,9 @@ describe('MedicineDetailsPage', () => {
       expect(calls.filter((c) => c.startsWith('doc'))).toEqual(['doc 57 kz', 'doc 57 kz']);
       expect(navigateForward).toHaveBeenCalledTimes(2);
       expect(navigateForward).toHaveBeenLastCalledWith('/tabs/medicines/instruction-details', {
-        state: { htmlText: '<p>Инструкция</p>' },
+        state: { navParamsId: expect.any(Number) },
       });
+      expect(handedOver(navigateForward)).toEqual({ htmlText: '<p>Инструкция</p>' });
     });
 
     it('leave the card as it was when the request fails', async () => {

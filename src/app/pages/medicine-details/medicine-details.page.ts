@@ -21,14 +21,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { SegmentChangeEventDetail } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, megaphoneOutline, star, starOutline } from 'ionicons/icons';
-import { CERTIFICATE_DATE, REGISTER_DATE, formatServerDate } from '../../api/date-format';
+import { CERTIFICATE_DATE, REGISTER_DATE, formatServerDate } from '../../shared/date-format';
 import { FavouritesService } from '../../api/favourites.service';
 import { FileService } from '../../api/file.service';
 import { LangService } from '../../api/lang.service';
 import { isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
-import { injectNavParams } from '../../api/nav-params';
-import { priceText } from '../../api/price-text';
+import { NavParamsHolder, injectNavParams } from '../../shared/nav-params';
+import { priceText } from '../../shared/price-text';
 import { StoreKeys } from '../../api/store-keys';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, RegisterEntry, UseMethod } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
@@ -148,7 +148,7 @@ interface PriceView {
   selector: 'app-medicine-details',
   templateUrl: './medicine-details.page.html',
   styleUrl: './medicine-details.page.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonHeader,
     IonToolbar,
@@ -179,6 +179,7 @@ export class MedicineDetailsPage implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
+  private readonly navParams = inject(NavParamsHolder);
   private readonly params = injectNavParams<MedicineDetailsParams>();
 
   readonly revokeTypeId = 10;
@@ -249,11 +250,7 @@ export class MedicineDetailsPage implements OnInit {
   }
 
   async presentAlert(): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.attention,
-      message: this.texts.attentiontext,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    await this.dialogs.notice(this.texts.attention, this.texts.attentiontext);
   }
 
   /**
@@ -331,7 +328,7 @@ export class MedicineDetailsPage implements OnInit {
 
   goToPriceComp(): void {
     void this.nav.navigateForward('/tabs/medicines/price-complaint', {
-      state: { medicineObj: this.item, appLang: this.appLang },
+      state: this.navParams.hold({ medicineObj: this.item, appLang: this.appLang }),
     });
   }
 
@@ -383,7 +380,7 @@ export class MedicineDetailsPage implements OnInit {
   /** An instruction button: the instruction in that language, fetched anew at every press. */
   async getFileExtensionAndName(lang: 'ru' | 'kz', _kind: string): Promise<void> {
     if (!(await this.network.isConnected())) {
-      await this.dialogs.alert({ ...OFFLINE_ALERT, buttons: [{ text: 'OK', role: 'cancel' }] });
+      await this.dialogs.notice(OFFLINE_ALERT.header, OFFLINE_ALERT.message);
       return;
     }
     let htmlText: unknown;
@@ -393,7 +390,9 @@ export class MedicineDetailsPage implements OnInit {
       return; // nothing is shown; a later press tries again
     }
     if (typeof htmlText !== 'string') return;
-    await this.nav.navigateForward('/tabs/medicines/instruction-details', { state: { htmlText } });
+    await this.nav.navigateForward('/tabs/medicines/instruction-details', {
+      state: this.navParams.hold({ htmlText }),
+    });
   }
 
   private readParams(): void {

@@ -1,4 +1,4 @@
-import { isRecord } from '../../api/is-record';
+import { isRecord } from '../../shared/is-record';
 import { LangCode } from '../../api/lang/string-table';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, UseMethod } from '../../interfaces';
 

@@ -24,7 +24,7 @@ import { DialogService } from '../../platform/dialog.service';
   selector: 'app-medicine-search',
   templateUrl: './medicine-search.page.html',
   styleUrl: './medicine-search.page.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     FormsModule,
     IonHeader,

@@ -3,11 +3,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { MedicinesService } from '../../api/medicines.service';
-import { Topics } from '../../api/store-keys';
+import { Topics } from '../../api/event-topics';
 import { RegisterEntry, SearchCriteria, defaultCriteria } from '../../interfaces';
 import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
 import { MedicinesPage } from './medicines.page';
+import { handedOver } from '../../testing';
 
 interface Pending<T> {
   arg: T;
@@ -556,13 +557,14 @@ describe('MedicinesPage', () => {
       await answer({ data: [item], totalCount: 1 });
       rows()[0].click();
       expect(navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/medicines/medicine-details', {
-        state: {
-          item: list.dsStateRegister[0],
-          registerId: 57,
-          isExpired: [{ batch: 'A1' }],
-          appLang: 'kz',
-          lastOrderId: 9,
-        },
+        state: { navParamsId: expect.any(Number) },
+      });
+      expect(handedOver(navigateForward)).toEqual({
+        item: list.dsStateRegister[0],
+        registerId: 57,
+        isExpired: [{ batch: 'A1' }],
+        appLang: 'kz',
+        lastOrderId: 9,
       });
     });
   });

@@ -22,10 +22,12 @@ import { EventSubscription, EventSubscripeService } from '../../api/event-subscr
 import { LangService } from '../../api/lang.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
-import { StoreKeys, Topics } from '../../api/store-keys';
+import { StoreKeys } from '../../api/store-keys';
+import { Topics } from '../../api/event-topics';
 import { RegisterEntry, SearchCriteria, defaultCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { StorageService } from '../../platform/storage.service';
+import { NavParamsHolder } from '../../shared/nav-params';
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
 import { readFavouriteIds, readFavouriteList, readSearchAnswer, readSuggestions } from './register-answers';
 
@@ -42,7 +44,7 @@ const PAGE_SIZE = 10;
   selector: 'app-medicines',
   templateUrl: './medicines.page.html',
   styleUrl: './medicines.page.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     NgTemplateOutlet,
     IonHeader,
@@ -68,6 +70,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly events = inject(EventSubscripeService);
   private readonly dialogs = inject(DialogService);
   private readonly navCtrl = inject(NavController);
+  private readonly navParams = inject(NavParamsHolder);
   private readonly content = viewChild(IonContent);
 
   criteria: SearchCriteria = defaultCriteria();
@@ -357,16 +360,12 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   showDetailsInfo(item: RegisterEntry, registerId: number, isExpired: unknown, lastOrderId: unknown): void {
     void this.navCtrl.navigateForward('/tabs/medicines/medicine-details', {
-      state: { item, registerId, isExpired, appLang: this.appLang, lastOrderId },
+      state: this.navParams.hold({ item, registerId, isExpired, appLang: this.appLang, lastOrderId }),
     });
   }
 
   async presentAlert(): Promise<void> {
-    await this.dialogs.alert({
-      header: 'Info',
-      message: this.techwork,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    await this.dialogs.notice('Info', this.techwork);
   }
 
   protected name(entry: RegisterEntry): string {
@@ -394,6 +393,14 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     const first = Array.isArray(entry.prices) ? entry.prices[0] : undefined;
     const price = first && typeof first === 'object' ? first.LimitPrice2 : undefined;
     return price === undefined || price === null ? '' : String(price);
+  }
+
+  /**
+   * A row's key: its register id, with its place in the list, since the server's pages may
+   * repeat an entry and keys must be unique. Pages are only appended, so a key never moves.
+   */
+  protected rowKey(entry: RegisterEntry, index: number): string {
+    return `${index}:${String(entry.id)}`;
   }
 
   protected openEntry(entry: RegisterEntry): void {

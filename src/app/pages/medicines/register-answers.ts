@@ -1,4 +1,4 @@
-import { isRecord } from '../../api/is-record';
+import { isRecord } from '../../shared/is-record';
 import { RegisterEntry, SearchMobileInfo } from '../../interfaces';
 
 /**

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'app-my-complaints',
   templateUrl: './my-complaints.page.html',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonToolbar, IonContent],
 })
 export class MyComplaintsPage {}

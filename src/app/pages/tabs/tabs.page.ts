@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -14,11 +14,12 @@ import {
 } from 'ionicons/icons';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
-import { Topics } from '../../api/store-keys';
+import { Topics } from '../../api/event-topics';
 
 /** The bottom tab shell: five tabs, labelled in the current language. */
 @Component({
   selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
