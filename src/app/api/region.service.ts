@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { StorageService } from '../platform/storage.service';
+import { StoreKeys } from './store-keys';
+
+/**
+ * A region code as the app passes it on: the decimal text of one of the seventeen codes
+ * (100, 200, … 1700), given as a number or as its text; anything else is no region.
+ */
+export function regionCodeOf(value: unknown): string | null {
+  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n)) return null;
+  return n >= 100 && n <= 1700 && n % 100 === 0 ? String(n) : null;
+}
+
+/** The owner of the stored region: every screen reads it through here, never the key itself. */
+@Injectable({ providedIn: 'root' })
+export class RegionService {
+  private readonly storage = inject(StorageService);
+
+  /**
+   * The stored region's code as decimal text, or null when none is stored or what is stored is not
+   * one of the seventeen codes (a value the register server would refuse).
+   */
+  async storedRegion(): Promise<string | null> {
+    return regionCodeOf(await this.storage.get(StoreKeys.region));
+  }
+}
