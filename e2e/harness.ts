@@ -55,6 +55,12 @@ export async function openPhone(browser: Browser, store: Record<string, unknown>
     locale: 'ru-RU',
     timezoneId: 'Asia/Almaty',
   });
+  // Every breach of the page's security policy is a console error, which fails the test.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`security policy violation: ${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
   await context.addInitScript(
     (seed: Record<string, string>) => {
       // Pages without storage of their own (about:blank) are not the app's.
