@@ -39,7 +39,7 @@ function getPurifier(): Purifier {
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return getPurifier().sanitize(html, CONFIG) as string;
+  return getPurifier().sanitize(html, CONFIG);
 }
 
 /**
