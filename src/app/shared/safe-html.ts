@@ -100,7 +100,7 @@ function keepOwnResources(element: Element): void {
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return getPurifier().sanitize(html, CONFIG) as string;
+  return getPurifier().sanitize(html, CONFIG);
 }
 
 /**

@@ -62,7 +62,7 @@ describe('ChooselanguagesPage', () => {
 
     it('offers each language in its own name', () => {
       const options = Array.from(selects()[0].querySelectorAll('ion-select-option'));
-      expect(options.map((o) => [(o as HTMLIonSelectOptionElement).value, o.textContent?.trim()])).toEqual([
+      expect(options.map((o) => [o.value, o.textContent?.trim()])).toEqual([
         ['ru', 'Русский'],
         ['kz', 'Қазақша'],
         ['en', 'English'],

@@ -28,7 +28,7 @@ describe('IonslidePage', () => {
     fixture.detectChanges();
   });
 
-  const slides = () => Array.from(fixture.nativeElement.querySelectorAll('swiper-slide')) as HTMLElement[];
+  const slides = () => Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('swiper-slide'));
 
   describe('the slides', () => {
     it('shows seven slides with pictures 1, 2, 3, 4, 6, 7, 5 and the fifth taking its texts from home', () => {
