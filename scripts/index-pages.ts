@@ -30,7 +30,7 @@ export function expectedPages(): Array<{ file: string; text: string }> {
   }));
 }
 
-if (import.meta.main ?? process.argv[1]?.endsWith('index-pages.ts')) {
+if (process.argv[1]?.endsWith('index-pages.ts')) {
   const check = process.argv.includes('--check');
   let stale = 0;
   for (const { file, text } of expectedPages()) {

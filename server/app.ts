@@ -89,10 +89,14 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
         error.code === 'FST_ERR_BAD_URL'
           ? 'The address is not validly percent-encoded'
           : error.message.slice(0, 200);
-      void json(reply.code(400), { message });
+      // Typed for a route's schema, which an address that reached no route has not.
+      void json((reply as unknown as FastifyReply).code(400), { message });
     },
     clientErrorHandler: (error: Error & { code?: string }, socket) => {
-      if (!socket.writable) return socket.destroy();
+      if (!socket.writable) {
+        socket.destroy();
+        return;
+      }
       const [status, message] =
         error.code === 'HPE_HEADER_OVERFLOW'
           ? [431, 'The request headers are larger than allowed']
