@@ -7,6 +7,8 @@ import { LangService } from '../../api/lang.service';
 import { StoreKeys } from '../../api/store-keys';
 import { DialogService } from '../../platform/dialog.service';
 import { StorageService } from '../../platform/storage.service';
+import { textsFrom } from '../../shared/texts';
+import { IONSLIDE_TEXTS, IonslideTexts } from './ionslide.texts';
 
 register();
 
@@ -43,11 +45,7 @@ export class IonslidePage implements OnInit {
   private readonly navCtrl = inject(NavController);
 
   slides: Slide[] = [];
-  startmed = '';
-  /** Read with the others, though no slide has a per-slide button. */
-  next = '';
-  modaltitle = '';
-  modaltext = '';
+  protected texts: IonslideTexts = textsFrom(IONSLIDE_TEXTS, () => '');
 
   ngOnInit(): void {
     this.setLocalization();
@@ -60,10 +58,7 @@ export class IonslidePage implements OnInit {
       title: this.lang.text(slide.title),
       text: this.lang.text(slide.text),
     }));
-    this.startmed = this.lang.text('ionslide/startmed');
-    this.next = this.lang.text('ionslide/next');
-    this.modaltitle = this.lang.text('ionslide/modaltitle');
-    this.modaltext = this.lang.text('ionslide/modaltext');
+    this.texts = textsFrom(IONSLIDE_TEXTS, (entry) => this.lang.text(entry));
   }
 
   toTabs(): void {
@@ -74,6 +69,6 @@ export class IonslidePage implements OnInit {
   }
 
   presentAlert(): Promise<void> {
-    return this.dialog.notice(this.modaltitle, this.modaltext);
+    return this.dialog.notice(this.texts.modaltitle, this.texts.modaltext);
   }
 }

@@ -178,7 +178,10 @@ describe('MedicinesPage', () => {
     it('shows nothing for row members of the wrong kind', async () => {
       await open();
       const odd = { regNameRu: { ru: 'x' }, producerName: ['Химфарм'], pricesCount: 1 };
-      await answer({ data: [entry(1, { ...odd, prices: [{ LimitPrice2: {} }] } as Partial<RegisterEntry>)], totalCount: 1 });
+      await answer({
+        data: [entry(1, { ...odd, prices: [{ LimitPrice2: {} }] } as unknown as Partial<RegisterEntry>)],
+        totalCount: 1,
+      });
       expect(rows()).toHaveLength(1);
       expect(rows()[0].querySelector('.entry-name')?.textContent?.trim()).toBe('');
       expect(rows()[0].querySelector('.producer')?.textContent?.trim()).toBe('');
