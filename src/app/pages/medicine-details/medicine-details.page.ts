@@ -22,9 +22,8 @@ import type { SegmentChangeEventDetail } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, megaphoneOutline, star, starOutline } from 'ionicons/icons';
 import { CERTIFICATE_DATE, REGISTER_DATE, formatServerDate } from '../../shared/date-format';
-import { codeOf, isSet, parseInstruction, textOf } from '../../api/answers/register';
+import { codeOf, isSet, textOf } from '../../api/answers/register';
 import { FavouritesService } from '../../api/favourites.service';
-import { FileService } from '../../api/file.service';
 import { LangService } from '../../api/lang.service';
 import { isLangCode } from '../../api/lang/string-table';
 import { NavParamsHolder, injectNavParams } from '../../shared/nav-params';
@@ -32,10 +31,9 @@ import { priceText } from '../../shared/price-text';
 import { textsFrom } from '../../shared/texts';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, RegisterEntry, UseMethod } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
-import { NetworkService } from '../../platform/network.service';
 import { MEDICINE_DETAILS_TEXTS, MedicineDetailsTexts } from './medicine-details.texts';
 import { DataLang, innLines, registrationStatus, useMethodLines } from './register-card';
-import { BATCH_RECALL_ORDER, RegisterCardLoader, RegisterCardSteps } from './register-card.loader';
+import { BATCH_RECALL_ORDER, OFFLINE, RegisterCardLoader, RegisterCardSteps } from './register-card.loader';
 
 export interface MedicineDetailsParams {
   item: RegisterEntry;
@@ -101,9 +99,7 @@ interface PriceView {
 export class MedicineDetailsPage implements OnInit {
   private readonly lang = inject(LangService);
   private readonly loader = inject(RegisterCardLoader);
-  private readonly files = inject(FileService);
   private readonly favourites = inject(FavouritesService);
-  private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
@@ -260,16 +256,12 @@ export class MedicineDetailsPage implements OnInit {
 
   /** An instruction button: the instruction in that language, fetched anew at every press. */
   async getFileExtensionAndName(lang: 'ru' | 'kz', _kind: string): Promise<void> {
-    if (!(await this.network.isConnected())) {
+    const htmlText = await this.loader.getDocToHtml(this.registerId, lang);
+    if (htmlText === OFFLINE) {
       await this.dialogs.notice(OFFLINE_ALERT.header, OFFLINE_ALERT.message);
       return;
     }
-    let htmlText: string | null;
-    try {
-      htmlText = parseInstruction(await this.files.getDocToHtml(this.registerId, lang));
-    } catch {
-      return; // nothing is shown; a later press tries again
-    }
+    // Nothing is shown for a failed or unreadable answer; a later press tries again.
     if (htmlText === null) return;
     await this.nav.navigateForward('/tabs/medicines/instruction-details', {
       state: this.navParams.hold({ htmlText }),

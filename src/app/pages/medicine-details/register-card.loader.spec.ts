@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { FileService } from '../../api/file.service';
 import { MedicinesService } from '../../api/medicines.service';
-import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import { FakeNetworkService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { Deferred, deferred, settle } from '../../testing';
-import { RegisterCardLoader, RegisterCardSteps } from './register-card.loader';
+import { OFFLINE, RegisterCardLoader, RegisterCardSteps } from './register-card.loader';
 
-type Operation = 'expired' | 'details' | 'lastOrder' | 'useMethods' | 'prices' | 'certificates';
+type Operation = 'expired' | 'details' | 'lastOrder' | 'useMethods' | 'prices' | 'certificates' | 'doc';
 
 describe('RegisterCardLoader', () => {
   let calls: string[];
@@ -49,7 +49,10 @@ describe('RegisterCardLoader', () => {
       getAllPrice: (id, region) => ask('prices', `prices ${id} ${region}`),
       getCertifications: (id) => ask('certificates', `certificates ${id}`),
     };
-    const files: Partial<FileService> = { getTypeOfLastOrder: (id) => ask('lastOrder', `lastOrder ${id}`) };
+    const files: Partial<FileService> = {
+      getTypeOfLastOrder: (id) => ask('lastOrder', `lastOrder ${id}`),
+      getDocToHtml: (id, lang) => ask('doc', `doc ${id} ${lang}`),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
@@ -107,5 +110,21 @@ describe('RegisterCardLoader', () => {
     const second = loader.getCertifications(57);
     await fail('certificates');
     await expect(second).resolves.toBeNull();
+  });
+
+  it('asks for no instruction offline, and reads only a text as one', async () => {
+    const network = TestBed.inject(FakeNetworkService);
+    network.connected = false;
+    await expect(loader.getDocToHtml(57, 'kz')).resolves.toBe(OFFLINE);
+    expect(calls).toEqual([]);
+    network.connected = true;
+    const text = loader.getDocToHtml(57, 'kz');
+    await settle();
+    await reply('doc', '<p>Нұсқаулық</p>');
+    await expect(text).resolves.toBe('<p>Нұсқаулық</p>');
+    const odd = loader.getDocToHtml(57, 'ru');
+    await settle();
+    await reply('doc', { html: '<p>' });
+    await expect(odd).resolves.toBeNull();
   });
 });

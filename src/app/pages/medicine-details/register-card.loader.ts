@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import {
   parseCertificates,
   parseDetails,
+  parseInstruction,
   parseLastOrderType,
   parsePrices,
   parseSerials,
@@ -10,6 +11,7 @@ import {
 import { FileService } from '../../api/file.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
+import { NetworkService } from '../../platform/network.service';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, UseMethod } from '../../interfaces';
 
 /**
@@ -17,6 +19,9 @@ import { CertificateInfo, PriceRow, RegisterDetailsInfo, UseMethod } from '../..
  * The registration itself stays as it is (revoking orders are types 7 and 9).
  */
 export const BATCH_RECALL_ORDER = 10;
+
+/** The instruction could not be asked for: the device has no connection. */
+export const OFFLINE: unique symbol = Symbol('offline');
 
 /** Where the card's answers go, each as it arrives; a failed request calls nothing. */
 export interface RegisterCardSteps {
@@ -34,6 +39,7 @@ export class RegisterCardLoader {
   private readonly medicines = inject(MedicinesService);
   private readonly files = inject(FileService);
   private readonly regions = inject(RegionService);
+  private readonly network = inject(NetworkService);
 
   /**
    * Everything the card shows at opening. Expired series, then the register details, then the
@@ -49,6 +55,19 @@ export class RegisterCardLoader {
   async getCertifications(registerId: number): Promise<CertificateInfo[] | null> {
     try {
       return parseCertificates(await this.medicines.getCertifications(registerId));
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The instruction in `lang` as HTML, asked anew at every call: `OFFLINE` without a connection
+   * (nothing is asked), null when the request failed or the answer is no text.
+   */
+  async getDocToHtml(registerId: number, lang: 'ru' | 'kz'): Promise<string | typeof OFFLINE | null> {
+    if (!(await this.network.isConnected())) return OFFLINE;
+    try {
+      return parseInstruction(await this.files.getDocToHtml(registerId, lang));
     } catch {
       return null;
     }
