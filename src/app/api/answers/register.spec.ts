@@ -50,7 +50,10 @@ describe('parseSearchAnswer', () => {
 
 describe('parseSuggestions', () => {
   it('keeps the texts of a list and nothing else', () => {
-    expect(parseSuggestions(['Парацетамол', 3, null, { a: 1 }, 'Панадол'])).toEqual(['Парацетамол', 'Панадол']);
+    expect(parseSuggestions(['Парацетамол', 3, null, { a: 1 }, 'Панадол'])).toEqual([
+      'Парацетамол',
+      'Панадол',
+    ]);
     expect(parseSuggestions({ data: ['x'] })).toEqual([]);
   });
 });
@@ -119,12 +122,16 @@ describe('entryRow', () => {
 });
 
 describe('the card answers', () => {
-  it.each([[{}], [{ data: 'none' }], [{ data: { RozPrice: '1' } }], ['<html>'], [null], [[{ RozPrice: '1' }]]])(
-    'counts the price answer %o as no prices',
-    (answer) => {
-      expect(parsePrices(answer)).toEqual([]);
-    },
-  );
+  it.each([
+    [{}],
+    [{ data: 'none' }],
+    [{ data: { RozPrice: '1' } }],
+    ['<html>'],
+    [null],
+    [[{ RozPrice: '1' }]],
+  ])('counts the price answer %o as no prices', (answer) => {
+    expect(parsePrices(answer)).toEqual([]);
+  });
 
   it('keeps the price rows of a data list and drops what is not a row', () => {
     expect(parsePrices({ data: [{ RozPrice: '1' }, null, 'x', { RozPrice: '2' }] })).toEqual([
