@@ -57,7 +57,8 @@ export async function openPhone(browser: Browser, store: Record<string, unknown>
   });
   await context.addInitScript(
     (seed: Record<string, string>) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
+      // Pages without storage of their own (about:blank) are not the app's.
+      if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.clear();
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, value);

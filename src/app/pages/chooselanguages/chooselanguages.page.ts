@@ -88,7 +88,7 @@ export class ChooselanguagesPage {
   }
 
   protected openSlides(): void {
-    void this.navCtrl.navigateRoot('/ionslide').catch(() => false);
+    void this.navCtrl.navigateRoot('/ionslide', { replaceUrl: true }).catch(() => false);
   }
 
   /** The screen's own texts of `code`: the string tables hold none of them. */
