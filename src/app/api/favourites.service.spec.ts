@@ -78,6 +78,40 @@ describe('FavouritesService', () => {
     expect(stored()).toEqual({ list: [entry(30), entry(57)], ids: [30, 57], flag: true });
   });
 
+  describe('reads', () => {
+    it.each<[string, unknown, unknown[] | null, RegisterEntry[] | null]>([
+      ['nothing stored', undefined, null, null],
+      ['lists', [57, '12'], [57, '12'], [entry(57)]],
+      ['no lists', { id: 57 }, null, null],
+    ])('read %s as the ids and entries stored', async (_name, value, ids, list) => {
+      if (value !== undefined) {
+        store.seed({
+          FivaritecheckedListIDS: value,
+          FivaritecheckedList: Array.isArray(value) ? [entry(57), 'x', null] : value,
+        });
+      }
+      await expect(favourites.ids()).resolves.toEqual(ids);
+      await expect(favourites.list()).resolves.toEqual(list);
+    });
+
+    it('see a tap made before the read, even while the store is slow', async () => {
+      store.holdReads = true;
+      const tap = favourites.add(57, entry(57));
+      const ids = favourites.ids();
+      const list = favourites.list();
+      const flag = favourites.isFavourite(57);
+      store.releaseReads();
+      await tap;
+      await expect(Promise.all([ids, list, flag])).resolves.toEqual([[57], [entry(57)], true]);
+    });
+
+    it('read the flag of an entry that is not a favourite as false', async () => {
+      store.seed({ '12': true });
+      await expect(favourites.isFavourite(57)).resolves.toBe(false);
+      await expect(favourites.isFavourite(12)).resolves.toBe(true);
+    });
+  });
+
   describe('readFlag', () => {
     it.each([
       [true, true],

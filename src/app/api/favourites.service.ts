@@ -1,12 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { RegisterEntry } from '../interfaces';
 import { StorageService } from '../platform/storage.service';
+import { readFavouriteIds, readFavouriteList } from './answers/register';
 import { StoreKeys, favouriteFlagKey } from './store-keys';
+
+/**
+ * A register id as compared: its decimal text, so a stored number and its text are the same id;
+ * null for anything that is no id.
+ */
+export function registerIdKey(id: unknown): string | null {
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : null;
+}
 
 /** A register id and its decimal text count as the same id. */
 export function sameRegisterId(a: unknown, b: unknown): boolean {
-  const known = (v: unknown) => typeof v === 'number' || typeof v === 'string';
-  return known(a) && known(b) && String(a) === String(b);
+  const key = registerIdKey(a);
+  return key !== null && key === registerIdKey(b);
 }
 
 /**
@@ -17,6 +26,27 @@ export function sameRegisterId(a: unknown, b: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class FavouritesService {
   private readonly storage = inject(StorageService);
+
+  /**
+   * The stored favourite ids as they were stored (numbers or texts), or null when no list is
+   * stored. Read on the key's queue, so a change asked for before the read is seen by it.
+   */
+  ids(): Promise<unknown[] | null> {
+    const key = StoreKeys.FivaritecheckedListIDS;
+    return this.storage.serialize(key, async () => readFavouriteIds(await this.storage.get(key)));
+  }
+
+  /** The stored favourite entries, or null when no list is stored; on the key's queue. */
+  list(): Promise<RegisterEntry[] | null> {
+    const key = StoreKeys.FivaritecheckedList;
+    return this.storage.serialize(key, async () => readFavouriteList(await this.storage.get(key)));
+  }
+
+  /** The entry's favourite flag, read on the flag key's queue. */
+  isFavourite(registerId: number): Promise<boolean> {
+    const key = favouriteFlagKey(registerId);
+    return this.storage.serialize(key, async () => Boolean(await this.storage.get(key)));
+  }
 
   /**
    * Reads the entry's flag and hands the result to `seen`, on the flag key's queue: a tap

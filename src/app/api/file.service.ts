@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService, AnswerKind, ParamRecord } from './api.service';
 
-/** The register server's document operations under file/. */
+/**
+ * The register server's document operations under file/. Every answer is handed back as it came
+ * (a text answer is still outside input: an error page or an empty body reads as no answer).
+ */
 @Injectable({ providedIn: 'root' })
 export class FileService {
   private readonly api = inject(ApiService);
@@ -11,13 +14,13 @@ export class FileService {
   }
 
   /** The instruction for use as HTML text. */
-  getDocToHtml(regsterId: number, lang: string): Promise<string> {
-    return this.get('getDocToHtml', { regsterId, lang }, 'text') as Promise<string>;
+  getDocToHtml(regsterId: number, lang: string): Promise<unknown> {
+    return this.get('getDocToHtml', { regsterId, lang }, 'text');
   }
 
   /** The type of the last order on the registration, as text. */
-  getTypeOfLastOrder(registerId: number): Promise<string> {
-    return this.get('getLastOrderType', { registerId }, 'text') as Promise<string>;
+  getTypeOfLastOrder(registerId: number): Promise<unknown> {
+    return this.get('getLastOrderType', { registerId }, 'text');
   }
 
   downloadBox(id: number): Promise<unknown> {
@@ -36,12 +39,12 @@ export class FileService {
     return this.get('getFileExtensionAndName', { regsterId, downloadType, lang }, 'application/json');
   }
 
-  getDocxToHtml(folder: string, lang: string, downloadType: string): Promise<string> {
-    return this.get('getDocxToHtml', { folder, lang, downloadType }, 'text') as Promise<string>;
+  getDocxToHtml(folder: string, lang: string, downloadType: string): Promise<unknown> {
+    return this.get('getDocxToHtml', { folder, lang, downloadType }, 'text');
   }
 
-  getRegNumberFromImg(base64Image: string): Promise<string> {
-    return this.get('getRegisterId', { base64Image }, 'text') as Promise<string>;
+  getRegNumberFromImg(base64Image: string): Promise<unknown> {
+    return this.get('getRegisterId', { base64Image }, 'text');
   }
 
   abortLoading(): Promise<void> {

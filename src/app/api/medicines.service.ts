@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ComplaintEmailInfo, SearchCriteria, SearchMobileInfo } from '../interfaces';
+import { ComplaintEmailInfo, SearchCriteria } from '../interfaces';
 import { ApiService } from './api.service';
 
-/** The register server's register operations; each hands the answer back unchanged. */
+/**
+ * The register server's register operations; each hands the answer back unchanged, as outside
+ * input that the modules of api/answers read.
+ */
 @Injectable({ providedIn: 'root' })
 export class MedicinesService {
   private readonly api = inject(ApiService);
@@ -19,11 +22,9 @@ export class MedicinesService {
     return this.api._httpGet(this.path(operation), params, 'application/json');
   }
 
-  SearchStateRegisterByCriteria(criteria: SearchCriteria): Promise<SearchMobileInfo> {
-    return this.api._httpPost(
-      this.path('searchStateRegisterByCriteriaActiveInt'),
-      criteria,
-    ) as Promise<SearchMobileInfo>;
+  /** The search answer as it came; `parseSearchAnswer` of api/answers/register reads it. */
+  SearchStateRegisterByCriteria(criteria: SearchCriteria): Promise<unknown> {
+    return this.api._httpPost(this.path('searchStateRegisterByCriteriaActiveInt'), criteria);
   }
 
   SearchStateRegisterByCriteriaRevoked(criteria: SearchCriteria): Promise<unknown> {

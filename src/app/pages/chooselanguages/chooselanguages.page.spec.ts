@@ -80,7 +80,7 @@ describe('ChooselanguagesPage', () => {
       async (code, heading, langLabel, regionLabel, first, last) => {
         await pick('language', code);
         expect(store.value('lang')).toBe(code);
-        expect(page.choseregionandlang).toBe(heading);
+        expect(fixture.nativeElement.querySelector('h1').textContent.trim()).toBe(heading);
         expect(selects()[0].label).toBe(langLabel);
         expect(selects()[1].label).toBe(regionLabel);
         expect(selects()[1].disabled).toBe(false);

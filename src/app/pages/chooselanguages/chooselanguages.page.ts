@@ -27,7 +27,7 @@ function pickedText(event: Event): string | null {
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption],
 })
-export class ChooselanguagesPage implements FirstRunTexts {
+export class ChooselanguagesPage {
   private readonly lang = inject(LangService);
   private readonly events = inject(EventSubscripeService);
   private readonly navCtrl = inject(NavController);
@@ -41,14 +41,8 @@ export class ChooselanguagesPage implements FirstRunTexts {
   NextEnabled = false;
   pharmacyRegionList?: PharmacyRegion[];
 
-  choseregionandlang = FIRST_RUN_TEXTS.ru.choseregionandlang;
-  choseregionandlangtext = FIRST_RUN_TEXTS.ru.choseregionandlangtext;
-  langlabel = FIRST_RUN_TEXTS.ru.langlabel;
-  choselabel = FIRST_RUN_TEXTS.ru.choselabel;
-  choseregion = FIRST_RUN_TEXTS.ru.choseregion;
-  cancel = FIRST_RUN_TEXTS.ru.cancel;
-  next = FIRST_RUN_TEXTS.ru.next;
-  region = FIRST_RUN_TEXTS.ru.region;
+  /** Russian until a language is picked: the first run opens before any language is chosen. */
+  protected texts: FirstRunTexts = FIRST_RUN_TEXTS.ru;
 
   /** The values last acted on, so that picking the same entry again does nothing. */
   private appliedLang = '';
@@ -97,9 +91,14 @@ export class ChooselanguagesPage implements FirstRunTexts {
     void this.navCtrl.navigateRoot('/ionslide', { replaceUrl: true }).catch(() => false);
   }
 
+  /** The screen's own texts of `code`: the string tables hold none of them. */
+  setLocalization(code: LangCode): void {
+    this.texts = FIRST_RUN_TEXTS[code];
+  }
+
   private useLanguage(code: LangCode): void {
     this.pharmacyRegionList = pharmacyRegions(code);
-    Object.assign(this, FIRST_RUN_TEXTS[code]);
+    this.setLocalization(code);
     this.events.publish(Topics.langChanged, code);
   }
 }

@@ -13,6 +13,8 @@ import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP, rewriteFontSizes } 
 import { LangService } from '../../api/lang.service';
 import { injectNavParams } from '../../shared/nav-params';
 import { InstructionTextComponent } from './instruction-text.component';
+import { textsFrom } from '../../shared/texts';
+import { INSTRUCTION_DETAILS_TEXTS, InstructionDetailsTexts } from './instruction-details.texts';
 
 /** The instruction for medical use as formatted text, with larger and smaller text. */
 @Component({
@@ -38,7 +40,7 @@ export class InstructionDetailsPage implements OnInit {
 
   /** Points added to the document's font sizes. */
   size = 0;
-  protected readonly title = this.lang.text('home/instruction');
+  protected texts: InstructionDetailsTexts = textsFrom(INSTRUCTION_DETAILS_TEXTS, () => '');
   /** The received document, unchanged: every rewrite starts from it. */
   private source = '';
   /** The document as shown, for the current offset. */
@@ -49,9 +51,14 @@ export class InstructionDetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.setLocalization();
     const htmlText = this.params.htmlText;
     this.source = typeof htmlText === 'string' ? htmlText : '';
     this.show();
+  }
+
+  setLocalization(): void {
+    this.texts = textsFrom(INSTRUCTION_DETAILS_TEXTS, (entry) => this.lang.text(entry));
   }
 
   plusFont(): void {

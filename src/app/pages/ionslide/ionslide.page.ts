@@ -7,6 +7,8 @@ import { LangService } from '../../api/lang.service';
 import { StoreKeys } from '../../api/store-keys';
 import { DialogService } from '../../platform/dialog.service';
 import { StorageService } from '../../platform/storage.service';
+import { textsFrom } from '../../shared/texts';
+import { IONSLIDE_TEXTS, IonslideTexts } from './ionslide.texts';
 
 register();
 
@@ -43,13 +45,9 @@ export class IonslidePage implements OnInit {
   private readonly navCtrl = inject(NavController);
 
   slides: Slide[] = [];
-  startmed = '';
-  /** Read with the others, though no slide has a per-slide button. */
-  next = '';
+  protected texts: IonslideTexts = textsFrom(IONSLIDE_TEXTS, () => '');
   /** Set by the first tap on the last button: the tutorial is being left. */
   private leaving = false;
-  modaltitle = '';
-  modaltext = '';
 
   ngOnInit(): void {
     this.setLocalization();
@@ -62,10 +60,7 @@ export class IonslidePage implements OnInit {
       title: this.lang.text(slide.title),
       text: this.lang.text(slide.text),
     }));
-    this.startmed = this.lang.text('ionslide/startmed');
-    this.next = this.lang.text('ionslide/next');
-    this.modaltitle = this.lang.text('ionslide/modaltitle');
-    this.modaltext = this.lang.text('ionslide/modaltext');
+    this.texts = textsFrom(IONSLIDE_TEXTS, (entry) => this.lang.text(entry));
   }
 
   toTabs(): void {
@@ -80,6 +75,6 @@ export class IonslidePage implements OnInit {
   }
 
   presentAlert(): Promise<void> {
-    return this.dialog.notice(this.modaltitle, this.modaltext);
+    return this.dialog.notice(this.texts.modaltitle, this.texts.modaltext);
   }
 }

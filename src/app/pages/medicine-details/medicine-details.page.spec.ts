@@ -133,8 +133,8 @@ describe('MedicineDetailsPage', () => {
       getCertifications: (id) => answer('certificates', `certificates ${id}`),
     };
     const files: Partial<FileService> = {
-      getTypeOfLastOrder: (id) => answer('lastOrder', `lastOrder ${id}`) as Promise<string>,
-      getDocToHtml: (id, lang) => answer('doc', `doc ${id} ${lang}`) as Promise<string>,
+      getTypeOfLastOrder: (id) => answer('lastOrder', `lastOrder ${id}`),
+      getDocToHtml: (id, lang) => answer('doc', `doc ${id} ${lang}`),
     };
     TestBed.configureTestingModule({
       providers: [

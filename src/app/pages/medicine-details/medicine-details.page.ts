@@ -22,32 +22,18 @@ import type { SegmentChangeEventDetail } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, megaphoneOutline, star, starOutline } from 'ionicons/icons';
 import { CERTIFICATE_DATE, REGISTER_DATE, formatServerDate } from '../../shared/date-format';
+import { codeOf, isSet, textOf } from '../../api/answers/register';
 import { FavouritesService } from '../../api/favourites.service';
-import { FileService } from '../../api/file.service';
 import { LangService } from '../../api/lang.service';
 import { isLangCode } from '../../api/lang/string-table';
-import { MedicinesService } from '../../api/medicines.service';
 import { NavParamsHolder, injectNavParams } from '../../shared/nav-params';
 import { priceText } from '../../shared/price-text';
-import { StoreKeys } from '../../api/store-keys';
+import { textsFrom } from '../../shared/texts';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, RegisterEntry, UseMethod } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
-import { NetworkService } from '../../platform/network.service';
-import { StorageService } from '../../platform/storage.service';
-import {
-  DataLang,
-  codeOf,
-  innLines,
-  isSet,
-  parseCertificates,
-  parseDetails,
-  parsePrices,
-  parseSerials,
-  parseUseMethods,
-  registrationStatus,
-  textOf,
-  useMethodLines,
-} from './register-card';
+import { MEDICINE_DETAILS_TEXTS, MedicineDetailsTexts } from './medicine-details.texts';
+import { DataLang, innLines, registrationStatus, useMethodLines } from './register-card';
+import { BATCH_RECALL_ORDER, OFFLINE, RegisterCardLoader, RegisterCardSteps } from './register-card.loader';
 
 export interface MedicineDetailsParams {
   item: RegisterEntry;
@@ -58,67 +44,6 @@ export interface MedicineDetailsParams {
 }
 
 export type DetailsSegment = 'description' | 'certificates';
-
-/** The entries of `search-result-details` that the screen shows, by key. */
-const DETAIL_TEXTS = [
-  'attention',
-  'attentiontext',
-  'regId',
-  'active',
-  'revoked',
-  'unactive',
-  'expiredShippingLabel',
-  'regDate1',
-  'regDate2',
-  'expirationDate1',
-  'expirationDate2',
-  'registrationPeriod1',
-  'registrationPeriod2',
-  'unlimited',
-  'year',
-  'description',
-  'certificates',
-  'mnn',
-  'dosageForm',
-  'dosage',
-  'storageTerm',
-  'attributes',
-  'usemethods',
-  'relatesTo',
-  'noData',
-  'generic',
-  'patent',
-  'prescription',
-  'unprescription',
-  'categoryGOBMP',
-  'categoryALO',
-  'categoryKNF',
-  'instruction',
-  'packaging',
-  'medEquvalents',
-  'view',
-  'tg',
-  'noCertificates',
-  'Complain',
-  'Addtofavorites',
-  'Removefromfavorites',
-] as const;
-
-const OTHER_TEXTS = {
-  noMnn: 'general/noMnn',
-  downloadInRu: 'general/downloadInRu',
-  downloadInKz: 'general/downloadInKz',
-  utverjdeny: 'search-result/utverjdeny',
-  neutverjdeny: 'search-result/neutverjdeny',
-  issueDate: 'certificates/issueDate',
-  expirationDate: 'certificates/expirationDate',
-  certificateName: 'certificates/certificateName',
-  formN: 'certificates/formN',
-  requestType: 'certificates/requestType',
-  authority: 'certificates/authority',
-} as const;
-
-type TextKey = (typeof DETAIL_TEXTS)[number] | keyof typeof OTHER_TEXTS;
 
 /** The offline alert of the instruction buttons holds in every language. */
 const OFFLINE_ALERT = {
@@ -149,6 +74,7 @@ interface PriceView {
   templateUrl: './medicine-details.page.html',
   styleUrl: './medicine-details.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
+  providers: [RegisterCardLoader],
   imports: [
     IonHeader,
     IonToolbar,
@@ -172,17 +98,15 @@ interface PriceView {
 })
 export class MedicineDetailsPage implements OnInit {
   private readonly lang = inject(LangService);
-  private readonly medicines = inject(MedicinesService);
-  private readonly files = inject(FileService);
-  private readonly storage = inject(StorageService);
+  private readonly loader = inject(RegisterCardLoader);
   private readonly favourites = inject(FavouritesService);
-  private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
   private readonly params = injectNavParams<MedicineDetailsParams>();
 
-  readonly revokeTypeId = 10;
+  /** The last order type of a batch recall (not a revocation: those are types 7 and 9). */
+  readonly revokeTypeId = BATCH_RECALL_ORDER;
 
   item: RegisterEntry = {} as RegisterEntry;
   registerId = 0;
@@ -205,7 +129,7 @@ export class MedicineDetailsPage implements OnInit {
   certificatesList: CertificateInfo[] = [];
   doesHaveCertificates = false;
 
-  protected texts = {} as Record<TextKey, string>;
+  protected texts: MedicineDetailsTexts = textsFrom(MEDICINE_DETAILS_TEXTS, () => '');
   protected status: 'active' | 'revoked' | 'unactive' = 'active';
 
   // What the template shows, worked out when the data arrive.
@@ -237,86 +161,43 @@ export class MedicineDetailsPage implements OnInit {
     this.status = status.status;
     if (status.alert) void this.presentAlert();
     this.showDetails();
-    void this.loadRegisterCard(this.registerId);
-    this.getAllPrice(this.registerId);
+    void this.loader.load(this.registerId, this.cardSteps);
     void this.favourites.readFlag(this.registerId, (isFavourite) => (this.fivaritechecked = isFavourite));
   }
 
   setLocalization(): void {
-    const texts = {} as Record<TextKey, string>;
-    for (const key of DETAIL_TEXTS) texts[key] = this.lang.text(`search-result-details/${key}`);
-    for (const [key, entry] of Object.entries(OTHER_TEXTS)) texts[key as TextKey] = this.lang.text(entry);
-    this.texts = texts;
+    this.texts = textsFrom(MEDICINE_DETAILS_TEXTS, (entry) => this.lang.text(entry));
   }
 
   async presentAlert(): Promise<void> {
     await this.dialogs.notice(this.texts.attention, this.texts.attentiontext);
   }
 
-  /**
-   * Expired series, then the register details, then the last order type. Each step runs once
-   * the one before has ended, whether it succeeded or not: a failed expired-series request
-   * leaves only its own block empty.
-   */
-  private async loadRegisterCard(registerId: number): Promise<void> {
-    await this.getExpiredShipping(registerId);
-    await this.getStateRegisterInfo(registerId);
-    await this.checkRegIdForRevoke(registerId);
-  }
-
-  async getExpiredShipping(registerId: number): Promise<void> {
-    try {
-      this.expiredShipping = parseSerials(await this.medicines.getExpiredShipping(registerId));
-      this.isExpiredShippingNumbers = this.expiredShipping.length > 0;
-    } catch {
-      /* the expired-batches block stays empty */
-    }
-  }
-
-  async getStateRegisterInfo(registerId: number): Promise<void> {
-    try {
-      this.registerDetails = parseDetails(await this.medicines.getRegisterDetailsInfo(registerId));
+  /** What each answer of the card's loader changes on the screen. */
+  private readonly cardSteps: RegisterCardSteps = {
+    expiredShipping: (serials) => {
+      this.expiredShipping = serials;
+      this.isExpiredShippingNumbers = serials.length > 0;
+    },
+    details: (details) => {
+      this.registerDetails = details;
       this.showDetails();
-    } catch {
-      /* the card keeps the empty record */
-    }
-  }
+    },
+    lastOrderType: (type) => {
+      if (type === this.revokeTypeId) this.showRevokeShipping = true;
+    },
+    useMethods: (methods) => {
+      this.useMethods = methods;
+      this.useMethodText = useMethodLines(methods, this.appLang);
+    },
+    prices: (rows) => this.showPrices(rows),
+  };
 
-  async checkRegIdForRevoke(registerId: number): Promise<void> {
-    try {
-      const type = await this.files.getTypeOfLastOrder(registerId);
-      if (codeOf(type) === this.revokeTypeId) this.showRevokeShipping = true;
-    } catch (failure) {
-      console.debug('last order type not read', failure);
-    }
-  }
-
-  /** Prices for the stored region; the use methods are asked for at once, beside the region read. */
-  getAllPrice(registerId: number): void {
-    const region = this.storage.get(StoreKeys.region);
-    void this.loadUseMethods(registerId);
-    void region.then((code) => this.loadPrices(registerId, code));
-  }
-
-  private async loadUseMethods(registerId: number): Promise<void> {
-    try {
-      this.useMethods = parseUseMethods(await this.medicines.getAllUseMethods(registerId));
-      this.useMethodText = useMethodLines(this.useMethods, this.appLang);
-    } catch {
-      /* the method-of-use row stays without values */
-    }
-  }
-
-  private async loadPrices(registerId: number, region: unknown): Promise<void> {
-    const regionCode = typeof region === 'string' || typeof region === 'number' ? String(region) : null;
-    try {
-      this.prices = parsePrices(await this.medicines.getAllPrice(registerId, regionCode));
-    } catch {
-      return;
-    }
-    this.priceslenght = this.prices.length;
+  private showPrices(rows: PriceRow[]): void {
+    this.prices = rows;
+    this.priceslenght = rows.length;
     const kz = this.appLang === 'kz';
-    this.priceRows = this.prices.map((row) => ({
+    this.priceRows = rows.map((row) => ({
       description: `№${textOf(row.CountPackage)} ${textOf(kz ? row.FormNameKz : row.FormNameRu)} ${textOf(row.Dosage)}`,
       price: `${priceText(row.RozPrice)} ${this.texts.tg}`,
     }));
@@ -343,12 +224,8 @@ export class MedicineDetailsPage implements OnInit {
   }
 
   async getCertifications(registerId: number): Promise<void> {
-    let list: CertificateInfo[];
-    try {
-      list = parseCertificates(await this.medicines.getCertifications(registerId));
-    } catch {
-      return;
-    }
+    const list = await this.loader.getCertifications(registerId);
+    if (!list) return;
     this.certificatesList = list;
     // Shown whenever the answer holds a certificate, whatever members its first record carries.
     this.doesHaveCertificates = list.length > 0;
@@ -379,17 +256,13 @@ export class MedicineDetailsPage implements OnInit {
 
   /** An instruction button: the instruction in that language, fetched anew at every press. */
   async getFileExtensionAndName(lang: 'ru' | 'kz', _kind: string): Promise<void> {
-    if (!(await this.network.isConnected())) {
+    const htmlText = await this.loader.getDocToHtml(this.registerId, lang);
+    if (htmlText === OFFLINE) {
       await this.dialogs.notice(OFFLINE_ALERT.header, OFFLINE_ALERT.message);
       return;
     }
-    let htmlText: unknown;
-    try {
-      htmlText = await this.files.getDocToHtml(this.registerId, lang);
-    } catch {
-      return; // nothing is shown; a later press tries again
-    }
-    if (typeof htmlText !== 'string') return;
+    // Nothing is shown for a failed or unreadable answer; a later press tries again.
+    if (htmlText === null) return;
     await this.nav.navigateForward('/tabs/medicines/instruction-details', {
       state: this.navParams.hold({ htmlText }),
     });

@@ -1,5 +1,5 @@
 import { RegisterDetailsInfo } from '../../interfaces';
-import { innLines, parsePrices, registrationStatus, sentenceCase, useMethodLines } from './register-card';
+import { innLines, registrationStatus, sentenceCase, useMethodLines } from './register-card';
 
 describe('registrationStatus', () => {
   it.each([
@@ -67,25 +67,5 @@ describe('sentenceCase', () => {
     const methods = [{ name: 'ПЕРОРАЛЬНО', name_kz: 'ІШКЕ' }, { name: 'наружно' }];
     expect(useMethodLines(methods, 'kz')).toEqual(['Ішке']);
     expect(useMethodLines(methods, 'en')).toEqual(['Перорально', 'Наружно']);
-  });
-});
-
-describe('parsePrices', () => {
-  it.each([
-    [{}],
-    [{ data: 'none' }],
-    [{ data: { RozPrice: '1' } }],
-    ['<html>'],
-    [null],
-    [[{ RozPrice: '1' }]],
-  ])('counts the answer %o as no prices', (answer) => {
-    expect(parsePrices(answer)).toEqual([]);
-  });
-
-  it('keeps the rows of a data list and drops what is not a row', () => {
-    expect(parsePrices({ data: [{ RozPrice: '1' }, null, 'x', { RozPrice: '2' }] })).toEqual([
-      { RozPrice: '1' },
-      { RozPrice: '2' },
-    ]);
   });
 });

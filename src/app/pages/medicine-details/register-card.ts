@@ -1,31 +1,9 @@
-import { isRecord } from '../../shared/is-record';
+import { isExpiredFlag, isRevokingOrder, textOf } from '../../api/answers/register';
 import { LangCode } from '../../api/lang/string-table';
-import { CertificateInfo, PriceRow, RegisterDetailsInfo, UseMethod } from '../../interfaces';
+import { RegisterDetailsInfo, UseMethod } from '../../interfaces';
 
 /** The language variant of data fields: "kz" picks the Kazakh fields, "ru" and "en" the Russian ones. */
 export type DataLang = LangCode;
-
-/** Orders of these types revoke the registration. */
-const REVOKING_ORDERS = [7, 9];
-
-/** A text field's value: texts as they are, finite numbers in decimal, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A flag of the register server: true, a non-zero number, or the text "true". */
-export function isSet(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return value === true || value === 'true';
-}
-
-/** A whole-number code sent as a number or as its text; anything else is null. */
-export function codeOf(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-}
 
 export interface RegistrationStatus {
   /** The registration is revoked or has expired: number and status in the warning colour. */
@@ -36,41 +14,13 @@ export interface RegistrationStatus {
 }
 
 export function registrationStatus(lastOrderId: unknown, isExpired: unknown): RegistrationStatus {
-  const revoked = REVOKING_ORDERS.includes(codeOf(lastOrderId) ?? NaN);
-  const expired = (codeOf(isExpired) ?? 0) !== 0;
+  const revoked = isRevokingOrder(lastOrderId);
+  const expired = isExpiredFlag(isExpired);
   return {
     showRevokeRegNum: revoked || expired,
     alert: revoked,
     status: expired ? 'unactive' : revoked ? 'revoked' : 'active',
   };
-}
-
-/** The register details answer; null when it is not a record, so nothing counts as held. */
-export function parseDetails(answer: unknown): RegisterDetailsInfo | null {
-  return isRecord(answer) ? answer : null;
-}
-
-/** The expired series answer: the serial numbers, in answer order. */
-export function parseSerials(answer: unknown): string[] {
-  return Array.isArray(answer) ? answer.map(textOf).filter((serial) => serial !== '') : [];
-}
-
-/** The records of a list; anything that is not a list has none. */
-function recordsOf(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
-export function parseUseMethods(answer: unknown): UseMethod[] {
-  return isRecord(answer) ? recordsOf(answer['data']) : [];
-}
-
-/** The price answer: its `data` rows; an answer without a `data` list has no prices. */
-export function parsePrices(answer: unknown): PriceRow[] {
-  return isRecord(answer) ? recordsOf(answer['data']) : [];
-}
-
-export function parseCertificates(answer: unknown): CertificateInfo[] {
-  return recordsOf(answer);
 }
 
 /** Lower case with the first letter in upper case. */

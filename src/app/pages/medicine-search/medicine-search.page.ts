@@ -18,6 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LangService } from '../../api/lang.service';
 import { ActiveChoice, SearchCriteria, SortOrder, TriChoice, defaultCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
+import { textsFrom } from '../../shared/texts';
+import { MEDICINE_SEARCH_TEXTS, MedicineSearchTexts } from './medicine-search.texts';
 
 /** The filter of the register search, opened as a sheet over the list. */
 @Component({
@@ -59,7 +61,7 @@ export class MedicineSearchPage implements OnInit {
   isTrademarkChecked = false;
   isControlledChecked = false;
 
-  protected texts: Record<string, string> = {};
+  protected texts: MedicineSearchTexts = textsFrom(MEDICINE_SEARCH_TEXTS, () => '');
   protected sortOptions: Array<{ value: SortOrder; label: string }> = [];
 
   ngOnInit(): void {
@@ -72,38 +74,12 @@ export class MedicineSearchPage implements OnInit {
   }
 
   setLocalization(): void {
-    const keys = [
-      'filters',
-      'sort',
-      'chose',
-      'cancel',
-      'sortatoz',
-      'sortztoa',
-      'pricegrow',
-      'pricedown',
-      'trademarkName',
-      'registrationNumberName',
-      'mhh',
-      'generic',
-      'patent',
-      'all',
-      'prescription',
-      'unprescription',
-      'active',
-      'unactive',
-      'recalled',
-      'havecert',
-      'havecost',
-      'havegobmp',
-      'clear',
-      'search',
-    ];
-    this.texts = Object.fromEntries(keys.map((key) => [key, this.lang.text(`search/${key}`)]));
+    this.texts = textsFrom(MEDICINE_SEARCH_TEXTS, (entry) => this.lang.text(entry));
     this.sortOptions = [
-      { value: 'asc', label: this.texts['sortatoz'] },
-      { value: 'desc', label: this.texts['sortztoa'] },
-      { value: 'nothing', label: this.texts['pricegrow'] },
-      { value: 'nothing2', label: this.texts['pricedown'] },
+      { value: 'asc', label: this.texts.sortatoz },
+      { value: 'desc', label: this.texts.sortztoa },
+      { value: 'nothing', label: this.texts.pricegrow },
+      { value: 'nothing2', label: this.texts.pricedown },
     ];
   }
 

@@ -130,6 +130,8 @@ describe('MedicinesPage', () => {
     it.each([
       ['no stored region', {}, null],
       ['the stored region', { region: '1500' }, '1500'],
+      ['a stored region number as its text', { region: 1500 }, '1500'],
+      ['no region for a stored value that is no region code', { region: '1500.5' }, null],
     ])('sends the defaults, ten rows from offset 0 and %s', async (_, seed, regioncode) => {
       await open(seed);
       expect(register.searches.map((s) => s.arg)).toEqual([
@@ -171,6 +173,19 @@ describe('MedicinesPage', () => {
         countRecord: 10,
         tradeName: '',
       });
+    });
+
+    it('shows nothing for row members of the wrong kind', async () => {
+      await open();
+      const odd = { regNameRu: { ru: 'x' }, producerName: ['Химфарм'], pricesCount: 1 };
+      await answer({
+        data: [entry(1, { ...odd, prices: [{ LimitPrice2: {} }] } as unknown as Partial<RegisterEntry>)],
+        totalCount: 1,
+      });
+      expect(rows()).toHaveLength(1);
+      expect(rows()[0].querySelector('.entry-name')?.textContent?.trim()).toBe('');
+      expect(rows()[0].querySelector('.producer')?.textContent?.trim()).toBe('');
+      expect(text()).not.toContain('[object');
     });
 
     it('takes a body without a list of rows as a failure', async () => {

@@ -20,21 +20,22 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, funnelOutline, star, starOutline } from 'ionicons/icons';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
+import { EntryRow, entryRow, parseSearchAnswer, parseSuggestions } from '../../api/answers/register';
+import { FavouritesService, registerIdKey } from '../../api/favourites.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
+import { RegionService } from '../../api/region.service';
 import { StoreKeys } from '../../api/store-keys';
 import { Topics } from '../../api/event-topics';
-import { RegisterEntry, SearchCriteria, defaultCriteria } from '../../interfaces';
+import { RegisterEntry, SearchCriteria, SearchMobileInfo, defaultCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { StorageService } from '../../platform/storage.service';
 import { NavParamsHolder } from '../../shared/nav-params';
+import { textsFrom } from '../../shared/texts';
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
-import { readFavouriteIds, readFavouriteList, readSearchAnswer, readSuggestions } from './register-answers';
+import { MEDICINES_TEXTS, MedicinesTexts } from './medicines.texts';
 
 export type Segment = 'allstate' | 'fivaritestate';
-
-/** What an entry's price line shows. */
-export type PriceLine = 'single' | 'approved' | 'unapproved' | 'none';
 
 /** Rows wanted by a new query. */
 const PAGE_SIZE = 10;
@@ -66,6 +67,8 @@ const PAGE_SIZE = 10;
 export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly medicines = inject(MedicinesService);
   private readonly storage = inject(StorageService);
+  private readonly favourites = inject(FavouritesService);
+  private readonly regions = inject(RegionService);
   private readonly lang = inject(LangService);
   private readonly events = inject(EventSubscripeService);
   private readonly dialogs = inject(DialogService);
@@ -78,37 +81,30 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   totalcountRecord = 0;
   countRecord = PAGE_SIZE;
   beginRecord = 0;
+  /**
+   * The `newquery` member the next new query sends: 1 for the first query of the run (the only
+   * one whose empty answer brings the no-result alert), 0 for every later new query. A next page
+   * sends 2 and leaves this as it is.
+   */
   newquery = 1;
+  /**
+   * 0 when the screen itself has just put a text into the search box (a taken suggestion, the
+   * filter's trade name): the box's report of that change asks for no suggestions and sets it
+   * back to 1.
+   */
   added = 1;
   dropdownlist: string[] = [];
   badgecount = 0;
+  /** The stored favourite ids; null when none are stored, undefined until read. */
   fivestars: unknown[] | null | undefined = undefined;
   fivestarslist: RegisterEntry[] | null | undefined = undefined;
+  /** True while the all-entries segment is shown; false shows the favourites. */
   fivarite = true;
   appLang: LangCode = this.lang.current;
 
-  recordsNumFound = '';
-  searchbyname = '';
-  registrationNumberName = '';
-  limitprice = '';
-  tg = '';
-  utverjdeny = '';
-  neutverjdeny = '';
-  techwork = '';
-  novalue = '';
-  loadingStr = '';
-  alldrugs = '';
-  fivaritedrugs = '';
-  filters = '';
-  // Read for completeness of the section; not shown on this screen.
-  searchResult = '';
-  regId = '';
-  regDate = '';
-  expirationDate = '';
-  registrationPeriod = '';
-  expiresIn = '';
+  protected texts: MedicinesTexts = textsFrom(MEDICINES_TEXTS, () => '');
 
-  /** The favourite ids as decimal texts, so a stored number and its text match alike. */
+  /** The favourite ids as compared (`registerIdKey`), so a stored number and its text match. */
   private starIds = new Set<string>();
   private langSubscription: EventSubscription | undefined;
 
@@ -163,26 +159,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   setLocalization(): void {
-    const t = (entry: string) => this.lang.text(entry);
-    this.recordsNumFound = t('search-result/recordsNumFound');
-    this.searchbyname = t('search-result/searchbyname');
-    this.registrationNumberName = t('search-result/registrationNumberName');
-    this.limitprice = t('search-result/limitprice');
-    this.tg = t('search-result/tg');
-    this.utverjdeny = t('search-result/utverjdeny');
-    this.neutverjdeny = t('search-result/neutverjdeny');
-    this.techwork = t('search-result/techwork');
-    this.novalue = t('search-result/novalue');
-    this.loadingStr = t('general/loadingStr');
-    this.alldrugs = t('search-result/alldrugs');
-    this.fivaritedrugs = t('search-result/fivaritedrugs');
-    this.filters = t('search/filters');
-    this.searchResult = t('search-result/searchResult');
-    this.regId = t('search-result/regId');
-    this.regDate = t('search-result/regDate');
-    this.expirationDate = t('search-result/expirationDate');
-    this.registrationPeriod = t('search-result/registrationPeriod');
-    this.expiresIn = t('search-result/expiresIn');
+    this.texts = textsFrom(MEDICINES_TEXTS, (entry) => this.lang.text(entry));
   }
 
   /** A change of the search box text: asks for trade-name suggestions. */
@@ -198,7 +175,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     }
     this.medicines.SearchStateRegisterByCriteriaTradeName(text).then(
       (answer) => {
-        if (seq === this.suggestionSeq) this.dropdownlist = readSuggestions(answer);
+        if (seq === this.suggestionSeq) this.dropdownlist = parseSuggestions(answer);
       },
       () => undefined,
     );
@@ -215,18 +192,27 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     void this.loadData(0);
   }
 
-  /** Given 0: a new query. Given anything else: advances the page offset. */
+  /**
+   * Given 0: a new query with the criteria as they stand. Given anything else: moves the page
+   * offset on by the rows shown (the next page's request is made by `doInfinite`).
+   */
   async loadData(page: number): Promise<void> {
-    if (page !== 0) {
-      this.beginRecord += this.countRecord;
-      this.criteria.beginRecord = this.beginRecord;
-      return;
-    }
+    if (page === 0) await this.newQuery();
+    else this.advancePage();
+  }
+
+  private advancePage(): void {
+    this.beginRecord += this.countRecord;
+    this.criteria.beginRecord = this.beginRecord;
+  }
+
+  /** The first page of the criteria, with the total count; replaces the rows shown. */
+  private async newQuery(): Promise<void> {
     const seq = ++this.querySeq;
     this.queryPending = true;
     // A new query ends every suggestion still on its way.
     this.suggestionSeq++;
-    const region = await this.storage.get(StoreKeys.region);
+    const region = await this.regions.storedRegion();
     if (seq !== this.querySeq) return;
     this.dropdownlist = [];
     this.beginRecord = 0;
@@ -234,15 +220,9 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.criteria.isGetCountTotal = true;
     this.criteria.beginRecord = 0;
     this.criteria.newquery = this.newquery;
-    this.criteria.regioncode =
-      typeof region === 'string' || typeof region === 'number' ? String(region) : null;
+    this.criteria.regioncode = region;
     const sent: SearchCriteria = { ...this.criteria };
-    let answer;
-    try {
-      answer = readSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent));
-    } catch {
-      answer = null;
-    }
+    const answer = await this.searchOnce(sent);
     if (seq !== this.querySeq) return;
     this.queryPending = false;
     if (!answer) return;
@@ -264,42 +244,42 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
       void loader.complete();
       return;
     }
+    await this.nextPage(this.shownCriteria);
+    void loader.complete();
+  }
+
+  /** The rows after those shown, appended; a failed page is asked for again at the next scroll. */
+  private async nextPage(shown: SearchCriteria): Promise<void> {
     const previousBegin = this.beginRecord;
     void this.loadData(1);
-    if (this.beginRecord >= this.totalcountRecord) {
-      void loader.complete();
-      return;
-    }
+    if (this.beginRecord >= this.totalcountRecord) return;
     this.criteria.newquery = 2;
     const rows =
       this.totalcountRecord - (this.beginRecord + this.countRecord) < 0
         ? this.totalcountRecord - this.beginRecord
         : this.countRecord;
     this.criteria.countRecord = rows;
-    const sent: SearchCriteria = {
-      ...this.shownCriteria,
-      newquery: 2,
-      countRecord: rows,
-      beginRecord: this.beginRecord,
-    };
+    const sent: SearchCriteria = { ...shown, newquery: 2, countRecord: rows, beginRecord: this.beginRecord };
     const seq = this.querySeq;
-    let answer;
+    const answer = await this.searchOnce(sent);
+    // A new query started meanwhile owns the rows and the offset.
+    if (seq !== this.querySeq) return;
+    if (answer) {
+      this.countRecord = answer.data.length;
+      this.dsStateRegister = this.dsStateRegister.concat(answer.data);
+    } else {
+      this.beginRecord = previousBegin;
+      this.criteria.beginRecord = previousBegin;
+    }
+  }
+
+  /** One search request, read; null when it failed or the answer is not a search answer. */
+  private async searchOnce(sent: SearchCriteria): Promise<SearchMobileInfo | null> {
     try {
-      answer = readSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent));
+      return parseSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent));
     } catch {
-      answer = null;
+      return null;
     }
-    if (seq === this.querySeq) {
-      if (answer) {
-        this.countRecord = answer.data.length;
-        this.dsStateRegister = this.dsStateRegister.concat(answer.data);
-      } else {
-        // The same page is asked for again at the next scroll.
-        this.beginRecord = previousBegin;
-        this.criteria.beginRecord = previousBegin;
-      }
-    }
-    void loader.complete();
   }
 
   /** Opens the filter sheet; a returned record becomes the criteria and is searched with. */
@@ -355,7 +335,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   checkfivaritechecked(id: unknown): boolean {
-    return this.fivestars != null && this.starIds.has(String(id));
+    const key = registerIdKey(id);
+    return this.fivestars != null && key !== null && this.starIds.has(key);
   }
 
   showDetailsInfo(item: RegisterEntry, registerId: number, isExpired: unknown, lastOrderId: unknown): void {
@@ -365,34 +346,12 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   async presentAlert(): Promise<void> {
-    await this.dialogs.notice('Info', this.techwork);
+    await this.dialogs.notice('Info', this.texts.techwork);
   }
 
-  protected name(entry: RegisterEntry): string {
-    return String((this.appLang === 'kz' ? entry.regNameKz : entry.regNameRu) ?? '');
-  }
-
-  protected regNumber(entry: RegisterEntry): string {
-    return String((this.appLang === 'kz' ? entry.regNumberKz : entry.regNumberRu) ?? '');
-  }
-
-  /** Revoked by the last order (7, 9) or expired. */
-  protected isInvalid(entry: RegisterEntry): boolean {
-    const order = Number(entry.lastOrderId);
-    return order === 7 || order === 9 || Number(entry.isExpired) === 1;
-  }
-
-  protected priceLine(entry: RegisterEntry): PriceLine {
-    if (!entry.signValue) return 'unapproved';
-    const count = Number(entry.pricesCount);
-    if (count === 1) return 'single';
-    return count > 1 ? 'approved' : 'none';
-  }
-
-  protected singlePrice(entry: RegisterEntry): string {
-    const first = Array.isArray(entry.prices) ? entry.prices[0] : undefined;
-    const price = first && typeof first === 'object' ? first.LimitPrice2 : undefined;
-    return price === undefined || price === null ? '' : String(price);
+  /** What a row shows of its entry, in the language of the data. */
+  protected rowOf(entry: RegisterEntry): EntryRow {
+    return entryRow(entry, this.appLang);
   }
 
   /**
@@ -431,13 +390,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private loadFavourites(): void {
-    void this.storage.get(StoreKeys.FivaritecheckedListIDS).then((ids) => {
-      this.fivestars = readFavouriteIds(ids);
-      this.starIds = new Set((this.fivestars ?? []).map((id) => String(id)));
+    void this.favourites.ids().then((ids) => {
+      this.fivestars = ids;
+      this.starIds = new Set((ids ?? []).map(registerIdKey).filter((key) => key !== null));
     });
-    void this.storage.get(StoreKeys.FivaritecheckedList).then((list) => {
-      this.fivestarslist = readFavouriteList(list);
-    });
+    void this.favourites.list().then((list) => (this.fivestarslist = list));
   }
 
   private scrollToTop(): void {

@@ -1,0 +1,147 @@
+import {
+  CertificateInfo,
+  PriceRow,
+  RegisterDetailsInfo,
+  RegisterEntry,
+  SearchMobileInfo,
+  UseMethod,
+} from '../../interfaces';
+import { isRecord } from '../../shared/is-record';
+import { LangCode } from '../lang/string-table';
+
+/** A text field's value: texts as they are, finite numbers in decimal, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A name or number that only a text can be; anything else shows nothing. */
+function textOnly(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A flag of the register server: true, a non-zero number, or the text "true". */
+export function isSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return value === true || value === 'true';
+}
+
+/** A whole-number code sent as a number or as its text; anything else is null. */
+export function codeOf(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/** Orders of these types revoke the registration. */
+const REVOKING_ORDERS: readonly number[] = [7, 9];
+
+/** The last order on a registration revoked it (a type 7 or 9, as a number or its text). */
+export function isRevokingOrder(lastOrderId: unknown): boolean {
+  const code = codeOf(lastOrderId);
+  return code !== null && REVOKING_ORDERS.includes(code);
+}
+
+/** A registration's expired flag: any code but 0; a missing or unreadable one is not expired. */
+export function isExpiredFlag(isExpired: unknown): boolean {
+  return (codeOf(isExpired) ?? 0) !== 0;
+}
+
+// ---- the register list ----
+
+/**
+ * The register search answer as the list can use it, or null when the body is not one.
+ * Entries are kept as the very records that came (the details and favourites take them whole);
+ * only elements that are not records at all are left out.
+ */
+export function parseSearchAnswer(answer: unknown): SearchMobileInfo | null {
+  if (!isRecord(answer) || !Array.isArray(answer['data'])) return null;
+  const data = answer['data'].filter(isRecord) as RegisterEntry[];
+  const total = Number(answer['totalCount']);
+  return { data, totalCount: Number.isFinite(total) && total >= 0 ? Math.floor(total) : data.length };
+}
+
+/** The trade-name suggestions: the texts of a JSON list, anything else is no suggestion. */
+export function parseSuggestions(answer: unknown): string[] {
+  return Array.isArray(answer) ? answer.filter((item): item is string => typeof item === 'string') : [];
+}
+
+/** The stored favourite ids, or null when nothing (or something unreadable) is stored. */
+export function readFavouriteIds(stored: unknown): unknown[] | null {
+  return Array.isArray(stored) ? stored : null;
+}
+
+/** The stored favourite entries, or null when nothing (or something unreadable) is stored. */
+export function readFavouriteList(stored: unknown): RegisterEntry[] | null {
+  return Array.isArray(stored) ? (stored.filter(isRecord) as RegisterEntry[]) : null;
+}
+
+/** What an entry's price line shows. */
+export type PriceLine = 'single' | 'approved' | 'unapproved' | 'none';
+
+/** What a row of the list shows of one entry; a member of the wrong kind shows nothing. */
+export interface EntryRow {
+  name: string;
+  producer: string;
+  regNumber: string;
+  /** Revoked by the last order or expired. */
+  invalid: boolean;
+  priceLine: PriceLine;
+  /** The one approved price of a single-price entry. */
+  singlePrice: string;
+}
+
+export function entryRow(entry: RegisterEntry, lang: LangCode): EntryRow {
+  const kz = lang === 'kz';
+  const count = Number(entry['pricesCount']);
+  const prices: unknown = entry['prices'];
+  const first: unknown = Array.isArray(prices) ? prices[0] : undefined;
+  return {
+    name: textOnly(kz ? entry['regNameKz'] : entry['regNameRu']),
+    producer: textOnly(entry['producerName']),
+    regNumber: textOnly(kz ? entry['regNumberKz'] : entry['regNumberRu']),
+    invalid: isRevokingOrder(entry['lastOrderId']) || Number(entry['isExpired']) === 1,
+    priceLine: !entry['signValue'] ? 'unapproved' : count === 1 ? 'single' : count > 1 ? 'approved' : 'none',
+    singlePrice: isRecord(first) ? textOf(first['LimitPrice2']) : '',
+  };
+}
+
+// ---- the register card ----
+
+/** The register details answer; null when it is not a record, so nothing counts as held. */
+export function parseDetails(answer: unknown): RegisterDetailsInfo | null {
+  return isRecord(answer) ? (answer as RegisterDetailsInfo) : null;
+}
+
+/** The expired series answer: the serial numbers, in answer order. */
+export function parseSerials(answer: unknown): string[] {
+  return Array.isArray(answer) ? answer.map(textOf).filter((serial) => serial !== '') : [];
+}
+
+/** The last order type answer (a text holding a number); null when it holds none. */
+export function parseLastOrderType(answer: unknown): number | null {
+  return codeOf(answer);
+}
+
+/** The records of a list; anything that is not a list has none. */
+function recordsOf(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+export function parseUseMethods(answer: unknown): UseMethod[] {
+  return isRecord(answer) ? (recordsOf(answer['data']) as UseMethod[]) : [];
+}
+
+/** The price answer: its `data` rows; an answer without a `data` list has no prices. */
+export function parsePrices(answer: unknown): PriceRow[] {
+  return isRecord(answer) ? (recordsOf(answer['data']) as PriceRow[]) : [];
+}
+
+export function parseCertificates(answer: unknown): CertificateInfo[] {
+  return recordsOf(answer) as CertificateInfo[];
+}
+
+/** The instruction answer: its HTML text, or null when the body is not a text. */
+export function parseInstruction(answer: unknown): string | null {
+  return typeof answer === 'string' ? answer : null;
+}

@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { FileService } from '../../api/file.service';
+import { MedicinesService } from '../../api/medicines.service';
+import { FakeNetworkService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import { Deferred, deferred, settle } from '../../testing';
+import { OFFLINE, RegisterCardLoader, RegisterCardSteps } from './register-card.loader';
+
+type Operation = 'expired' | 'details' | 'lastOrder' | 'useMethods' | 'prices' | 'certificates' | 'doc';
+
+describe('RegisterCardLoader', () => {
+  let calls: string[];
+  let pending: Map<Operation, Deferred<unknown>>;
+  let store: FakeStorageService;
+  let loader: RegisterCardLoader;
+  let seen: string[];
+
+  /** Each request waits until the test answers it; `calls` records the order they leave in. */
+  function ask(operation: Operation, call: string): Promise<unknown> {
+    calls.push(call);
+    const answer = deferred();
+    pending.set(operation, answer);
+    return answer.promise;
+  }
+  const reply = async (operation: Operation, body: unknown) => {
+    pending.get(operation)!.resolve(body);
+    await settle();
+  };
+  const fail = async (operation: Operation) => {
+    pending.get(operation)!.reject(new Error('offline'));
+    await settle();
+  };
+
+  const steps: RegisterCardSteps = {
+    expiredShipping: (serials) => seen.push(`expired ${serials.join(',')}`),
+    details: (details) => seen.push(`details ${String(details?.['nameRu'])}`),
+    lastOrderType: (type) => seen.push(`lastOrder ${type}`),
+    useMethods: (methods) => seen.push(`useMethods ${methods.length}`),
+    prices: (rows) => seen.push(`prices ${rows.length}`),
+  };
+
+  beforeEach(() => {
+    calls = [];
+    seen = [];
+    pending = new Map();
+    const medicines: Partial<MedicinesService> = {
+      getExpiredShipping: (id) => ask('expired', `expired ${id}`),
+      getRegisterDetailsInfo: (id) => ask('details', `details ${id}`),
+      getAllUseMethods: (id) => ask('useMethods', `useMethods ${id}`),
+      getAllPrice: (id, region) => ask('prices', `prices ${id} ${region}`),
+      getCertifications: (id) => ask('certificates', `certificates ${id}`),
+    };
+    const files: Partial<FileService> = {
+      getTypeOfLastOrder: (id) => ask('lastOrder', `lastOrder ${id}`),
+      getDocToHtml: (id, lang) => ask('doc', `doc ${id} ${lang}`),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        RegisterCardLoader,
+        { provide: MedicinesService, useValue: medicines },
+        { provide: FileService, useValue: files },
+      ],
+    });
+    store = TestBed.inject(FakeStorageService);
+    loader = TestBed.inject(RegisterCardLoader);
+  });
+
+  it('asks the chain one step at a time, beside the use methods and the prices for the stored region', async () => {
+    store.seed({ region: 1500 });
+    const done = loader.load(57, steps);
+    await settle();
+    expect(calls).toEqual(['expired 57', 'useMethods 57', 'prices 57 1500']);
+    await reply('expired', ['A1']);
+    expect(calls.slice(3)).toEqual(['details 57']);
+    await reply('details', { nameRu: 'Парацетамол' });
+    expect(calls.slice(4)).toEqual(['lastOrder 57']);
+    await reply('lastOrder', '10');
+    await reply('useMethods', { data: [{ name: 'ПЕРОРАЛЬНО' }] });
+    await reply('prices', { data: [] });
+    await done;
+    expect(seen).toEqual(['expired A1', 'details Парацетамол', 'lastOrder 10', 'useMethods 1', 'prices 0']);
+  });
+
+  it('goes on to the next step when one fails, and reports nothing for the failed ones', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const done = loader.load(57, steps);
+    await settle();
+    await fail('expired');
+    expect(calls).toContain('details 57');
+    await fail('details');
+    expect(calls).toContain('lastOrder 57');
+    await fail('lastOrder');
+    await fail('useMethods');
+    await reply('prices', '<html>');
+    await done;
+    expect(seen).toEqual(['prices 0']);
+  });
+
+  it('asks the prices without a region when the stored one is no region code', async () => {
+    store.seed({ region: '1500.5' });
+    void loader.load(57, steps);
+    await settle();
+    expect(calls).toContain('prices 57 null');
+  });
+
+  it('hands back the certificates, or null when their request failed', async () => {
+    const first = loader.getCertifications(57);
+    await reply('certificates', [{ certNumber: 'KZ-1' }, 'x']);
+    await expect(first).resolves.toEqual([{ certNumber: 'KZ-1' }]);
+    const second = loader.getCertifications(57);
+    await fail('certificates');
+    await expect(second).resolves.toBeNull();
+  });
+
+  it('asks for no instruction offline, and reads only a text as one', async () => {
+    const network = TestBed.inject(FakeNetworkService);
+    network.connected = false;
+    await expect(loader.getDocToHtml(57, 'kz')).resolves.toBe(OFFLINE);
+    expect(calls).toEqual([]);
+    network.connected = true;
+    const text = loader.getDocToHtml(57, 'kz');
+    await settle();
+    await reply('doc', '<p>Нұсқаулық</p>');
+    await expect(text).resolves.toBe('<p>Нұсқаулық</p>');
+    const odd = loader.getDocToHtml(57, 'ru');
+    await settle();
+    await reply('doc', { html: '<p>' });
+    await expect(odd).resolves.toBeNull();
+  });
+});
