@@ -92,7 +92,8 @@ export class ComplainDetailsPage implements OnInit {
 
   setLocalization(): void {
     const texts = {} as ComplainDetailsTexts;
-    for (const [key, entry] of Object.entries(TEXTS)) texts[key as keyof typeof TEXTS] = this.lang.text(entry);
+    for (const [key, entry] of Object.entries(TEXTS))
+      texts[key as keyof typeof TEXTS] = this.lang.text(entry);
     this.texts = texts;
   }
 

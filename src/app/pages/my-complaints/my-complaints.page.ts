@@ -93,7 +93,8 @@ export class MyComplaintsPage implements OnInit {
 
   setLocalization(): void {
     const texts = {} as MyComplaintsTexts;
-    for (const [key, entry] of Object.entries(TEXTS)) texts[key as keyof typeof TEXTS] = this.lang.text(entry);
+    for (const [key, entry] of Object.entries(TEXTS))
+      texts[key as keyof typeof TEXTS] = this.lang.text(entry);
     this.texts = texts;
   }
 

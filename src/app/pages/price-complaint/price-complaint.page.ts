@@ -179,7 +179,8 @@ export class PriceComplaintPage implements OnInit {
 
   setLocalization(): void {
     const texts = {} as PriceComplaintTexts;
-    for (const [key, entry] of Object.entries(TEXTS)) texts[key as keyof typeof TEXTS] = this.lang.text(entry);
+    for (const [key, entry] of Object.entries(TEXTS))
+      texts[key as keyof typeof TEXTS] = this.lang.text(entry);
     this.texts = texts;
     const lang = this.lang.text('thislang/lang');
     if (isLangCode(lang)) this.currentLang = lang;
