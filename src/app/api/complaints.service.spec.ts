@@ -32,7 +32,9 @@ describe('ComplaintsService', () => {
   describe('append', () => {
     it('starts a list when nothing is stored, with the copy marked as not confirmed', async () => {
       await service.append(complaint('2025-03-03T04:05:00.000Z'));
-      expect(store.value('ComplainList')).toEqual([{ ...complaint('2025-03-03T04:05:00.000Z'), confirmed: false }]);
+      expect(store.value('ComplainList')).toEqual([
+        { ...complaint('2025-03-03T04:05:00.000Z'), confirmed: false },
+      ]);
     });
 
     it('adds at the end of a stored list and keeps what it holds, old records untouched', async () => {

@@ -6,7 +6,12 @@ import {
   rozPriceHundredths,
 } from './complaint-form';
 
-const row = (RozPrice: string | null) => ({ CountPackage: 20, FormNameRu: 'Таблетки', Dosage: '500 мг', RozPrice });
+const row = (RozPrice: string | null) => ({
+  CountPackage: 20,
+  FormNameRu: 'Таблетки',
+  Dosage: '500 мг',
+  RozPrice,
+});
 
 describe('priceOptionText', () => {
   it.each([
@@ -31,7 +36,7 @@ describe('passesRequired', () => {
     ['a text of blanks', '   ', true],
     ['the number 0', 0, true],
     ['the empty text', '', false],
-    ['an absent value', null,  false],
+    ['an absent value', null, false],
     ['an emptied number entry', undefined, false],
   ])('%s passes: %s', (_name, value, passes) => {
     expect(passesRequired(value)).toBe(passes);
