@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
+import { Browser } from 'playwright-core';
 import { REGIONS } from '../server/catalogue';
 import { FIXED } from '../server/fixtures';
 import { kz } from '../src/app/api/lang/kz';
