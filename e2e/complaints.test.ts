@@ -150,6 +150,79 @@ describe('price complaints', () => {
     });
   }
 
+  it('leaves the form by the back button when the question is closed by a tap outside', async () => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    const { page } = phone;
+    try {
+      await page.goto(APP_URL);
+      const details = await DetailsScreen.openFromList(page, entry.tradeName);
+      await details.complain().click();
+      const form = new ComplaintForm(page);
+      await form.waitForOpen();
+      await new Dialog(page).waitFor(ru['price-complaint']['yes']);
+      await page.mouse.click(20, 200); // the backdrop
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      assert.equal(await form.form().count(), 0);
+      await page.locator('app-price-complaint ion-back-button').click();
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await details.title().filter({ hasText: entry.tradeName }).waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('opens an older stored complaint as sent, its region name arriving late', async () => {
+    const older = {
+      pharmacyName: 'Аптека №1',
+      pharmacyAddress: 'ул. Абая, 1',
+      pharmacyPrice: 1500.5,
+      complainantPhoneNum: '+7 701 111 11 11',
+      complainantComment: 'Цена выше\nпредельной',
+      reg_id: entry.id,
+      pharmacyRegionCode: '1500',
+      regNum: 'РК-ЛС-5№000005',
+      medName: entry.tradeName,
+      producer: 'ТОО',
+      maxPrice: '№20 Таблетки 500 мг 12 345,89 тг',
+      emailSubject: 'тема',
+      sendTime: '2025-03-03T04:05:00.000Z',
+    };
+    const phone = await openPhone(browser, {
+      instractionwasRegion: true,
+      lang: 'ru',
+      region: '1500',
+      ComplainList: [older],
+    });
+    const { page } = phone;
+    try {
+      let release!: () => void;
+      const held = new Promise<void>((go) => (release = go));
+      await page.route('**/api/stateRegisterMobile/getRegions*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(APP_URL);
+      const list = new ComplaintsList(page);
+      await list.open();
+      await list.cards().first().waitFor();
+      assert.deepEqual(await list.statusTexts(), [ru['price-complaint']['statusstatus']]);
+      // 09:05 in Almaty is 04:05 UTC.
+      assert.match((await list.cards().first().locator('.date').textContent()) ?? '', /03\/03\/2025 9:05$/);
+      await list.cards().first().click();
+      await page.waitForURL(/\/tabs\/my-complaints\/complain-details$/);
+      const complaint = new StoredComplaintScreen(page);
+      await complaint.value('pharmacy-price').filter({ hasText: '1500.5' }).waitFor();
+      assert.equal((await complaint.region().textContent())?.trim() ?? '', '');
+      release();
+      await complaint.region().filter({ hasText: 'г. Нур-Султан' }).waitFor();
+      await page.locator('app-complain-details ion-back-button').click();
+      await page.waitForURL(/\/tabs\/my-complaints$/);
+      await list.cards().first().waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('lists nothing but the hint before any complaint', async () => {
     const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
     const { page } = phone;
