@@ -179,9 +179,30 @@ function required(body: Body, name: string, max: number): string {
   return text(body, name, max);
 }
 
-/** A ComplaintEmailInfo with all thirteen members of their kinds. */
+export const COMPLAINT_MEMBERS = [
+  'pharmacyName',
+  'pharmacyAddress',
+  'pharmacyPrice',
+  'complainantPhoneNum',
+  'complainantComment',
+  'reg_id',
+  'pharmacyRegionCode',
+  'regNum',
+  'medName',
+  'producer',
+  'maxPrice',
+  'emailSubject',
+  'sendTime',
+] as const;
+
+/**
+ * A ComplaintEmailInfo with all thirteen members of their kinds and no other: a member the app
+ * keeps only in its own store (such as whether the server confirmed it) must not go over the wire.
+ */
 export function parseComplaint(input: unknown): Complaint {
   const body = record(input);
+  const unknown = Object.keys(body).find((name) => !(COMPLAINT_MEMBERS as readonly string[]).includes(name));
+  if (unknown !== undefined) throw new BadInput(`${unknown} is not a member of a complaint`);
   const price = body['pharmacyPrice'];
   if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0 || price > 1e9) {
     throw new BadInput('pharmacyPrice must be a positive number');

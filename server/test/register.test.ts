@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { buildQuery } from '../../src/app/api/query-string.ts';
 import { COMPLAINT_SENT } from '../app.ts';
+import { COMPLAINT_MEMBERS } from '../validate.ts';
 import { FIXED, SAMPLE_COMPLAINT, TWENTY_FIVE } from '../fixtures.ts';
 import { fold } from '../generator.ts';
 import {
@@ -435,8 +436,29 @@ describe('price complaints', () => {
     },
   );
 
+  each(COMPLAINT_MEMBERS.map((member) => [member] as const))(
+    'refuses a complaint without %s and stores nothing',
+    async (member) => {
+      const s = standIns();
+      const before = s.register.complaintCount();
+      const { status, body } = await postJson(apiPath(s, 'sendComplaintEmailRegions'), {
+        ...SAMPLE_COMPLAINT,
+        [member]: undefined,
+      });
+      assert.equal(status, 400);
+      assert.match((body as { message: string }).message, new RegExp(member));
+      assert.equal(s.register.complaintCount(), before);
+    },
+  );
+
   each([
     ['a missing member', { ...SAMPLE_COMPLAINT, maxPrice: undefined }],
+    ['a name given as a number', { ...SAMPLE_COMPLAINT, pharmacyName: 5 }],
+    ['a comment given as null', { ...SAMPLE_COMPLAINT, complainantComment: null }],
+    ['a region given as a number', { ...SAMPLE_COMPLAINT, pharmacyRegionCode: 1500 }],
+    ['a register id given as a record', { ...SAMPLE_COMPLAINT, reg_id: { id: 5 } }],
+    ['a member of the app’s own store', { ...SAMPLE_COMPLAINT, confirmed: false }],
+    ['a body that is a list', [SAMPLE_COMPLAINT]],
     ['a price given as text', { ...SAMPLE_COMPLAINT, pharmacyPrice: '13500' }],
     ['an unknown region', { ...SAMPLE_COMPLAINT, pharmacyRegionCode: '1800' }],
     ['a time that is not ISO', { ...SAMPLE_COMPLAINT, sendTime: '14.03.2025' }],

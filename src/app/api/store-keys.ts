@@ -6,6 +6,8 @@ export const StoreKeys = {
   FivaritecheckedList: 'FivaritecheckedList',
   FivaritecheckedListIDS: 'FivaritecheckedListIDS',
   ComplainList: 'ComplainList',
+  /** Where a stored complaint list that cannot be read is moved before a new list starts. */
+  ComplainListUnreadable: 'ComplainList.unreadable',
 } as const;
 
 /** The favourite flag of one register entry is stored under its id written as decimal text. */

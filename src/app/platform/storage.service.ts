@@ -25,6 +25,14 @@ export class StorageService {
     }
   }
 
+  /**
+   * The text stored under the key as the device holds it, or null when the key is absent; a failed
+   * read rejects. For an owner that must tell an unreadable value from an absent one.
+   */
+  async readText(key: string): Promise<string | null> {
+    return (await this.readRaw(key)) ?? null;
+  }
+
   /** Writes the value; a failed write is swallowed, as no caller reports it. */
   async set(key: string, value: unknown): Promise<void> {
     try {

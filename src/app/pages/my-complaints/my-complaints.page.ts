@@ -1,13 +1,134 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { StoredComplaint, StoredComplaintAt } from '../../api/answers/complaints';
+import { ComplaintsService } from '../../api/complaints.service';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { Topics } from '../../api/event-topics';
+import { LangService } from '../../api/lang.service';
+import { formatServerDate } from '../../shared/date-format';
+import { NavParamsHolder } from '../../shared/nav-params';
 
-/** Not built yet: an empty screen that holds the route. */
+/** The date of a card: day, month, four-digit year, the hour without a leading zero. */
+export const COMPLAINT_DATE = 'dd/MM/yyyy H:mm';
+
+/** How long the pull indicator shows before the list is read again. */
+export const REFRESH_DELAY_MS = 2000;
+
+const TEXTS = {
+  Complaints: 'price-complaint/Complaints',
+  Pharmacyaddress: 'price-complaint/Pharmacyaddress',
+  departuredate: 'price-complaint/departuredate',
+  status: 'price-complaint/status',
+  statusstatus: 'price-complaint/statusstatus',
+  error: 'price-complaint/error',
+  nocomplaints: 'price-complaint/nocomplaints',
+} as const;
+
+export type MyComplaintsTexts = Record<keyof typeof TEXTS, string>;
+
+/** One card: the complaint, its place in the stored list and its shown date. */
+interface ComplaintCard {
+  at: number;
+  item: StoredComplaint;
+  date: string;
+  /** False only for a complaint the server did not confirm; older records without the mark count as sent. */
+  sent: boolean;
+}
+
+/** The complaints tab: every complaint filed from this device, oldest first. */
 @Component({
   selector: 'app-my-complaints',
   templateUrl: './my-complaints.page.html',
+  styleUrl: './my-complaints.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
 })
-export class MyComplaintsPage {}
+export class MyComplaintsPage implements OnInit {
+  private readonly lang = inject(LangService);
+  private readonly events = inject(EventSubscripeService);
+  private readonly complaintsService = inject(ComplaintsService);
+  private readonly navCtrl = inject(NavController);
+  private readonly navParams = inject(NavParamsHolder);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The complaint list as last read; null when nothing is stored. */
+  complaints: StoredComplaintAt[] | null = null;
+
+  protected texts = {} as MyComplaintsTexts;
+  protected cards: ComplaintCard[] = [];
+  /** Reads complete in any order; only the latest one started is shown. */
+  private readNumber = 0;
+
+  ngOnInit(): void {
+    const subscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+    this.setLocalization();
+  }
+
+  /** Each time the tab is shown: a complaint filed meanwhile is listed at once. */
+  ionViewWillEnter(): void {
+    void this.readComplaints();
+  }
+
+  setLocalization(): void {
+    const texts = {} as MyComplaintsTexts;
+    for (const [key, entry] of Object.entries(TEXTS))
+      texts[key as keyof typeof TEXTS] = this.lang.text(entry);
+    this.texts = texts;
+  }
+
+  openComplain(item: StoredComplaint): void {
+    void this.navCtrl.navigateForward('/tabs/my-complaints/complain-details', {
+      state: this.navParams.hold({ item }),
+    });
+  }
+
+  /** Pull to refresh: the indicator closes after two seconds, then the list is read again. */
+  doRefresh(event: Event): void {
+    const refresher = event.target as { complete?: () => unknown } | null;
+    const timer = setTimeout(() => {
+      void refresher?.complete?.();
+      void this.readComplaints();
+    }, REFRESH_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  private async readComplaints(): Promise<void> {
+    const mine = ++this.readNumber;
+    let list: StoredComplaintAt[] | null;
+    try {
+      list = await this.complaintsService.list();
+    } catch {
+      return; // the cards stay as they were
+    }
+    if (mine !== this.readNumber) return;
+    this.complaints = list;
+    this.cards = (list ?? []).map(({ at, complaint }) => ({
+      at,
+      item: complaint,
+      date: formatServerDate(complaint.sendTime, COMPLAINT_DATE),
+      sent: complaint.confirmed !== false,
+    }));
+  }
+}

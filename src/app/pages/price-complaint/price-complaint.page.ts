@@ -1,13 +1,362 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ComplaintPriceRow, isComplaintSent, parseComplaintPrices } from '../../api/answers/complaints';
+import { parseRegions, regionsFor } from '../../api/answers/regions';
+import { ComplaintsService } from '../../api/complaints.service';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { Topics } from '../../api/event-topics';
+import { LangService } from '../../api/lang.service';
+import { LangCode, isLangCode } from '../../api/lang/string-table';
+import { MedicinesService } from '../../api/medicines.service';
+import { RegionService, regionCodeOf } from '../../api/region.service';
+import { ComplaintEmailInfo, RegionInfo, RegionsInfo, RegisterEntry } from '../../interfaces';
+import { DialogService, LoadingHandle } from '../../platform/dialog.service';
+import { injectNavParams } from '../../shared/nav-params';
+import {
+  CHOICE_CANCEL,
+  OK_BUTTON,
+  complaintSubject,
+  passesRequired,
+  priceHundredths,
+  priceOptionText,
+  rozPriceHundredths,
+} from './complaint-form';
 
-/** Not built yet: an empty screen that holds the route. */
+export interface PriceComplaintParams {
+  medicineObj: RegisterEntry;
+  appLang: string;
+}
+
+/** One price option: its text, built once when the prices arrive, and the row it came from. */
+export interface PriceOption {
+  text: string;
+  row: ComplaintPriceRow;
+}
+
+const TEXTS = {
+  priceComplaintPageTitle: 'price-complaint/priceComplaintPageTitle',
+  complaintMedRegNum: 'price-complaint/complaintMedRegNum',
+  complaintMedNameStr: 'price-complaint/complaintMedNameStr',
+  producerNameStr: 'price-complaint/producerNameStr',
+  starMarkedNoticeStr: 'price-complaint/starMarkedNoticeStr',
+  medicineMaxPrice: 'price-complaint/medicineMaxPrice',
+  choosePharmacyRegionStr: 'price-complaint/choosePharmacyRegionStr',
+  pharmacyNameStr: 'price-complaint/pharmacyNameStr',
+  pharmacyAddressStr: 'price-complaint/pharmacyAddressStr',
+  pharmacyMedPriceStr: 'price-complaint/pharmacyMedPriceStr',
+  complainantPhoneNumStr: 'price-complaint/complainantPhoneNumStr',
+  complaintComment: 'price-complaint/complaintComment',
+  submitComplaintStr: 'price-complaint/submitComplaintStr',
+  confirmComplaintAlert: 'price-complaint/confirmComplaintAlert',
+  or: 'price-complaint/or',
+  yes: 'price-complaint/yes',
+  no: 'price-complaint/no',
+  messagetitle: 'price-complaint/messagetitle',
+  messagetext: 'price-complaint/messagetext',
+  cancel: 'search/cancel',
+  complaintSent: 'price-complaint/complaintSent',
+  error: 'price-complaint/error',
+  errorMsg: 'price-complaint/errorMsg',
+  fillin: 'price-complaint/fillin',
+  tosmall: 'price-complaint/tosmall',
+  tg: 'search-result-details/tg',
+  loadingStr: 'general/loadingStr',
+} as const;
+
+export type PriceComplaintTexts = Record<keyof typeof TEXTS, string>;
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The price complaint form of one medicine. */
 @Component({
   selector: 'app-price-complaint',
   templateUrl: './price-complaint.page.html',
+  styleUrl: './price-complaint.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonText,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
 })
-export class PriceComplaintPage {}
+export class PriceComplaintPage implements OnInit {
+  private readonly lang = inject(LangService);
+  private readonly events = inject(EventSubscripeService);
+  private readonly medicines = inject(MedicinesService);
+  private readonly regions = inject(RegionService);
+  private readonly complaints = inject(ComplaintsService);
+  private readonly dialogs = inject(DialogService);
+  private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly params = injectNavParams<PriceComplaintParams>();
+
+  medicineObj: RegisterEntry = {} as RegisterEntry;
+  /** The regions answer; null until it arrives, and after its request failed. */
+  pharmacyRegions: RegionsInfo | null = null;
+  priceOptions: PriceOption[] = [];
+  chosenOption: PriceOption | null = null;
+  selectedPharmacyRegion: string | null = null;
+  currentLang: LangCode = 'ru';
+  showComplaintPageFields = false;
+  /** The record being built; the typed values are taken from the form when the user consents. */
+  complaintEmailInfo: Partial<ComplaintEmailInfo> = {};
+
+  readonly complaintForm = new FormGroup({
+    selectedPrice: new FormControl<string | null>(null),
+    selectedProvince: new FormControl<string | null>(null),
+    pharmacyName: new FormControl<string | null>(null),
+    pharmacyAddress: new FormControl<string | null>(null),
+    pharmacyPrice: new FormControl<number | null>(null),
+    complainantPhoneNum: new FormControl<string | null>(null),
+    complainantComment: new FormControl<string | null>(null),
+  });
+
+  protected texts = {} as PriceComplaintTexts;
+  protected regionList: RegionInfo[] = [];
+  protected choiceCancel = CHOICE_CANCEL.ru;
+  protected chosenIndex: number | null = null;
+
+  /** Set by a `region:changed`, after which the stored region read at creation no longer applies. */
+  private regionAnnounced = false;
+
+  ngOnInit(): void {
+    const entry = this.params.medicineObj;
+    this.medicineObj = entry && typeof entry === 'object' ? entry : ({} as RegisterEntry);
+    this.complaintEmailInfo = {};
+    void this.loadRegions();
+    void this.regions.storedRegion().then((region) => this.getAllPrice(this.medicineObj.id, region));
+    this.subscribe(Topics.langChanged, (code) => {
+      if (isLangCode(code)) this.currentLang = code;
+      this.setLocalization();
+    });
+    this.setLocalization();
+    void this.confirmComplaintCreation();
+    this.subscribe(Topics.regionChanged, (code) => {
+      const region = regionCodeOf(code);
+      if (region === null) return;
+      this.regionAnnounced = true;
+      this.selectRegion(region);
+    });
+    void this.regions.storedRegion().then((region) => {
+      if (region !== null && !this.regionAnnounced) this.selectRegion(region);
+    });
+  }
+
+  setLocalization(): void {
+    const texts = {} as PriceComplaintTexts;
+    for (const [key, entry] of Object.entries(TEXTS))
+      texts[key as keyof typeof TEXTS] = this.lang.text(entry);
+    this.texts = texts;
+    const lang = this.lang.text('thislang/lang');
+    if (isLangCode(lang)) this.currentLang = lang;
+    this.choiceCancel = CHOICE_CANCEL[this.currentLang];
+    this.regionList = regionsFor(this.pharmacyRegions, this.currentLang);
+  }
+
+  async confirmComplaintCreation(): Promise<void> {
+    const t = this.texts;
+    const entry = this.medicineObj;
+    await this.dialogs.alert({
+      header: t.complaintMedRegNum,
+      message: `${t.confirmComplaintAlert}${textOf(entry.regNumberRu)}${t.or}${textOf(entry.regNumberKz)}?`,
+      buttons: [
+        { text: t.yes, handler: () => void (this.showComplaintPageFields = true) },
+        {
+          text: t.no,
+          handler: () => {
+            this.showComplaintPageFields = false;
+            void this.goBack();
+          },
+        },
+      ],
+    });
+  }
+
+  /** The price options of the region stored when the screen opened; a single one is chosen at once. */
+  async getAllPrice(registerId: number, region: string | null): Promise<void> {
+    let rows: ComplaintPriceRow[];
+    try {
+      rows = parseComplaintPrices(await this.medicines.getAllPrice(registerId, region));
+    } catch {
+      return; // no options: every Send asks for the fields to be filled
+    }
+    this.priceOptions = rows.map((row) => ({ text: priceOptionText(row, this.texts.tg), row }));
+    if (this.priceOptions.length === 1) this.choosePrice(0);
+  }
+
+  protected onPriceChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+    if (typeof value === 'number') this.choosePrice(value);
+  }
+
+  private choosePrice(index: number): void {
+    const option = this.priceOptions[index];
+    if (!option) return;
+    this.chosenOption = option;
+    this.chosenIndex = index;
+    this.complaintForm.controls.selectedPrice.setValue(option.text);
+  }
+
+  private selectRegion(region: string): void {
+    this.selectedPharmacyRegion = region;
+    this.complaintForm.controls.selectedProvince.setValue(region);
+  }
+
+  /** Send: every field filled, then a pharmacy price above the marginal price opens the consent. */
+  submitComplaint(): void {
+    const values = Object.values(this.complaintForm.getRawValue());
+    const marginal = rozPriceHundredths(this.chosenOption?.row.RozPrice);
+    const price = priceHundredths(this.complaintForm.controls.pharmacyPrice.value);
+    // A marginal price that cannot be read is no marginal price: nothing to compare with.
+    if (!values.every(passesRequired) || marginal === null || price === null) {
+      void this.createAlertWindow('', this.texts.fillin, false);
+    } else if (price > marginal) {
+      void this.priceIsNormal();
+    } else {
+      void this.createAlertWindow('', this.texts.tosmall, false);
+    }
+  }
+
+  async priceIsNormal(): Promise<void> {
+    await this.dialogs.alert({
+      header: this.texts.messagetitle,
+      message: this.texts.messagetext,
+      buttons: [
+        { text: this.texts.cancel, role: 'cancel' },
+        { text: OK_BUTTON, handler: () => void this.sendComplaint(new Date()) },
+      ],
+    });
+  }
+
+  /** Stores the complaint and sends it; the store's copy does not wait for the server. */
+  private async sendComplaint(consented: Date): Promise<void> {
+    const loading = await this.showLoading();
+    const record = this.buildRecord(consented);
+    this.complaintEmailInfo = record;
+    void this.complaints.append(record);
+    let sent = false;
+    try {
+      sent = isComplaintSent(await this.medicines.sendComplaintEmailRegions(record));
+    } catch {
+      // No answer, an error status or a body that is not JSON: the user must know to try again.
+    }
+    await loading?.dismiss();
+    if (sent) {
+      void this.complaints.markConfirmed(record);
+      await this.createAlertWindow('', this.texts.complaintSent, true);
+    } else {
+      await this.createAlertWindow(this.texts.error, this.texts.errorMsg, false);
+    }
+  }
+
+  private async showLoading(): Promise<LoadingHandle | null> {
+    try {
+      const loading = await this.dialogs.loading({ message: this.texts.loadingStr });
+      await loading.present();
+      return loading;
+    } catch {
+      return null; // the complaint is sent all the same
+    }
+  }
+
+  /** The thirteen members sent and stored; nothing else goes over the wire. */
+  private buildRecord(consented: Date): ComplaintEmailInfo {
+    const form = this.complaintForm.getRawValue();
+    const entry = this.medicineObj;
+    return {
+      pharmacyName: form.pharmacyName ?? '',
+      pharmacyAddress: form.pharmacyAddress ?? '',
+      pharmacyPrice: form.pharmacyPrice ?? 0,
+      complainantPhoneNum: form.complainantPhoneNum ?? '',
+      complainantComment: form.complainantComment ?? '',
+      reg_id: entry.id,
+      pharmacyRegionCode: this.selectedPharmacyRegion ?? '',
+      regNum: textOf(entry.regNumberRu),
+      medName: textOf(entry.regNameRu),
+      producer: textOf(entry.producerName),
+      maxPrice: this.chosenOption?.text ?? '',
+      emailSubject: complaintSubject(textOf(entry.regNumberRu), textOf(entry.regNameRu)),
+      sendTime: consented.toISOString(),
+    };
+  }
+
+  /** A result dialog: the subtitle as its sub-header, the title as its message, one "Ок". */
+  async createAlertWindow(title: string, subtitle: string, goBack: boolean): Promise<void> {
+    await this.dialogs.alert({
+      subHeader: subtitle,
+      message: title,
+      backdropDismiss: false,
+      buttons: [{ text: OK_BUTTON, handler: goBack ? () => void this.goBack() : undefined }],
+    });
+  }
+
+  protected get regNumber(): string {
+    return textOf(this.currentLang === 'kz' ? this.medicineObj.regNumberKz : this.medicineObj.regNumberRu);
+  }
+
+  protected get medName(): string {
+    return textOf(this.currentLang === 'kz' ? this.medicineObj.regNameKz : this.medicineObj.regNameRu);
+  }
+
+  protected get producer(): string {
+    return textOf(this.medicineObj.producerName);
+  }
+
+  protected regionValue(region: RegionInfo): string {
+    return String(region.Code);
+  }
+
+  private async loadRegions(): Promise<void> {
+    try {
+      this.pharmacyRegions = parseRegions(await this.medicines.getRegions());
+    } catch {
+      return; // the region choice lists nothing; the stored code is still sent
+    }
+    this.regionList = regionsFor(this.pharmacyRegions, this.currentLang);
+  }
+
+  /** Back to the screen the form came from, or to the register card when there is none. */
+  private async goBack(): Promise<void> {
+    if (!(await this.navCtrl.pop())) await this.navCtrl.navigateBack('/tabs/medicines/medicine-details');
+  }
+
+  private subscribe(topic: string, handler: (value: unknown) => void): void {
+    const subscription = this.events.subscribe(topic, handler);
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+}

@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { ComplaintEmailInfo } from '../interfaces';
+import { FakeStorageService, provideFakePlatform } from '../platform/testing';
+import { ComplaintsService } from './complaints.service';
+
+const complaint = (sendTime: string, reg_id: number | string = 5): ComplaintEmailInfo => ({
+  pharmacyName: 'Аптека',
+  pharmacyAddress: 'пр. Республики, 12',
+  pharmacyPrice: 13000,
+  complainantPhoneNum: '+7 701',
+  complainantComment: 'дорого',
+  reg_id,
+  pharmacyRegionCode: '1500',
+  regNum: 'РК-ЛС-5№000005',
+  medName: 'Ценотекс',
+  producer: 'ТОО',
+  maxPrice: '№20 Таблетки 500 мг 12 345,89 тг',
+  emailSubject: 'тема',
+  sendTime,
+});
+
+describe('ComplaintsService', () => {
+  let service: ComplaintsService;
+  let store: FakeStorageService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    service = TestBed.inject(ComplaintsService);
+    store = TestBed.inject(FakeStorageService);
+  });
+
+  describe('append', () => {
+    it('starts a list when nothing is stored, with the copy marked as not confirmed', async () => {
+      await service.append(complaint('2025-03-03T04:05:00.000Z'));
+      expect(store.value('ComplainList')).toEqual([
+        { ...complaint('2025-03-03T04:05:00.000Z'), confirmed: false },
+      ]);
+    });
+
+    it('adds at the end of a stored list and keeps what it holds, old records untouched', async () => {
+      const old = { medName: 'старая', sendTime: '2020-01-01T00:00:00.000Z' };
+      store.seed({ ComplainList: [old, 'не запись'] });
+      await service.append(complaint('2025-03-03T04:05:00.000Z'));
+      expect(store.value('ComplainList')).toEqual([
+        old,
+        'не запись',
+        { ...complaint('2025-03-03T04:05:00.000Z'), confirmed: false },
+      ]);
+    });
+
+    it('keeps both of two sends started at once, in the order they were started', async () => {
+      store.holdReads = true;
+      const first = service.append(complaint('2025-03-03T04:05:00.000Z'));
+      const second = service.append(complaint('2025-03-03T04:05:01.000Z'));
+      store.releaseReads();
+      await Promise.all([first, second]);
+      const stored = store.value('ComplainList') as ComplaintEmailInfo[];
+      expect(stored.map((c) => c.sendTime)).toEqual(['2025-03-03T04:05:00.000Z', '2025-03-03T04:05:01.000Z']);
+    });
+
+    it.each([
+      ['a record', '{"medName":"x"}'],
+      ['a text that is not JSON', '[{"broken"'],
+    ])('moves %s stored under the key aside before it starts a new list', async (_name, raw) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.raw.set('ComplainList', raw);
+      await service.append(complaint('2025-03-03T04:05:00.000Z'));
+      expect(store.value('ComplainList.unreadable')).toBe(raw);
+      expect(store.value('ComplainList')).toHaveLength(1);
+      expect(warn).toHaveBeenCalled();
+      warn.mockRestore();
+    });
+
+    it('leaves an unreadable list in place when it cannot be moved aside', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.raw.set('ComplainList', '"text"');
+      vi.spyOn(store, 'set').mockResolvedValue(undefined); // a write that fails without a word
+      await expect(service.append(complaint('2025-03-03T04:05:00.000Z'))).resolves.toBeUndefined();
+      expect(store.raw.get('ComplainList')).toBe('"text"');
+      warn.mockRestore();
+    });
+  });
+
+  describe('markConfirmed', () => {
+    it('marks the copy with the same send time and register id, after the append queued before it', async () => {
+      store.seed({ ComplainList: [{ ...complaint('2025-03-03T04:05:00.000Z', 6), confirmed: false }] });
+      const sent = complaint('2025-03-03T04:05:00.000Z', '5');
+      void service.append(complaint('2025-03-03T04:05:00.000Z', 5));
+      await service.markConfirmed(sent);
+      const stored = store.value('ComplainList') as Array<{ reg_id: number; confirmed: boolean }>;
+      expect(stored.map((c) => [c.reg_id, c.confirmed])).toEqual([
+        [6, false],
+        [5, true],
+      ]);
+    });
+
+    it('changes nothing when no list is stored', async () => {
+      await service.markConfirmed(complaint('2025-03-03T04:05:00.000Z'));
+      expect(store.raw.has('ComplainList')).toBe(false);
+    });
+  });
+
+  describe('list', () => {
+    it('sees a complaint whose append was started just before', async () => {
+      void service.append(complaint('2025-03-03T04:05:00.000Z'));
+      const list = await service.list();
+      expect(list?.map((c) => c.complaint.confirmed)).toEqual([false]);
+    });
+
+    it('is null when nothing is stored', async () => {
+      expect(await service.list()).toBeNull();
+    });
+  });
+});

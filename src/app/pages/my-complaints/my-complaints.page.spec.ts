@@ -1,0 +1,151 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { LangService } from '../../api/lang.service';
+import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import { handedOver, settle } from '../../testing';
+import { MyComplaintsPage } from './my-complaints.page';
+
+/** A stored complaint sent at this local time. */
+const filed = (medName: string, local: Date, confirmed?: boolean) => ({
+  medName,
+  pharmacyAddress: 'пр. Республики, 12',
+  sendTime: local.toISOString(),
+  ...(confirmed === undefined ? {} : { confirmed }),
+});
+
+describe('MyComplaintsPage', () => {
+  let fixture: ComponentFixture<MyComplaintsPage> | undefined;
+  let page: MyComplaintsPage;
+  let store: FakeStorageService;
+  let navigateForward: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    fixture = undefined;
+    navigateForward = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        provideRouter([]),
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    store = TestBed.inject(FakeStorageService);
+    await TestBed.inject(LangService).setLocalization('ru');
+  });
+
+  /** Creates the tab and shows it, as the tab shell does at its first visit. */
+  async function show(): Promise<void> {
+    fixture ??= TestBed.createComponent(MyComplaintsPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  const cards = () =>
+    Array.from(fixture!.nativeElement.querySelectorAll('ion-card.complaint') as NodeListOf<HTMLElement>).map(
+      (card) =>
+        Array.from(card.querySelectorAll('.med-name, p'), (e) =>
+          (e.textContent ?? '').replace(/\s+/g, ' ').trim(),
+        ),
+    );
+
+  it('shows the stored cards oldest first, with the local date and a status that tells the truth', async () => {
+    store.seed({
+      ComplainList: [
+        filed('Ценотекс', new Date(2025, 2, 3, 9, 5), true),
+        filed('Фитонорм', new Date(2025, 11, 24, 23, 59), false),
+        filed('Серидин', new Date(2024, 0, 1, 0, 0)),
+      ],
+    });
+    await show();
+    expect(cards()).toEqual([
+      [
+        'Ценотекс',
+        'Адрес аптеки : пр. Республики, 12',
+        'Дата отправки : 03/03/2025 9:05',
+        'Статус : Отправлено',
+      ],
+      [
+        'Фитонорм',
+        'Адрес аптеки : пр. Республики, 12',
+        'Дата отправки : 24/12/2025 23:59',
+        'Статус : Ошибка',
+      ],
+      [
+        'Серидин',
+        'Адрес аптеки : пр. Республики, 12',
+        'Дата отправки : 01/01/2024 0:00',
+        'Статус : Отправлено',
+      ],
+    ]);
+    expect(fixture!.nativeElement.querySelector('.no-complaints')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing stored', undefined],
+    ['a value that is not a list', { medName: 'x' }],
+  ])('with %s shows only the hint card', async (_name, value) => {
+    if (value !== undefined) store.seed({ ComplainList: value });
+    await show();
+    expect(cards()).toEqual([]);
+    expect(fixture!.nativeElement.querySelector('.no-complaints')?.textContent?.trim()).toBe(
+      'Чтобы подать жалобу, откройте лекарство с предельной ценой и нажмите на значок жалобы',
+    );
+  });
+
+  it('shows what a broken record holds and an empty value for the rest', async () => {
+    store.seed({ ComplainList: [{ medName: 7, pharmacyAddress: 'ул. Абая', sendTime: 'вчера' }, null] });
+    await show();
+    expect(cards()).toEqual([['', 'Адрес аптеки : ул. Абая', 'Дата отправки :', 'Статус : Отправлено']]);
+  });
+
+  it('lists a complaint filed meanwhile each time the tab is shown again', async () => {
+    await show();
+    store.seed({ ComplainList: [filed('Ценотекс', new Date(2025, 2, 3, 9, 5), false)] });
+    await show();
+    expect(cards().map((c) => c[0])).toEqual(['Ценотекс']);
+  });
+
+  it('reads the list again two seconds after a pull, once the indicator has closed', async () => {
+    await show();
+    store.seed({ ComplainList: [filed('Ценотекс', new Date(2025, 2, 3, 9, 5))] });
+    vi.useFakeTimers();
+    try {
+      const complete = vi.fn();
+      page.doRefresh({ target: { complete } } as unknown as Event);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(complete).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    fixture!.detectChanges();
+    expect(cards().map((c) => c[0])).toEqual(['Ценотекс']);
+  });
+
+  it('opens the tapped complaint with the record as it was read', async () => {
+    store.seed({
+      ComplainList: [filed('Ценотекс', new Date(2025, 2, 3, 9, 5)), filed('Фитонорм', new Date())],
+    });
+    await show();
+    (fixture!.nativeElement.querySelectorAll('ion-card.complaint')[1] as HTMLElement).click();
+    expect(navigateForward.mock.lastCall?.[0]).toBe('/tabs/my-complaints/complain-details');
+    expect(handedOver(navigateForward)).toEqual({ item: expect.objectContaining({ medName: 'Фитонорм' }) });
+  });
+
+  it('takes the texts of a new language', async () => {
+    store.seed({ ComplainList: [filed('Ценотекс', new Date(2025, 2, 3, 9, 5), false)] });
+    await show();
+    await TestBed.inject(LangService).setLocalization('en');
+    TestBed.inject(EventSubscripeService).publish('lang:changed', 'en');
+    fixture!.detectChanges();
+    expect(fixture!.nativeElement.querySelector('ion-title')?.textContent?.trim()).toBe('My complaints');
+    expect(cards()[0][2]).toBe('Departure date : 03/03/2025 9:05');
+  });
+});

@@ -1,0 +1,66 @@
+// The complaint form's pure rules: option texts, the required rule, the price check, the subject.
+import { ComplaintPriceRow } from '../../api/answers/complaints';
+import { LangCode } from '../../api/lang/string-table';
+import { priceText } from '../../shared/price-text';
+
+/** The button of the form's dialogs, written in Cyrillic letters in every language. */
+export const OK_BUTTON = 'Ок';
+
+/** The cancel button of the two choices, held by the form itself. */
+export const CHOICE_CANCEL: Record<LangCode, string> = { ru: 'Закрыть', kz: 'Жабу', en: 'Close' };
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** "№", the package count, the Russian form name, the dosage, the price text and the currency word. */
+export function priceOptionText(row: ComplaintPriceRow, currency: string): string {
+  return `№${textOf(row.CountPackage)} ${textOf(row.FormNameRu)} ${textOf(row.Dosage)} ${priceText(row.RozPrice)} ${currency}`;
+}
+
+/** The rule of every control: an absent value or the empty text fails; anything else passes. */
+export function passesRequired(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/**
+ * Digits with an optional fraction in hundredths, rounded half up: "1234", "5" → 123400n, 12345n.
+ * Digit strings throughout, so no binary fraction ever enters a price comparison.
+ */
+function hundredthsOfDigits(whole: string, fraction: string): bigint {
+  const cents = BigInt(whole + (fraction + '00').slice(0, 2));
+  return fraction.length > 2 && fraction[2] >= '5' ? cents + 1n : cents;
+}
+
+/**
+ * The marginal price of a `RozPrice` text ("1234,56", "7480", blanks between digit groups
+ * allowed) in hundredths; null when it cannot be read as a price.
+ */
+export function rozPriceHundredths(rozPrice: unknown): bigint | null {
+  if (typeof rozPrice !== 'string') return null;
+  const match = /^(\d+)(?:,(\d+))?$/.exec(rozPrice.replace(/\s/g, ''));
+  return match ? hundredthsOfDigits(match[1], match[2] ?? '') : null;
+}
+
+/**
+ * A typed price in hundredths, rounded to the nearest hundredth: 1234.57 → 123457n. It is read
+ * from the number's shortest decimal text, which is what the user typed, not from its binary value.
+ */
+export function priceHundredths(price: unknown): bigint | null {
+  if (typeof price !== 'number' || !Number.isFinite(price)) return null;
+  const negative = price < 0;
+  const decimal = /^(\d+)(?:\.(\d+))?$/.exec(String(Math.abs(price)));
+  // Only very large or very small numbers are written with an exponent; their binary error is far
+  // below a hundredth of the price.
+  const cents = decimal
+    ? hundredthsOfDigits(decimal[1], decimal[2] ?? '')
+    : BigInt(Math.round(Math.abs(price) * 100));
+  return negative ? -cents : cents;
+}
+
+/** The e-mail subject of a complaint, in Russian whatever the language. */
+export function complaintSubject(regNumberRu: string, regNameRu: string): string {
+  return `Мобильное приложение ZEMO KZ: Жалоба на цену (РУ: ${regNumberRu}, наименование препарата: ${regNameRu})`;
+}

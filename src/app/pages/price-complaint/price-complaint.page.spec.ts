@@ -1,0 +1,324 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { LangService } from '../../api/lang.service';
+import { LangCode } from '../../api/lang/string-table';
+import { MedicinesService } from '../../api/medicines.service';
+import { ComplaintEmailInfo, RegisterEntry } from '../../interfaces';
+import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import { deferred, navigateWith, settle } from '../../testing';
+import { PriceComplaintPage } from './price-complaint.page';
+
+const ENTRY = {
+  id: 5,
+  regNameRu: 'Ценотекс',
+  regNameKz: 'Ценотекс-kz',
+  regNumberRu: 'РК-ЛС-5№000005',
+  regNumberKz: 'ҚР-ДЗ-5№000005',
+  producerName: 'ТОО «Сарыарқа»',
+} as RegisterEntry;
+
+const ROW = {
+  CountPackage: 20,
+  FormNameRu: 'Таблетки',
+  FormNameKz: 'Таблеткалар',
+  Dosage: '500 мг',
+  RozPrice: '12345,89',
+};
+const REGIONS = {
+  ru: [
+    { Code: 1500, name: 'г. Нур-Султан', url: '' },
+    { Code: 1600, name: 'г. Алматы', url: '' },
+  ],
+  kz: [{ Code: 1500, name: 'Нұр-Сұлтан қ.', url: '' }],
+  en: [{ Code: 1500, name: 'Nur-Sultan', url: '' }],
+};
+const FILLED = {
+  pharmacyName: 'Аптека',
+  pharmacyAddress: 'пр. Республики, 12',
+  pharmacyPrice: 13000,
+  complainantPhoneNum: '+7 701 000 00 00',
+  complainantComment: 'дорого',
+};
+
+describe('PriceComplaintPage', () => {
+  let fixture: ComponentFixture<PriceComplaintPage>;
+  let page: PriceComplaintPage;
+  let store: FakeStorageService;
+  let dialogs: FakeDialogService;
+  let nav: { pop: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
+  let prices: ReturnType<typeof vi.fn<MedicinesService['getAllPrice']>>;
+  let send: ReturnType<typeof vi.fn<MedicinesService['sendComplaintEmailRegions']>>;
+
+  beforeEach(() => {
+    nav = { pop: vi.fn().mockResolvedValue(true), navigateBack: vi.fn().mockResolvedValue(true) };
+    prices = vi.fn<MedicinesService['getAllPrice']>().mockResolvedValue({ data: [ROW] });
+    send = vi.fn<MedicinesService['sendComplaintEmailRegions']>().mockResolvedValue('Сообщение отправлено');
+    const medicines: Partial<MedicinesService> = {
+      getRegions: () => Promise.resolve(REGIONS),
+      getAllPrice: prices,
+      sendComplaintEmailRegions: send,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        provideRouter([]),
+        { provide: MedicinesService, useValue: medicines },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    store = TestBed.inject(FakeStorageService);
+    dialogs = TestBed.inject(FakeDialogService);
+    store.seed({ region: '1500' });
+  });
+
+  async function open(lang: LangCode = 'ru'): Promise<void> {
+    await TestBed.inject(LangService).setLocalization(lang);
+    navigateWith({ medicineObj: ENTRY, appLang: lang });
+    fixture = TestBed.createComponent(PriceComplaintPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  const lastAlert = (): AlertOptions => dialogs.alertsShown.at(-1)!;
+  const buttons = (alert: AlertOptions) => (alert.buttons as AlertButton[]).map((b) => b.text);
+  const el = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement | null;
+
+  /** Answers "yes", fills the form, presses Send and then "Ок" in the consent dialog. */
+  async function fileComplaint(values: Partial<typeof FILLED> = {}): Promise<void> {
+    page.complaintForm.patchValue({ ...FILLED, ...values });
+    page.submitComplaint();
+    await settle();
+    expect(buttons(lastAlert())).toHaveLength(2); // the consent dialog, not a result dialog
+    await dialogs.press('Ок');
+    await settle();
+  }
+
+  const stored = () =>
+    (store.value('ComplainList') ?? []) as Array<ComplaintEmailInfo & { confirmed: boolean }>;
+
+  describe('creation', () => {
+    it('asks whether the package bears the number, joined exactly, and shows the form only after "yes"', async () => {
+      await open();
+      expect(dialogs.alertsShown).toHaveLength(1);
+      expect(lastAlert().header).toBe('Регистрационное удостоверение');
+      expect(lastAlert().message).toBe(
+        'Вы уверены, что номер регистрационного удостоверения на упаковке РК-ЛС-5№000005 или ҚР-ДЗ-5№000005?',
+      );
+      expect(buttons(lastAlert())).toEqual(['Да', 'Нет']);
+      expect(el('form')).toBeNull();
+      await dialogs.press('Да');
+      fixture.detectChanges();
+      expect(el('form')).not.toBeNull();
+      expect(el('.reg-num .value')?.textContent?.trim()).toBe('РК-ЛС-5№000005');
+    });
+
+    it('leaves at "no" and never shows the form', async () => {
+      await open();
+      await dialogs.press('Нет');
+      await settle();
+      fixture.detectChanges();
+      expect(nav.pop).toHaveBeenCalled();
+      expect(el('form')).toBeNull();
+    });
+
+    it('asks the prices of the stored region and chooses the only one at once', async () => {
+      await open();
+      expect(prices).toHaveBeenCalledExactlyOnceWith(5, '1500');
+      expect(page.priceOptions.map((o) => o.text)).toEqual(['№20 Таблетки 500 мг 12 345,89 тг']);
+      expect(page.complaintForm.controls.selectedPrice.value).toBe('№20 Таблетки 500 мг 12 345,89 тг');
+      expect(page.complaintForm.controls.selectedProvince.value).toBe('1500');
+    });
+
+    it('chooses nothing by itself when there are two prices', async () => {
+      prices.mockResolvedValue({ data: [ROW, { ...ROW, CountPackage: 10 }] });
+      await open();
+      expect(page.priceOptions).toHaveLength(2);
+      expect(page.complaintForm.controls.selectedPrice.value).toBeNull();
+    });
+  });
+
+  describe('Send', () => {
+    it.each<[string, Partial<PriceComplaintPage['complaintForm']['value']>, string]>([
+      ['an empty field', { pharmacyName: '' }, 'fillin'],
+      ['an emptied price', { pharmacyPrice: null }, 'fillin'],
+      ['the marginal price itself', { pharmacyPrice: 12345.89 }, 'tosmall'],
+      ['just below it', { pharmacyPrice: 12345.5 }, 'tosmall'],
+      ['one hundredth above it', { pharmacyPrice: 12345.9 }, 'consent'],
+      ['fields of blanks', { pharmacyName: '  ' }, 'consent'],
+    ])('with %s shows %s', async (_name, values, outcome) => {
+      await open();
+      page.complaintForm.patchValue({ ...FILLED, ...values });
+      page.submitComplaint();
+      await settle();
+      const alert = lastAlert();
+      if (outcome === 'consent') {
+        expect(alert.header).toBe('Внимание!');
+        expect(buttons(alert)).toEqual(['Отмена', 'Ок']);
+      } else {
+        const subtitle =
+          outcome === 'fillin'
+            ? '«Для отправки жалобы необходимо заполнить все поля»'
+            : 'Цена соответствует предельной цене';
+        expect(alert).toMatchObject({ subHeader: subtitle, message: '', backdropDismiss: false });
+        expect(buttons(alert)).toEqual(['Ок']);
+      }
+      expect(send).not.toHaveBeenCalled();
+    });
+
+    it('counts a marginal price that cannot be read as none: fill in', async () => {
+      prices.mockResolvedValue({ data: [{ ...ROW, RozPrice: 'договорная' }] });
+      await open();
+      page.complaintForm.patchValue(FILLED);
+      page.submitComplaint();
+      await settle();
+      expect(lastAlert().subHeader).toBe('«Для отправки жалобы необходимо заполнить все поля»');
+    });
+
+    it('stores and sends nothing when the consent is cancelled', async () => {
+      await open();
+      page.complaintForm.patchValue(FILLED);
+      page.submitComplaint();
+      await settle();
+      const cancel = (lastAlert().buttons as AlertButton[])[0];
+      expect(cancel.role).toBe('cancel');
+      expect(cancel.handler).toBeUndefined();
+      expect(store.raw.has('ComplainList')).toBe(false);
+    });
+  });
+
+  describe('sending', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('sends the thirteen members with the Russian subject and the consent time in UTC', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2025-03-03T04:05:06.789Z'));
+      await open('kz');
+      await fileComplaint();
+      const record = send.mock.lastCall![0];
+      expect(record).toEqual({
+        ...FILLED,
+        reg_id: 5,
+        pharmacyRegionCode: '1500',
+        regNum: 'РК-ЛС-5№000005',
+        medName: 'Ценотекс',
+        producer: 'ТОО «Сарыарқа»',
+        maxPrice: '№20 Таблетки 500 мг 12 345,89 тг',
+        emailSubject:
+          'Мобильное приложение ZEMO KZ: Жалоба на цену (РУ: РК-ЛС-5№000005, наименование препарата: Ценотекс)',
+        sendTime: '2025-03-03T04:05:06.789Z',
+      });
+      expect(Object.keys(record)).toHaveLength(13);
+    });
+
+    it('on the success text: indicator gone, the success dialog whose button goes back, the copy confirmed', async () => {
+      await open();
+      await fileComplaint();
+      expect(dialogs.loadingsMade).toHaveLength(1);
+      expect(dialogs.loadingsMade[0]).toMatchObject({ presented: true, dismissed: true });
+      expect(dialogs.loadingsMade[0].options.duration).toBeUndefined();
+      expect(lastAlert()).toMatchObject({
+        subHeader: expect.stringMatching(/^Ваша жалоба принята/),
+        message: '',
+        backdropDismiss: false,
+      });
+      expect(stored().map((c) => c.confirmed)).toEqual([true]);
+      expect(nav.pop).not.toHaveBeenCalled();
+      await dialogs.press('Ок');
+      expect(nav.pop).toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void]>([
+      ['another string', () => send.mockResolvedValue('Сообщение отправлено.')],
+      ['a failed request', () => send.mockRejectedValue(new Error('503'))],
+    ])(
+      'on %s: the error dialog, the form still filled, the copy kept as not confirmed',
+      async (_name, answer) => {
+        answer();
+        await open();
+        await fileComplaint();
+        expect(dialogs.loadingsMade[0].dismissed).toBe(true);
+        expect(lastAlert()).toMatchObject({
+          subHeader: 'При отправке сообщения произошла ошибка. Пожалуйста, попробуйте еще раз.',
+          message: 'Ошибка',
+          backdropDismiss: false,
+        });
+        await dialogs.press('Ок');
+        expect(nav.pop).not.toHaveBeenCalled();
+        expect(page.complaintForm.controls.pharmacyName.value).toBe('Аптека');
+        expect(stored().map((c) => c.confirmed)).toEqual([false]);
+      },
+    );
+
+    it('stores the copy before the answer arrives, and each attempt as an entry of its own', async () => {
+      const answer = deferred<unknown>();
+      send.mockReturnValueOnce(answer.promise).mockRejectedValueOnce(new Error('offline'));
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2025-03-03T04:05:00.000Z'));
+      await open();
+      await fileComplaint();
+      expect(stored()).toHaveLength(1);
+      answer.resolve('Сообщение отправлено');
+      await settle();
+      vi.setSystemTime(new Date('2025-03-03T04:06:00.000Z'));
+      await fileComplaint();
+      expect(stored().map((c) => [c.sendTime, c.confirmed])).toEqual([
+        ['2025-03-03T04:05:00.000Z', true],
+        ['2025-03-03T04:06:00.000Z', false],
+      ]);
+    });
+  });
+
+  describe('events', () => {
+    it('sends the region of a region:changed while the form is open, with the prices of the old one', async () => {
+      await open();
+      TestBed.inject(EventSubscripeService).publish('region:changed', '1600');
+      await fileComplaint();
+      expect(send.mock.lastCall![0].pharmacyRegionCode).toBe('1600');
+      expect(prices).toHaveBeenCalledExactlyOnceWith(5, '1500');
+    });
+
+    it('keeps a region:changed that comes before the stored region is read', async () => {
+      store.holdReads = true;
+      await TestBed.inject(LangService).setLocalization('ru');
+      navigateWith({ medicineObj: ENTRY, appLang: 'ru' });
+      fixture = TestBed.createComponent(PriceComplaintPage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+      TestBed.inject(EventSubscripeService).publish('region:changed', '1600');
+      store.releaseReads();
+      await settle();
+      expect(page.selectedPharmacyRegion).toBe('1600');
+    });
+
+    it('after a switch to English keeps the options in "тг" and sends the text as shown', async () => {
+      await open('ru');
+      await dialogs.press('Да');
+      await TestBed.inject(LangService).setLocalization('en');
+      TestBed.inject(EventSubscripeService).publish('lang:changed', 'en');
+      fixture.detectChanges();
+      expect(el('ion-title')?.textContent?.trim()).toBe('A complaint about price');
+      const cancelTexts = Array.from(fixture.nativeElement.querySelectorAll('ion-select'), (select) =>
+        Reflect.get(select as object, 'cancelText'),
+      );
+      expect(cancelTexts).toEqual(['Close', 'Close']);
+      expect(el('.selected-province ion-select-option')?.textContent?.trim()).toBe('Nur-Sultan');
+      expect(page.priceOptions[0].text).toBe('№20 Таблетки 500 мг 12 345,89 тг');
+      page.complaintForm.patchValue({ ...FILLED, pharmacyPrice: 12345.89 });
+      page.submitComplaint();
+      await settle();
+      expect(lastAlert().subHeader).toBe('The price corresponds to the limit price');
+      page.complaintForm.patchValue({ pharmacyPrice: 12345.9 });
+      page.submitComplaint();
+      await settle();
+      expect(buttons(lastAlert())).toEqual(['Cancel', 'Ок']);
+      await dialogs.press('Ок');
+      await settle();
+      expect(send.mock.lastCall![0].maxPrice).toBe('№20 Таблетки 500 мг 12 345,89 тг');
+    });
+  });
+});
