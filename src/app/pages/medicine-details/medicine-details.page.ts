@@ -431,4 +431,18 @@ export class MedicineDetailsPage implements OnInit {
       { label: t.categoryKNF, checked: isSet(d.isKNF) },
     ];
   }
+
+  /** The packaging row's "View": the entry's packages. */
+  openPackaging(): void {
+    void this.nav.navigateForward('/tabs/medicines/packaging', {
+      state: this.navParams.hold({ registerId: this.registerId, appLang: this.appLang }),
+    });
+  }
+
+  /** The equivalents row's "View": the other entries of the same INN. */
+  openEquivalents(): void {
+    void this.nav.navigateForward('/tabs/medicines/med-equivalents', {
+      state: this.navParams.hold({ registerId: this.registerId, appLang: this.appLang }),
+    });
+  }
 }
