@@ -175,6 +175,11 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
   async loadEquivalents(): Promise<void> {
     const generation = ++this.generation;
     this.state = 'loading';
+    // Known to be offline: no request that can only fail.
+    if (!(await this.network.isConnected())) {
+      if (generation === this.generation) this.state = 'offline';
+      return;
+    }
     let list: EquivalentInfo[] | null;
     try {
       list = parseEquivalents(await this.medicines.getMedsEquivalents(this.registerId, this.sort));
@@ -267,7 +272,9 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
   /** "More": the equivalent's own register card, handed the entry the way the register list does. */
   more(info: EquivalentInfo): void {
     if (info.id === null) return;
-    void this.nav.navigateForward('/tabs/medicines/medicine-details', {
+    // The id in the address makes it a screen of its own: the tab's stack keys its screens by
+    // address, and would otherwise go back to the card this list was opened from.
+    void this.nav.navigateForward(['/tabs/medicines/medicine-details', { registerId: info.id }], {
       state: this.navParams.hold({
         item: info.entry,
         registerId: info.id,

@@ -124,6 +124,11 @@ export class PackagingPage implements OnInit, OnDestroy {
   async loadBoxes(): Promise<void> {
     const generation = ++this.generation;
     this.state = 'loading';
+    // Known to be offline: no request that can only fail.
+    if (!(await this.network.isConnected())) {
+      if (generation === this.generation) this.state = 'offline';
+      return;
+    }
     let boxes: BoxInfo[] | null;
     try {
       boxes = parseBoxes(await this.medicines.getBoxe(this.registerId));
