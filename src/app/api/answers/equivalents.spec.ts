@@ -22,7 +22,7 @@ const ENTRY = {
 describe('parseEquivalents', () => {
   it('reads each entry and keeps the record whole for its card', () => {
     const [info] = parseEquivalents([ENTRY])!;
-    const { expired: _expired, ...members } = ENTRY;
+    const members = Object.fromEntries(Object.entries(ENTRY).filter(([name]) => name !== 'expired'));
     expect(info).toEqual({ ...members, concentration: '', entry: ENTRY });
     expect(info.entry).toBe(ENTRY);
   });
