@@ -9,7 +9,7 @@ import { REGIONS } from './catalogue.ts';
 import { Db, openDatabase } from './db.ts';
 import { fold } from './generator.ts';
 import { instructionHtml, sitePage } from './html.ts';
-import { Register } from './register.ts';
+import { Register, isEquivalentSort } from './register.ts';
 import {
   BadInput,
   idParam,
@@ -240,13 +240,38 @@ function registerServer(app: FastifyInstance, register: Register): void {
   get(`${API}getBoxe`, (request, reply) => {
     const id = known(request, 'registerId');
     return json(reply, [
-      { id: id * 10 + 1, registerId: id, nameRu: 'Пачка картонная', nameKz: 'Картон қорап' },
-      { id: id * 10 + 2, registerId: id, nameRu: 'Блистер', nameKz: 'Блистер' },
+      {
+        id: id * 10 + 1,
+        registerId: id,
+        nameRu: 'Пачка картонная',
+        nameKz: 'Картон қорап',
+        volume: null,
+        quantity: 1,
+        descriptionRu: 'Пачка из картона с инструкцией по медицинскому применению',
+        descriptionKz: 'Медициналық қолдану жөніндегі нұсқаулығы бар картон қорап',
+      },
+      {
+        id: id * 10 + 2,
+        registerId: id,
+        nameRu: 'Блистер',
+        nameKz: 'Блистер',
+        volume: null,
+        quantity: 10,
+        descriptionRu: 'Контурная ячейковая упаковка из ПВХ и алюминиевой фольги',
+        descriptionKz: 'ПВХ мен алюминий фольгадан жасалған пішінді ұяшықты қаптама',
+      },
     ]);
   });
-  get(`${API}getBoxImg`, (request, reply) => {
-    const boxId = idParam(request.query, 'boxId');
+  // Box ids are the register id followed by 1 or 2.
+  const knownBox = (request: FastifyRequest, name: string) => {
+    const boxId = idParam(request.query, name);
     if (!register.exists(Math.floor(boxId / 10)) || boxId % 10 < 1 || boxId % 10 > 2) notFound('box');
+    return boxId;
+  };
+  get(`${API}getBoxImg`, (request, reply) => {
+    const boxId = knownBox(request, 'boxId');
+    // Only the carton has a picture; the blister's answer says there is none.
+    if (boxId % 10 === 2) return json(reply, { boxId, contentType: null, data: null });
     return json(reply, {
       boxId,
       contentType: 'image/png',
@@ -262,8 +287,10 @@ function registerServer(app: FastifyInstance, register: Register): void {
   get(`${API}getMedsEquivalentSort`, (request, reply) => {
     const id = known(request, 'id');
     const sort = param(request.query, 'sort', 10);
-    if (sort !== 'asc' && sort !== 'desc') throw new BadInput('The parameter sort must be "asc" or "desc"');
-    return json(reply, register.equivalentsOf(id, sort === 'desc'));
+    if (!isEquivalentSort(sort)) {
+      throw new BadInput('The parameter sort must be "asc", "desc", "nothing" or "nothing2"');
+    }
+    return json(reply, register.equivalentsOf(id, sort));
   });
 
   get(`${FILE}getDocToHtml`, (request, reply) => {
@@ -305,7 +332,7 @@ function registerServer(app: FastifyInstance, register: Register): void {
     return json(reply, { fileName: `${downloadType}_${id}_${lang}`, extension: 'docx', downloadType });
   });
   get(`${FILE}downloadBox`, (request, reply) => {
-    const id = known(request, 'id');
+    const id = knownBox(request, 'id');
     return json(reply, {
       fileName: `box_${id}.png`,
       contentType: 'image/png',

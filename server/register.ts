@@ -73,6 +73,20 @@ function registration(row: EntryRow): Record<string, unknown> {
   };
 }
 
+/** The register search's sort orders, as fixed SQL fragments; price is the lowest over all regions. */
+const EQUIVALENT_ORDERS = {
+  asc: 'name_fold, id',
+  desc: 'name_fold DESC, id',
+  nothing: 'min_price IS NULL, min_price, name_fold, id',
+  nothing2: 'min_price IS NULL, min_price DESC, name_fold, id',
+} as const;
+
+export type EquivalentSort = keyof typeof EQUIVALENT_ORDERS;
+
+export function isEquivalentSort(value: string): value is EquivalentSort {
+  return Object.hasOwn(EQUIVALENT_ORDERS, value);
+}
+
 export class Register {
   private readonly searches = new Map<string, Statement>();
   private readonly byId: Statement;
@@ -83,7 +97,7 @@ export class Register {
   private readonly batches: Statement;
   private readonly methods: Statement;
   private readonly names: Statement;
-  private readonly equivalents: Statement;
+  private readonly equivalents: Map<string, Statement>;
   private readonly saveComplaint: Statement;
 
   constructor(private readonly db: Db) {
@@ -103,9 +117,12 @@ export class Register {
     this.names = db.prepare(
       'SELECT name FROM trade_names WHERE fold >= ? AND fold < ? ORDER BY fold LIMIT ?',
     );
-    this.equivalents = db.prepare(
-      `SELECT * FROM entries WHERE mnn_fold = (SELECT mnn_fold FROM entries WHERE id = @id) AND mnn_fold <> '' AND id <> @id
-       ORDER BY min_price IS NULL, CASE WHEN @desc THEN -min_price ELSE min_price END, name_fold, id LIMIT 20`,
+    const sameInn = `SELECT * FROM entries WHERE mnn_fold = (SELECT mnn_fold FROM entries WHERE id = @id) AND mnn_fold <> '' AND id <> @id`;
+    this.equivalents = new Map(
+      Object.entries(EQUIVALENT_ORDERS).map(([sort, order]) => [
+        sort,
+        db.prepare(`${sameInn} ORDER BY ${order}`),
+      ]),
     );
     this.saveComplaint = db.prepare(
       'INSERT INTO complaints (operation, received_at, reg_id, pharmacy_region_code, body) VALUES (?, ?, ?, ?, ?)',
@@ -354,10 +371,12 @@ export class Register {
     }));
   }
 
-  equivalentsOf(id: number, descending: boolean): unknown[] {
-    return (this.equivalents.all({ id, desc: descending ? 1 : 0 }) as EntryRow[]).map((row) =>
-      this.searchEntry(row, null),
-    );
+  /** The other entries of the same INN in a sort order of the register search (`chosefilter`). */
+  equivalentsOf(id: number, sort: EquivalentSort): unknown[] {
+    return (this.equivalents.get(sort)!.all({ id }) as EntryRow[]).map((row) => ({
+      ...this.searchEntry(row, null),
+      storageTerm: row.storage_term,
+    }));
   }
 
   storeComplaint(operation: string, regId: number, region: string, body: unknown): void {

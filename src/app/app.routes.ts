@@ -40,6 +40,15 @@ export const routes: Routes = [
           { path: 'medicine-details', loadComponent: medicineDetails },
           { path: 'price-complaint', loadComponent: priceComplaint },
           { path: 'instruction-details', loadComponent: instructionDetails },
+          {
+            path: 'packaging',
+            loadComponent: () => import('./pages/packaging/packaging.page').then((m) => m.PackagingPage),
+          },
+          {
+            path: 'med-equivalents',
+            loadComponent: () =>
+              import('./pages/med-equivalents/med-equivalents.page').then((m) => m.MedEquivalentsPage),
+          },
         ],
       },
       {

@@ -304,4 +304,21 @@ export class MedicineDetailsPage implements OnInit {
       { label: t.categoryKNF, checked: isSet(d.isKNF) },
     ];
   }
+
+  /** The packaging row's "View": the entry's packages. */
+  openPackaging(): void {
+    void this.nav.navigateForward(['/tabs/medicines/packaging', { registerId: this.registerId }], {
+      state: this.navParams.hold({ registerId: this.registerId, appLang: this.appLang }),
+    });
+  }
+
+  /**
+   * The equivalents row's "View": the other entries of the same INN. The id in the address keeps
+   * the equivalents of two cards apart in the tab's stack, which keys its screens by address.
+   */
+  openEquivalents(): void {
+    void this.nav.navigateForward(['/tabs/medicines/med-equivalents', { registerId: this.registerId }], {
+      state: this.navParams.hold({ registerId: this.registerId, appLang: this.appLang }),
+    });
+  }
 }

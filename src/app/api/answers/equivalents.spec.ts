@@ -1,0 +1,74 @@
+import { parseEquivalents, parseRegionPrices } from './equivalents';
+
+const ENTRY = {
+  id: 4348,
+  regNameRu: 'Ибупрофен Актив',
+  regNameKz: 'Ибупрофен Актив',
+  mnnRu: 'Ибупрофен',
+  mnnKz: 'Ибупрофен',
+  mnnEng: 'Ibuprofen',
+  dosageFormRu: 'Таблетки',
+  dosageFormKz: 'Таблеткалар',
+  dosage: '200 мг',
+  producerName: 'АО «Химфарм»',
+  countryName: 'Казахстан',
+  countryNameKz: 'Қазақстан',
+  storageTerm: '3 года',
+  lastOrderId: 2,
+  isExpired: 0,
+  expired: false,
+};
+
+describe('parseEquivalents', () => {
+  it('reads each entry and keeps the record whole for its card', () => {
+    const [info] = parseEquivalents([ENTRY])!;
+    const members = Object.fromEntries(Object.entries(ENTRY).filter(([name]) => name !== 'expired'));
+    expect(info).toEqual({ ...members, concentration: '', entry: ENTRY });
+    expect(info.entry).toBe(ENTRY);
+  });
+
+  it.each<[string, unknown]>([
+    ['a search answer object', { data: [ENTRY], totalCount: 1 }],
+    ['a text', 'no'],
+    ['null', null],
+  ])('reads %s as no list', (_name, answer) => {
+    expect(parseEquivalents(answer)).toBeNull();
+  });
+
+  it('reads the empty list as no equivalents', () => {
+    expect(parseEquivalents([])).toEqual([]);
+  });
+
+  it('keeps what can be read: items that are not records are left out, wrong kinds read as absent', () => {
+    const list = parseEquivalents([
+      7,
+      null,
+      { id: '12', regNameRu: ['x'], dosage: null, lastOrderId: '7', isExpired: true },
+      { id: -1 },
+    ])!;
+    expect(list.map((e) => [e.id, e.regNameRu, e.dosage, e.lastOrderId, e.isExpired])).toEqual([
+      [null, '', '', null, 0],
+      [null, '', '', null, 0],
+    ]);
+  });
+});
+
+describe('parseRegionPrices', () => {
+  it('keeps the rows that carry a price, in answer order', () => {
+    const rows = [
+      { CountPackage: 10, RozPrice: '609,32' },
+      { CountPackage: 20, RozPrice: 7480 },
+    ];
+    expect(parseRegionPrices({ data: [...rows, { CountPackage: 30 }, { RozPrice: ' ' }, 'row'] })).toEqual(
+      rows,
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', []],
+    ['data that is not a list', { data: {} }],
+    ['no data', {}],
+  ])('reads %s as unknown prices', (_name, answer) => {
+    expect(parseRegionPrices(answer)).toBeNull();
+  });
+});

@@ -1,0 +1,79 @@
+import { PriceRow } from '../../interfaces';
+import { isRecord } from '../../shared/is-record';
+
+/** One equivalent of a medicine: another register entry of the same INN. */
+export interface EquivalentInfo {
+  /** The register id; null when the answer gives none, and then its own card cannot be opened. */
+  id: number | null;
+  regNameRu: string;
+  regNameKz: string;
+  mnnRu: string;
+  mnnKz: string;
+  mnnEng: string;
+  dosageFormRu: string;
+  dosageFormKz: string;
+  dosage: string;
+  concentration: string;
+  producerName: string;
+  countryName: string;
+  countryNameKz: string;
+  storageTerm: string;
+  lastOrderId: number | null;
+  isExpired: number;
+  /** The record as received, handed whole to its register card like a search entry. */
+  entry: Record<string, unknown>;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function wholeNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * The equivalents answer (a list of register entries), or null when it is not a list. Items
+ * that are not records are left out; a member of the wrong kind reads as absent.
+ */
+export function parseEquivalents(answer: unknown): EquivalentInfo[] | null {
+  if (!Array.isArray(answer)) return null;
+  return answer.filter(isRecord).map((entry) => {
+    const id = wholeNumber(entry['id']);
+    return {
+      id: id !== null && id > 0 ? id : null,
+      regNameRu: text(entry['regNameRu']),
+      regNameKz: text(entry['regNameKz']),
+      mnnRu: text(entry['mnnRu']),
+      mnnKz: text(entry['mnnKz']),
+      mnnEng: text(entry['mnnEng']),
+      dosageFormRu: text(entry['dosageFormRu']),
+      dosageFormKz: text(entry['dosageFormKz']),
+      dosage: text(entry['dosage']),
+      concentration: text(entry['concentration']),
+      producerName: text(entry['producerName']),
+      countryName: text(entry['countryName']),
+      countryNameKz: text(entry['countryNameKz']),
+      storageTerm: text(entry['storageTerm']),
+      lastOrderId: wholeNumber(entry['lastOrderId']),
+      isExpired: entry['isExpired'] === 1 ? 1 : 0,
+      entry,
+    };
+  });
+}
+
+/**
+ * The price rows of one entry for a region (`GetDataByRegIdCode`: `{ data: [rows] }`), or null
+ * when the answer has no such list. Rows without a price text are left out: they say nothing.
+ */
+export function parseRegionPrices(answer: unknown): PriceRow[] | null {
+  if (!isRecord(answer) || !Array.isArray(answer['data'])) return null;
+  return answer['data'].filter((row): row is PriceRow => isRecord(row) && hasPrice(row['RozPrice']));
+}
+
+function hasPrice(value: unknown): boolean {
+  return (
+    (typeof value === 'string' && value.trim() !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}

@@ -1,0 +1,232 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertButton, AlertInput } from '@ionic/core';
+import { LangService } from '../../api/lang.service';
+import { LangCode } from '../../api/lang/string-table';
+import { MedicinesService } from '../../api/medicines.service';
+import { ApiError } from '../../api/api-error';
+import {
+  FakeDialogService,
+  FakeNetworkService,
+  FakeStorageService,
+  provideFakePlatform,
+} from '../../platform/testing';
+import { deferred, handedOver, navigateWith } from '../../testing';
+import { DEFAULT_SORT, EQUIVALENT_SORTS, MedEquivalentsPage } from './med-equivalents.page';
+
+const EQUIVALENT = {
+  id: 4348,
+  regNameRu: 'Ибупрофен Актив',
+  regNameKz: 'Ибупрофен Актив-kz',
+  mnnRu: 'Ибупрофен',
+  dosageFormRu: 'Таблетки',
+  dosage: '200 мг',
+  producerName: 'АО «Химфарм»',
+  countryName: 'Казахстан',
+  storageTerm: '3 года',
+  lastOrderId: 2,
+  isExpired: 0,
+  expired: false,
+};
+
+// The test browser has no IntersectionObserver: every card counts as shown once drawn.
+describe('MedEquivalentsPage', () => {
+  let fixture: ComponentFixture<MedEquivalentsPage>;
+  let network: FakeNetworkService;
+  let dialogs: FakeDialogService;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let getMedsEquivalents: ReturnType<typeof vi.fn>;
+  let getAllPrice: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    navigateForward = vi.fn().mockResolvedValue(true);
+    getMedsEquivalents = vi.fn().mockResolvedValue([EQUIVALENT]);
+    getAllPrice = vi.fn().mockResolvedValue({ data: [{ CountPackage: 20, RozPrice: '12345,89' }] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        provideRouter([]),
+        { provide: MedicinesService, useValue: { getMedsEquivalents, getAllPrice } },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    network = TestBed.inject(FakeNetworkService);
+    dialogs = TestBed.inject(FakeDialogService);
+    TestBed.inject(FakeStorageService).seed({ region: '1500' });
+  });
+
+  async function open(lang: LangCode = 'ru'): Promise<void> {
+    await TestBed.inject(LangService).setLocalization(lang);
+    navigateWith({ registerId: 57, appLang: lang });
+    fixture = TestBed.createComponent(MedEquivalentsPage);
+    fixture.detectChanges();
+    // The list, then each card's prices once it is drawn.
+    await settle();
+    await settle();
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) await new Promise((ok) => setTimeout(ok));
+    fixture.detectChanges();
+  };
+  const el = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement | null;
+  const text = (selector: string) => (el(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const page = () => fixture.componentInstance;
+
+  describe('the sort choice', () => {
+    it('asks first for the cheapest first', async () => {
+      await open();
+      expect(DEFAULT_SORT).toBe('nothing');
+      expect(getMedsEquivalents).toHaveBeenCalledExactlyOnceWith(57, 'nothing');
+      expect(text('.sort-value')).toBe('По возрастанию цены');
+    });
+
+    it('offers the four orders of the register search, the current one checked', async () => {
+      await open();
+      await page().openSort();
+      const [alert] = dialogs.alertsShown;
+      expect(alert.header).toBe('Сортировка');
+      expect((alert.inputs as AlertInput[]).map((i) => [i.label, i.value, i.checked])).toEqual([
+        ['от А до Я', 'asc', false],
+        ['от Я до А', 'desc', false],
+        ['По возрастанию цены', 'nothing', true],
+        ['По убыванию цены', 'nothing2', false],
+      ]);
+      expect((alert.buttons as AlertButton[]).map((b) => b.text)).toEqual(['Отмена', 'Выбрать']);
+    });
+
+    it.each(EQUIVALENT_SORTS.filter((o) => o.sort !== DEFAULT_SORT))(
+      'asks again in the order $sort when $text is chosen',
+      async ({ sort }) => {
+        await open();
+        await page().openSort();
+        const choose = (dialogs.alertsShown[0].buttons as AlertButton[])[1];
+        (choose.handler as (value: unknown) => void)(sort);
+        await settle();
+        expect(getMedsEquivalents.mock.calls).toEqual([
+          [57, 'nothing'],
+          [57, sort],
+        ]);
+      },
+    );
+
+    it('shows only the answer of the latest order when an older one arrives last', async () => {
+      const older = deferred();
+      getMedsEquivalents.mockReturnValueOnce(older.promise);
+      await open();
+      page().chooseSort('asc');
+      await settle();
+      older.resolve([{ ...EQUIVALENT, id: 1, regNameRu: 'Старый ответ' }]);
+      await settle();
+      expect(text('.equivalent .name')).toBe('Ибупрофен Актив');
+    });
+  });
+
+  describe('an equivalent', () => {
+    it('shows its members, the count and its marginal prices for the stored region with the currency', async () => {
+      await open();
+      expect(text('.count')).toBe('Найдено аналогов: 1');
+      expect(text('.equivalent .name')).toBe('Ибупрофен Актив');
+      expect(text('.equivalent .inn')).toBe('Ибупрофен');
+      expect(text('.equivalent .producer')).toBe('АО «Химфарм»');
+      expect(getAllPrice).toHaveBeenCalledExactlyOnceWith(4348, '1500');
+      expect(text('.price-row .package')).toBe('№20');
+      expect(text('.price-row .price')).toBe('12 345,89 тг');
+    });
+
+    it.each<[string, unknown, string]>([
+      ['no approved price', { data: [] }, 'Предельные цены не утверждены МЗ РК'],
+      ['a damaged price answer', { data: 'x' }, 'Нет данных'],
+      ['a failed price request', new ApiError(500, 'down'), 'Нет данных'],
+    ])('says so for %s', async (_name, reply, shown) => {
+      if (reply instanceof Error) getAllPrice.mockRejectedValue(reply);
+      else getAllPrice.mockResolvedValue(reply);
+      await open();
+      expect(el('.price-row')).toBeNull();
+      expect(text('.no-price')).toBe(shown);
+    });
+
+    it('shows "No data" for an absent value, in Kazakh too', async () => {
+      getMedsEquivalents.mockResolvedValue([{ ...EQUIVALENT, dosage: null, countryName: 5 }]);
+      await open('kz');
+      expect(text('.equivalent .dosage')).toBe('Деректер жоқ');
+      expect(text('.equivalent .country')).toBe('Деректер жоқ');
+      expect(text('.equivalent .concentration')).toBe('Деректер жоқ');
+      expect(text('.equivalent .name')).toBe('Ибупрофен Актив-kz');
+    });
+
+    it('opens its own register card with "More", handing the entry on as the list does', async () => {
+      await open();
+      el('ion-button.more')!.click();
+      expect(navigateForward.mock.lastCall?.[0]).toEqual([
+        '/tabs/medicines/medicine-details',
+        { registerId: 4348 },
+      ]);
+      expect(handedOver(navigateForward)).toEqual({
+        item: EQUIVALENT,
+        registerId: 4348,
+        appLang: 'ru',
+        lastOrderId: 2,
+        isExpired: false,
+      });
+    });
+
+    it('asks for each price once, whatever the sort', async () => {
+      await open();
+      page().chooseSort('asc');
+      await settle();
+      expect(getAllPrice).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('what the list says besides', () => {
+    it('says no equivalents were found for an empty answer', async () => {
+      getMedsEquivalents.mockResolvedValue([]);
+      await open();
+      expect(text('.not-found')).toBe('Генерики не найдены.');
+      expect(text('.count')).toBe('Найдено аналогов: 0');
+    });
+
+    it.each<[string, unknown]>([
+      ['an object', { data: [EQUIVALENT] }],
+      ['a text', '<html>'],
+    ])('does not claim "none found" for a damaged answer (%s)', async (_name, reply) => {
+      getMedsEquivalents.mockResolvedValue(reply);
+      await open();
+      expect(el('.not-found')).toBeNull();
+      expect(text('.state-line.failed')).toBe('Ведутся технические работы, попробуйте позже');
+      expect(text('.count')).toBe('');
+    });
+
+    it('shows placeholders while waiting', async () => {
+      getMedsEquivalents.mockReturnValue(deferred().promise);
+      await open();
+      expect(
+        fixture.nativeElement.querySelectorAll('ion-card.placeholder ion-skeleton-text').length,
+      ).toBeGreaterThan(0);
+      expect(el('.not-found')).toBeNull();
+    });
+
+    it('says the device is offline and asks for nothing, then loads on a pull once back online', async () => {
+      network.connected = false;
+      await open();
+      expect(text('.state-line.offline')).toBe(
+        'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.',
+      );
+      expect(getMedsEquivalents).not.toHaveBeenCalled();
+      network.connected = true;
+      const complete = vi.fn().mockResolvedValue(undefined);
+      el('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      await settle();
+      expect(text('.equivalent .name')).toBe('Ибупрофен Актив');
+    });
+
+    it('tells a failure from being offline', async () => {
+      getMedsEquivalents.mockRejectedValue(new ApiError(503, 'down'));
+      await open();
+      expect(el('.state-line.offline')).toBeNull();
+      expect(text('.state-line.failed')).toBe('Ведутся технические работы, попробуйте позже');
+    });
+  });
+});

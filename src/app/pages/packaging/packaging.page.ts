@@ -1,0 +1,206 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BoxInfo, parseBoxFile, parseBoxes } from '../../api/answers/boxes';
+import { EventSubscripeService, EventSubscription } from '../../api/event-subscripe.service';
+import { Topics } from '../../api/event-topics';
+import { FileService } from '../../api/file.service';
+import { LangService } from '../../api/lang.service';
+import { LangCode, isLangCode } from '../../api/lang/string-table';
+import { MedicinesService } from '../../api/medicines.service';
+import { DialogService } from '../../platform/dialog.service';
+import { NetworkService } from '../../platform/network.service';
+import { InViewDirective } from '../../shared/in-view.directive';
+import { injectNavParams } from '../../shared/nav-params';
+import { BoxFileViewerComponent } from './box-file-viewer.component';
+
+export interface PackagingParams {
+  registerId: number;
+  appLang: string;
+}
+
+/** Where the box list stands: asked for, shown, or failed for want of a connection or otherwise. */
+export type LoadState = 'loading' | 'ready' | 'offline' | 'failed';
+
+/** A box's picture: not asked for yet or on its way, shown, or none to show. */
+type PictureState = 'waiting' | 'shown' | 'none';
+
+interface BoxView {
+  key: string;
+  box: BoxInfo;
+  picture: PictureState;
+  src: string;
+}
+
+const TEXTS = {
+  title: 'search-result-details/packaging',
+  packagingName: 'packaging/packagingName',
+  volume: 'packaging/volume',
+  quantity: 'packaging/quantity',
+  description: 'packaging/description',
+  download: 'packaging/download',
+  noData: 'general/noData',
+  noNetwork: 'general/noNetwork',
+  failed: 'search-result/techworkIIS',
+  offlineTitle: 'general/nointernettitle',
+  offlineText: 'general/nointernettext',
+  close: 'search/cancel',
+} as const;
+
+export type PackagingTexts = Record<keyof typeof TEXTS, string>;
+
+/** The packages of one register entry, each with its details and, when it has one, its picture. */
+@Component({
+  selector: 'app-packaging',
+  templateUrl: './packaging.page.html',
+  styleUrl: './packaging.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonSkeletonText,
+    IonButton,
+    InViewDirective,
+  ],
+})
+export class PackagingPage implements OnInit, OnDestroy {
+  private readonly lang = inject(LangService);
+  private readonly medicines = inject(MedicinesService);
+  private readonly files = inject(FileService);
+  private readonly network = inject(NetworkService);
+  private readonly dialogs = inject(DialogService);
+  private readonly events = inject(EventSubscripeService);
+  private readonly params = injectNavParams<PackagingParams>();
+  private subscription: EventSubscription | undefined;
+  /** Counts the list requests, so that only the latest one's answer is shown. */
+  private generation = 0;
+
+  registerId = 0;
+  appLang: LangCode = 'ru';
+  state: LoadState = 'loading';
+  boxes: BoxView[] = [];
+
+  protected texts = {} as PackagingTexts;
+
+  ngOnInit(): void {
+    const { registerId, appLang } = this.params;
+    this.registerId = typeof registerId === 'number' && Number.isSafeInteger(registerId) ? registerId : 0;
+    this.appLang = isLangCode(appLang) ? appLang : this.lang.current;
+    this.setLocalization();
+    this.subscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
+    void this.loadBoxes();
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  setLocalization(): void {
+    const texts = {} as PackagingTexts;
+    for (const [key, entry] of Object.entries(TEXTS))
+      texts[key as keyof PackagingTexts] = this.lang.text(entry);
+    this.texts = texts;
+  }
+
+  /** Asks for the box list; the pictures follow as each box comes into view. */
+  async loadBoxes(): Promise<void> {
+    const generation = ++this.generation;
+    this.state = 'loading';
+    // Known to be offline: no request that can only fail.
+    if (!(await this.network.isConnected())) {
+      if (generation === this.generation) this.state = 'offline';
+      return;
+    }
+    let boxes: BoxInfo[] | null;
+    try {
+      boxes = parseBoxes(await this.medicines.getBoxe(this.registerId));
+    } catch {
+      const connected = await this.network.isConnected();
+      if (generation === this.generation) this.state = connected ? 'failed' : 'offline';
+      return;
+    }
+    if (generation !== this.generation) return;
+    if (boxes === null) {
+      this.state = 'failed';
+      return;
+    }
+    this.boxes = boxes.map((box, index) => ({
+      key: box.id === null ? `#${index}` : String(box.id),
+      box,
+      picture: box.id === null ? 'none' : 'waiting',
+      src: '',
+    }));
+    this.state = 'ready';
+  }
+
+  protected async refresh(event: CustomEvent): Promise<void> {
+    await this.loadBoxes();
+    await (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  /** A box has come into view: its picture is asked for now, and only once. */
+  async showPicture(view: BoxView): Promise<void> {
+    if (view.box.id === null || view.src || view.picture !== 'waiting') return;
+    let picture: ReturnType<typeof parseBoxFile>;
+    try {
+      picture = parseBoxFile(await this.medicines.getBoxImg(view.box.id));
+    } catch {
+      picture = null; // the box is shown without a picture; a pull asks again
+    }
+    view.picture = picture ? 'shown' : 'none';
+    view.src = picture?.src ?? '';
+  }
+
+  /** The box's file, opened in a viewer when the answer gives one. */
+  async download(view: BoxView): Promise<void> {
+    if (view.box.id === null) return;
+    if (!(await this.network.isConnected())) {
+      await this.dialogs.notice(this.texts.offlineTitle, this.texts.offlineText);
+      return;
+    }
+    let file: ReturnType<typeof parseBoxFile>;
+    try {
+      file = parseBoxFile(await this.files.downloadBox(view.box.id));
+    } catch {
+      await this.dialogs.notice(this.texts.title, this.texts.failed);
+      return;
+    }
+    if (!file) {
+      await this.dialogs.notice(this.texts.title, this.texts.noData);
+      return;
+    }
+    await this.dialogs.modal(BoxFileViewerComponent, {
+      src: file.src,
+      title: this.nameOf(view.box) || file.fileName,
+      closeText: this.texts.close,
+    });
+  }
+
+  protected nameOf(box: BoxInfo): string {
+    return this.appLang === 'kz' ? box.nameKz || box.nameRu : box.nameRu || box.nameKz;
+  }
+
+  protected descriptionOf(box: BoxInfo): string {
+    return this.appLang === 'kz'
+      ? box.descriptionKz || box.descriptionRu
+      : box.descriptionRu || box.descriptionKz;
+  }
+}
