@@ -110,7 +110,7 @@ export function entryRow(entry: RegisterEntry, lang: LangCode): EntryRow {
 
 /** The register details answer; null when it is not a record, so nothing counts as held. */
 export function parseDetails(answer: unknown): RegisterDetailsInfo | null {
-  return isRecord(answer) ? (answer) : null;
+  return isRecord(answer) ? answer : null;
 }
 
 /** The expired series answer: the serial numbers, in answer order. */
@@ -129,12 +129,12 @@ function recordsOf(list: unknown): Record<string, unknown>[] {
 }
 
 export function parseUseMethods(answer: unknown): UseMethod[] {
-  return isRecord(answer) ? (recordsOf(answer['data'])) : [];
+  return isRecord(answer) ? recordsOf(answer['data']) : [];
 }
 
 /** The price answer: its `data` rows; an answer without a `data` list has no prices. */
 export function parsePrices(answer: unknown): PriceRow[] {
-  return isRecord(answer) ? (recordsOf(answer['data'])) : [];
+  return isRecord(answer) ? recordsOf(answer['data']) : [];
 }
 
 export function parseCertificates(answer: unknown): CertificateInfo[] {
