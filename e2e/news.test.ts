@@ -21,6 +21,11 @@ function watchNews(page: Page): string[] {
   return sent;
 }
 
+/** Waits until every loading indicator (the register list's and the feed's own) has gone. */
+async function noIndicators(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+}
+
 async function openFeed(page: Page): Promise<NewsScreen> {
   await page.goto(APP_URL);
   await page.locator('app-medicines ion-item.entry').first().waitFor();
@@ -28,7 +33,7 @@ async function openFeed(page: Page): Promise<NewsScreen> {
   await feed.openTab();
   await feed.waitForCards(PAGE);
   // Let the first page's indicator go before the screen is driven.
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await noIndicators(page);
   return feed;
 }
 
@@ -227,7 +232,7 @@ describe('the news tab', () => {
       const reload = page.waitForRequest((r) => r.url().includes('/site/api/getnews'));
       await feed.pull();
       await reload;
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await noIndicators(page);
       assert.equal(sent.length, 2);
       // The settings screen switches the language this way: the table first, then the topic.
       // A page script runs outside Angular's zone, so it asks for the screen's update itself.
@@ -249,7 +254,7 @@ describe('the news tab', () => {
         () => document.querySelector('app-news ion-title')?.textContent?.trim() === 'News',
       );
       assert.equal(await feed.searchInput().getAttribute('placeholder'), 'Keyword Search');
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await noIndicators(page);
       assert.equal(sent.length, 3);
       assert.equal(sent[2], sent[0]);
     } finally {
