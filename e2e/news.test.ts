@@ -1,0 +1,264 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { APP_URL, SERVICES_URL, launch, openPhone, screenshot } from './harness';
+import { FilterSheet, MedicinesScreen } from './pages/medicines.po';
+import { ArticleScreen, NewsFilterSheet, NewsScreen } from './pages/news.po';
+
+const ONBOARDED = { instractionwasRegion: true, lang: 'ru', region: '1500' };
+/** The stand-in site answers pages of ten; eight of its 72 items are about medications. */
+const PAGE = 10;
+const MEDICATIONS = 8;
+
+/** The news requests the page sends, as their `array` values. */
+function watchNews(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/site/api/getnews')
+      sent.push(`${url.searchParams.get('offset')} ${url.searchParams.get('array')}`);
+  });
+  return sent;
+}
+
+/** Waits until every loading indicator (the register list's and the feed's own) has gone. */
+async function noIndicators(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+}
+
+async function openFeed(page: Page): Promise<NewsScreen> {
+  await page.goto(APP_URL);
+  await page.locator('app-medicines ion-item.entry').first().waitFor();
+  const feed = new NewsScreen(page);
+  await feed.openTab();
+  await feed.waitForCards(PAGE);
+  // Let the first page's indicator go before the screen is driven.
+  await noIndicators(page);
+  return feed;
+}
+
+describe('the news tab', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('shows the first page with pictures and the badge 9, and appends the next page at the end', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    try {
+      const sent = watchNews(page);
+      const feed = await openFeed(page);
+      assert.equal((await feed.title().textContent())?.trim(), 'Новости');
+      assert.equal((await feed.badge().textContent())?.trim(), '9');
+      assert.equal(sent.length, 1);
+      assert.match(
+        sent[0],
+        /^0 \{"all":true,"mobileapplication":false,.*"pharmacyjournal":false,"tradeName":""\}$/,
+      );
+      const picture = await feed.pictureLoaded(0);
+      assert.ok(picture.src.startsWith(`${SERVICES_URL}/site/images/news/`), picture.src);
+      assert.ok(picture.loaded, 'the card picture decoded');
+      assert.match(
+        (await feed.cards().first().locator('.news-date').textContent()) ?? '',
+        /^\s*\d\d\.\d\d\.\d{4}\s*$/,
+      );
+      await feed
+        .root()
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+      await screenshot(page, 'news-feed');
+
+      const firstTitles = await feed.titles();
+      await feed.scrollToEnd();
+      await feed.waitForCards(2 * PAGE);
+      assert.deepEqual((await feed.titles()).slice(0, PAGE), firstTitles);
+      assert.equal(sent.at(-1)?.split(' ')[0], String(PAGE));
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('narrows the list to one category in the filter sheet, with the badge 1', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    try {
+      const sent = watchNews(page);
+      const feed = await openFeed(page);
+      await feed.filterButton().click();
+      const sheet = new NewsFilterSheet(page);
+      await sheet.waitForOpen();
+      assert.deepEqual(await sheet.on(), ['all']);
+      await sheet.flip('medications');
+      await page.waitForFunction(
+        () =>
+          !(document.querySelector('app-news-filter ion-toggle[data-flag="all"]') as HTMLIonToggleElement)
+            ?.checked,
+      );
+      assert.deepEqual(await sheet.on(), ['medications']);
+      await screenshot(page, 'news-filter');
+      await sheet.search();
+      await feed.waitForCards(MEDICATIONS);
+      assert.equal((await feed.badge().textContent())?.trim(), '1');
+      assert.match(sent.at(-1) ?? '', /^0 \{"all":false,.*"medications":true,/);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('searches by a keyword typed in the field', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    try {
+      const feed = await openFeed(page);
+      await feed.type('журнал');
+      await feed.waitForCards(8);
+      for (const title of await feed.titles()) assert.match(title, /журнал/i);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('opens an article with its picture from the site, a table, a safe body and links in the system browser', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page, context } = phone;
+    try {
+      // The site's first item gets a price table, an outside link and active content that must not run.
+      await page.route('**/site/api/getnews**', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: Array<{ text: string }> };
+        if (body.data[0])
+          body.data[0].text =
+            body.data[0].text +
+            '<table><tr><th>Препарат</th><th>Предельная цена, тг</th></tr>' +
+            '<tr><td>Парацетамол, таблетки 500 мг №20</td><td>312,50</td></tr>' +
+            '<tr><td>Ибупрофен, таблетки 200 мг №50</td><td>1 045,00</td></tr></table>' +
+            '<p class="hostile" onclick="window.articleRan = true">Подробнее на <a class="site-link" href="/site/video">сайте центра</a>.</p>' +
+            '<script>window.articleRan = true</script>';
+        await route.fulfill({ response, json: body });
+      });
+      const feed = await openFeed(page);
+      const title = (await feed.titles())[0];
+      await feed.cards().first().click();
+      const article = new ArticleScreen(page);
+      await article.waitForOpen();
+      assert.equal((await article.header().textContent())?.trim(), 'Новости');
+      assert.equal((await article.title().textContent())?.trim(), title);
+      assert.equal(await article.title().evaluate((el) => getComputedStyle(el).fontWeight), '700');
+      assert.match((await article.date().textContent()) ?? '', /^\s*\d\d\.\d\d\.\d{4}\s*$/);
+      const pictures = await article.pictures();
+      assert.ok(pictures.length > 0);
+      for (const picture of pictures) {
+        assert.ok(picture.src.startsWith(`${SERVICES_URL}/site/upload/`), picture.src);
+        assert.ok(picture.loaded, `${picture.src} decoded`);
+      }
+      assert.equal(await article.body().locator('table tr').count(), 3);
+      await screenshot(page, 'news-article-top');
+      await article
+        .body()
+        .locator('p.hostile')
+        .click({ position: { x: 2, y: 2 } });
+      assert.equal(await page.evaluate(() => (window as { articleRan?: boolean }).articleRan), undefined);
+      await article.body().locator('table').scrollIntoViewIfNeeded();
+      await screenshot(page, 'news-article');
+
+      const popup = context.waitForEvent('page');
+      await article.body().locator('a.site-link').click();
+      const opened = await popup;
+      assert.equal(opened.url(), `${SERVICES_URL}/site/video`);
+      await opened.close();
+      assert.match(page.url(), /\/tabs\/news\/news-details$/);
+
+      await article.goBack();
+      await feed.waitForCards(PAGE);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('offline: shows the no-list card, and a pull shows the dialog and ends at once', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page, context } = phone;
+    try {
+      const sent = watchNews(page);
+      await page.goto(APP_URL);
+      await page.locator('app-medicines ion-item.entry').first().waitFor();
+      // On the phone the app's own code is on the device and only the outside parties go away;
+      // here the emulation cuts the app's server too. The screens' code is fetched in the
+      // background after start, and Ionic's gesture code (the pull's) comes with the first
+      // sheet, so the register filter is opened and closed once before going offline.
+      await page.waitForLoadState('networkidle');
+      const registerFilter = new FilterSheet(page);
+      await new MedicinesScreen(page).filterButton().click();
+      await registerFilter.waitForOpen();
+      await registerFilter.closeWithoutApplying();
+      await context.setOffline(true);
+      const feed = new NewsScreen(page);
+      await feed.openTab();
+      await feed.message().waitFor();
+      assert.equal(
+        (await feed.message().textContent())?.trim(),
+        'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.',
+      );
+      assert.equal(sent.length, 0);
+      await screenshot(page, 'news-no-list');
+
+      await feed.pull();
+      const alert = page.locator('ion-alert');
+      await alert.locator('.alert-title', { hasText: 'Нет подключения к Интернету' }).waitFor();
+      assert.match(
+        (await alert.locator('.alert-message').textContent()) ?? '',
+        /^Пожалуйста, проверьте настройки соединения\.$/,
+      );
+      assert.equal(await feed.refreshing(), false);
+      await alert.locator('button', { hasText: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      assert.equal(sent.length, 0);
+      await context.setOffline(false);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('reloads the first page with the same request on a language change, and retitles the screen', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    try {
+      const sent = watchNews(page);
+      const feed = await openFeed(page);
+      const reload = page.waitForRequest((r) => r.url().includes('/site/api/getnews'));
+      await feed.pull();
+      await reload;
+      await noIndicators(page);
+      assert.equal(sent.length, 2);
+      // The settings screen switches the language this way: the table first, then the topic.
+      // A page script runs outside Angular's zone, so it asks for the screen's update itself.
+      const reloaded = page.waitForRequest((r) => r.url().includes('/site/api/getnews'));
+      await page.evaluate(async () => {
+        const ng = (
+          window as unknown as { ng: { getComponent(el: Element): unknown; applyChanges(c: unknown): void } }
+        ).ng;
+        const screen = ng.getComponent(document.querySelector('app-news') as Element) as {
+          lang: { setLocalization(code: string): Promise<void> };
+          events: { publish(topic: string, value: unknown): void };
+        };
+        await screen.lang.setLocalization('en');
+        screen.events.publish('lang:changed', 'en');
+        ng.applyChanges(screen);
+      });
+      await reloaded;
+      await page.waitForFunction(
+        () => document.querySelector('app-news ion-title')?.textContent?.trim() === 'News',
+      );
+      assert.equal(await feed.searchInput().getAttribute('placeholder'), 'Keyword Search');
+      await noIndicators(page);
+      assert.equal(sent.length, 3);
+      assert.equal(sent[2], sent[0]);
+    } finally {
+      await phone.close();
+    }
+  });
+});

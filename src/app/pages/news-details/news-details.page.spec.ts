@@ -1,0 +1,143 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { Topics } from '../../api/event-topics';
+import { LangService } from '../../api/lang.service';
+import { NewsService } from '../../api/news.service';
+import { FakeSystemBrowserService, provideFakePlatform } from '../../platform/testing';
+import { navigateWith, settle } from '../../testing';
+import { NewsDetailsPage } from './news-details.page';
+
+const SITE = 'https://site.test/';
+
+const BODY =
+  '<p>Первый абзац <b>важно</b></p>' +
+  '<script>window.articleScriptRan = true</script>' +
+  '<p class="lead" onclick="window.articleHandlerRan = true">Второй абзац</p>' +
+  `<img src="${SITE}upload/medialibrary/a1/lab.png" onerror="window.articleHandlerRan = true">` +
+  '<table><tr><th>Препарат</th><td>Цена</td></tr></table>' +
+  '<p><a class="outside" href="https://example.kz/a" target="_blank">сайт</a> ' +
+  '<a class="plain" href="http://example.kz/b">http</a> ' +
+  '<a class="relative" href="/ru/news/7">новость</a> ' +
+  '<a class="mail" href="mailto:info@example.kz">почта</a> ' +
+  '<a class="inside" href="#part2">к разделу</a> ' +
+  '<a class="named" href="#old">к якорю</a></p>' +
+  '<h2 id="part2">Раздел 2</h2><a name="old">якорь</a>';
+
+describe('NewsDetailsPage', () => {
+  let fixture: ComponentFixture<NewsDetailsPage>;
+  let browser: FakeSystemBrowserService;
+  let scrolled: HTMLElement[];
+
+  async function open(params: object): Promise<void> {
+    navigateWith(params);
+    fixture = TestBed.createComponent(NewsDetailsPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const body = () => el().querySelector('app-instruction-text')?.shadowRoot as ShadowRoot;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    TestBed.inject(NewsService).siteUrl = SITE;
+    browser = TestBed.inject(FakeSystemBrowserService);
+    scrolled = [];
+    // jsdom lays nothing out, so scrolling is only recorded.
+    Element.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push(this);
+    };
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+  });
+
+  it('shows the header, the bold title, the date as received and the body', async () => {
+    await open({ title: 'Приказ №1', text: BODY, page_date: '20.05.2025 (обновлено)' });
+    expect(el().querySelector('ion-title')?.textContent?.trim()).toBe('Новости');
+    const heading = el().querySelector('h1.article-title') as HTMLElement;
+    expect(heading.textContent?.trim()).toBe('Приказ №1');
+    expect(getComputedStyle(heading).fontWeight).toBe('700');
+    expect(el().querySelector('.article-date')?.textContent?.trim()).toBe('20.05.2025 (обновлено)');
+    expect(body().querySelector('b')?.textContent).toBe('важно');
+    expect(body().querySelector('img')?.getAttribute('src')).toBe(`${SITE}upload/medialibrary/a1/lab.png`);
+    expect(body().querySelector('table th')?.textContent).toBe('Препарат');
+  });
+
+  it('removes the script and the event handlers from the body and keeps the rest', async () => {
+    await open({ title: 'x', text: BODY, page_date: '' });
+    expect(body().querySelector('script')).toBeNull();
+    const handlers = [...body().querySelectorAll('*')].flatMap((node) =>
+      [...node.attributes].map((a) => a.name).filter((name) => name.startsWith('on')),
+    );
+    expect(handlers).toEqual([]);
+    expect(body().querySelector('p.lead')?.textContent).toBe('Второй абзац');
+  });
+
+  it.each<[object]>([[{}], [{ title: 5, text: { p: 1 }, page_date: null }]])(
+    'shows empty texts for parameters %o that are missing or not texts',
+    async (params) => {
+      await open(params);
+      expect(el().querySelector('h1')?.textContent?.trim()).toBe('');
+      expect(el().querySelector('.article-date')?.textContent?.trim()).toBe('');
+      expect(body().querySelector('.document')?.innerHTML).toBe('');
+    },
+  );
+
+  it('follows a language change in the header only', async () => {
+    await open({ title: 'Приказ', text: '<p>Текст</p>', page_date: '01.01.2025' });
+    await TestBed.inject(LangService).setLocalization('en');
+    TestBed.inject(EventSubscripeService).publish(Topics.langChanged, 'en');
+    fixture.detectChanges();
+    expect(el().querySelector('ion-title')?.textContent?.trim()).toBe('News');
+    expect(el().querySelector('h1')?.textContent?.trim()).toBe('Приказ');
+    expect(body().querySelector('p')?.textContent).toBe('Текст');
+  });
+
+  describe('a tap on a link in the body', () => {
+    it.each([
+      ['outside', 'https://example.kz/a'],
+      ['plain', 'http://example.kz/b'],
+      ['relative', `${SITE}ru/news/7`],
+    ])('opens the %s link in the system browser and not in the app', async (link, address) => {
+      await open({ title: 'x', text: BODY, page_date: '' });
+      const event = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true });
+      body().querySelector(`a.${link}`)?.dispatchEvent(event);
+      await settle();
+      expect(event.defaultPrevented).toBe(true);
+      expect(browser.opened).toEqual([address]);
+    });
+
+    it('opens nothing for an address that is not http or https', async () => {
+      await open({ title: 'x', text: BODY, page_date: '' });
+      const event = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true });
+      body().querySelector('a.mail')?.dispatchEvent(event);
+      await settle();
+      expect(event.defaultPrevented).toBe(true);
+      expect(browser.opened).toEqual([]);
+    });
+
+    it.each([
+      ['inside', 'H2'],
+      ['named', 'A'],
+    ])('scrolls the %s "#" link to its place in the text', async (link, tag) => {
+      await open({ title: 'x', text: BODY, page_date: '' });
+      const event = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true });
+      body().querySelector(`a.${link}`)?.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(scrolled.map((target) => target.tagName)).toEqual([tag]);
+      expect(browser.opened).toEqual([]);
+    });
+
+    it('lets a tap beside the links alone', async () => {
+      await open({ title: 'x', text: BODY, page_date: '' });
+      const event = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true });
+      body().querySelector('p.lead')?.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(false);
+      expect(browser.opened).toEqual([]);
+    });
+  });
+});
