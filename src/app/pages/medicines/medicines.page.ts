@@ -111,6 +111,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   /** The favourite ids as decimal texts, so a stored number and its text match alike. */
   private starIds = new Set<string>();
   private langSubscription: EventSubscription | undefined;
+  private regionSubscription: EventSubscription | undefined;
 
   /** Numbers the latest new query; answers of an older one are dropped. */
   private querySeq = 0;
@@ -141,6 +142,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
       if (isLangCode(code)) this.appLang = code;
       this.setLocalization();
     });
+    this.regionSubscription = this.events.subscribe(Topics.regionChanged, () => this.regionChanged());
     this.setLocalization();
     this.loadStore();
     void this.loadData(0);
@@ -153,6 +155,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   ngOnDestroy(): void {
     this.langSubscription?.unsubscribe();
+    this.regionSubscription?.unsubscribe();
   }
 
   loadStore(): void {
@@ -448,5 +451,14 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     } catch {
       /* no scroll element yet */
     }
+  }
+
+  /**
+   * The marks and prices of the rows are those of the region the query was sent with, so a new
+   * region asks the current query again from its first page. Its store write is issued before the
+   * topic is published, and the store answers a read after the writes issued before it.
+   */
+  regionChanged(): void {
+    void this.loadData(0);
   }
 }
