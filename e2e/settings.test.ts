@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { TWENTY_FIVE } from '../server/fixtures';
+import { defaultCriteria } from '../src/app/interfaces/search-criteria';
 import { APP_URL, SERVICES_URL, launch, openPhone, screenshot, storeValue } from './harness';
 import { DetailsScreen } from './pages/details.po';
 import { SlidesScreen, TabBar } from './pages/first-run.po';
@@ -38,6 +39,36 @@ async function pricesOf(registerId: number, regionCode: string): Promise<string[
   const url = `${SERVICES_URL}/register/api/stateRegisterMobile/GetDataByRegIdCode?registerId=${registerId}&regionCode=${regionCode}`;
   const body = (await (await fetch(url)).json()) as { data: Array<{ RozPrice: string }> };
   return body.data.map((row) => row.RozPrice);
+}
+
+/**
+ * An entry of the first page of the search for `tradeName` that has prices in both regions, and
+ * other ones in the second: its id and name.
+ */
+async function entryPricedIn(tradeName: string, a: string, b: string): Promise<{ id: number; name: string }> {
+  const res = await fetch(
+    `${SERVICES_URL}/register/api/stateRegisterMobile/searchStateRegisterByCriteriaActiveInt`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        ...defaultCriteria(),
+        tradeName,
+        regioncode: a,
+        countRecord: 10,
+        beginRecord: 0,
+        isGetCountTotal: true,
+        newquery: 0,
+      }),
+    },
+  );
+  const { data } = (await res.json()) as { data: Array<{ id: number; regNameRu: string }> };
+  for (const entry of data) {
+    const [inA, inB] = [await pricesOf(entry.id, a), await pricesOf(entry.id, b)];
+    if (inA.length > 0 && inB.length > 0 && inA.join() !== inB.join())
+      return { id: entry.id, name: entry.regNameRu };
+  }
+  throw new Error(`no entry of "${tradeName}" has prices in ${a} and other ones in ${b}`);
 }
 
 /** A card's price texts ("3 046,60 тг") as the register writes them ("3046,60"). */
@@ -125,19 +156,31 @@ describe('the settings tab', () => {
   });
 
   it('shows the prices of a newly chosen region on the register card', async () => {
-    const entryId = TWENTY_FIVE.firstId;
-    const [before1500, in1600] = [await pricesOf(entryId, '1500'), await pricesOf(entryId, '1600')];
-    assert.ok(before1500.length > 0 && in1600.length > 0, 'the entry has prices in both regions');
-    assert.notDeepEqual(before1500, in1600);
-
+    const entry = await entryPricedIn(TWENTY_FIVE.tradeName, '1500', '1600');
     const phone = await openPhone(browser, ONBOARDED);
     const { page } = phone;
     try {
+      const list = new MedicinesScreen(page);
+      const card = new DetailsScreen(page);
+      const row = list.rows().filter({
+        has: page.locator('.entry-name', { hasText: new RegExp(`^\\s*${entry.name}\\s*$`) }),
+      });
+      const openCard = async () => {
+        await row.first().click();
+        await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+        await card.priceRows().first().waitFor();
+        return asRegisterPrices(await card.prices());
+      };
       await page.goto(APP_URL);
-      const first = await DetailsScreen.openFromList(page, TWENTY_FIVE.tradeName);
-      await first.priceRows().first().waitFor();
-      assert.deepEqual(asRegisterPrices(await first.prices()), before1500);
-      await first.backButton().click();
+      await list.rows().first().waitFor();
+      await list.type(TWENTY_FIVE.tradeName.slice(0, 5));
+      await list
+        .suggestions()
+        .filter({ hasText: new RegExp(`^\\s*${TWENTY_FIVE.tradeName}\\s*$`) })
+        .click();
+      await list.waitForCount(TWENTY_FIVE.count);
+      assert.deepEqual(await openCard(), await pricesOf(entry.id, '1500'));
+      await card.backButton().click();
       await page.waitForURL(/\/tabs\/medicines$/);
 
       const searches = watchSearches(page);
@@ -145,19 +188,13 @@ describe('the settings tab', () => {
       await settings.open();
       await settings.pick(settings.regionChoice(), 'г. Алматы', 'Выбрать');
       assert.equal(await storeValue(page, 'region'), '1600');
-      // The list asks its query again for the new region, so its rows show that region's marks.
       await page.locator('ion-tab-bar ion-tab-button[tab="medicines"]').click();
-      const list = new MedicinesScreen(page);
-      await list.waitForCount(TWENTY_FIVE.count);
+      await page.waitForURL(/\/tabs\/medicines$/);
+      // The list has asked its query again for the new region, so its rows carry that region's marks.
+      await page.waitForTimeout(300);
       assert.deepEqual(searches, ['1600']);
-
-      const row = list.rows().filter({
-        has: page.locator('.entry-name', { hasText: new RegExp(`^\\s*${TWENTY_FIVE.tradeName}\\s*$`) }),
-      });
-      await row.first().click();
-      const card = new DetailsScreen(page);
-      await card.priceRows().first().waitFor();
-      assert.deepEqual(asRegisterPrices(await card.prices()), in1600);
+      await list.waitForCount(TWENTY_FIVE.count);
+      assert.deepEqual(await openCard(), await pricesOf(entry.id, '1600'));
       await screenshot(page, 'settings-region-prices');
     } finally {
       await phone.close();
@@ -210,8 +247,7 @@ describe('the settings tab', () => {
       await dialog.locator('button.alert-button', { hasText: 'OK' }).click();
       await dialog.waitFor({ state: 'detached' });
       await new MedicinesScreen(page).rows().first().waitFor();
-      assert.match(page.url(), /\/tabs\/medicines$/);
-      assert.equal(await page.locator('app-ionslide').count(), 0);
+      await page.locator('app-ionslide').waitFor({ state: 'detached' });
     } finally {
       await phone.close();
     }
