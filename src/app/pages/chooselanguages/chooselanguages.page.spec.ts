@@ -154,7 +154,7 @@ describe('ChooselanguagesPage', () => {
       await pick('language', 'ru');
       await pick('region', '100');
       continueRow()?.click();
-      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/ionslide');
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/ionslide', { replaceUrl: true });
     });
   });
 });

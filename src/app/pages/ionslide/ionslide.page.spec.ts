@@ -68,29 +68,29 @@ describe('IonslidePage', () => {
       });
       expect(dialog.alertsShown[0].buttons).toEqual([expect.objectContaining({ text: 'OK' })]);
       expect(store.value('instractionwasRegion')).toBe(true);
-      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs');
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs', { replaceUrl: true });
     });
 
     it('navigates without waiting for the dialog to close', () => {
       vi.spyOn(dialog, 'alert').mockReturnValue(new Promise(() => undefined));
       page.toTabs();
-      expect(navigateRoot).toHaveBeenCalledWith('/tabs');
+      expect(navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
     });
 
     it('still navigates and raises nothing when the dialog fails', async () => {
       vi.spyOn(dialog, 'alert').mockRejectedValue(new Error('no overlay'));
       page.toTabs();
       await new Promise((ok) => setTimeout(ok));
-      expect(navigateRoot).toHaveBeenCalledWith('/tabs');
+      expect(navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
       expect(store.value('instractionwasRegion')).toBe(true);
     });
 
-    it('shows the dialog and stores the flag again on each tap', async () => {
+    it('does nothing on a second tap while the first one is leaving', async () => {
       page.toTabs();
       page.toTabs();
       await new Promise((ok) => setTimeout(ok));
-      expect(dialog.alertsShown).toHaveLength(2);
-      expect(navigateRoot).toHaveBeenCalledTimes(2);
+      expect(dialog.alertsShown).toHaveLength(1);
+      expect(navigateRoot).toHaveBeenCalledTimes(1);
     });
   });
 });
