@@ -220,6 +220,17 @@ describe('SettingsPage', () => {
       expect(indicatorsOpen()).toBe(0);
     });
 
+    it('shows the last language when the change to it was made offline and an earlier answer comes after', async () => {
+      await open({ lang: 'ru' });
+      await answer();
+      await pick('language', 'en');
+      network.connected = false;
+      await pick('language', 'kz');
+      await answer(regionsAnswer(), 1);
+      expect(requests).toHaveLength(2);
+      expect(regionNames()[0]).toBe('Ақмола облысы');
+    });
+
     it('renews only the texts on a change made elsewhere', async () => {
       await open({ lang: 'ru' });
       await answer();

@@ -154,9 +154,10 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   /** Loads the regions answer and offers its list for `code`. */
   async regionByLang(code: LangCode): Promise<void> {
+    // Wanted in this language from now on, even when no request can be sent for it.
+    this.regionsLang = code;
     if (!(await this.connected())) return;
     const seq = ++this.regionsAsked;
-    this.regionsLang = code;
     const indicator = this.showIndicator();
     try {
       let answer: RegionsInfo | null;
@@ -171,9 +172,9 @@ export class SettingsPage implements OnInit, OnDestroy {
       if (!answer || seq < this.regionsShown) return;
       this.regionsShown = seq;
       this.pharmacyRegions = answer;
-      // The language of the latest request, not of this one: an earlier request whose answer
-      // comes while the later one is on its way (or after it failed) must not show the names of
-      // a language the reader left.
+      // The language last asked for, not the one of this request: an earlier request whose answer
+      // comes while a later one is on its way (or after it failed, or was not sent for want of a
+      // connection) must not show the names of a language the reader left.
       this.pharmacyRegionList = offered(regionsFor(answer, this.regionsLang));
       const stored = await this.regions.storedRegion();
       if (stored !== null && seq === this.regionsShown) this.localregion = stored;
