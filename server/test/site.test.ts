@@ -90,6 +90,31 @@ describe('the regulator site', () => {
     });
   });
 
+  describe('the pages opened from the settings', () => {
+    each([['site/'], ['site/video'], ['site/social'], ['site/photos'], ['site/region/1500']])(
+      'answers %s with an HTML page',
+      async (path) => {
+        const res = await fetch(`${standIns().base}${path}`);
+        assert.deepEqual([res.status, res.headers.get('content-type')], [200, 'text/html; charset=utf-8']);
+        assert.match(await res.text(), /^<!DOCTYPE html>.*<h1>[^<]+<\/h1>/s);
+      },
+    );
+
+    it('names the region on its page, and knows no other code', async () => {
+      const page = await fetch(`${standIns().base}site/region/1500`);
+      assert.match(await page.text(), /<h1>г\. Нур-Султан<\/h1>/);
+      assert.equal((await fetch(`${standIns().base}site/region/1550`)).status, 404);
+    });
+
+    it('lists in the regions answer the address of each region page', async () => {
+      const res = await fetch(apiPath(standIns(), 'getRegions') + '?');
+      const body = (await res.json()) as Record<'ru' | 'kz' | 'en', { Code: number; url: string }[]>;
+      const urls = new Set(body.en.map((r) => r.url));
+      assert.equal(urls.size, 17);
+      assert.ok(body.en.every((r) => r.url === `${standIns().base}site/region/${r.Code}`));
+    });
+  });
+
   it('keeps the recognition upload for later with 501', async () => {
     const res = await fetch(`${standIns().base}recognition/upload`, { method: 'POST' });
     assert.equal(res.status, 501);

@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
 import { routes } from './app.routes';
 import { guardOverlays } from './overlay.guard';
+import { ConnectivityWatcher } from './platform/connectivity-watcher';
 import { provideIonic } from './ionic.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -33,5 +34,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // The stored language is made current before any screen takes its texts.
     provideAppInitializer(() => inject(LangService).restore()),
+    // A return of the connection is announced from the start, whichever screen is open.
+    provideAppInitializer(() => inject(ConnectivityWatcher).start()),
   ],
 };

@@ -9,4 +9,5 @@ export const environment = {
   videoChannelUrl: `${standIns}site/video`,
   socialPageUrl: `${standIns}site/social`,
   photoPageUrl: `${standIns}site/photos`,
+  webSiteUrl: `${standIns}site/`,
 };

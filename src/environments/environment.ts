@@ -14,4 +14,6 @@ export const environment = {
   videoChannelUrl: 'https://video.example.kz/',
   socialPageUrl: 'https://social.example.kz/',
   photoPageUrl: 'https://photos.example.kz/',
+  /** The regulator's web site as a reader opens it: its home page. */
+  webSiteUrl: 'https://regulator.example.kz/',
 };

@@ -2,7 +2,9 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
-/** Whether the device has any connection. */
+export type ConnectionListener = (connected: boolean) => void;
+
+/** Whether the device has any connection, and word when that changes. */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   async isConnected(): Promise<boolean> {
@@ -16,5 +18,37 @@ export class NetworkService {
       // A platform that cannot tell counts as connected; the request itself fails if not.
       return true;
     }
+  }
+
+  /**
+   * Calls `listener` with the new state at each change of the connection; the returned function
+   * ends the watch.
+   */
+  watch(listener: ConnectionListener): () => void {
+    if (!Capacitor.isNativePlatform()) {
+      // The browser's own events, for the same reason as above.
+      const online = () => listener(true);
+      const offline = () => listener(false);
+      globalThis.addEventListener?.('online', online);
+      globalThis.addEventListener?.('offline', offline);
+      return () => {
+        globalThis.removeEventListener?.('online', online);
+        globalThis.removeEventListener?.('offline', offline);
+      };
+    }
+    let ended = false;
+    const handle = Network.addListener('networkStatusChange', (status) =>
+      listener(status.connected && status.connectionType !== 'none'),
+    ).then(
+      (h) => {
+        if (ended) void h.remove();
+        return h;
+      },
+      () => null, // a platform without the plugin reports no changes
+    );
+    return () => {
+      ended = true;
+      void handle.then((h) => h?.remove());
+    };
   }
 }

@@ -107,6 +107,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   /** The favourite ids as compared (`registerIdKey`), so a stored number and its text match. */
   private starIds = new Set<string>();
   private langSubscription: EventSubscription | undefined;
+  private regionSubscription: EventSubscription | undefined;
 
   /** Numbers the latest new query; answers of an older one are dropped. */
   private querySeq = 0;
@@ -137,6 +138,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
       if (isLangCode(code)) this.appLang = code;
       this.setLocalization();
     });
+    this.regionSubscription = this.events.subscribe(Topics.regionChanged, () => this.regionChanged());
     this.setLocalization();
     this.loadStore();
     void this.loadData(0);
@@ -149,6 +151,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   ngOnDestroy(): void {
     this.langSubscription?.unsubscribe();
+    this.regionSubscription?.unsubscribe();
   }
 
   loadStore(): void {
@@ -405,5 +408,14 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     } catch {
       /* no scroll element yet */
     }
+  }
+
+  /**
+   * The marks and prices of the rows are those of the region the query was sent with, so a new
+   * region asks the current query again from its first page. Its store write is issued before the
+   * topic is published, and the store answers a read after the writes issued before it.
+   */
+  regionChanged(): void {
+    void this.loadData(0);
   }
 }
