@@ -9,6 +9,15 @@ import {
 import { SystemBrowserService } from '../../platform/system-browser.service';
 import { SafeHtmlPipe } from '../../shared/safe-html';
 
+/** A "#" fragment as the name it stands for; one that is not valid percent-encoding, as written. */
+function fragmentName(fragment: string): string {
+  try {
+    return decodeURIComponent(fragment);
+  } catch {
+    return fragment;
+  }
+}
+
 /** The link a click landed in, looking through the shadow root and into SVG. */
 function linkOf(event: Event): Element | undefined {
   return event
@@ -25,8 +34,9 @@ function linkOf(event: Event): Element | undefined {
  * body, p and table) apply to the document only and cannot restyle the app around it.
  *
  * It owns every tap on a link: a "#" link scrolls inside the text, an http or https link opens in
- * the system browser, and nothing else (relative, javascript:, data:, file:, intent: addresses;
- * `target` attributes) moves the app anywhere.
+ * the system browser, and nothing else (javascript:, data:, file:, intent: addresses; `target`
+ * attributes) moves the app anywhere. A relative link opens against `linkBase` when the document
+ * has one (a news article's links are the regulator's own pages) and does nothing otherwise.
  */
 @Component({
   selector: 'app-instruction-text',
@@ -42,6 +52,8 @@ export class InstructionTextComponent {
   private readonly browser = inject(SystemBrowserService);
 
   readonly html = input('');
+  /** The address relative links of the document are read against; none: they do nothing. */
+  readonly linkBase = input<string | undefined>(undefined);
 
   protected onLinkTap(event: Event): void {
     const link = linkOf(event);
@@ -49,17 +61,34 @@ export class InstructionTextComponent {
     event.preventDefault();
     const href = (link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '').trim();
     if (href.startsWith('#')) {
-      this.scrollTo(decodeURIComponent(href.slice(1)));
+      this.scrollTo(fragmentName(href.slice(1)));
       return;
     }
-    if (/^https?:\/\//i.test(href)) void this.browser.open(href);
+    const address = this.resolve(href);
+    if (address) void this.browser.open(address);
+  }
+
+  /** The http or https address a link names; null for anything else. */
+  private resolve(href: string): string | null {
+    if (/^https?:\/\//i.test(href)) return href;
+    const base = this.linkBase();
+    // Only plain relative references are read against the base: no scheme of their own.
+    if (!base || href === '' || /^[a-z][a-z0-9+.-]*:/i.test(href)) return null;
+    try {
+      const url = new URL(href, base);
+      return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+    } catch {
+      return null;
+    }
   }
 
   /** Scrolls to the element of the document with that id or name (a Word table of contents). */
   private scrollTo(target: string): void {
     const root = this.host.nativeElement.shadowRoot;
     if (!root || target === '') return;
-    const found = root.getElementById(target) ?? root.querySelector(`[name="${CSS.escape(target)}"]`);
+    const found =
+      root.getElementById(target) ??
+      [...root.querySelectorAll('a[name]')].find((a) => a.getAttribute('name') === target);
     found?.scrollIntoView({ block: 'start' });
   }
 }

@@ -3,11 +3,13 @@ import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import { NewsService } from '../../api/news.service';
+import { environment } from '../../../environments/environment';
 import { FakeSystemBrowserService, provideFakePlatform } from '../../platform/testing';
 import { navigateWith, settle } from '../../testing';
 import { NewsDetailsPage } from './news-details.page';
 
-const SITE = 'https://site.test/';
+// Pictures are kept only from the configured site, so the body names the configured one.
+const SITE = environment.siteUrl;
 
 const BODY =
   '<p>Первый абзац <b>важно</b></p>' +
@@ -100,8 +102,7 @@ describe('NewsDetailsPage', () => {
   describe('a tap on a link in the body', () => {
     it.each([
       ['outside', 'https://example.kz/a'],
-      ['plain', 'http://example.kz/b'],
-      ['relative', `${SITE}ru/news/7`],
+      ['relative', new URL('/ru/news/7', SITE).href],
     ])('opens the %s link in the system browser and not in the app', async (link, address) => {
       await open({ title: 'x', text: BODY, page_date: '' });
       const event = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true });
@@ -111,10 +112,10 @@ describe('NewsDetailsPage', () => {
       expect(browser.opened).toEqual([address]);
     });
 
-    it('opens nothing for an address that is not http or https', async () => {
+    it.each(['mail', 'plain'])('opens nothing for the %s link, which is not https', async (link) => {
       await open({ title: 'x', text: BODY, page_date: '' });
       const event = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true });
-      body().querySelector('a.mail')?.dispatchEvent(event);
+      body().querySelector(`a.${link}`)?.dispatchEvent(event);
       await settle();
       expect(event.defaultPrevented).toBe(true);
       expect(browser.opened).toEqual([]);

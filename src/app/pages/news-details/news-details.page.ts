@@ -9,7 +9,6 @@ import { EventSubscription, EventSubscripeService } from '../../api/event-subscr
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import { NewsService } from '../../api/news.service';
-import { SystemBrowserService } from '../../platform/system-browser.service';
 import { injectNavParams } from '../../shared/nav-params';
 import { InstructionTextComponent } from '../instruction-details/instruction-text.component';
 import type { NewsDetailsParams } from '../news/news.page';
@@ -29,13 +28,14 @@ function textOrEmpty(value: unknown): string {
 export class NewsDetailsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
   private readonly events = inject(EventSubscripeService);
-  private readonly browser = inject(SystemBrowserService);
   private readonly newsService = inject(NewsService);
   private readonly params = injectNavParams<NewsDetailsParams>();
 
   title = '';
   text = '';
   page_date = '';
+  /** Links in an article that name no host are the regulator's own pages and files. */
+  protected readonly siteUrl = this.newsService.siteUrl;
   /** The header's title, `general/news`. */
   news = '';
 
@@ -56,52 +56,4 @@ export class NewsDetailsPage implements OnInit, OnDestroy {
   setLocalization(): void {
     this.news = this.lang.text('general/news');
   }
-
-  /**
-   * A tap inside the body. Nothing in the body may take the app's own web view elsewhere, so a
-   * link never does what the browser would: a "#" link scrolls to its place in the text, an
-   * http or https address opens in the system browser, and every other link does nothing.
-   */
-  protected onBodyClick(event: Event): void {
-    const anchor = event.composedPath().find(isLink);
-    if (!anchor) return;
-    event.preventDefault();
-    const href = (anchor.getAttribute('href') ?? anchor.getAttribute('xlink:href') ?? '').trim();
-    if (href.startsWith('#')) {
-      this.scrollToFragment(event.currentTarget, href.slice(1));
-      return;
-    }
-    let address: string;
-    try {
-      // Relative references in an article are the site's own pages and files.
-      address = new URL(href, this.newsService.siteUrl).href;
-    } catch {
-      return;
-    }
-    void this.browser.open(address);
-  }
-
-  private scrollToFragment(host: EventTarget | null, fragment: string): void {
-    const root = host instanceof HTMLElement ? host.shadowRoot : null;
-    if (!root || fragment === '') return;
-    let name = fragment;
-    try {
-      name = decodeURIComponent(fragment);
-    } catch {
-      /* a fragment that is not valid percent-encoding is looked up as written */
-    }
-    const target =
-      root.getElementById(name) ??
-      [...root.querySelectorAll('a[name]')].find((a) => a.getAttribute('name') === name);
-    target?.scrollIntoView({ block: 'start', behavior: 'smooth' });
-  }
-}
-
-/** An HTML or SVG link element: both would navigate the web view when followed. */
-function isLink(node: EventTarget): node is Element {
-  return (
-    node instanceof Element &&
-    node.localName === 'a' &&
-    (node.hasAttribute('href') || node.hasAttribute('xlink:href'))
-  );
 }
