@@ -100,7 +100,17 @@ function keepOwnResources(element: Element): void {
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return getPurifier().sanitize(html, CONFIG);
+  return getPurifier().sanitize(disarmHandlers(html), CONFIG);
+}
+
+/**
+ * Event-handler attributes and base elements renamed before the document is parsed. They are
+ * removed by the sanitiser in any case, but Chromium reports every one it parses as a breach of
+ * the page's security policy, even in a document that runs nothing; renamed, they are unknown
+ * attributes and elements, which the sanitiser drops quietly.
+ */
+function disarmHandlers(html: string): string {
+  return html.replace(/([\s/"'])on([a-z-]+\s*=)/gi, '$1xon$2').replace(/<(\/?)base\b/gi, '<$1xbase');
 }
 
 /**
