@@ -1,6 +1,6 @@
 // The rewrite of a 5 MB instruction at offset +2, beside a single regular-expression scan of
 // the same text that finds the same declarations. Goal: at most twice the scan's time.
-import { rewriteFontSizes } from '../src/app/api/font-size';
+import { rewriteFontSizes } from '../src/app/shared/font-size';
 
 function instruction(bytes: number): string {
   const part =

@@ -16,7 +16,7 @@ import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const APP_PORT = 4398;
-const BUILD_SERVICES = 'http://127.0.0.1:8399/';
+const BUILD_SERVICES = '127.0.0.1:8399';
 const SERVICES_PORT = 8398;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const SUGGESTION_RUNS = 7;
@@ -26,7 +26,7 @@ function serveApp(): Promise<Server> {
   return serveBuild({
     dir: join(root, 'dist/e2e/browser'),
     port: APP_PORT,
-    rewriteJs: (js: string) => js.replaceAll(BUILD_SERVICES, `http://127.0.0.1:${SERVICES_PORT}/`),
+    rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${SERVICES_PORT}`),
   });
 }
 
@@ -150,9 +150,7 @@ async function tapSuggestion(page: Page, run: number): Promise<{ tapToRows: numb
   return page.evaluate(
     async ({ name, rowsSelector }) => {
       const w = window as unknown as { __lastAnswerAt: number };
-      const items = Array.from(
-        document.querySelectorAll('app-medicines .suggestions ion-item'),
-      ) as HTMLElement[];
+      const items = Array.from(document.querySelectorAll<HTMLElement>('app-medicines .suggestions ion-item'));
       const item = items.find((i) => i.textContent?.trim() === name);
       if (!item) throw new Error('no suggestion');
       const title = document.querySelector('app-medicines ion-title') as HTMLElement;

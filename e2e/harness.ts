@@ -59,9 +59,16 @@ export async function openPhone(browser: Browser, store: Record<string, unknown>
     locale: 'ru-RU',
     timezoneId: 'Asia/Almaty',
   });
+  // Every breach of the page's security policy is a console error, which fails the test.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`security policy violation: ${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
   await context.addInitScript(
     (seed: Record<string, string>) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
+      // Pages without storage of their own (about:blank) are not the app's.
+      if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.clear();
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, value);

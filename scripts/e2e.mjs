@@ -11,7 +11,7 @@ const root = resolve(import.meta.dirname, '..');
 const appPort = Number(process.env.E2E_APP_PORT ?? 4399);
 const servicesPort = Number(process.env.E2E_SERVICES_PORT ?? 8399);
 /** The address the e2e build was made with (src/environments/environment.e2e.ts). */
-const BUILT_STAND_INS = '127.0.0.1:8399/';
+const BUILT_STAND_INS = '127.0.0.1:8399';
 const only = process.argv.slice(2);
 
 function run(cmd, args, opts = {}) {
@@ -26,8 +26,11 @@ if (!process.env.E2E_SKIP_BUILD) {
 const app = await serveBuild({
   dir: join(root, 'dist/e2e/browser'),
   port: appPort,
-  rewriteJs:
-    servicesPort === 8399 ? undefined : (js) => js.replaceAll(BUILT_STAND_INS, `127.0.0.1:${servicesPort}/`),
+  // The scripts and the page's security policy name the stand-ins' address.
+  rewrite:
+    servicesPort === 8399
+      ? undefined
+      : (text) => text.replaceAll(BUILT_STAND_INS, `127.0.0.1:${servicesPort}`),
 });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'standins-'));

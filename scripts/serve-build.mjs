@@ -17,17 +17,17 @@ const TYPES = {
 
 /**
  * Listens on 127.0.0.1:`port` and serves `dir`; a path that names no file there (a route of the
- * app, or one that climbs out of the folder) gets index.html. `rewriteJs`, when given, changes
- * the text of each script before it is sent.
+ * app, or one that climbs out of the folder) gets index.html. `rewrite`, when given, changes
+ * the text of each script and page before it is sent.
  */
-export function serveBuild({ dir, port, rewriteJs }) {
+export function serveBuild({ dir, port, rewrite }) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    if (rewriteJs && extname(file) === '.js') res.end(rewriteJs(readFileSync(file, 'utf8')));
+    if (rewrite && ['.js', '.html'].includes(extname(file))) res.end(rewrite(readFileSync(file, 'utf8')));
     else createReadStream(file).pipe(res);
   });
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));

@@ -41,6 +41,17 @@ export function isAppOrigin(origin: string): boolean {
   return SHELL_ORIGINS.has(origin) || /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin);
 }
 
+/** Whether a parsed JSON value holds `__proto__`, or `constructor` with `prototype`, at any depth. */
+function holdsPrototypeMember(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(holdsPrototypeMember);
+  if (value === null || typeof value !== 'object') return false;
+  const record = value as Record<string, unknown>;
+  if (Object.hasOwn(record, '__proto__')) return true;
+  const ctor = Object.hasOwn(record, 'constructor') ? record['constructor'] : undefined;
+  if (ctor !== null && typeof ctor === 'object' && Object.hasOwn(ctor, 'prototype')) return true;
+  return Object.values(record).some(holdsPrototypeMember);
+}
+
 export interface StandInOptions {
   dataDir: string;
   entries?: number;
@@ -72,10 +83,54 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 200 },
+    // Every refusal has the one shape { message }, also those made before a route is found.
+    frameworkErrors: (error, _request, reply) => {
+      const message =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'The address is not validly percent-encoded'
+          : error.message.slice(0, 200);
+      // Typed for a route's schema, which an address that reached no route has not.
+      void json((reply as unknown as FastifyReply).code(400), { message });
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (!socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const [status, message] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'The request headers are larger than allowed']
+          : [400, 'The request could not be read'];
+      const body = JSON.stringify({ message });
+      socket.end(
+        `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    },
   });
   app.addHook('onClose', async () => db.close());
   // Bodies are JSON only; a text body is refused as of the wrong media type.
   app.removeContentTypeParser('text/plain');
+  // JSON is read here, so that a body with a prototype-changing member gets a refusal that says so.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    let value: unknown;
+    try {
+      value = JSON.parse(String(body));
+    } catch {
+      done(new BadInput('The body is not valid JSON'), undefined);
+      return;
+    }
+    if (holdsPrototypeMember(value)) {
+      done(
+        new BadInput('The body must not hold a member named __proto__ or constructor.prototype'),
+        undefined,
+      );
+      return;
+    }
+    done(null, value);
+  });
 
   await app.register(cors, {
     origin: (origin, allow) => allow(null, origin !== undefined && isAppOrigin(origin)),
@@ -101,13 +156,15 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
       const message =
         error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
           ? 'The body is larger than 1 MB'
-          : error instanceof SyntaxError ||
-              error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
-              error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
-            ? 'The body is not valid JSON'
-            : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-              ? 'The body must be sent as application/json'
-              : error.message.slice(0, 200);
+          : /forbidden prototype property/i.test(error.message)
+            ? 'The body must not hold a member named __proto__ or constructor.prototype'
+            : error instanceof SyntaxError ||
+                error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+                error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+              ? 'The body is not valid JSON'
+              : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+                ? 'The body must be sent as application/json'
+                : error.message.slice(0, 200);
       return json(reply.code(status), { message });
     }
     request.log.error(error);

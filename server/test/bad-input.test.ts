@@ -115,6 +115,31 @@ describe('bad input', () => {
     });
   });
 
+  describe('in one shape, also before any route is reached', () => {
+    each([
+      ['a prototype member in the body', '{"__proto__":{"isAdmin":true},"regNumber":""}', /__proto__/],
+      [
+        'a constructor prototype deep inside',
+        `{"a":[{"constructor":{"prototype":{"x":1}}}]}`,
+        /__proto__ or constructor/,
+      ],
+    ] as const)('refuses %s with a message that names it', async (_name, body, said) => {
+      const answer = await post(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), body);
+      assertRefused(answer, 400);
+      assert.match(answer.body.message as string, said);
+    });
+
+    it('refuses an address that is not validly percent-encoded', async () => {
+      const res = await fetch(`${standIns().base}register/api/stateRegisterMobile/%E0%A4`);
+      assertRefused({ status: res.status, body: (await res.json()) as { message?: unknown } }, 400);
+    });
+
+    it('refuses headers that are too large with 431', async () => {
+      const res = await fetch(`${standIns().base}health`, { headers: { 'X-Padding': 'a'.repeat(20_000) } });
+      assertRefused({ status: res.status, body: (await res.json()) as { message?: unknown } }, 431);
+    });
+  });
+
   it('leaves the register working and unchanged after all of it', async () => {
     const s = standIns();
     assert.equal((await fetch(`${s.base}health`)).status, 200);

@@ -203,7 +203,7 @@ describe('the register search', () => {
     ] as const)('honours %s', async (_name, change, holds) => {
       const s = standIns();
       const everything = await search(s, {});
-      const answer = await search(s, { ...change, countRecord: 40 } as never);
+      const answer = await search(s, { ...change, countRecord: 40 });
       assert.ok(answer.totalCount > 0 && answer.totalCount < everything.totalCount);
       assert.ok(answer.data.every(holds));
     });
@@ -220,7 +220,7 @@ describe('the register search', () => {
     ] as const)('honours %s', async (_name, change, member, value) => {
       const s = standIns();
       const everything = await search(s, {});
-      const answer = await search(s, { ...change, countRecord: 15 } as never);
+      const answer = await search(s, { ...change, countRecord: 15 });
       assert.ok(answer.totalCount > 0 && answer.totalCount < everything.totalCount);
       const details = await Promise.all(answer.data.map((e) => detailsOf(e.id)));
       assert.ok(details.every((d) => d[member] === value));

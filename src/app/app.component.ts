@@ -3,8 +3,12 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { StoreKeys } from './api/store-keys';
+import { BackButtonService } from './platform/back-button.service';
 import { DeviceService } from './platform/device.service';
 import { StorageService } from './platform/storage.service';
+
+/** The longest the splash may stay up at start-up. */
+export const SPLASH_LIMIT_MS = 4000;
 
 @Component({
   selector: 'app-root',
@@ -16,6 +20,7 @@ export class AppComponent {
   private readonly device = inject(DeviceService);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
+  private readonly backButton = inject(BackButtonService);
 
   constructor() {
     void this.initializeApp();
@@ -23,15 +28,22 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     const firstScreen = this.openFirstScreen();
-    await this.device.ready();
+    const ready = this.device.ready();
+    // The splash stays until the first screen is there, so no other screen flashes first, but
+    // never longer than a few seconds, whatever keeps the first screen or the device waiting.
+    const limit = new Promise<void>((ok) => setTimeout(ok, SPLASH_LIMIT_MS));
+    const shown = Promise.all([firstScreen, ready]).then(() => undefined);
+    void Promise.race([shown, limit]).then(() => this.device.hideSplash());
+    await ready;
     await this.device.setDefaultStatusBar();
-    // The splash stays until the first screen is there, so no other screen flashes first.
-    await firstScreen;
-    await this.device.hideSplash();
+    await this.backButton.start();
   }
 
   private async openFirstScreen(): Promise<void> {
-    const onboarded = await this.storage.get(StoreKeys.instractionwasRegion);
-    await this.router.navigateByUrl(onboarded ? '/tabs/medicines' : '/').catch(() => false);
+    const onboarded = await this.storage.get(StoreKeys.instractionwasRegion).catch(() => null);
+    // The address the app was opened at is replaced, so going back never returns to it.
+    await this.router
+      .navigateByUrl(onboarded ? '/tabs/medicines' : '/', { replaceUrl: true })
+      .catch(() => false);
   }
 }

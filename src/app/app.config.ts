@@ -6,10 +6,12 @@ import {
   provideRouter,
   withDisabledInitialNavigation,
   withPreloading,
+  withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
 import { routes } from './app.routes';
+import { guardOverlays } from './overlay.guard';
 import { provideIonic } from './ionic.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -21,7 +23,13 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
     // The first screen is chosen by AppComponent from the stored onboarding flag.
-    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadAllModules)),
+    provideRouter(
+      guardOverlays(routes),
+      withDisabledInitialNavigation(),
+      withPreloading(PreloadAllModules),
+      // A navigation that a guard stops puts the browser's history back where it was.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
     provideHttpClient(withFetch()),
     // The stored language is made current before any screen takes its texts.
     provideAppInitializer(() => inject(LangService).restore()),

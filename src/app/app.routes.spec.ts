@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 import { StorageService } from './platform/storage.service';
 import { FakeStorageService, provideFakePlatform } from './platform/testing';
-import { AppComponent } from './app.component';
+import { AppComponent, SPLASH_LIMIT_MS } from './app.component';
 import { routes } from './app.routes';
 import { DeviceService } from './platform/device.service';
 import { ChooselanguagesPage } from './pages/chooselanguages/chooselanguages.page';
@@ -107,6 +107,7 @@ describe('the route map loads', () => {
 });
 
 describe('AppComponent', () => {
+  let replaced: boolean[] = [];
   async function start(stored: Record<string, unknown>): Promise<string[]> {
     TestBed.configureTestingModule({
       providers: [
@@ -125,8 +126,10 @@ describe('AppComponent', () => {
     (TestBed.inject(StorageService) as FakeStorageService).seed(stored);
     const router = TestBed.inject(Router);
     const visited: string[] = [];
-    vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {
+    replaced = [];
+    vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url, extras) => {
       visited.push(String(url));
+      replaced.push(extras?.replaceUrl === true);
       return true;
     });
     const app = TestBed.createComponent(AppComponent).componentInstance;
@@ -140,5 +143,32 @@ describe('AppComponent', () => {
   ])('with %s opens %s', async (_case, stored, first) => {
     const visited = await start(stored);
     expect(visited[0]).toBe(first);
+    // The address the app was opened at leaves the history.
+    expect(replaced[0]).toBe(true);
+  });
+});
+
+describe('AppComponent start-up splash', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('hides the splash after the time limit when the first screen never comes', async () => {
+    vi.useFakeTimers();
+    const hideSplash = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        provideRouter([]),
+        {
+          provide: DeviceService,
+          useValue: { ready: async () => 'dom', setDefaultStatusBar: async () => undefined, hideSplash },
+        },
+      ],
+    });
+    vi.spyOn(TestBed.inject(StorageService), 'get').mockReturnValue(new Promise(() => undefined));
+    TestBed.createComponent(AppComponent);
+    await vi.advanceTimersByTimeAsync(SPLASH_LIMIT_MS - 1);
+    expect(hideSplash).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hideSplash).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
 
 /**
  * The one shape in which a failed exchange reaches a caller: `status` is the HTTP status
@@ -16,6 +17,7 @@ export class ApiError extends Error {
 
   static from(failure: unknown): ApiError {
     if (failure instanceof ApiError) return failure;
+    if (failure instanceof TimeoutError) return new ApiError(0, 'No answer within the time limit', failure);
     if (failure instanceof HttpErrorResponse) {
       return new ApiError(failure.status, failure.message, failure);
     }

@@ -101,6 +101,26 @@ describe('ApiService', () => {
     });
   });
 
+  describe('the time limit', () => {
+    it.each([
+      ['a GET', () => api._httpGet(`${API}getUseMethods`, { registerId: 1 }, 'application/json')],
+      ['a POST', () => api._httpPost(`${API}searchStateRegisterByCriteriaActiveInt`, {})],
+    ])(
+      'ends %s held past the limit as a failure without an answer, and stops the indicator',
+      async (_case, send) => {
+        api.timeLimitMs = 30;
+        const loading = TestBed.inject(LoadingService);
+        await loading.startLoading();
+        const failure = await send().catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(ApiError);
+        expect((failure as ApiError).status).toBe(0);
+        expect(loading.isLoading()).toBe(false);
+        // The abandoned request was cancelled, so nothing is left open.
+        expect(http.match(() => true).every((r) => r.cancelled)).toBe(true);
+      },
+    );
+  });
+
   describe('_httpGetRegions', () => {
     it('never touches the shared indicator', async () => {
       const loading = TestBed.inject(LoadingService);

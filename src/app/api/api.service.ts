@@ -1,12 +1,18 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiError } from './api-error';
 import { LoadingService } from './loading.service';
 import { ParamRecord, buildQuery } from './query-string';
 
 export type { ParamRecord, ParamValue } from './query-string';
+
+/**
+ * How long a register request may take before it counts as failed. A stalled connection on a
+ * phone can otherwise leave a screen waiting for ever.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
 
 /** How a GET answer body is read. */
 export type AnswerKind = 'text' | 'application/json';
@@ -16,6 +22,9 @@ export type AnswerKind = 'text' | 'application/json';
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly loadingService = inject(LoadingService);
+
+  /** The time limit of each request; a setting so tests can shorten it. */
+  timeLimitMs = REQUEST_TIME_LIMIT_MS;
 
   /** The register server's base address; ends with "/". */
   restApiPath = environment.restApiPath;
@@ -69,7 +78,7 @@ export class ApiService {
 
   private async send(request: () => Observable<string>): Promise<string> {
     try {
-      return await firstValueFrom(request());
+      return await firstValueFrom(request().pipe(timeout(this.timeLimitMs)));
     } catch (failure) {
       throw ApiError.from(failure);
     }

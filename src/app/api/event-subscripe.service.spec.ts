@@ -38,6 +38,20 @@ describe('EventSubscripeService', () => {
     });
   });
 
+  describe('a handler that throws', () => {
+    it('keeps the later handlers running and reports the failure', () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const heard: unknown[] = [];
+      events.subscribe('lang:changed', () => {
+        throw new Error('broken screen');
+      });
+      events.subscribe('lang:changed', (value) => heard.push(value));
+      expect(() => events.publish('lang:changed', 'kz')).not.toThrow();
+      expect(heard).toEqual(['kz']);
+      expect(logged).toHaveBeenCalledOnce();
+    });
+  });
+
   describe('subscribe', () => {
     it('returns a handle that removes only its own handler', () => {
       const calls: string[] = [];

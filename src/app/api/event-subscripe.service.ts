@@ -42,7 +42,13 @@ export class EventSubscripeService {
     if (!channel) return;
     // A handler that unsubscribes while running must not make the next one be skipped.
     for (const handler of [...channel.handlers]) {
-      if (channel.handlers.includes(handler)) handler(value);
+      if (!channel.handlers.includes(handler)) continue;
+      // One failing screen must not keep the others from hearing the news.
+      try {
+        handler(value);
+      } catch (failure) {
+        console.error(`a handler of "${topic}" failed`, failure);
+      }
     }
   }
 

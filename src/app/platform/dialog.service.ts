@@ -5,6 +5,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/core';
 
+/** What the dialog service needs of an alert, an action sheet or a modal sheet. */
+interface OverlayElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
 /** A loading indicator that has been created; `dismiss` may be called any number of times. */
 export interface LoadingHandle {
   present(): Promise<void>;
@@ -33,10 +39,31 @@ export class DialogService {
   private get sheets() {
     return this.injector.get(ActionSheetController);
   }
+  /** The dialogs and sheets on screen, the latest last; loading indicators are not among them. */
+  private readonly shown: OverlayElement[] = [];
+
+  /** Whether a dialog or a sheet is on screen. */
+  hasOpenOverlay(): boolean {
+    return this.shown.length > 0;
+  }
+
+  /** Closes the dialog or sheet on top, as the back action would; nothing when none is shown. */
+  async closeTopOverlay(): Promise<void> {
+    await this.shown.at(-1)?.dismiss(undefined, 'cancel');
+  }
+
+  private track(overlay: OverlayElement): void {
+    this.shown.push(overlay);
+    void overlay.onDidDismiss().then(() => {
+      const at = this.shown.indexOf(overlay);
+      if (at >= 0) this.shown.splice(at, 1);
+    });
+  }
 
   /** Shows an alert; resolves once it is shown (the dialog is not waited for). */
   async alert(options: AlertOptions): Promise<void> {
     const alert = await this.alerts.create(options);
+    this.track(alert);
     await alert.present();
   }
 
@@ -47,6 +74,7 @@ export class DialogService {
 
   async actionSheet(options: ActionSheetOptions): Promise<void> {
     const sheet = await this.sheets.create(options);
+    this.track(sheet);
     await sheet.present();
   }
 
@@ -70,6 +98,7 @@ export class DialogService {
     options: Partial<ModalOptions> = {},
   ): Promise<T | undefined> {
     const modal = await this.modals.create({ ...options, component, componentProps });
+    this.track(modal);
     await modal.present();
     const { data, role } = await modal.onWillDismiss<T>();
     return role === 'apply' ? data : undefined;

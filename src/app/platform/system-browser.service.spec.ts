@@ -4,6 +4,9 @@ describe('SystemBrowserService', () => {
   it.each([
     ['https://www.youtube.example/channel', true],
     ['http://127.0.0.1:8300/site/', true],
+    ['http://localhost:8300/site/', true],
+    ['http://www.regulator.example/', false],
+    ['HTTPS://WWW.REGULATOR.EXAMPLE/', true],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['intent://scan/#Intent;end', false],

@@ -1,13 +1,19 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 
-/** Opens outside web pages in the system browser; only http: and https: addresses. */
+/** The loopback, where the development stand-ins serve their pages over plain http. */
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Opens outside web pages in the system browser: https: addresses only, since a plain http page
+ * can be changed on its way over a pharmacy's Wi-Fi; the stand-ins on the loopback excepted.
+ */
 @Injectable({ providedIn: 'root' })
 export class SystemBrowserService {
   static isOpenable(url: string): boolean {
     try {
-      const { protocol } = new URL(url);
-      return protocol === 'http:' || protocol === 'https:';
+      const { protocol, hostname } = new URL(url);
+      return protocol === 'https:' || (protocol === 'http:' && LOOPBACK.has(hostname));
     } catch {
       return false;
     }

@@ -44,5 +44,5 @@ export class NavParamsHolder {
 export function injectNavParams<T extends object>(): Partial<T> {
   const router = inject(Router);
   const state = router.currentNavigation()?.extras.state ?? globalThis.history?.state;
-  return inject(NavParamsHolder).read(state) as Partial<T>;
+  return inject(NavParamsHolder).read(state);
 }

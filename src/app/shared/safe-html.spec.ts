@@ -109,3 +109,99 @@ describe('SafeHtmlPipe', () => {
     expect(el.querySelector('[onclick]')).toBeNull();
   });
 });
+
+describe('sanitizeHtml and outside resources', () => {
+  // The unit tests' build talks to the development stand-ins: those are the allowed hosts.
+  const OWN = 'http://127.0.0.1:8300/site/upload/medialibrary/a1/lab.png';
+  const FAR = 'https://tracker.example/pixel.png';
+
+  /** The first element of the sanitised HTML that matches `selector`. */
+  function first(html: string, selector: string): Element | null {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeHtml(html);
+    return holder.querySelector(selector);
+  }
+
+  it.each<[string, string, string, string, string | null]>([
+    ["a picture of the regulator's site", `<img src="${OWN}">`, 'img', 'src', OWN],
+    [
+      'a picture of the app itself',
+      '<img src="assets/icon/mainlogo.png">',
+      'img',
+      'src',
+      'assets/icon/mainlogo.png',
+    ],
+    [
+      'an inline picture',
+      '<img src="data:image/png;base64,AAAA">',
+      'img',
+      'src',
+      'data:image/png;base64,AAAA',
+    ],
+    ['a picture of another host', `<img src="${FAR}">`, 'img', 'src', null],
+    ['a srcset with one far candidate', `<img srcset="${OWN} 1x, ${FAR} 2x">`, 'img', 'srcset', null],
+    ['a video poster elsewhere', `<video poster="${FAR}"></video>`, 'video', 'poster', null],
+    ['a source elsewhere', `<video><source src="${FAR}"></video>`, 'source', 'src', null],
+    [
+      'a table background elsewhere',
+      `<table background="${FAR}"><tr><td>x</td></tr></table>`,
+      'table',
+      'background',
+      null,
+    ],
+    ['an SVG image elsewhere', `<svg><image href="${FAR}"></image></svg>`, 'image', 'href', null],
+    ['a link elsewhere, which only a tap follows', `<a href="${FAR}">x</a>`, 'a', 'href', FAR],
+    ['a ping on a link', `<a href="${OWN}" ping="${FAR}">x</a>`, 'a', 'ping', null],
+  ])('%s: %s keeps %s[%s] as %o', (_case, html, selector, attribute, kept) => {
+    expect(first(html, selector)?.getAttribute(attribute) ?? null).toBe(kept);
+  });
+
+  it.each([
+    ['a far url() in a style attribute', `<p style="color:red;background:url(${FAR})">x</p>`],
+    ['an image-set()', `<p style="color:red;background-image:image-set('${FAR}' 1x)">x</p>`],
+    ['a fixed position', '<p style="color:red;position:fixed;top:0">x</p>'],
+    ['a sticky position', '<p style="color:red;position:sticky">x</p>'],
+    ['containment', '<p style="color:red;contain:none">x</p>'],
+  ])('removes %s and keeps the rest of the style', (_case, html) => {
+    const style = first(html, 'p')?.getAttribute('style') ?? '';
+    expect(style).toContain('red');
+    expect(style).not.toMatch(/url|image-set|fixed|sticky|contain/);
+  });
+
+  it('keeps a style attribute with nothing to remove exactly as written, for the font-size rewrite', () => {
+    expect(first('<p style="font-size:12pt;margin:0">x</p>', 'p')?.getAttribute('style')).toBe(
+      'font-size:12pt;margin:0',
+    );
+  });
+
+  it('removes @import, far url(), :host and escaping rules from a style element, keeping the rest', () => {
+    const css = [
+      `@import url(${FAR});`,
+      `p.MsoNormal { font-size: 12pt; background: url(${FAR}); }`,
+      ':host { contain: none; }',
+      'div.top { position: fixed; color: blue; }',
+      `@font-face { font-family: x; src: url(${FAR}); }`,
+      `@media print { h1 { background-image: url(${FAR}); color: green; } }`,
+    ].join('\n');
+    const kept = first(`<style>${css}</style><p>x</p>`, 'style')?.textContent ?? '';
+    expect(kept).not.toMatch(/@import|tracker\.example|:host|fixed|@font-face/);
+    expect(kept).toMatch(/font-size: 12pt/);
+    expect(kept).toMatch(/color: blue/);
+    expect(kept).toMatch(/color: green/);
+  });
+
+  it('keeps a style element with nothing to remove exactly as written', () => {
+    const css = 'p.MsoNormal{font-size:12pt}';
+    expect(first(`<style>${css}</style><p>x</p>`, 'style')?.textContent).toBe(css);
+  });
+
+  it.each(['base', 'meta', 'link'])('drops a %s element, which would move or fetch for the app', (tag) => {
+    const html =
+      {
+        base: `<base href="${FAR}">`,
+        meta: '<meta http-equiv="refresh" content="0;url=https://x.example">',
+        link: `<link rel="stylesheet" href="${FAR}">`,
+      }[tag] ?? '';
+    expect(first(`${html}<p>x</p>`, tag)).toBeNull();
+  });
+});

@@ -1,6 +1,20 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify, { Config, DOMPurify as Purifier } from 'dompurify';
+import { environment } from '../../environments/environment';
+import { cleanDeclarations, cleanStyleSheet, isAllowedResource, isSuspectCss } from './outside-css';
+
+/**
+ * The hosts whose pictures a document may show: the register server and the regulator's site,
+ * where the pictures of instructions and news articles live. Anything else would tell an outside
+ * server who reads which document.
+ */
+const RESOURCE_ORIGINS = [environment.restApiPath, environment.siteUrl].map(
+  (address) => new URL(address).origin,
+);
+
+/** Attributes that make the browser fetch something as soon as the element is shown. */
+const RESOURCE_ATTRIBUTES = ['src', 'srcset', 'poster', 'background', 'data', 'lowsrc', 'dynsrc'];
 
 /**
  * Documents from the register server and article bodies from the regulator's site carry their
@@ -12,8 +26,11 @@ const CONFIG: Config = {
   ADD_TAGS: ['style'],
   ADD_ATTR: ['target'],
   FORCE_BODY: true,
-  // A form would send the screen away from the app on submit; a head's title would show as text.
-  FORBID_TAGS: ['form', 'title'],
+  // A form would send the screen away from the app on submit; a head's title would show as text;
+  // a base or a meta refresh would move the app itself.
+  FORBID_TAGS: ['form', 'title', 'base', 'meta', 'link'],
+  // A ping reports every tap on a link to a server of the document's choosing.
+  FORBID_ATTR: ['ping'],
 };
 
 let purifier: Purifier | undefined;
@@ -22,7 +39,13 @@ let purifier: Purifier | undefined;
 function getPurifier(): Purifier {
   if (!purifier) {
     purifier = DOMPurify(window);
+    purifier.addHook('uponSanitizeElement', (node, data) => {
+      if (data.tagName === 'style')
+        node.textContent = cleanStyleSheet(node.textContent ?? '', RESOURCE_ORIGINS, base());
+    });
     purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (!(node instanceof Element)) return;
+      keepOwnResources(node);
       // A page opened in a new window must not reach back into the app through window.opener.
       if (node.tagName === 'A' && node.getAttribute('target') === '_blank') {
         const rel = (node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean);
@@ -33,13 +56,51 @@ function getPurifier(): Purifier {
   return purifier;
 }
 
+function base(): string {
+  return document.baseURI;
+}
+
+/** Srcset lists addresses, each followed by an optional size. */
+function addressesOf(name: string, value: string): string[] {
+  if (name !== 'srcset') return [value];
+  return value.split(',').map((candidate) => candidate.trim().split(/\s+/)[0] ?? '');
+}
+
+/**
+ * Drops every resource address of `element` that points elsewhere than the allowed hosts, and
+ * the style declarations that fetch from elsewhere or escape the document's box.
+ */
+function keepOwnResources(element: Element): void {
+  const names = [...RESOURCE_ATTRIBUTES];
+  // On a link, href is where a tap goes; on SVG's image, use and feImage it is fetched at once.
+  if (element.tagName.toLowerCase() !== 'a' && element.tagName.toLowerCase() !== 'area')
+    names.push('href', 'xlink:href');
+  for (const name of names) {
+    const value = element.getAttribute(name);
+    if (value === null) continue;
+    if (addressesOf(name, value).some((address) => !isAllowedResource(address, RESOURCE_ORIGINS, base()))) {
+      element.removeAttribute(name);
+    }
+  }
+  const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
+  const written = element.getAttribute('style');
+  if (
+    style &&
+    written !== null &&
+    (cleanDeclarations(style, RESOURCE_ORIGINS, base()) || isSuspectCss(written))
+  ) {
+    if (style.length === 0) element.removeAttribute('style');
+    else element.setAttribute('style', style.cssText);
+  }
+}
+
 /**
  * Outside HTML with its active content removed: scripts, event-handler attributes,
  * `javascript:` addresses, frames and forms. Text, tables, pictures, links and styling stay.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return getPurifier().sanitize(html, CONFIG) as string;
+  return getPurifier().sanitize(html, CONFIG);
 }
 
 /**

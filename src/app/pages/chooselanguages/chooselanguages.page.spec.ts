@@ -59,7 +59,7 @@ describe('ChooselanguagesPage', () => {
 
     it('offers each language in its own name', () => {
       const options = Array.from(selects()[0].querySelectorAll('ion-select-option'));
-      expect(options.map((o) => [(o as HTMLIonSelectOptionElement).value, o.textContent?.trim()])).toEqual([
+      expect(options.map((o) => [o.value, o.textContent?.trim()])).toEqual([
         ['ru', 'Русский'],
         ['kz', 'Қазақша'],
         ['en', 'English'],
@@ -151,7 +151,9 @@ describe('ChooselanguagesPage', () => {
       await pick('language', 'ru');
       await pick('region', '100');
       continueRow()?.click();
-      expect(nav.navigations).toEqual([{ method: 'navigateRoot', url: '/ionslide' }]);
+      expect(nav.navigations).toEqual([
+        { method: 'navigateRoot', url: '/ionslide', extras: { replaceUrl: true } },
+      ]);
     });
   });
 });

@@ -94,7 +94,7 @@ export class ChooselanguagesPage implements FirstRunTexts {
   }
 
   protected openSlides(): void {
-    void this.navCtrl.navigateRoot('/ionslide').catch(() => false);
+    void this.navCtrl.navigateRoot('/ionslide', { replaceUrl: true }).catch(() => false);
   }
 
   private useLanguage(code: LangCode): void {

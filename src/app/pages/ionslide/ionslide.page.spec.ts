@@ -28,7 +28,7 @@ describe('IonslidePage', () => {
     fixture.detectChanges();
   });
 
-  const slides = () => Array.from(fixture.nativeElement.querySelectorAll('swiper-slide')) as HTMLElement[];
+  const slides = () => Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('swiper-slide'));
 
   describe('the slides', () => {
     it('shows seven slides with pictures 1, 2, 3, 4, 6, 7, 5 and the fifth taking its texts from home', () => {
@@ -68,29 +68,35 @@ describe('IonslidePage', () => {
       });
       expect(dialog.alertsShown[0].buttons).toEqual([expect.objectContaining({ text: 'OK' })]);
       expect(store.value('instractionwasRegion')).toBe(true);
-      expect(nav.navigations).toEqual([{ method: 'navigateRoot', url: '/tabs' }]);
+      expect(nav.navigations).toEqual([
+        { method: 'navigateRoot', url: '/tabs', extras: { replaceUrl: true } },
+      ]);
     });
 
     it('navigates without waiting for the dialog to close', () => {
       vi.spyOn(dialog, 'alert').mockReturnValue(new Promise(() => undefined));
       page.toTabs();
-      expect(nav.urls).toEqual(['/tabs']);
+      expect(nav.navigations).toEqual([
+        { method: 'navigateRoot', url: '/tabs', extras: { replaceUrl: true } },
+      ]);
     });
 
     it('still navigates and raises nothing when the dialog fails', async () => {
       vi.spyOn(dialog, 'alert').mockRejectedValue(new Error('no overlay'));
       page.toTabs();
       await settle();
-      expect(nav.urls).toEqual(['/tabs']);
+      expect(nav.navigations).toEqual([
+        { method: 'navigateRoot', url: '/tabs', extras: { replaceUrl: true } },
+      ]);
       expect(store.value('instractionwasRegion')).toBe(true);
     });
 
-    it('shows the dialog and stores the flag again on each tap', async () => {
+    it('does nothing on a second tap while the first one is leaving', async () => {
       page.toTabs();
       page.toTabs();
       await settle();
-      expect(dialog.alertsShown).toHaveLength(2);
-      expect(nav.urls).toEqual(['/tabs', '/tabs']);
+      expect(dialog.alertsShown).toHaveLength(1);
+      expect(nav.urls).toEqual(['/tabs']);
     });
   });
 });

@@ -46,6 +46,8 @@ export class IonslidePage implements OnInit {
   startmed = '';
   /** Read with the others, though no slide has a per-slide button. */
   next = '';
+  /** Set by the first tap on the last button: the tutorial is being left. */
+  private leaving = false;
   modaltitle = '';
   modaltext = '';
 
@@ -67,10 +69,14 @@ export class IonslidePage implements OnInit {
   }
 
   toTabs(): void {
+    // A second tap while the first one's dialog is up would show a second dialog.
+    if (this.leaving) return;
+    this.leaving = true;
     // Neither the dialog nor the store write is waited for: the dialog stays over the medicines tab.
     void this.presentAlert().catch(() => undefined);
     void this.storage.set(StoreKeys.instractionwasRegion, true);
-    void this.navCtrl.navigateRoot('/tabs').catch(() => false);
+    // The slides are replaced in the history: back from the medicines tab never shows them again.
+    void this.navCtrl.navigateRoot('/tabs', { replaceUrl: true }).catch(() => false);
   }
 
   presentAlert(): Promise<void> {

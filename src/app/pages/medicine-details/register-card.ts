@@ -47,7 +47,7 @@ export function registrationStatus(lastOrderId: unknown, isExpired: unknown): Re
 
 /** The register details answer; null when it is not a record, so nothing counts as held. */
 export function parseDetails(answer: unknown): RegisterDetailsInfo | null {
-  return isRecord(answer) ? (answer as RegisterDetailsInfo) : null;
+  return isRecord(answer) ? answer : null;
 }
 
 /** The expired series answer: the serial numbers, in answer order. */
@@ -61,16 +61,16 @@ function recordsOf(list: unknown): Record<string, unknown>[] {
 }
 
 export function parseUseMethods(answer: unknown): UseMethod[] {
-  return isRecord(answer) ? (recordsOf(answer['data']) as UseMethod[]) : [];
+  return isRecord(answer) ? recordsOf(answer['data']) : [];
 }
 
 /** The price answer: its `data` rows; an answer without a `data` list has no prices. */
 export function parsePrices(answer: unknown): PriceRow[] {
-  return isRecord(answer) ? (recordsOf(answer['data']) as PriceRow[]) : [];
+  return isRecord(answer) ? recordsOf(answer['data']) : [];
 }
 
 export function parseCertificates(answer: unknown): CertificateInfo[] {
-  return recordsOf(answer) as CertificateInfo[];
+  return recordsOf(answer);
 }
 
 /** Lower case with the first letter in upper case. */

@@ -28,7 +28,7 @@ describe('MedicineSearchPage', () => {
       (b) => b.textContent?.trim() === label,
     );
     if (!option) throw new Error(`no option "${label}" in ${control}`);
-    host.value = (option as HTMLIonSegmentButtonElement).value;
+    host.value = option.value;
     host.dispatchEvent(new CustomEvent('ionChange', { detail: { value: host.value } }));
     await settle();
   }
@@ -39,7 +39,7 @@ describe('MedicineSearchPage', () => {
       (o) => o.textContent?.trim() === label,
     );
     if (!option) throw new Error(`no sort option "${label}"`);
-    select.value = (option as HTMLIonSelectOptionElement).value;
+    select.value = option.value;
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: select.value } }));
     await settle();
   }
@@ -60,13 +60,13 @@ describe('MedicineSearchPage', () => {
       await open({ ...defaultCriteria(), countRecord: 10, beginRecord: 20 });
       const select = el<HTMLIonSelectElement>('.sort-choice');
       const sortLabel = Array.from(select.querySelectorAll('ion-select-option')).find(
-        (o) => (o as HTMLIonSelectOptionElement).value === select.value,
+        (o) => o.value === select.value,
       );
       expect(sortLabel?.textContent?.trim()).toBe('от Я до А');
       for (const choice of ['.generic-choice', '.recipe-choice', '.active-choice']) {
         const segment = el<HTMLIonSegmentElement>(choice);
         const picked = Array.from(segment.querySelectorAll('ion-segment-button')).find(
-          (b) => (b as HTMLIonSegmentButtonElement).value === segment.value,
+          (b) => b.value === segment.value,
         );
         expect(picked?.textContent?.trim()).toBe('Все');
       }

@@ -110,7 +110,7 @@ describe('MedicinesPage', () => {
   }
 
   const text = () => (fixture.nativeElement.textContent as string).replace(/\s+/g, ' ');
-  const rows = () => Array.from(fixture.nativeElement.querySelectorAll('.entry')) as HTMLElement[];
+  const rows = () => Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('.entry'));
 
   beforeEach(() => {
     register = new FakeRegister();
@@ -317,7 +317,7 @@ describe('MedicinesPage', () => {
       await settle();
       fixture.detectChanges();
       expect(register.suggestions.map((s) => s.arg)).toEqual([' пар']);
-      const shown = Array.from(fixture.nativeElement.querySelectorAll('.suggestion')) as HTMLElement[];
+      const shown = Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('.suggestion'));
       expect(shown.map((s) => s.textContent?.trim())).toEqual(['Парацетамол', 'Пармидин']);
     });
 

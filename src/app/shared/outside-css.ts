@@ -1,0 +1,122 @@
+/**
+ * Outside styles made harmless: no resource from a host the reader did not ask for, and nothing
+ * that lets a document reach outside its own box. The browser parses the CSS first, so escapes
+ * and odd spacing are already undone when the declarations are judged.
+ */
+
+/** Whether a resource address may be fetched: the app's own files, inline data, or `origins`. */
+export function isAllowedResource(address: string, origins: readonly string[], base: string): boolean {
+  const trimmed = address.trim();
+  if (trimmed === '') return true;
+  let url: URL;
+  try {
+    url = new URL(trimmed, base);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'data:') return true;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  return url.origin === new URL(base).origin || origins.includes(url.origin);
+}
+
+/** The addresses named by `url(…)` in a parsed CSS value. */
+function urlsIn(value: string): string[] {
+  return [...value.matchAll(/url\(\s*(["']?)(.*?)\1\s*\)/gi)].map((m) => m[2] ?? '');
+}
+
+/** Properties through which a document would escape the box it is shown in. */
+const ESCAPING = /^(contain|content-visibility)$/i;
+
+function dropsDeclaration(name: string, value: string, origins: readonly string[], base: string): boolean {
+  if (ESCAPING.test(name)) return true;
+  if (/^position$/i.test(name) && /fixed|sticky/i.test(value)) return true;
+  // image-set() and similar pick an address themselves; the text never needs them.
+  if (/(image-set|cross-fade|element|paint)\s*\(/i.test(value)) return true;
+  return urlsIn(value).some((address) => !isAllowedResource(address, origins, base));
+}
+
+/**
+ * Removes the declarations of `style` that fetch from elsewhere or escape the box; true when it
+ * removed one (the caller then writes the style out again, and otherwise keeps the text as it was).
+ */
+export function cleanDeclarations(
+  style: CSSStyleDeclaration,
+  origins: readonly string[],
+  base: string,
+): boolean {
+  let removed = false;
+  for (let i = style.length - 1; i >= 0; i--) {
+    const name = style[i];
+    if (name && dropsDeclaration(name, style.getPropertyValue(name), origins, base)) {
+      style.removeProperty(name);
+      removed = true;
+    }
+  }
+  return removed;
+}
+
+// CSSRule.type values, which both browsers and the unit tests' DOM give.
+const STYLE_RULE = 1;
+const MEDIA_RULE = 4;
+const KEYFRAMES_RULE = 7;
+const SUPPORTS_RULE = 12;
+
+interface RuleList {
+  readonly cssRules: CSSRuleList;
+  deleteRule(index: number): void;
+}
+
+/** Cleans the rules of `owner`; true when anything was removed. */
+function cleanRules(owner: RuleList, origins: readonly string[], base: string): boolean {
+  let removed = false;
+  for (let i = owner.cssRules.length - 1; i >= 0; i--) {
+    const rule = owner.cssRules[i];
+    if (!rule) continue;
+    if (rule.type === STYLE_RULE) {
+      const styleRule = rule as CSSStyleRule;
+      // :host reaches the element that holds the document in the app's own page.
+      if (/:host|::slotted|::part/i.test(styleRule.selectorText)) {
+        owner.deleteRule(i);
+        removed = true;
+      } else if (cleanDeclarations(styleRule.style, origins, base)) {
+        removed = true;
+      }
+    } else if (rule.type === MEDIA_RULE || rule.type === SUPPORTS_RULE) {
+      if (cleanRules(rule as unknown as RuleList, origins, base)) removed = true;
+    } else if (rule.type !== KEYFRAMES_RULE) {
+      // @import and @font-face fetch; @page, @layer and the rest are not needed by a text.
+      owner.deleteRule(i);
+      removed = true;
+    }
+  }
+  return removed;
+}
+
+/**
+ * Text that the browser's parser may read differently from a plain look at it: escapes, comments,
+ * addresses, imports and the host selector. Styles without any of these are kept as written when
+ * nothing in them was removed (the instruction's font sizes are rewritten in that text).
+ */
+const SUSPECT = /\\|\/\*|url\s*\(|image-set|@import|:host|expression\s*\(/i;
+
+export function isSuspectCss(css: string): boolean {
+  return SUSPECT.test(css);
+}
+
+/**
+ * The text of a `<style>` element with the same rules applied: parsed into a sheet of its own,
+ * which loads nothing (a constructed sheet ignores @import), cleaned rule by rule, and written out
+ * again unless it was plain and nothing was removed.
+ */
+export function cleanStyleSheet(css: string, origins: readonly string[], base: string): string {
+  let sheet: CSSStyleSheet;
+  try {
+    sheet = new CSSStyleSheet();
+    sheet.replaceSync(css.replace(/@import[^;]*;?/gi, ''));
+  } catch {
+    return '';
+  }
+  const removed = cleanRules(sheet, origins, base);
+  if (!removed && !isSuspectCss(css)) return css;
+  return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+}
