@@ -19,8 +19,9 @@ describe('the register card', () => {
     await browser.close();
   });
 
-  it('opens from the list with its title, status and the prices of the stored region', async () => {
+  it('opens from the list with its title, status and the prices of the stored region', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
     const { page } = phone;
     await page.goto(APP_URL);
     const entry = FIXED.onePriceIn1500;
@@ -39,11 +40,11 @@ describe('the register card', () => {
       .locator('app-medicine-details ion-content')
       .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     await screenshot(page, 'details-description-end');
-    await phone.close();
   });
 
-  it('lists certificates that open and close', async () => {
+  it('lists certificates that open and close', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
     const { page } = phone;
     await page.goto(APP_URL);
     const details = await DetailsScreen.openFromList(page, FIXED.withCertificates.tradeName);
@@ -66,11 +67,11 @@ describe('the register card', () => {
     await page.waitForFunction(
       () => !document.querySelector('app-medicine-details ion-accordion.certificate.accordion-expanded'),
     );
-    await phone.close();
   });
 
-  it('warns of a revoked registration and draws it in the warning colour', async () => {
+  it('warns of a revoked registration and draws it in the warning colour', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
     const { page } = phone;
     await page.goto(APP_URL);
     const details = await DetailsScreen.openFromList(page, FIXED.revokedByOrder7.tradeName);
@@ -93,11 +94,11 @@ describe('the register card', () => {
     });
     assert.equal(colour, danger);
     await screenshot(page, 'details-revoked');
-    await phone.close();
   });
 
-  it('adds the entry to favourites, which the list then marks and shows in its favourites segment', async () => {
+  it('adds the entry to favourites, which the list then marks and shows in its favourites segment', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
     const { page } = phone;
     await page.goto(APP_URL);
     const entry = FIXED.onePriceIn1500;
@@ -120,11 +121,11 @@ describe('the register card', () => {
       (await list.favouriteRows().locator('.entry-name').allTextContents()).map((t) => t.trim()),
       [entry.tradeName],
     );
-    await phone.close();
   });
 
-  it('opens the Russian instruction, whose 12 pt text grows to 16 pt with two presses', async () => {
+  it('opens the Russian instruction, whose 12 pt text grows to 16 pt with two presses', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
     const { page } = phone;
     await page.goto(APP_URL);
     const details = await DetailsScreen.openFromList(page, FIXED.instruction12pt.tradeName);
@@ -141,11 +142,11 @@ describe('the register card', () => {
     await reading.plus().click();
     await reading.waitForDeclared('font-size:18pt');
     await screenshot(page, 'instruction-plus6');
-    await phone.close();
   });
 
-  it('tells an offline reader to check the connection when an instruction button is pressed', async () => {
+  it('tells an offline reader to check the connection when an instruction button is pressed', async (t) => {
     const phone = await openPhone(browser, { ...ONBOARDED, lang: 'en' });
+    t.after(() => phone.close());
     const { page, context } = phone;
     await page.goto(APP_URL);
     const details = await DetailsScreen.openFromList(page, FIXED.instruction12pt.tradeName);
@@ -172,6 +173,5 @@ describe('the register card', () => {
     assert.equal(asked, 1);
     assert.match(page.url(), /\/medicine-details$/);
     await context.setOffline(false);
-    await phone.close();
   });
 });

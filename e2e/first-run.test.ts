@@ -16,8 +16,9 @@ describe('first run', () => {
     await browser.close();
   });
 
-  it('goes from the language and region choice in Kazakh through the slides to the medicines tab, and stays there', async () => {
+  it('goes from the language and region choice in Kazakh through the slides to the medicines tab, and stays there', async (t) => {
     const phone = await openPhone(browser);
+    t.after(() => phone.close());
     const { page } = phone;
     const choice = new FirstRunScreen(page);
     const slides = new SlidesScreen(page);
@@ -71,7 +72,6 @@ describe('first run', () => {
     await page.waitForURL(/\/tabs\/medicines$/);
     assert.deepEqual(await tabs.labels(), KAZAKH_TABS);
     assert.equal(await page.locator('app-chooselanguages').count(), 0);
-    await phone.close();
   });
 });
 
@@ -84,17 +84,18 @@ describe('start-up', () => {
     await browser.close();
   });
 
-  it('opens the first-run choice on an empty store, and the English medicines tab once onboarded', async () => {
+  it('opens the first-run choice on an empty store, and the English medicines tab once onboarded', async (t) => {
     const fresh = await openPhone(browser);
+    t.after(() => fresh.close());
     await fresh.page.goto(APP_URL);
     await fresh.page.waitForURL(/\/chooselanguages$/);
-    await fresh.close();
 
     const returning = await openPhone(browser, { instractionwasRegion: true, lang: 'en' });
+
+    t.after(() => returning.close());
     await returning.page.goto(APP_URL);
     await returning.page.waitForURL(/\/tabs\/medicines$/);
     assert.deepEqual(await new TabBar(returning.page).labels(), ENGLISH_TABS);
     assert.equal(await returning.page.locator('app-chooselanguages').count(), 0);
-    await returning.close();
   });
 });

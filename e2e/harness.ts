@@ -41,6 +41,10 @@ export interface Phone {
   page: Page;
   /** Console errors and uncaught failures seen so far. */
   problems: string[];
+  /**
+   * Closes the page, then fails on any problem seen. Register it with the test's `t.after`, so
+   * the console check runs also when the test fails half-way.
+   */
   close(): Promise<void>;
 }
 

@@ -35,8 +35,9 @@ describe('the register list', () => {
     await browser.close();
   });
 
-  it('takes a suggestion, searches with it and scrolls to the end of its 25 entries', async () => {
+  it('takes a suggestion, searches with it and scrolls to the end of its 25 entries', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
     const { page } = phone;
     const list = new MedicinesScreen(page);
     const sent = watchRequests(page);
@@ -89,11 +90,11 @@ describe('the register list', () => {
     const names = await list.names();
     assert.equal(new Set(names).size, 25);
     assert.ok(names.every((n) => n.startsWith(TWENTY_FIVE.tradeName)));
-    await phone.close();
   });
 
-  it('applies the filter, and leaves everything as it was when the sheet is closed without applying', async () => {
+  it('applies the filter, and leaves everything as it was when the sheet is closed without applying', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
     const { page } = phone;
     const list = new MedicinesScreen(page);
     const sheet = new FilterSheet(page);
@@ -139,11 +140,11 @@ describe('the register list', () => {
       FIXED.revokedByOrder7.tradeName,
     );
     await sheet.closeWithoutApplying();
-    await phone.close();
   });
 
-  it('shows the favourites segment with its hint when nothing is stored', async () => {
+  it('shows the favourites segment with its hint when nothing is stored', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
     const { page } = phone;
     const list = new MedicinesScreen(page);
     await page.goto(APP_URL);
@@ -157,6 +158,5 @@ describe('the register list', () => {
     await screenshot(page, 'favourites-empty');
     await list.segmentButton().click();
     await list.rows().first().waitFor();
-    await phone.close();
   });
 });

@@ -1,11 +1,26 @@
-import { Component } from '@angular/core';
+import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Route, Router, provideRouter } from '@angular/router';
 import { StorageService } from './platform/storage.service';
 import { FakeStorageService, provideFakePlatform } from './platform/testing';
 import { AppComponent, SPLASH_LIMIT_MS } from './app.component';
 import { routes } from './app.routes';
 import { DeviceService } from './platform/device.service';
+import { ChooselanguagesPage } from './pages/chooselanguages/chooselanguages.page';
+import { ComplainDetailsPage } from './pages/complain-details/complain-details.page';
+import { InstructionDetailsPage } from './pages/instruction-details/instruction-details.page';
+import { IonslidePage } from './pages/ionslide/ionslide.page';
+import { MedicineDetailsPage } from './pages/medicine-details/medicine-details.page';
+import { MedicineSearchPage } from './pages/medicine-search/medicine-search.page';
+import { MedicinesPage } from './pages/medicines/medicines.page';
+import { MyComplaintsPage } from './pages/my-complaints/my-complaints.page';
+import { NewsDetailsPage } from './pages/news-details/news-details.page';
+import { NewsFilterPage } from './pages/news-filter/news-filter.page';
+import { NewsPage } from './pages/news/news.page';
+import { PriceComplaintPage } from './pages/price-complaint/price-complaint.page';
+import { ScannerPage } from './pages/scanner/scanner.page';
+import { SettingsPage } from './pages/settings/settings.page';
+import { TabsPage } from './pages/tabs/tabs.page';
 
 @Component({ template: '' })
 class EmptyPage {}
@@ -35,6 +50,59 @@ describe('the route map', () => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(from);
     expect(router.url).toBe(to);
+  });
+});
+
+/** A path and what it loads: a screen class, or "→ target" for a redirect. */
+type Destination = [path: string, loads: Type<unknown> | string];
+
+/** Every route of the map in its order, children under their parent's path, each screen loaded. */
+async function destinations(list: Route[], parent = ''): Promise<Destination[]> {
+  const found: Destination[] = [];
+  for (const route of list) {
+    const path = [parent, route.path].filter(Boolean).join('/');
+    if (route.redirectTo !== undefined) found.push([path, `→ ${String(route.redirectTo)}`]);
+    if (route.loadComponent) {
+      const loaded = (await route.loadComponent()) as Type<unknown> | { default: Type<unknown> };
+      found.push([path, 'default' in loaded ? loaded.default : loaded]);
+    }
+    if (route.children) found.push(...(await destinations(route.children, path)));
+  }
+  return found;
+}
+
+describe('the route map loads', () => {
+  it('the screen named by each path, tabs children included, and redirects where it says', async () => {
+    expect(await destinations(routes)).toEqual<Destination[]>([
+      ['', '→ chooselanguages'],
+      ['chooselanguages', ChooselanguagesPage],
+      ['ionslide', IonslidePage],
+      ['tabs', TabsPage],
+      ['tabs/medicines', MedicinesPage],
+      ['tabs/medicines/medicine-details', MedicineDetailsPage],
+      ['tabs/medicines/price-complaint', PriceComplaintPage],
+      ['tabs/medicines/instruction-details', InstructionDetailsPage],
+      ['tabs/my-complaints', MyComplaintsPage],
+      ['tabs/my-complaints/complain-details', ComplainDetailsPage],
+      ['tabs/scanner', ScannerPage],
+      ['tabs/news', NewsPage],
+      ['tabs/news/news-details', NewsDetailsPage],
+      ['tabs/news/news-filter', NewsFilterPage],
+      ['tabs/settings', SettingsPage],
+      ['tabs', '→ /tabs/medicines'],
+      ['medicines', MedicinesPage],
+      ['medicine-details', MedicineDetailsPage],
+      ['price-complaint', PriceComplaintPage],
+      ['instruction-details', InstructionDetailsPage],
+      ['medicine-search', MedicineSearchPage],
+      ['my-complaints', MyComplaintsPage],
+      ['complain-details', ComplainDetailsPage],
+      ['scanner', ScannerPage],
+      ['news', NewsPage],
+      ['news-filter', NewsFilterPage],
+      ['news-details', NewsDetailsPage],
+      ['settings', SettingsPage],
+    ]);
   });
 });
 

@@ -1,5 +1,9 @@
-// Helpers shared by the unit tests: settling, deferred answers and what a navigation handed over.
+// Helpers shared by the unit tests: settling, deferred answers, a fake navigation and what a
+// navigation handed over.
+import { Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { UrlTree } from '@angular/router';
+import { NavController, NavigationOptions } from '@ionic/angular/nav-controller';
 import { NavParamsHolder } from './shared/nav-params';
 
 /** Lets every promise callback and timer queued so far run. */
@@ -22,9 +26,59 @@ export function deferred<T = unknown>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** The parameters the last call of a mocked `navigateForward`/`navigateRoot` handed over. */
-export function handedOver(navigate: { mock: { lastCall?: unknown[] } }): object {
-  const extras = navigate.mock.lastCall?.[1] as { state?: unknown } | undefined;
+/** One navigation asked of `FakeNavController`, named by the method called. */
+export interface Navigation {
+  method: 'navigateForward' | 'navigateRoot' | 'navigateBack' | 'back';
+  url?: string | UrlTree | unknown[];
+  extras?: NavigationOptions;
+}
+
+/** A `NavController` stand-in: records every navigation, in order, and reports each one done. */
+@Injectable()
+export class FakeNavController {
+  readonly navigations: Navigation[] = [];
+
+  navigateForward(url: string | UrlTree | unknown[], extras?: NavigationOptions): Promise<boolean> {
+    return this.record({ method: 'navigateForward', url, extras });
+  }
+
+  navigateRoot(url: string | UrlTree | unknown[], extras?: NavigationOptions): Promise<boolean> {
+    return this.record({ method: 'navigateRoot', url, extras });
+  }
+
+  navigateBack(url: string | UrlTree | unknown[], extras?: NavigationOptions): Promise<boolean> {
+    return this.record({ method: 'navigateBack', url, extras });
+  }
+
+  back(): void {
+    this.navigations.push({ method: 'back' });
+  }
+
+  /** Where each navigation went, in order (`back` as "back"). */
+  get urls(): unknown[] {
+    return this.navigations.map((n) => (n.method === 'back' ? 'back' : n.url));
+  }
+
+  private record(navigation: Navigation): Promise<boolean> {
+    this.navigations.push(navigation);
+    return Promise.resolve(true);
+  }
+}
+
+/** `FakeNavController` in place of Ionic's `NavController`; inject `FakeNavController` to read it. */
+export function provideFakeNavigation(): Provider[] {
+  return [FakeNavController, { provide: NavController, useExisting: FakeNavController }];
+}
+
+/**
+ * The parameters a navigation handed over: the last one recorded by `FakeNavController`, or the
+ * last call of a mocked `navigateForward`/`navigateRoot`.
+ */
+export function handedOver(navigation: FakeNavController | { mock: { lastCall?: unknown[] } }): object {
+  const extras =
+    navigation instanceof FakeNavController
+      ? navigation.navigations.at(-1)?.extras
+      : (navigation.mock.lastCall?.[1] as NavigationOptions | undefined);
   return TestBed.inject(NavParamsHolder).read(extras?.state);
 }
 

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeDialogService, provideFakePlatform } from '../platform/testing';
+import { settle } from '../testing';
 import { ApiError } from './api-error';
 import { ApiService } from './api.service';
 import { FileService } from './file.service';
@@ -134,7 +135,7 @@ describe('ApiService', () => {
   describe('_httpPost', () => {
     it('sends the body as JSON and shows the indicator while it runs', async () => {
       const answer = api._httpPost(`${API}searchStateRegisterByCriteriaActiveInt`, { tradeName: 'Аспирин' });
-      await Promise.resolve();
+      await settle();
       const req = http.expectOne(`${API}searchStateRegisterByCriteriaActiveInt`);
       expect(req.request.method).toBe('POST');
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
@@ -157,7 +158,7 @@ describe('ApiService', () => {
       ],
     ])('fails on %s and closes the indicator it opened', async (_case, answer) => {
       const result = api._httpPost(`${API}searchStateRegisterByCriteriaActiveInt`, {});
-      await Promise.resolve();
+      await settle();
       answer(http.expectOne(`${API}searchStateRegisterByCriteriaActiveInt`));
       await expect(result).rejects.toBeInstanceOf(ApiError);
       expect(dialogs.loadingsMade.every((l) => l.dismissed)).toBe(true);

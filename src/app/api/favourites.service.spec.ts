@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RegisterEntry } from '../interfaces';
 import { FakeStorageService, provideFakePlatform } from '../platform/testing';
+import { settle } from '../testing';
 import { FavouritesService } from './favourites.service';
 
 const entry = (id: number, name = `Препарат ${id}`) => ({ id, regNameRu: name }) as RegisterEntry;
@@ -130,7 +131,7 @@ describe('FavouritesService', () => {
       const order: string[] = [];
       const read = favourites.readFlag(57, (isFavourite) => order.push(`read ${isFavourite}`));
       const step = favourites.afterFlag(57, () => order.push('tap'));
-      await Promise.resolve();
+      await settle();
       expect(order).toEqual([]);
       store.releaseReads();
       await Promise.all([read, step]);

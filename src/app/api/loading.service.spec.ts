@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDialogService, provideFakePlatform } from '../platform/testing';
+import { deferred } from '../testing';
 import { LoadingService } from './loading.service';
 
 describe('LoadingService', () => {
@@ -36,11 +37,11 @@ describe('LoadingService', () => {
   });
 
   it('finds nothing to stop before the indicator is ready, which then stays until its limit', async () => {
-    let ready!: () => void;
-    dialogs.loadingGate = new Promise<void>((go) => (ready = go));
+    const ready = deferred<void>();
+    dialogs.loadingGate = ready.promise;
     const shown = loading.startLoading();
     await loading.stopLoading();
-    ready();
+    ready.resolve();
     await shown;
     expect(dialogs.loadingsMade[0].dismissed).toBe(false);
     expect(dialogs.loadingsMade[0].options.duration).toBe(2000);

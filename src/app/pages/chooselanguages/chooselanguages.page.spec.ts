@@ -1,23 +1,21 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { ChooselanguagesPage } from './chooselanguages.page';
 import { pharmacyRegions } from './regions';
+import { FakeNavController, provideFakeNavigation, settle } from '../../testing';
 
 describe('ChooselanguagesPage', () => {
   let fixture: ComponentFixture<ChooselanguagesPage>;
   let page: ChooselanguagesPage;
   let store: FakeStorageService;
   let published: Array<[string, unknown]>;
-  let navigateRoot: ReturnType<typeof vi.fn>;
+  let nav: FakeNavController;
 
   beforeEach(() => {
-    navigateRoot = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), { provide: NavController, useValue: { navigateRoot } }],
-    });
+    TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideFakeNavigation()] });
+    nav = TestBed.inject(FakeNavController);
     store = TestBed.inject(FakeStorageService);
     const events = TestBed.inject(EventSubscripeService);
     published = [];
@@ -31,16 +29,15 @@ describe('ChooselanguagesPage', () => {
   const selects = () =>
     fixture.nativeElement.querySelectorAll('ion-select') as NodeListOf<HTMLIonSelectElement>;
   const continueRow = () => fixture.nativeElement.querySelector('.continue ion-item') as HTMLElement | null;
-  const settle = async () => {
-    await Promise.resolve();
-    await new Promise((ok) => setTimeout(ok));
+  const settled = async () => {
+    await settle();
     fixture.detectChanges();
   };
 
   async function pick(which: 'language' | 'region', value: string): Promise<void> {
     const select = fixture.nativeElement.querySelector(`.${which} ion-select`) as HTMLElement;
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-    await settle();
+    await settled();
   }
 
   describe('at creation', () => {
@@ -154,7 +151,9 @@ describe('ChooselanguagesPage', () => {
       await pick('language', 'ru');
       await pick('region', '100');
       continueRow()?.click();
-      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/ionslide', { replaceUrl: true });
+      expect(nav.navigations).toEqual([
+        { method: 'navigateRoot', url: '/ionslide', extras: { replaceUrl: true } },
+      ]);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { LangService } from '../../api/lang.service';
 import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import { FakeNavController, provideFakeNavigation, settle } from '../../testing';
 import { IonslidePage } from './ionslide.page';
 
 describe('IonslidePage', () => {
@@ -9,18 +9,18 @@ describe('IonslidePage', () => {
   let page: IonslidePage;
   let store: FakeStorageService;
   let dialog: FakeDialogService;
-  let navigateRoot: ReturnType<typeof vi.fn>;
+  let nav: FakeNavController;
 
   beforeEach(() => {
-    navigateRoot = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
-        { provide: NavController, useValue: { navigateRoot } },
+        provideFakeNavigation(),
         // Each entry reads as its own name, so the test sees which entry went where.
         { provide: LangService, useValue: { text: (entry: string) => `<${entry}>` } },
       ],
     });
+    nav = TestBed.inject(FakeNavController);
     store = TestBed.inject(FakeStorageService);
     dialog = TestBed.inject(FakeDialogService);
     fixture = TestBed.createComponent(IonslidePage);
@@ -60,7 +60,7 @@ describe('IonslidePage', () => {
   describe('toTabs', () => {
     it('shows the marginal-price dialog, stores the flag and opens the tabs', async () => {
       (slides()[6].querySelector('ion-button') as HTMLElement).click();
-      await new Promise((ok) => setTimeout(ok));
+      await settle();
       expect(dialog.alertsShown).toHaveLength(1);
       expect(dialog.alertsShown[0]).toMatchObject({
         header: '<ionslide/modaltitle>',
@@ -68,29 +68,35 @@ describe('IonslidePage', () => {
       });
       expect(dialog.alertsShown[0].buttons).toEqual([expect.objectContaining({ text: 'OK' })]);
       expect(store.value('instractionwasRegion')).toBe(true);
-      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs', { replaceUrl: true });
+      expect(nav.navigations).toEqual([
+        { method: 'navigateRoot', url: '/tabs', extras: { replaceUrl: true } },
+      ]);
     });
 
     it('navigates without waiting for the dialog to close', () => {
       vi.spyOn(dialog, 'alert').mockReturnValue(new Promise(() => undefined));
       page.toTabs();
-      expect(navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
+      expect(nav.navigations).toEqual([
+        { method: 'navigateRoot', url: '/tabs', extras: { replaceUrl: true } },
+      ]);
     });
 
     it('still navigates and raises nothing when the dialog fails', async () => {
       vi.spyOn(dialog, 'alert').mockRejectedValue(new Error('no overlay'));
       page.toTabs();
-      await new Promise((ok) => setTimeout(ok));
-      expect(navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
+      await settle();
+      expect(nav.navigations).toEqual([
+        { method: 'navigateRoot', url: '/tabs', extras: { replaceUrl: true } },
+      ]);
       expect(store.value('instractionwasRegion')).toBe(true);
     });
 
     it('does nothing on a second tap while the first one is leaving', async () => {
       page.toTabs();
       page.toTabs();
-      await new Promise((ok) => setTimeout(ok));
+      await settle();
       expect(dialog.alertsShown).toHaveLength(1);
-      expect(navigateRoot).toHaveBeenCalledTimes(1);
+      expect(nav.urls).toEqual(['/tabs']);
     });
   });
 });

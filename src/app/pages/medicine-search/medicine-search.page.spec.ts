@@ -1,9 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SearchCriteria, defaultCriteria } from '../../interfaces';
 import { FakeDialogService, provideFakePlatform } from '../../platform/testing';
+import { settle } from '../../testing';
 import { MedicineSearchPage } from './medicine-search.page';
-
-const settle = () => new Promise((ok) => setTimeout(ok));
 
 describe('MedicineSearchPage', () => {
   let fixture: ComponentFixture<MedicineSearchPage>;

@@ -1,0 +1,309 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import { ComplaintEmailInfo, SearchCriteria, defaultCriteria } from '../interfaces';
+import { FakeDialogService, provideFakePlatform } from '../platform/testing';
+import { settle } from '../testing';
+import { ApiService } from './api.service';
+import { FileService } from './file.service';
+import { LoadingService } from './loading.service';
+import { MedicinesService } from './medicines.service';
+
+const BASE = 'https://register.test/';
+const REGISTER = `${BASE}api/stateRegisterMobile/`;
+const FILE = `${BASE}file/`;
+
+const CRITERIA: SearchCriteria = {
+  ...defaultCriteria(),
+  tradeName: 'Нурофен & Ко',
+  countRecord: 10,
+  isGetCountTotal: true,
+  beginRecord: 0,
+  newquery: 1,
+  regioncode: null,
+};
+
+const COMPLAINT: ComplaintEmailInfo = {
+  pharmacyName: 'Аптека №1',
+  pharmacyAddress: 'ул. Абая, 1',
+  pharmacyPrice: 1500,
+  complainantPhoneNum: '+77011234567',
+  complainantComment: '',
+  reg_id: 57,
+  pharmacyRegionCode: '1500',
+  regNum: 'РК-ЛС-5№000001',
+  medName: 'Парацетамол',
+  producer: 'Завод',
+  maxPrice: '1 200,00',
+  emailSubject: 'Жалоба',
+  sendTime: '2026-01-02T03:04:05.678Z',
+};
+
+/**
+ * What the shared indicator does around one operation: "shown" while it runs and closed by its
+ * answer, "stopped" (an indicator already up is closed by the answer) or "untouched".
+ */
+type Indicator = 'shown' | 'stopped' | 'untouched';
+
+/** Indicators the operation made, and whether one is still held once it is answered. */
+const INDICATOR_AFTER: Record<Indicator, [number, boolean]> = {
+  shown: [1, false],
+  stopped: [0, false],
+  untouched: [0, true],
+};
+
+interface Operation {
+  call(medicines: MedicinesService, files: FileService): Promise<unknown>;
+  method: 'GET' | 'POST';
+  /** The whole address, query string included. */
+  address: string;
+  /** The exact text of a POST body. */
+  body?: string;
+  answer: 'json' | 'text';
+  indicator: Indicator;
+}
+
+/** Every register and document operation, keyed by its method name on the service. */
+const OPERATIONS: Record<string, Operation> = {
+  SearchStateRegisterByCriteria: {
+    call: (m) => m.SearchStateRegisterByCriteria(CRITERIA),
+    method: 'POST',
+    address: `${REGISTER}searchStateRegisterByCriteriaActiveInt`,
+    body: JSON.stringify(CRITERIA),
+    answer: 'json',
+    indicator: 'shown',
+  },
+  SearchStateRegisterByCriteriaRevoked: {
+    call: (m) => m.SearchStateRegisterByCriteriaRevoked(CRITERIA),
+    method: 'POST',
+    address: `${REGISTER}searchStateRegisterByCriteriaRevoked`,
+    body: JSON.stringify(CRITERIA),
+    answer: 'json',
+    indicator: 'shown',
+  },
+  SearchStateRegisterByCriteriaTradeName: {
+    call: (m) => m.SearchStateRegisterByCriteriaTradeName(' Но&шпа '),
+    method: 'GET',
+    address: `${REGISTER}getSearchStateRegisterByCriteriaTradeName?TradeName=%20%D0%9D%D0%BE%26%D1%88%D0%BF%D0%B0%20`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getRegisterDetailsInfo: {
+    call: (m) => m.getRegisterDetailsInfo(57),
+    method: 'GET',
+    address: `${REGISTER}getRegisterDetailsInfo?registerId=57`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getExpiredShipping: {
+    call: (m) => m.getExpiredShipping(57),
+    method: 'GET',
+    address: `${REGISTER}getExpiredShipping?registerId=57`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getAllUseMethods: {
+    call: (m) => m.getAllUseMethods(57),
+    method: 'GET',
+    address: `${REGISTER}getUseMethods?registerId=57`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getCertifications: {
+    call: (m) => m.getCertifications(57),
+    method: 'GET',
+    address: `${REGISTER}getCertifications?id=57`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getAllPrice: {
+    call: (m) => m.getAllPrice(57, null),
+    method: 'GET',
+    address: `${REGISTER}GetDataByRegIdCode?registerId=57&regionCode=null`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  sendComplaintEmailRegions: {
+    call: (m) => m.sendComplaintEmailRegions(COMPLAINT),
+    method: 'POST',
+    address: `${REGISTER}sendComplaintEmailRegions`,
+    body: JSON.stringify(COMPLAINT),
+    answer: 'json',
+    indicator: 'untouched',
+  },
+  sendComplaintEmail: {
+    call: (m) => m.sendComplaintEmail(COMPLAINT),
+    method: 'POST',
+    address: `${REGISTER}sendComplaintEmail`,
+    body: JSON.stringify(COMPLAINT),
+    answer: 'json',
+    indicator: 'untouched',
+  },
+  getRegions: {
+    call: (m) => m.getRegions(),
+    method: 'GET',
+    address: `${REGISTER}getRegions?`,
+    answer: 'json',
+    indicator: 'untouched',
+  },
+  getBoxe: {
+    call: (m) => m.getBoxe(57),
+    method: 'GET',
+    address: `${REGISTER}getBoxe?registerId=57`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getBoxImg: {
+    call: (m) => m.getBoxImg(8),
+    method: 'GET',
+    address: `${REGISTER}getBoxImg?boxId=8`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  test: {
+    call: (m) => m.test(3),
+    method: 'GET',
+    address: `${REGISTER}test?id=3`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getVersion: {
+    call: (m) => m.getVersion(2),
+    method: 'GET',
+    address: `${REGISTER}getVersion?tmpint=2`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getMedsEquivalents: {
+    call: (m) => m.getMedsEquivalents(57, 'asc'),
+    method: 'GET',
+    address: `${REGISTER}getMedsEquivalentSort?id=57&sort=asc`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getNews: {
+    call: (m) => m.getNews(20),
+    method: 'GET',
+    address: `${environment.siteUrl}api/index?offset=20`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getDocToHtml: {
+    call: (_, f) => f.getDocToHtml(57, 'kz'),
+    method: 'GET',
+    address: `${FILE}getDocToHtml?regsterId=57&lang=kz`,
+    answer: 'text',
+    indicator: 'stopped',
+  },
+  getTypeOfLastOrder: {
+    call: (_, f) => f.getTypeOfLastOrder(57),
+    method: 'GET',
+    address: `${FILE}getLastOrderType?registerId=57`,
+    answer: 'text',
+    indicator: 'stopped',
+  },
+  downloadBox: {
+    call: (_, f) => f.downloadBox(8),
+    method: 'GET',
+    address: `${FILE}downloadBox?id=8`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  downloadInstruction: {
+    call: (_, f) => f.downloadInstruction(57),
+    method: 'GET',
+    address: `${FILE}downloadInstruction?regsterId=57`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getInstruction: {
+    call: (_, f) => f.getInstruction(57, 'ru'),
+    method: 'GET',
+    address: `${FILE}downloadInstruction?regsterId=57&lang=ru`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getFileExtensionAndName: {
+    call: (_, f) => f.getFileExtensionAndName(57, 'instruction', 'kz'),
+    method: 'GET',
+    address: `${FILE}getFileExtensionAndName?regsterId=57&downloadType=instruction&lang=kz`,
+    answer: 'json',
+    indicator: 'stopped',
+  },
+  getDocxToHtml: {
+    call: (_, f) => f.getDocxToHtml('2024/57', 'ru', 'instruction'),
+    method: 'GET',
+    address: `${FILE}getDocxToHtml?folder=2024%2F57&lang=ru&downloadType=instruction`,
+    answer: 'text',
+    indicator: 'stopped',
+  },
+  getRegNumberFromImg: {
+    call: (_, f) => f.getRegNumberFromImg('/9j/4A+B='),
+    method: 'GET',
+    address: `${FILE}getRegisterId?base64Image=%2F9j%2F4A%2BB%3D`,
+    answer: 'text',
+    indicator: 'stopped',
+  },
+};
+
+/** The public operations a service class names; its private helpers and `abortLoading` aside. */
+function operationsOf(service: abstract new (...args: never[]) => unknown): string[] {
+  const helpers = new Set(['constructor', 'path', 'getJson', 'get', 'abortLoading']);
+  return Object.getOwnPropertyNames(service.prototype).filter((name) => !helpers.has(name));
+}
+
+describe('register and document operations', () => {
+  let http: HttpTestingController;
+  let loading: LoadingService;
+  let dialogs: FakeDialogService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+    });
+    TestBed.inject(ApiService).restApiPath = BASE;
+    http = TestBed.inject(HttpTestingController);
+    loading = TestBed.inject(LoadingService);
+    dialogs = TestBed.inject(FakeDialogService);
+  });
+
+  afterEach(() => {
+    // A stray request fails this test alone: the module is reset even when verify() throws.
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it('has a row for each of the 25 operations of the two services', () => {
+    expect([...operationsOf(MedicinesService), ...operationsOf(FileService)].sort()).toEqual(
+      Object.keys(OPERATIONS).sort(),
+    );
+    expect(Object.keys(OPERATIONS)).toHaveLength(25);
+  });
+
+  // The answer `{"n":1}` reads as a record when it is parsed and as that very text otherwise.
+  const ANSWER = '{"n":1}';
+
+  it.each(Object.entries(OPERATIONS))('%s', async (_name, op) => {
+    // An indicator already up shows whether the operation stops it, leaves it or shows its own.
+    await loading.startLoading();
+    const result = op.call(TestBed.inject(MedicinesService), TestBed.inject(FileService));
+    await settle();
+
+    const request = http.expectOne({ method: op.method, url: op.address });
+    if (op.method === 'POST') {
+      expect(request.request.body).toBe(op.body);
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    } else {
+      expect(request.request.body).toBeNull();
+    }
+    request.flush(ANSWER);
+
+    await expect(result).resolves.toEqual(op.answer === 'json' ? { n: 1 } : ANSWER);
+    const made = dialogs.loadingsMade.length - 1;
+    expect([made, loading.isLoading()]).toEqual(INDICATOR_AFTER[op.indicator]);
+  });
+});

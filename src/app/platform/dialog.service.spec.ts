@@ -1,0 +1,210 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AngularDelegate } from '@ionic/angular/common';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { settle } from '../testing';
+import { DialogService } from './dialog.service';
+
+@Component({ template: '' })
+class SheetPage {}
+
+/** An overlay as Ionic's controllers hand it out: shown, closed with data and a role. */
+class FakeOverlay {
+  presented = false;
+  readonly closes: Array<[unknown, string | undefined]> = [];
+  /** When set, `dismiss` fails the way an overlay that is already gone may. */
+  refuseDismiss = false;
+  private closed!: (detail: { data?: unknown; role?: string }) => void;
+  private readonly willDismiss = new Promise<{ data?: unknown; role?: string }>((ok) => (this.closed = ok));
+
+  constructor(readonly options: unknown) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    if (this.refuseDismiss) throw new Error('overlay does not exist');
+    this.closes.push([data, role]);
+    this.closed({ data, role });
+    return true;
+  }
+
+  onWillDismiss<T>(): Promise<{ data?: T; role?: string }> {
+    return this.willDismiss as Promise<{ data?: T; role?: string }>;
+  }
+
+  onDidDismiss<T>(): Promise<{ data?: T; role?: string }> {
+    return this.onWillDismiss<T>();
+  }
+}
+
+/** A controller whose `create` records each overlay it makes. */
+function fakeController() {
+  const made: FakeOverlay[] = [];
+  return {
+    made,
+    create: async (options: unknown) => {
+      const overlay = new FakeOverlay(options);
+      made.push(overlay);
+      return overlay;
+    },
+  };
+}
+
+describe('DialogService', () => {
+  let dialogs: DialogService;
+  let alerts: ReturnType<typeof fakeController>;
+  let loadings: ReturnType<typeof fakeController>;
+  let sheets: ReturnType<typeof fakeController>;
+  let modals: ReturnType<typeof fakeController>;
+
+  beforeEach(() => {
+    alerts = fakeController();
+    loadings = fakeController();
+    sheets = fakeController();
+    modals = fakeController();
+    // The service makes its modal controller in an injector of its own, so that controller's
+    // overlay calls are replaced on the class; its one dependency comes through the injector.
+    vi.spyOn(ModalController.prototype, 'create').mockImplementation(
+      modals.create as unknown as ModalController['create'],
+    );
+    vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(async (data, role) => {
+      // As Ionic does: the top sheet still open closes, and with none open the call fails.
+      const open = modals.made.filter((m) => m.presented && m.closes.length === 0).at(-1);
+      if (!open) throw 'overlay does not exist';
+      return open.dismiss(data, role);
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: loadings },
+        { provide: ActionSheetController, useValue: sheets },
+        { provide: AngularDelegate, useValue: {} },
+      ],
+    });
+    dialogs = TestBed.inject(DialogService);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('modal', () => {
+    it('opens the sheet with its component, inputs and options', async () => {
+      void dialogs.modal(SheetPage, { criteria: { tradeName: 'Нурофен' } }, { cssClass: 'filter' });
+      await settle();
+      expect(modals.made[0].options).toEqual({
+        cssClass: 'filter',
+        component: SheetPage,
+        componentProps: { criteria: { tradeName: 'Нурофен' } },
+      });
+      expect(modals.made[0].presented).toBe(true);
+    });
+
+    it.each([
+      ['apply', { tradeName: 'Нурофен' }, { tradeName: 'Нурофен' }],
+      ['cancel', { tradeName: 'Нурофен' }, undefined],
+      ['backdrop', undefined, undefined],
+      ['gesture', undefined, undefined],
+      [undefined, { tradeName: 'Нурофен' }, undefined],
+    ])('closed with the role %s and %j resolves with %j', async (role, data, expected) => {
+      const result = dialogs.modal(SheetPage, {});
+      await settle();
+      await modals.made[0].dismiss(data, role);
+      await expect(result).resolves.toEqual(expected);
+    });
+  });
+
+  describe('closeModal', () => {
+    it.each([
+      ['a value hands it back', { tradeName: 'Аспирин' }, { tradeName: 'Аспирин' }],
+      ['nothing hands nothing back', undefined, undefined],
+    ])('with %s to the opener', async (_case, data, expected) => {
+      const result = dialogs.modal(SheetPage, {});
+      await settle();
+      await dialogs.closeModal(data);
+      await expect(result).resolves.toEqual(expected);
+      expect(modals.made[0].closes).toEqual([[data, data === undefined ? 'cancel' : 'apply']]);
+    });
+  });
+
+  describe('notice', () => {
+    it('shows the header and message with one OK button that only closes', async () => {
+      await dialogs.notice('Внимание!', 'Регистрационное удостоверение отозвано.');
+      expect(alerts.made).toHaveLength(1);
+      expect(alerts.made[0].options).toEqual({
+        header: 'Внимание!',
+        message: 'Регистрационное удостоверение отозвано.',
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      });
+      expect(alerts.made[0].presented).toBe(true);
+    });
+
+    it('resolves once shown, without waiting for the button', async () => {
+      await dialogs.notice('Info', 'Технические работы', 'Ок');
+      expect(alerts.made[0].closes).toEqual([]);
+      expect(alerts.made[0].options).toMatchObject({ buttons: [{ text: 'Ок', role: 'cancel' }] });
+    });
+  });
+
+  describe('actionSheet', () => {
+    it('shows the sheet with the options given', async () => {
+      const options = { header: 'Язык', buttons: [{ text: 'Қазақша' }] };
+      await dialogs.actionSheet(options);
+      expect(sheets.made.map((s) => [s.options, s.presented])).toEqual([[options, true]]);
+    });
+  });
+
+  describe('the dialogs and sheets on screen', () => {
+    it('counts alerts, action sheets and modal sheets until each has closed, never an indicator', async () => {
+      expect(dialogs.hasOpenOverlay()).toBe(false);
+      await (await dialogs.loading({ message: 'Загрузка...' })).present();
+      expect(dialogs.hasOpenOverlay()).toBe(false);
+      await dialogs.notice('Info', 'Технические работы');
+      await dialogs.actionSheet({ header: 'Язык', buttons: ['Қазақша'] });
+      void dialogs.modal(SheetPage, {});
+      await settle();
+      for (const overlay of [modals.made[0], sheets.made[0]]) {
+        expect(dialogs.hasOpenOverlay()).toBe(true);
+        await overlay.dismiss(undefined, 'backdrop');
+        await settle();
+      }
+      expect(dialogs.hasOpenOverlay()).toBe(true);
+      await alerts.made[0].dismiss(undefined, 'cancel');
+      await settle();
+      expect(dialogs.hasOpenOverlay()).toBe(false);
+    });
+
+    it('closes only the latest one, as the back action, and nothing when none is shown', async () => {
+      await expect(dialogs.closeTopOverlay()).resolves.toBeUndefined();
+      await dialogs.notice('Внимание!', 'Регистрационное удостоверение отозвано.');
+      const result = dialogs.modal(SheetPage, {});
+      await settle();
+      await dialogs.closeTopOverlay();
+      await expect(result).resolves.toBeUndefined();
+      expect(modals.made[0].closes).toEqual([[undefined, 'cancel']]);
+      expect(alerts.made[0].closes).toEqual([]);
+    });
+  });
+
+  describe('loading', () => {
+    it('shows the indicator with its options only when asked to', async () => {
+      const handle = await dialogs.loading({ message: 'Загрузка...', duration: 2000 });
+      expect(loadings.made[0].options).toEqual({ message: 'Загрузка...', duration: 2000 });
+      expect(loadings.made[0].presented).toBe(false);
+      await handle.present();
+      expect(loadings.made[0].presented).toBe(true);
+    });
+
+    it('may be dismissed twice, also when the second dismissal is refused', async () => {
+      const handle = await dialogs.loading({ message: 'Загрузка...' });
+      await handle.present();
+      await expect(handle.dismiss()).resolves.toBeUndefined();
+      loadings.made[0].refuseDismiss = true;
+      await expect(handle.dismiss()).resolves.toBeUndefined();
+      expect(loadings.made[0].closes).toHaveLength(1);
+    });
+  });
+});
