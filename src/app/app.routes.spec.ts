@@ -17,6 +17,8 @@ import { MyComplaintsPage } from './pages/my-complaints/my-complaints.page';
 import { NewsDetailsPage } from './pages/news-details/news-details.page';
 import { NewsFilterPage } from './pages/news-filter/news-filter.page';
 import { NewsPage } from './pages/news/news.page';
+import { MedEquivalentsPage } from './pages/med-equivalents/med-equivalents.page';
+import { PackagingPage } from './pages/packaging/packaging.page';
 import { PriceComplaintPage } from './pages/price-complaint/price-complaint.page';
 import { ScannerPage } from './pages/scanner/scanner.page';
 import { SettingsPage } from './pages/settings/settings.page';
@@ -82,6 +84,8 @@ describe('the route map loads', () => {
       ['tabs/medicines/medicine-details', MedicineDetailsPage],
       ['tabs/medicines/price-complaint', PriceComplaintPage],
       ['tabs/medicines/instruction-details', InstructionDetailsPage],
+      ['tabs/medicines/packaging', PackagingPage],
+      ['tabs/medicines/med-equivalents', MedEquivalentsPage],
       ['tabs/my-complaints', MyComplaintsPage],
       ['tabs/my-complaints/complain-details', ComplainDetailsPage],
       ['tabs/scanner', ScannerPage],
