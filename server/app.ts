@@ -9,6 +9,7 @@ import { REGIONS } from './catalogue.ts';
 import { Db, openDatabase } from './db.ts';
 import { fold } from './generator.ts';
 import { instructionHtml, sitePage } from './html.ts';
+import { Recognizer, recognitionRoutes } from './recognition.ts';
 import { Register } from './register.ts';
 import {
   BadInput,
@@ -56,6 +57,8 @@ export interface StandInOptions {
   dataDir: string;
   entries?: number;
   logger?: boolean;
+  /** The recognition stand-in's engine; one of its own when absent. */
+  recognizer?: Recognizer;
 }
 
 export interface StandIns {
@@ -181,9 +184,7 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
   registerServer(app, register);
   regulatorSite(app, db);
 
-  app.post('/recognition/upload', async (_request, reply) =>
-    json(reply.code(501), { message: 'Recognition is not available on the local stand-ins' }),
-  );
+  recognitionRoutes(app, options.recognizer ?? new Recognizer());
   return { app, db, register };
 }
 
