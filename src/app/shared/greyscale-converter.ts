@@ -1,11 +1,4 @@
-import {
-  CANNOT_DRAW_HERE,
-  GreyscalePicture,
-  GreyscaleReply,
-  Surface2D,
-  b64toBlob,
-  greyscaleJpeg,
-} from './greyscale';
+import { CANNOT_DRAW_HERE, GreyscalePicture, GreyscaleReply, Surface2D, greyscaleJpeg } from './greyscale';
 
 /** The part of a Worker the converter uses. */
 export interface GreyscaleWorker {
@@ -108,27 +101,45 @@ export class GreyscaleConverter {
   }
 }
 
-/** The same conversion on the page: an image element decodes, a canvas element draws. */
-export async function greyscaleOnMainThread(base64: string): Promise<GreyscalePicture> {
-  const url = URL.createObjectURL(b64toBlob(base64));
-  try {
+/** The page's facilities for the conversion: an image element decodes, a canvas element draws. */
+export interface PageScope {
+  decode(url: string): Promise<CanvasImageSource & { naturalWidth: number; naturalHeight: number }>;
+  canvas(): PageCanvas;
+}
+export interface PageCanvas {
+  width: number;
+  height: number;
+  getContext(id: '2d', settings?: CanvasRenderingContext2DSettings): Surface2D | null;
+  toBlob(callback: BlobCallback, type?: string, quality?: number): void;
+}
+
+const thePage: PageScope = {
+  decode: async (url) => {
     const image = new Image();
     image.src = url;
     await image.decode();
-    return await greyscaleJpeg(image, image.naturalWidth, image.naturalHeight, {
-      canvas: (width, height) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const context: Surface2D | null = canvas.getContext('2d', { willReadFrequently: true });
-        return context ? { canvas, context } : null;
-      },
-      encode: (canvas) =>
-        new Promise<Blob>((resolve, reject) =>
-          canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))), 'image/jpeg', 1),
-        ),
-    });
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+    return image;
+  },
+  canvas: () => document.createElement('canvas'),
+};
+
+/** The same conversion on the page's thread, where no worker can draw. */
+export async function greyscaleOnMainThread(
+  base64: string,
+  page: PageScope = thePage,
+): Promise<GreyscalePicture> {
+  const image = await page.decode(`data:image/jpeg;base64,${base64}`);
+  return greyscaleJpeg(image, image.naturalWidth, image.naturalHeight, {
+    canvas: (width, height) => {
+      const canvas = page.canvas();
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      return context ? { canvas, context } : null;
+    },
+    encode: (canvas) =>
+      new Promise<Blob>((resolve, reject) =>
+        canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))), 'image/jpeg', 1),
+      ),
+  });
 }
