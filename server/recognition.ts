@@ -154,6 +154,9 @@ const refuse = (status: number, message: string) => new BadInput(message, status
 
 /** The picture of a recognition upload: the bytes of its `file` part, checked to be a JPEG or PNG. */
 export function pictureOf(request: FastifyRequest): Uint8Array {
+  // The scanner sends the body with its length known beforehand; a chunked upload is refused.
+  if (request.headers['content-length'] === undefined)
+    throw refuse(411, 'The upload must be sent with its length, not in chunks');
   const boundary = boundaryOf(request.headers['content-type']);
   if (!boundary || !Buffer.isBuffer(request.body))
     throw refuse(415, 'The upload must be sent as multipart/form-data');

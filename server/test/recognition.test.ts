@@ -142,6 +142,17 @@ describe('recognition stand-in', () => {
     });
   });
 
+  it('refuses an upload sent in chunks, without its length', async () => {
+    const form = new Response(scanForm(await drawLabel(browser, { regNumber: 'РК-ЛС-5№470587' })));
+    const res = await fetch(`${standIns().base}recognition/upload`, {
+      method: 'POST',
+      body: form.body,
+      headers: { 'Content-Type': form.headers.get('content-type')! },
+      duplex: 'half',
+    } as RequestInit);
+    assert.equal(res.status, 411);
+  });
+
   it('answers an empty text when the time limit runs out, and reads the next picture', async () => {
     const recognizer = new Recognizer({ timeLimit: 1 });
     try {
