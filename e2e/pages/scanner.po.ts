@@ -20,11 +20,18 @@ export class ScannerScreen {
     await this.picture().evaluate((img) => (img as HTMLImageElement).decode());
   }
 
-  /** Taps the button and hands the camera's file input this JPEG as the photo taken. */
-  async scan(photo: Buffer): Promise<void> {
+  /**
+   * Taps the button and hands the camera's file input this JPEG as the photo taken: its bytes, or
+   * the path of a file, which the browser reads by itself without a script copying it into the page.
+   */
+  async scan(photo: Buffer | string): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.button().click();
-    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await (
+      await chooser
+    ).setFiles(
+      typeof photo === 'string' ? photo : { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo },
+    );
   }
 
   /** The header and message of the alert shown. */

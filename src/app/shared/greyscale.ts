@@ -16,6 +16,9 @@ export const GREY_OF_SUM: Uint8Array = (() => {
  */
 export const CANVAS_PIXEL_LIMIT = 16_777_216;
 
+/** The same table as whole pixels: the grey value in the red, green and blue bytes, alpha zero. */
+const GREY_PIXEL_OF_SUM: Int32Array = Int32Array.from(GREY_OF_SUM, (grey) => grey * 0x010101);
+
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** Turns RGBA pixels (4 bytes each, as canvas image data holds them) to greyscale in place. */
@@ -30,12 +33,13 @@ export function transformImgToGreyscale(rgba: Uint8Array | Uint8ClampedArray): v
     }
     return;
   }
-  // As a little-endian word a pixel reads 0xAABBGGRR.
-  const words = new Uint32Array(rgba.buffer, rgba.byteOffset, count);
-  const table = GREY_OF_SUM;
+  // As a little-endian word a pixel reads 0xAABBGGRR. Signed words stay small integers for the
+  // engine, where unsigned ones above 2^31 would be handled as doubles.
+  const words = new Int32Array(rgba.buffer, rgba.byteOffset, count);
+  const table = GREY_PIXEL_OF_SUM;
   for (let i = 0; i < count; i++) {
     const p = words[i];
-    words[i] = (p & 0xff000000) | (table[(p & 0xff) + ((p >>> 8) & 0xff) + ((p >>> 16) & 0xff)] * 0x010101);
+    words[i] = (p & -0x1000000) | table[(p & 0xff) + ((p >> 8) & 0xff) + ((p >> 16) & 0xff)];
   }
 }
 
