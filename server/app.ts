@@ -57,8 +57,6 @@ export interface StandInOptions {
   dataDir: string;
   entries?: number;
   logger?: boolean;
-  /** The recognition stand-in's engine; one of its own when absent. */
-  recognizer?: Recognizer;
 }
 
 export interface StandIns {
@@ -184,7 +182,7 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
   registerServer(app, register);
   regulatorSite(app, db);
 
-  recognitionRoutes(app, options.recognizer ?? new Recognizer());
+  await app.register(recognitionRoutes(new Recognizer()));
   return { app, db, register };
 }
 

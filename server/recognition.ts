@@ -2,7 +2,7 @@
 // tesseract.js and its English model. The engine's core and the model load from node_modules
 // (`cacheMethod: 'none'`, so nothing is written beside the process); one engine is started at the
 // first upload and reused, and each picture gets a time limit.
-import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { createRequire } from 'node:module';
 import { OEM, Worker, createWorker } from 'tesseract.js';
 import { Grey, decodeGreyPng, encodePgm, readHeader, sauvola, scale, smooth } from './recognition-image.ts';
@@ -173,21 +173,29 @@ export function pictureOf(request: FastifyRequest): Uint8Array {
 /**
  * The upload address of the development environment, and `index.php` at the root as the real
  * server has it: a multipart body with `title` and `file`; the answer is the six digits as plain
- * text, or the empty text when no number was found.
+ * text, or the empty text when no number was found. A plugin of its own, so that its body parser
+ * and limit hold for these two routes alone.
  */
-export function recognitionRoutes(app: FastifyInstance, recognizer: Recognizer): void {
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
-    (_r, body, done) => done(null, body),
-  );
-  app.addHook('onClose', async () => recognizer.close());
-  const upload = async (request: FastifyRequest, reply: FastifyReply) => {
-    const picture = pictureOf(request);
-    if (recognizer.busy) throw refuse(429, 'Too many pictures are waiting; try again shortly');
-    const number = await recognizer.read(picture);
-    return reply.type('text/plain; charset=utf-8').send(number);
+export function recognitionRoutes(recognizer: Recognizer): FastifyPluginAsync {
+  return async (scope) => {
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
+      (_request, body, done) => done(null, body),
+    );
+    scope.addHook('onClose', async () => recognizer.close());
+    // The stand-ins' own handler words every other refusal; only the limit differs here.
+    scope.setErrorHandler((error: Error & { code?: string }) => {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') throw refuse(413, 'The upload is larger than 20 MB');
+      throw error;
+    });
+    const upload = async (request: FastifyRequest, reply: FastifyReply) => {
+      const picture = pictureOf(request);
+      if (recognizer.busy) throw refuse(429, 'Too many pictures are waiting; try again shortly');
+      const number = await recognizer.read(picture);
+      return reply.type('text/plain; charset=utf-8').send(number);
+    };
+    for (const path of ['/recognition/upload', '/index.php'])
+      scope.post(path, { bodyLimit: UPLOAD_LIMIT }, upload);
   };
-  for (const path of ['/recognition/upload', '/index.php'])
-    app.post(path, { bodyLimit: UPLOAD_LIMIT }, upload);
 }
