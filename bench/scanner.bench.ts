@@ -20,7 +20,7 @@ import { transformImgToGreyscale } from '../src/app/shared/greyscale';
 const root = resolve(import.meta.dirname, '..');
 const APP_PORT = 4452;
 const SERVICES_PORT = 8452;
-const BUILD_SERVICES = 'http://127.0.0.1:8399/';
+const BUILD_SERVICES = '127.0.0.1:8399';
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const RUNS = 25;
 const SCANS = 3;
@@ -76,7 +76,8 @@ function serveApp(): Promise<Server> {
   return serveBuild({
     dir: join(root, 'dist/e2e/browser'),
     port: APP_PORT,
-    rewriteJs: (js: string) => js.replaceAll(BUILD_SERVICES, `http://127.0.0.1:${SERVICES_PORT}/`),
+    // The scripts and the page's security policy both name the build's stand-ins.
+    rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${SERVICES_PORT}`),
   });
 }
 

@@ -80,7 +80,7 @@ function workerScope(picture: FakePicture): WorkerCanvasScope & { made: FakeCanv
   const made: FakeCanvas[] = [];
   return {
     made,
-    createImageBitmap: async () => picture as unknown as ImageBitmap,
+    createImageBitmap: async () => picture,
     OffscreenCanvas: class extends FakeCanvas {
       constructor(w: number, h: number) {
         super(w, h);
@@ -93,8 +93,8 @@ function workerScope(picture: FakePicture): WorkerCanvasScope & { made: FakeCanv
 function pageScope(picture: FakePicture): PageScope {
   return {
     decode: async () =>
-      Object.assign(picture, { naturalWidth: picture.width, naturalHeight: picture.height }) as never,
-    canvas: () => new FakeCanvas() as never,
+      Object.assign(picture, { naturalWidth: picture.width, naturalHeight: picture.height }),
+    canvas: () => new FakeCanvas(),
   };
 }
 
