@@ -30,6 +30,14 @@ const pictures: Picture[] = [
   { source: 'mainlogo.svg', target: 'icon/mainlogo.png', width: 512, height: 512, transparent: true },
   { source: 'bgraund.svg', target: 'icon/bgraund.png', width: 1080, height: 1920, transparent: false },
   ...slides,
+  // The scan tab's pictures, at twice a phone's content area (390 × 730).
+  ...(['ru', 'kz', 'en'] as const).map((lang) => ({
+    source: `scan_${lang}.svg`,
+    target: `icon/scan_${lang}.png`,
+    width: 780,
+    height: 1460,
+    transparent: false,
+  })),
 ];
 
 /** A page that shows one picture edge to edge at its own size. */

@@ -9,6 +9,7 @@ import { REGIONS } from './catalogue.ts';
 import { Db, openDatabase } from './db.ts';
 import { fold } from './generator.ts';
 import { instructionHtml, sitePage } from './html.ts';
+import { Recognizer, recognitionRoutes } from './recognition.ts';
 import { Register, isEquivalentSort } from './register.ts';
 import {
   BadInput,
@@ -181,9 +182,7 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
   registerServer(app, register);
   regulatorSite(app, db);
 
-  app.post('/recognition/upload', async (_request, reply) =>
-    json(reply.code(501), { message: 'Recognition is not available on the local stand-ins' }),
-  );
+  await app.register(recognitionRoutes(new Recognizer()));
   return { app, db, register };
 }
 

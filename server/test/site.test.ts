@@ -115,12 +115,6 @@ describe('the regulator site', () => {
     });
   });
 
-  it('keeps the recognition upload for later with 501', async () => {
-    const res = await fetch(`${standIns().base}recognition/upload`, { method: 'POST' });
-    assert.equal(res.status, 501);
-    assert.equal(typeof ((await res.json()) as { message: unknown }).message, 'string');
-  });
-
   describe('CORS', () => {
     each([
       ['http://localhost:4200'],

@@ -30,6 +30,7 @@ import { Topics } from '../../api/event-topics';
 import { RegisterEntry, SearchCriteria, SearchMobileInfo, defaultCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { StorageService } from '../../platform/storage.service';
+import { isRecord } from '../../shared/is-record';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { textsFrom } from '../../shared/texts';
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
@@ -108,6 +109,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private starIds = new Set<string>();
   private langSubscription: EventSubscription | undefined;
   private regionSubscription: EventSubscription | undefined;
+  private scanSubscription: EventSubscription | undefined;
 
   /** Numbers the latest new query; answers of an older one are dropped. */
   private querySeq = 0;
@@ -139,6 +141,10 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
       this.setLocalization();
     });
     this.regionSubscription = this.events.subscribe(Topics.regionChanged, () => this.regionChanged());
+    this.scanSubscription = this.events.subscribe(
+      Topics.criteriaChanged,
+      (value) => void this.searchScanned(value),
+    );
     this.setLocalization();
     this.loadStore();
     void this.loadData(0);
@@ -152,6 +158,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   ngOnDestroy(): void {
     this.langSubscription?.unsubscribe();
     this.regionSubscription?.unsubscribe();
+    this.scanSubscription?.unsubscribe();
   }
 
   loadStore(): void {
@@ -417,5 +424,31 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
    */
   regionChanged(): void {
     void this.loadData(0);
+  }
+
+  /**
+   * A registration number the scanner read off a package: this tab comes to the front and searches
+   * the register by that number alone, with the filter badge showing it; when exactly one entry
+   * holds the number, its card opens by itself.
+   */
+  async searchScanned(value: unknown): Promise<void> {
+    const regNumber = isRecord(value) ? value['regNumber'] : undefined;
+    if (typeof regNumber !== 'string' || regNumber.trim() === '') return;
+    void this.navCtrl.navigateRoot('/tabs/medicines');
+    this.selectHeaderItem('allstate');
+    this.handledEdits = this.userEdits;
+    this.added = 0;
+    this.criteria = { ...defaultCriteria(), regNumber };
+    this.search(this.criteria.tradeName);
+    const shownBefore = this.shownCriteria;
+    const query = this.loadData(0);
+    const seq = this.querySeq;
+    this.recountBadge();
+    await query;
+    // Not when the search failed (the rows shown are older ones) or a newer query took its place.
+    if (seq !== this.querySeq || this.shownCriteria === shownBefore) return;
+    const [only] = this.dsStateRegister;
+    if (this.dsStateRegister.length === 1 && this.totalcountRecord === 1)
+      this.showDetailsInfo(only, only.id, only.expired, only.lastOrderId);
   }
 }

@@ -1,0 +1,201 @@
+// The recognition server's stand-in: reads the registration number off a photo of a package with
+// tesseract.js and its English model. The engine's core and the model load from node_modules
+// (`cacheMethod: 'none'`, so nothing is written beside the process); one engine is started at the
+// first upload and reused, and each picture gets a time limit.
+import { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { createRequire } from 'node:module';
+import { OEM, Worker, createWorker } from 'tesseract.js';
+import { Grey, decodeGreyPng, encodePgm, readHeader, sauvola, scale, smooth } from './recognition-image.ts';
+import { boundaryOf, parseMultipart } from './recognition-multipart.ts';
+import { findRegNumber } from './recognition-text.ts';
+import { BadInput } from './validate.ts';
+
+export const UPLOAD_LIMIT = 20 * 1024 * 1024;
+/** Larger pictures are refused before decoding: the engine's memory grows with the pixel count. */
+export const PIXEL_LIMIT = 64_000_000;
+/** The engine reads text best a few hundred pixels to a few thousand across; photos are scaled into it. */
+const LONG_SIDE = 2000;
+const SMALL_LONG_SIDE = 800;
+/** Pictures waiting beyond this many are turned away, so a flood of uploads cannot pile up memory. */
+const QUEUE_LIMIT = 8;
+
+const eng = createRequire(import.meta.url)('@tesseract.js-data/eng') as { langPath: string; gzip: boolean };
+
+export interface RecognizerOptions {
+  /** Time limit of one picture, in milliseconds. */
+  timeLimit?: number;
+}
+
+/** One engine, started at first use, that reads one picture at a time. */
+export class Recognizer {
+  private engine: Promise<Worker> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private waiting = 0;
+  /** Time limit of one picture, in milliseconds; a change holds from the next picture on. */
+  timeLimit: number;
+
+  constructor(options: RecognizerOptions = {}) {
+    this.timeLimit = options.timeLimit ?? 30_000;
+  }
+
+  /** Whether another picture may wait its turn now. */
+  get busy(): boolean {
+    return this.waiting >= QUEUE_LIMIT;
+  }
+
+  /**
+   * The six digits of the registration number on `picture` (a JPEG or PNG), or the empty text when
+   * none was read within the time limit.
+   */
+  read(picture: Uint8Array): Promise<string> {
+    this.waiting++;
+    const turn = this.queue.then(() => this.withinLimit(picture));
+    this.queue = turn.catch(() => undefined);
+    return turn.finally(() => this.waiting--);
+  }
+
+  async close(): Promise<void> {
+    const engine = this.engine;
+    this.engine = null;
+    if (engine) await (await engine).terminate();
+  }
+
+  private async withinLimit(picture: Uint8Array): Promise<string> {
+    let timer: NodeJS.Timeout | undefined;
+    const expired = new Promise<'expired'>((resolve) => {
+      timer = setTimeout(() => resolve('expired'), this.timeLimit);
+    });
+    const engine = this.start();
+    try {
+      const work = this.recognise(engine, picture);
+      // After a time-out the engine is ended under this picture; its work is dropped unheard.
+      work.catch(() => undefined);
+      const found = await Promise.race([work, expired]);
+      if (found !== 'expired') return found;
+      // The engine cannot stop a picture half-way: it is ended, and the next upload starts a new one.
+      this.engine = null;
+      void engine.then((w) => w.terminate()).catch(() => undefined);
+      return '';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private start(): Promise<Worker> {
+    this.engine ??= createWorker('eng', OEM.LSTM_ONLY, {
+      langPath: eng.langPath,
+      gzip: eng.gzip,
+      cacheMethod: 'none',
+      // A failed job rejects its own promise; without a handler the engine would also throw it
+      // out of its message handler and end the process.
+      errorHandler: () => undefined,
+    })
+      .then(async (worker) => {
+        // The engine's notes ("Estimating resolution as …") would fill the stand-in's output.
+        await worker.setParameters({ debug_file: '/dev/null' });
+        return worker;
+      })
+      .catch((error: unknown) => {
+        this.engine = null;
+        throw error;
+      });
+    return this.engine;
+  }
+
+  /** The engine when it is still the current one; an ended engine's calls never settle. */
+  private async live(engine: Promise<Worker>): Promise<Worker> {
+    const worker = await engine;
+    if (this.engine !== engine) throw new Error('the engine was ended');
+    return worker;
+  }
+
+  private async recognise(engine: Promise<Worker>, picture: Uint8Array): Promise<string> {
+    // The engine decodes the upload (JPEG or PNG) and hands its grey pixels back; everything after
+    // that is done here, on pixels of our own.
+    let grey: Grey;
+    try {
+      const decoded = await (
+        await this.live(engine)
+      ).recognize(Buffer.from(picture), {}, { text: false, imageGrey: true });
+      const greyPng = decoded.data.imageGrey;
+      if (typeof greyPng !== 'string') throw new Error('no grey picture');
+      grey = decodeGreyPng(Buffer.from(greyPng.slice(greyPng.indexOf(',') + 1), 'base64'));
+    } catch (error) {
+      if (this.engine !== engine) throw error;
+      throw new BadInput('The picture cannot be decoded', 415);
+    }
+
+    const long = Math.max(grey.width, grey.height);
+    const first = Math.min(1, LONG_SIDE / long);
+    const found = await this.pass(await this.live(engine), scale(grey, first));
+    if (found) return found;
+    // A second look at another scale, binarised by local contrast: small print is enlarged,
+    // large print shrunk, and shadows or glare no longer hide strokes.
+    const second = long * first < SMALL_LONG_SIDE ? first * 2 : first * 0.5;
+    return this.pass(await this.live(engine), sauvola(smooth(scale(grey, second))));
+  }
+
+  private async pass(engine: Worker, grey: Grey): Promise<string> {
+    // The automatic turn straightens a package photographed a few degrees askew.
+    const result = await engine.recognize(encodePgm(grey), { rotateAuto: true });
+    if (process.env['RDEBUG'])
+      console.log(
+        '  pass',
+        grey.width,
+        grey.height,
+        result.data.rotateRadians,
+        JSON.stringify(result.data.text.slice(0, 300)),
+      );
+    return findRegNumber(result.data.text);
+  }
+}
+
+const refuse = (status: number, message: string) => new BadInput(message, status);
+
+/** The picture of a recognition upload: the bytes of its `file` part, checked to be a JPEG or PNG. */
+export function pictureOf(request: FastifyRequest): Uint8Array {
+  // The scanner sends the body with its length known beforehand; a chunked upload is refused.
+  if (request.headers['content-length'] === undefined)
+    throw refuse(411, 'The upload must be sent with its length, not in chunks');
+  const boundary = boundaryOf(request.headers['content-type']);
+  if (!boundary || !Buffer.isBuffer(request.body))
+    throw refuse(415, 'The upload must be sent as multipart/form-data');
+  const parts = parseMultipart(request.body, boundary);
+  if (!parts) throw refuse(400, 'The multipart body is malformed');
+  const file = parts.find((p) => p.name === 'file');
+  if (!file || !file.body.length) throw refuse(400, 'The upload has no file part');
+  const header = readHeader(file.body);
+  if (!header) throw refuse(415, 'The file is not a JPEG or PNG picture');
+  if (header.width * header.height > PIXEL_LIMIT) throw refuse(413, 'The picture has too many pixels');
+  return file.body;
+}
+
+/**
+ * The upload address of the development environment, and `index.php` at the root as the real
+ * server has it: a multipart body with `title` and `file`; the answer is the six digits as plain
+ * text, or the empty text when no number was found. A plugin of its own, so that its body parser
+ * and limit hold for these two routes alone.
+ */
+export function recognitionRoutes(recognizer: Recognizer): FastifyPluginAsync {
+  return async (scope) => {
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
+      (_request, body, done) => done(null, body),
+    );
+    scope.addHook('onClose', async () => recognizer.close());
+    // The stand-ins' own handler words every other refusal; only the limit differs here.
+    scope.setErrorHandler((error: Error & { code?: string }) => {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') throw refuse(413, 'The upload is larger than 20 MB');
+      throw error;
+    });
+    const upload = async (request: FastifyRequest, reply: FastifyReply) => {
+      const picture = pictureOf(request);
+      if (recognizer.busy) throw refuse(429, 'Too many pictures are waiting; try again shortly');
+      const number = await recognizer.read(picture);
+      return reply.type('text/plain; charset=utf-8').send(number);
+    };
+    for (const path of ['/recognition/upload', '/index.php'])
+      scope.post(path, { bodyLimit: UPLOAD_LIMIT }, upload);
+  };
+}
