@@ -38,7 +38,9 @@ function installedIntegrity() {
 function node22() {
   if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
   if (process.platform !== 'linux' || process.arch !== 'x64') {
-    console.error(`Capacitor's CLI needs Node 22 or later; this is Node ${process.version}. Install Node 22.`);
+    console.error(
+      `Capacitor's CLI needs Node 22 or later; this is Node ${process.version}. Install Node 22.`,
+    );
     process.exit(1);
   }
   const binary = join(NODE_DIR, 'node_modules', NODE_PACKAGE, 'bin', 'node');
