@@ -11,6 +11,7 @@ const TYPES = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 };
@@ -19,6 +20,8 @@ const TYPES = {
  * Listens on 127.0.0.1:`port` and serves `dir`; a path that names no file there (a route of the
  * app, or one that climbs out of the folder) gets index.html. `rewrite`, when given, changes
  * the text of each script and page before it is sent.
+ * @param {{ dir: string; port: number; rewrite?: (text: string) => string }} options
+ * @returns {Promise<import('node:http').Server>}
  */
 export function serveBuild({ dir, port, rewrite }) {
   const server = createServer((req, res) => {

@@ -12,6 +12,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
 import { routes } from './app.routes';
 import { guardOverlays } from './overlay.guard';
+import { environment } from '../environments/environment';
+import { provideAppUpdates } from './platform/app-updates';
 import { ConnectivityWatcher } from './platform/connectivity-watcher';
 import { provideIonic } from './ionic.providers';
 
@@ -36,5 +38,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(LangService).restore()),
     // A return of the connection is announced from the start, whichever screen is open.
     provideAppInitializer(() => inject(ConnectivityWatcher).start()),
+    // The installed web app opens offline, and announces a new version instead of swapping it in.
+    provideAppUpdates(environment.production),
   ],
 };

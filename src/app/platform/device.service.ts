@@ -16,7 +16,8 @@ export class DeviceService {
   async setDefaultStatusBar(): Promise<void> {
     if (!Capacitor.isPluginAvailable('StatusBar')) return;
     try {
-      await StatusBar.setStyle({ style: Style.Default });
+      // Light text and icons: every screen has the teal header under the status bar.
+      await StatusBar.setStyle({ style: Style.Dark });
     } catch {
       /* not every platform has a status bar to style */
     }

@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import type { ActionSheetOptions, AlertOptions, LoadingOptions } from '@ionic/core';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core';
 import { DialogService, LoadingHandle } from './dialog.service';
 
 export interface FakeLoading {
@@ -13,6 +13,7 @@ export interface FakeLoading {
 export class FakeDialogService extends DialogService {
   readonly alertsShown: AlertOptions[] = [];
   readonly sheetsShown: ActionSheetOptions[] = [];
+  readonly toastsShown: ToastOptions[] = [];
   readonly loadingsMade: FakeLoading[] = [];
   readonly modalsOpened: Array<{ component: Type<unknown>; props: Record<string, unknown> }> = [];
   readonly modalsClosed: unknown[] = [];
@@ -26,6 +27,10 @@ export class FakeDialogService extends DialogService {
 
   override async actionSheet(options: ActionSheetOptions): Promise<void> {
     this.sheetsShown.push(options);
+  }
+
+  override async toast(options: ToastOptions): Promise<void> {
+    this.toastsShown.push(options);
   }
 
   override async loading(options: LoadingOptions): Promise<LoadingHandle> {

@@ -3,7 +3,14 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  ToastOptions,
+} from '@ionic/core';
 
 /** What the dialog service needs of an alert, an action sheet or a modal sheet. */
 interface OverlayElement {
@@ -76,6 +83,12 @@ export class DialogService {
     const sheet = await this.sheets.create(options);
     this.track(sheet);
     await sheet.present();
+  }
+
+  /** Shows a toast; resolves once it is shown. A toast is no dialog: the back action passes it by. */
+  async toast(options: ToastOptions): Promise<void> {
+    const toast = await this.injector.get(ToastController).create(options);
+    await toast.present();
   }
 
   async loading(options: LoadingOptions): Promise<LoadingHandle> {

@@ -1,0 +1,5 @@
+package kz.medregister.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,98 @@
+// The native projects ask for the camera, explain why in each language, and ask for nothing else
+// the app does not use; release builds send nothing in clear text.
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+const root = join(import.meta.dirname, '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+
+/** The permissions a manifest asks for, less those it removes from the plugins' manifests. */
+function permissions(manifest: string): { asked: string[]; removed: string[] } {
+  const asked: string[] = [];
+  const removed: string[] = [];
+  for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1] ?? '';
+    (/tools:node="remove"/.test(tag) ? removed : asked).push(name);
+  }
+  return { asked, removed };
+}
+
+/** The Android manifests of Capacitor and its plugins, which the build merges into the app's. */
+function pluginManifests(): string[] {
+  const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+  return Object.keys(pkg.dependencies)
+    .filter((name) => name.startsWith('@capacitor/'))
+    .map((name) => (name === '@capacitor/android' ? `${name}/capacitor` : `${name}/android`))
+    .map((dir) => join('node_modules', dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((path) => existsSync(join(root, path)));
+}
+
+/** The string values of a property list's keys (enough for Info.plist, which has no nesting of these). */
+function plistStrings(plist: string): Map<string, string> {
+  return new Map(
+    [...plist.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]),
+  );
+}
+
+describe('Android project', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+  it('asks for the network, its state and the camera, and nothing else (plugins included)', () => {
+    const own = permissions(manifest);
+    const merged = new Set(own.asked);
+    const plugins = pluginManifests();
+    assert.ok(plugins.length >= 8, `plugin manifests found: ${plugins.join(', ')}`);
+    for (const path of plugins) for (const name of permissions(read(path)).asked) merged.add(name);
+    for (const name of own.removed) merged.delete(name);
+    assert.deepEqual([...merged].sort(), [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+    ]);
+    assert.match(
+      manifest,
+      /<uses-feature android:name="android.hardware.camera" android:required="false" \/>/,
+    );
+  });
+
+  it('sends nothing in clear text in a release build; a debug build only to this computer', () => {
+    assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/);
+    assert.match(manifest, /android:networkSecurityConfig="@xml\/network_security_config"/);
+    const release = read('android/app/src/main/res/xml/network_security_config.xml');
+    assert.match(release, /<base-config cleartextTrafficPermitted="false"/);
+    assert.doesNotMatch(release, /cleartextTrafficPermitted="true"/);
+    const debug = read('android/app/src/debug/res/xml/network_security_config.xml');
+    assert.doesNotMatch(debug, /<base-config/);
+    const hosts = [...debug.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+    assert.deepEqual(hosts.sort(), ['10.0.2.2', '127.0.0.1', 'localhost']);
+  });
+});
+
+describe('iOS project', () => {
+  const info = read('ios/App/App/Info.plist');
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+
+  it('explains the camera, and asks for no other protected facility', () => {
+    const strings = plistStrings(info);
+    assert.ok((strings.get('NSCameraUsageDescription') ?? '').length > 20);
+    const usages = [...info.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1]);
+    assert.deepEqual(usages, ['NSCameraUsageDescription']);
+    assert.doesNotMatch(info, /NSAllowsArbitraryLoads/);
+  });
+
+  for (const language of ['ru', 'kk', 'en']) {
+    it(`explains the camera and names the app in the ${language} localisation, which the app bundles`, () => {
+      const path = `${language}.lproj/InfoPlist.strings`;
+      const text = read(`ios/App/App/${path}`);
+      assert.match(text, /"NSCameraUsageDescription" = "[^"]{20,}";/);
+      assert.match(text, /"CFBundleDisplayName" = "[^"]+";/);
+      assert.ok(project.includes(`path = ${path};`), `${path} is not in the Xcode project`);
+      assert.match(project, new RegExp(`knownRegions = \\([^)]*\\b${language},`));
+    });
+  }
+  it('bundles the localisations as resources', () => {
+    assert.match(project, /\/\* InfoPlist.strings in Resources \*\/,/);
+  });
+});

@@ -1,0 +1,89 @@
+import {
+  EnvironmentProviders,
+  Injectable,
+  OnDestroy,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
+import { Subscription, filter } from 'rxjs';
+import { LangService } from '../api/lang.service';
+import { LangCode } from '../api/lang/string-table';
+import { DialogService } from './dialog.service';
+
+/**
+ * The prompt's texts. The string tables have no entry for it, so it carries its own, in the
+ * language the screens are in when the new version is ready.
+ */
+export const UPDATE_TEXTS: Record<LangCode, { message: string; reload: string }> = {
+  ru: { message: 'Доступна новая версия приложения', reload: 'Обновить' },
+  kz: { message: 'Қолданбаның жаңа нұсқасы бар', reload: 'Жаңарту' },
+  en: { message: 'A new version of the app is available', reload: 'Reload' },
+};
+
+/**
+ * Announces a new version of the installed web app that the service worker has downloaded:
+ * a toast whose button reloads into it. Nothing is swapped behind the user's back; until then
+ * the running version goes on.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdateWatcher implements OnDestroy {
+  private readonly updates = inject(SwUpdate);
+  private readonly dialogs = inject(DialogService);
+  private readonly lang = inject(LangService);
+  private subscription: Subscription | null = null;
+  private announced = false;
+
+  /** Starts watching; later calls do nothing. Nothing happens without a service worker. */
+  start(): void {
+    if (this.subscription || !this.updates.isEnabled) return;
+    this.subscription = this.updates.versionUpdates
+      .pipe(filter((event) => event.type === 'VERSION_READY'))
+      .subscribe(() => void this.announce());
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+
+  private async announce(): Promise<void> {
+    // A second version ready before the reload is the same news: the reload takes the newest.
+    if (this.announced) return;
+    this.announced = true;
+    const texts = UPDATE_TEXTS[this.lang.current];
+    await this.dialogs
+      .toast({
+        message: texts.message,
+        position: 'bottom',
+        // Above the tab bar when the tabs are shown, so no tab is covered.
+        positionAnchor: document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined,
+        color: 'dark',
+        buttons: [{ text: texts.reload, role: 'reload', handler: () => this.reload() }],
+      })
+      .catch(() => {
+        this.announced = false;
+      });
+  }
+
+  /** Reloads the page into the new version (a separate method so unit tests can stub it). */
+  reload(): void {
+    document.location.reload();
+  }
+}
+
+/**
+ * The service worker of the installed web app, in production web builds only. The native shells
+ * load the app from their own bundle and need none; a development build changes at every save.
+ */
+export function provideAppUpdates(production: boolean): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: production && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    provideAppInitializer(() => inject(AppUpdateWatcher).start()),
+  ]);
+}
