@@ -13,6 +13,7 @@ export interface FakeLoading {
 export class FakeDialogService extends DialogService {
   readonly alertsShown: AlertOptions[] = [];
   readonly sheetsShown: ActionSheetOptions[] = [];
+  readonly toastsShown: Array<{ message: string; header?: string }> = [];
   readonly loadingsMade: FakeLoading[] = [];
   readonly modalsOpened: Array<{ component: Type<unknown>; props: Record<string, unknown> }> = [];
   readonly modalsClosed: unknown[] = [];
@@ -22,6 +23,10 @@ export class FakeDialogService extends DialogService {
 
   override async alert(options: AlertOptions): Promise<void> {
     this.alertsShown.push(options);
+  }
+
+  override async toast(message: string, header?: string): Promise<void> {
+    this.toastsShown.push(header === undefined ? { message } : { message, header });
   }
 
   override async actionSheet(options: ActionSheetOptions): Promise<void> {

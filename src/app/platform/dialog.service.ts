@@ -3,7 +3,14 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  ToastOptions,
+} from '@ionic/core';
 
 /** What the dialog service needs of an alert, an action sheet or a modal sheet. */
 interface OverlayElement {
@@ -16,6 +23,9 @@ export interface LoadingHandle {
   present(): Promise<void>;
   dismiss(): Promise<void>;
 }
+
+/** How long a toast stays on screen. */
+const TOAST_MS = 3000;
 
 /** Dialogs, action sheets, modal sheets and loading indicators, through Ionic's controllers. */
 @Injectable({ providedIn: 'root' })
@@ -38,6 +48,9 @@ export class DialogService {
   }
   private get sheets() {
     return this.injector.get(ActionSheetController);
+  }
+  private get toasts() {
+    return this.injector.get(ToastController);
   }
   /** The dialogs and sheets on screen, the latest last; loading indicators are not among them. */
   private readonly shown: OverlayElement[] = [];
@@ -70,6 +83,19 @@ export class DialogService {
   /** A plain alert: a header, a message and one button that only closes it. */
   notice(header: string, message: string, button = 'OK'): Promise<void> {
     return this.alert({ header, message, buttons: [{ text: button, role: 'cancel' }] });
+  }
+
+  /**
+   * A short notice that goes away by itself. It is no dialog: the back action passes it by,
+   * and it sits above the tab bar so the tabs stay at hand.
+   */
+  async toast(message: string, header?: string): Promise<void> {
+    const options: ToastOptions = { message, duration: TOAST_MS, position: 'bottom' };
+    if (header) options.header = header;
+    const tabBar = globalThis.document?.querySelector<HTMLElement>('ion-tab-bar');
+    if (tabBar) options.positionAnchor = tabBar;
+    const toast = await this.toasts.create(options);
+    await toast.present();
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<void> {
