@@ -44,6 +44,8 @@ export const MEDICINE_DETAILS_TEXTS = {
   Addtofavorites: 'search-result-details/Addtofavorites',
   Removefromfavorites: 'search-result-details/Removefromfavorites',
   noMnn: 'general/noMnn',
+  noNetwork: 'general/noNetwork',
+  techworkIIS: 'search-result/techworkIIS',
   downloadInRu: 'general/downloadInRu',
   downloadInKz: 'general/downloadInKz',
   utverjdeny: 'search-result/utverjdeny',
