@@ -205,7 +205,7 @@ describe('MedicinesPage', () => {
   });
 
   describe('waiting and failing', () => {
-    const title = () => (fixture.nativeElement.querySelector('ion-title') as HTMLElement).textContent!.trim();
+    const title = () => (fixture.nativeElement.querySelector('ion-title') as HTMLElement).textContent.trim();
     const SERVER = 'Ведутся технические работы, попробуйте позже';
     const OFFLINE = 'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.';
 
