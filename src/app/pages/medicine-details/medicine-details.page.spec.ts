@@ -251,7 +251,8 @@ describe('MedicineDetailsPage', () => {
       await open();
       await settle();
       expect(text('.expired-shipping .caption')).toBe('The serial numbers of expired shippings:');
-      expect(text('.expired-failed')).toBe('Technical work in progress, try later');
+      expect(text('.expired-failed')).toBe('No data');
+      expect(text('.load-banner')).toBe('Technical work in progress, try later');
       expect(text('.card-title')).toBe('Парацетамол');
       expect(text('.reg-number .number')).toBe('РК-ЛС-5№010203');
     });
@@ -266,8 +267,8 @@ describe('MedicineDetailsPage', () => {
       expect(text('.card-title')).toBe('');
       expect(el('.reg-number')).toBeNull();
       expect(el('.dates')).toBeNull();
-      expect(text('.details-failed')).toBe('Technical work in progress, try later');
-      expect(text('.details-failed-note')).toBe('Technical work in progress, try later');
+      expect(text('.details-failed')).toBe('No data');
+      expect(text('.load-banner')).toBe('Technical work in progress, try later');
       for (const row of ['inn', 'dosage', 'storage', 'attributes', 'categories'])
         expect(lines(`.row-${row} .value`)).toEqual(['No data']);
       expect(all('.row-categories ion-checkbox')).toHaveLength(0);
@@ -423,28 +424,30 @@ describe('MedicineDetailsPage', () => {
       replies.prices = new Error('502');
       await open('en');
       await settle();
-      expect(text('.approval')).toBe('Technical work in progress, try later');
-      expect(el('.approval ion-icon')?.getAttribute('name')).toBe('alert-circle-outline');
+      expect(lines('.approval > *')).toEqual(['Limit prices', 'No data']);
+      expect(el('.approval ion-icon')).toBeNull();
+      expect(text('.load-banner')).toBe('Technical work in progress, try later');
       expect(el('.complain')).toBeNull();
     });
 
-    it('opened offline, asks nothing, says so in each part and fills in by itself when the connection is back', async () => {
+    it('opened offline, asks nothing, says so once and fills in by itself when the connection is back', async () => {
       const offline = 'Your device is not connected to any network. Please, check your network settings.';
       network.connected = false;
       replies.prices = PRICES;
       await open('en');
       await settle();
       expect(calls).toEqual([]);
-      expect([text('.details-failed'), text('.approval'), text('.row-use-methods .value')]).toEqual([
-        offline,
-        offline,
-        offline,
-      ]);
+      expect(lines('.load-banner')).toEqual([offline]);
+      expect([
+        text('.details-failed'),
+        text('.prices-failed .value'),
+        text('.row-use-methods .value'),
+      ]).toEqual(['No data', 'No data', 'No data']);
       network.connected = true;
       TestBed.inject(EventSubscripeService).publish(Topics.networkOnline);
       await settle();
       expect(calls).toHaveLength(5);
-      expect(all('.load-failed')).toHaveLength(0);
+      expect(all('.load-failed, .load-banner')).toHaveLength(0);
       expect([text('.card-title'), text('.approval')]).toEqual([
         'Парацетамол',
         'Marginal price has been approved by the MoH RoK',

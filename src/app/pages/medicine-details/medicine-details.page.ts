@@ -239,14 +239,22 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     }
   }
 
-  /** Whether a part could not be loaded, and what the card then says there. */
+  /** Whether a part could not be loaded: it then says there are no data. */
   protected failed(part: CardPart): boolean {
     const state = this.parts[part];
     return state === 'offline' || state === 'failed';
   }
 
-  protected failureText(part: CardPart): string {
-    return this.parts[part] === 'offline' ? this.texts.noNetwork : this.texts.techworkIIS;
+  /**
+   * Why the card is not complete, said once above it: no connection, or the register could not
+   * answer. Nothing while every part shown is held or on its way (the last order type shows
+   * nothing of its own).
+   */
+  protected get failureNotice(): string | null {
+    const shown = CARD_PARTS.filter((part) => part !== 'lastOrderType');
+    if (shown.some((part) => this.parts[part] === 'offline')) return this.texts.noNetwork;
+    if (shown.some((part) => this.parts[part] === 'failed')) return this.texts.techworkIIS;
+    return null;
   }
 
   setLocalization(): void {

@@ -39,6 +39,7 @@ export const MEDICINE_DETAILS_TEXTS = {
   medEquvalents: 'search-result-details/medEquvalents',
   view: 'search-result-details/view',
   tg: 'search-result-details/tg',
+  Limitprices: 'search-result-details/Limitprices',
   noCertificates: 'search-result-details/noCertificates',
   Complain: 'search-result-details/Complain',
   Addtofavorites: 'search-result-details/Addtofavorites',
