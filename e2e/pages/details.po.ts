@@ -17,6 +17,13 @@ export class DetailsScreen {
   readonly noCertificates = (): Locator => this.root().locator('.no-certificates');
   readonly instructionRu = (): Locator => this.root().locator('ion-button.instruction-ru');
   readonly backButton = (): Locator => this.root().locator('ion-back-button');
+  /** The placeholders shown while the register has not answered. */
+  readonly placeholders = (): Locator => this.root().locator('ion-skeleton-text');
+  /** Why the card is not complete, said once above it. */
+  readonly banner = (): Locator => this.root().locator('.load-banner');
+  /** The parts that say they hold no data, having not been loaded. */
+  readonly failures = (): Locator => this.root().locator('.load-failed');
+  readonly detailsFailure = (): Locator => this.root().locator('.details-failed');
 
   /** Searches the list for the trade name through its suggestion and taps its row; waits for the card's title. */
   static async openFromList(page: Page, tradeName: string): Promise<DetailsScreen> {

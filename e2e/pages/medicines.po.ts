@@ -14,6 +14,9 @@ export class MedicinesScreen {
   readonly badge = (): Locator => this.page.locator('app-medicines .filter-badge');
   readonly segmentButton = (): Locator => this.page.locator('app-medicines .segment-button');
   readonly filterButton = (): Locator => this.page.locator('app-medicines .filter-button');
+  readonly emptyState = (): Locator => this.page.locator('app-medicines .empty-state');
+  /** The short notice at the bottom of the screen. */
+  readonly toastMessage = (): Locator => this.page.locator('ion-toast .toast-message');
 
   /** The names of the shown rows, top to bottom. */
   async names(): Promise<string[]> {
@@ -30,6 +33,12 @@ export class MedicinesScreen {
   async type(text: string): Promise<void> {
     await this.searchInput().click();
     await this.searchInput().pressSequentially(text, { delay: 30 });
+  }
+
+  /** Puts the text in the box and presses the keyboard's search key. */
+  async search(text: string): Promise<void> {
+    await this.searchInput().fill(text);
+    await this.searchInput().press('Enter');
   }
 
   /** Scrolls the list to its end once, which lets the loader ask for the next page. */

@@ -10,4 +10,5 @@ export const environment = {
   socialPageUrl: `${standIns}site/social`,
   photoPageUrl: `${standIns}site/photos`,
   webSiteUrl: `${standIns}site/`,
+  requestTimeLimitMs: 20_000,
 };

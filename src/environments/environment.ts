@@ -16,4 +16,9 @@ export const environment = {
   photoPageUrl: 'https://photos.example.kz/',
   /** The regulator's web site as a reader opens it: its home page. */
   webSiteUrl: 'https://regulator.example.kz/',
+  /**
+   * How long a register request may take before it counts as failed. A stalled connection on a
+   * phone can otherwise leave a screen waiting for ever.
+   */
+  requestTimeLimitMs: 20_000,
 };

@@ -8,12 +8,6 @@ import { ParamRecord, buildQuery } from './query-string';
 
 export type { ParamRecord, ParamValue } from './query-string';
 
-/**
- * How long a register request may take before it counts as failed. A stalled connection on a
- * phone can otherwise leave a screen waiting for ever.
- */
-export const REQUEST_TIME_LIMIT_MS = 20_000;
-
 /** How a GET answer body is read. */
 export type AnswerKind = 'text' | 'application/json';
 
@@ -23,8 +17,8 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly loadingService = inject(LoadingService);
 
-  /** The time limit of each request; a setting so tests can shorten it. */
-  timeLimitMs = REQUEST_TIME_LIMIT_MS;
+  /** The time limit of each request (see the environment); a setting so tests can shorten it. */
+  timeLimitMs = environment.requestTimeLimitMs;
 
   /** The register server's base address; ends with "/". */
   restApiPath = environment.restApiPath;

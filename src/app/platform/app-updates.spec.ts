@@ -46,8 +46,8 @@ describe('AppUpdateWatcher', () => {
       events.next(ready);
       events.next(ready);
       await settle();
-      expect(dialogs.toastsShown.map((t) => t.message)).toEqual([message]);
-      const [action] = dialogs.toastsShown[0].buttons ?? [];
+      expect(dialogs.actionToastsShown.map((t) => t.message)).toEqual([message]);
+      const [action] = dialogs.actionToastsShown[0].buttons ?? [];
       expect(typeof action === 'object' && action.text).toBe(button);
       if (typeof action === 'object') await action.handler?.();
       expect(reload).toHaveBeenCalledTimes(1);
@@ -59,7 +59,7 @@ describe('AppUpdateWatcher', () => {
     watcher.start();
     for (const event of notReady) events.next(event);
     await settle();
-    expect(dialogs.toastsShown).toEqual([]);
+    expect(dialogs.actionToastsShown).toEqual([]);
   });
 
   it('announces again when the first prompt could not be shown', async () => {
@@ -79,6 +79,6 @@ describe('AppUpdateWatcher', () => {
     events.next(ready);
     await settle();
     expect(events.observed).toBe(false);
-    expect(dialogs.toastsShown).toEqual([]);
+    expect(dialogs.actionToastsShown).toEqual([]);
   });
 });

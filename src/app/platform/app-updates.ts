@@ -55,7 +55,7 @@ export class AppUpdateWatcher implements OnDestroy {
     this.announced = true;
     const texts = UPDATE_TEXTS[this.lang.current];
     await this.dialogs
-      .toast({
+      .actionToast({
         message: texts.message,
         position: 'bottom',
         // Above the tab bar when the tabs are shown, so no tab is covered.

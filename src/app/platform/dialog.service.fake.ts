@@ -13,7 +13,8 @@ export interface FakeLoading {
 export class FakeDialogService extends DialogService {
   readonly alertsShown: AlertOptions[] = [];
   readonly sheetsShown: ActionSheetOptions[] = [];
-  readonly toastsShown: ToastOptions[] = [];
+  readonly toastsShown: Array<{ message: string; header?: string }> = [];
+  readonly actionToastsShown: ToastOptions[] = [];
   readonly loadingsMade: FakeLoading[] = [];
   readonly modalsOpened: Array<{ component: Type<unknown>; props: Record<string, unknown> }> = [];
   readonly modalsClosed: unknown[] = [];
@@ -25,12 +26,16 @@ export class FakeDialogService extends DialogService {
     this.alertsShown.push(options);
   }
 
+  override async toast(message: string, header?: string): Promise<void> {
+    this.toastsShown.push(header === undefined ? { message } : { message, header });
+  }
+
   override async actionSheet(options: ActionSheetOptions): Promise<void> {
     this.sheetsShown.push(options);
   }
 
-  override async toast(options: ToastOptions): Promise<void> {
-    this.toastsShown.push(options);
+  override async actionToast(options: ToastOptions): Promise<void> {
+    this.actionToastsShown.push(options);
   }
 
   override async loading(options: LoadingOptions): Promise<LoadingHandle> {

@@ -5,6 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AngularDelegate } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { settle } from '../testing';
 import { DialogService } from './dialog.service';
 
@@ -61,12 +62,14 @@ describe('DialogService', () => {
   let loadings: ReturnType<typeof fakeController>;
   let sheets: ReturnType<typeof fakeController>;
   let modals: ReturnType<typeof fakeController>;
+  let toasts: ReturnType<typeof fakeController>;
 
   beforeEach(() => {
     alerts = fakeController();
     loadings = fakeController();
     sheets = fakeController();
     modals = fakeController();
+    toasts = fakeController();
     // The service makes its modal controller in an injector of its own, so that controller's
     // overlay calls are replaced on the class; its one dependency comes through the injector.
     vi.spyOn(ModalController.prototype, 'create').mockImplementation(
@@ -83,6 +86,7 @@ describe('DialogService', () => {
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loadings },
         { provide: ActionSheetController, useValue: sheets },
+        { provide: ToastController, useValue: toasts },
         { provide: AngularDelegate, useValue: {} },
       ],
     });
@@ -146,6 +150,33 @@ describe('DialogService', () => {
       await dialogs.notice('Info', 'Технические работы', 'Ок');
       expect(alerts.made[0].closes).toEqual([]);
       expect(alerts.made[0].options).toMatchObject({ buttons: [{ text: 'Ок', role: 'cancel' }] });
+    });
+  });
+
+  describe('toast', () => {
+    afterEach(() => document.querySelector('ion-tab-bar')?.remove());
+
+    it('shows a notice that closes by itself, above the tab bar when there is one, and is no dialog', async () => {
+      await dialogs.toast('Ведутся технические работы, попробуйте позже');
+      const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+      await dialogs.toast('Пожалуйста, проверьте настройки соединения.', 'Нет подключение к Интернету');
+      expect(toasts.made.map((t) => [t.options, t.presented])).toEqual([
+        [
+          { message: 'Ведутся технические работы, попробуйте позже', duration: 3000, position: 'bottom' },
+          true,
+        ],
+        [
+          {
+            header: 'Нет подключение к Интернету',
+            message: 'Пожалуйста, проверьте настройки соединения.',
+            duration: 3000,
+            position: 'bottom',
+            positionAnchor: tabBar,
+          },
+          true,
+        ],
+      ]);
+      expect(dialogs.hasOpenOverlay()).toBe(false);
     });
   });
 

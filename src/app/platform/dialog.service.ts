@@ -24,6 +24,9 @@ export interface LoadingHandle {
   dismiss(): Promise<void>;
 }
 
+/** How long a toast stays on screen. */
+const TOAST_MS = 3000;
+
 /** Dialogs, action sheets, modal sheets and loading indicators, through Ionic's controllers. */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
@@ -45,6 +48,9 @@ export class DialogService {
   }
   private get sheets() {
     return this.injector.get(ActionSheetController);
+  }
+  private get toasts() {
+    return this.injector.get(ToastController);
   }
   /** The dialogs and sheets on screen, the latest last; loading indicators are not among them. */
   private readonly shown: OverlayElement[] = [];
@@ -79,15 +85,31 @@ export class DialogService {
     return this.alert({ header, message, buttons: [{ text: button, role: 'cancel' }] });
   }
 
+  /**
+   * A short notice that goes away by itself. It is no dialog: the back action passes it by,
+   * and it sits above the tab bar so the tabs stay at hand.
+   */
+  async toast(message: string, header?: string): Promise<void> {
+    const options: ToastOptions = { message, duration: TOAST_MS, position: 'bottom' };
+    if (header) options.header = header;
+    const tabBar = globalThis.document?.querySelector<HTMLElement>('ion-tab-bar');
+    if (tabBar) options.positionAnchor = tabBar;
+    const toast = await this.toasts.create(options);
+    await toast.present();
+  }
+
   async actionSheet(options: ActionSheetOptions): Promise<void> {
     const sheet = await this.sheets.create(options);
     this.track(sheet);
     await sheet.present();
   }
 
-  /** Shows a toast; resolves once it is shown. A toast is no dialog: the back action passes it by. */
-  async toast(options: ToastOptions): Promise<void> {
-    const toast = await this.injector.get(ToastController).create(options);
+  /**
+   * A toast of the caller's own making (one with an action button, say); resolves once it is
+   * shown. Like `toast`, it is no dialog: the back action passes it by.
+   */
+  async actionToast(options: ToastOptions): Promise<void> {
+    const toast = await this.toasts.create(options);
     await toast.present();
   }
 

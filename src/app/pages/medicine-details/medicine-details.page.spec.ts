@@ -12,6 +12,8 @@ import {
   FakeStorageService,
   provideFakePlatform,
 } from '../../platform/testing';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { Topics } from '../../api/event-topics';
 import { MedicineDetailsPage, MedicineDetailsParams } from './medicine-details.page';
 import { handedOver } from '../../testing';
 import { NavParamsHolder } from '../../shared/nav-params';
@@ -114,6 +116,8 @@ describe('MedicineDetailsPage', () => {
   }
 
   beforeEach(() => {
+    // Failed requests are noted on the debug console; the tests fail many on purpose.
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     calls = [];
     replies = {
       expired: [],
@@ -150,6 +154,8 @@ describe('MedicineDetailsPage', () => {
     network = TestBed.inject(FakeNetworkService);
     store.seed({ region: '1500' });
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   /** Opens the card the way the register list does, with the texts of `lang`. */
   async function open(lang: LangCode = 'en', params: Partial<MedicineDetailsParams> = {}): Promise<void> {
@@ -230,48 +236,42 @@ describe('MedicineDetailsPage', () => {
   });
 
   describe('requests', () => {
-    it('leave as expired series, use methods, prices once the region is read, details, then last order type', async () => {
-      const expired = (replies.expired = new Pending());
-      const details = (replies.details = new Pending());
+    it('leave side by side at opening, the prices once the region is read', async () => {
       store.holdReads = true;
       await open();
-      expect(calls).toEqual(['expired 57', 'useMethods 57']);
+      await settle();
+      expect(calls).toEqual(['expired 57', 'details 57', 'lastOrder 57', 'useMethods 57']);
       store.releaseReads();
       await settle();
-      expect(calls).toEqual(['expired 57', 'useMethods 57', 'prices 57 1500']);
-      expired.resolve(['A1', 'B2']);
-      await settle();
-      expect(calls.at(-1)).toBe('details 57');
-      expect(text('.serials')).toBe('A1, B2');
-      details.resolve(DETAILS);
-      await settle();
-      expect(calls.at(-1)).toBe('lastOrder 57');
-      expect(calls).toHaveLength(5);
+      expect(calls.slice(4)).toEqual(['prices 57 1500']);
     });
 
-    it('still asks for the details and the last order type when the expired series fail', async () => {
+    it('show the rest of the card when the expired series fail, and say the series could not be loaded', async () => {
       replies.expired = new Error('503');
       await open();
       await settle();
-      expect(calls).toContain('details 57');
-      expect(calls.at(-1)).toBe('lastOrder 57');
-      expect(el('.expired-shipping')).toBeNull();
+      expect(text('.expired-shipping .caption')).toBe('The serial numbers of expired shippings:');
+      expect(text('.expired-failed')).toBe('No data');
+      expect(text('.load-banner')).toBe('Technical work in progress, try later');
       expect(text('.card-title')).toBe('Парацетамол');
       expect(text('.reg-number .number')).toBe('РК-ЛС-5№010203');
     });
 
-    it('still asks for the last order type when the details fail, and makes no claim about the attributes', async () => {
-      replies.details = new Error('500');
+    it.each([
+      ['a failed request', new Error('500')],
+      ['a body that is no record', ['Парацетамол']],
+    ])('make no claim about the medicine after %s of the details', async (_, reply) => {
+      replies.details = reply;
       await open();
       await settle();
-      expect(calls.at(-1)).toBe('lastOrder 57');
       expect(text('.card-title')).toBe('');
-      expect(lines('.row-attributes .value')).toEqual(['No data']);
-      expect(lines('.row-inn .value')).toEqual(['Does not have']);
-      expect(lines('.row-dosage .value')).toEqual(['No data']);
-      expect(
-        all('.row-categories ion-checkbox').map((box) => (box as HTMLIonCheckboxElement).checked),
-      ).toEqual([false, false, false]);
+      expect(el('.reg-number')).toBeNull();
+      expect(el('.dates')).toBeNull();
+      expect(text('.details-failed')).toBe('No data');
+      expect(text('.load-banner')).toBe('Technical work in progress, try later');
+      for (const row of ['inn', 'dosage', 'storage', 'attributes', 'categories'])
+        expect(lines(`.row-${row} .value`)).toEqual(['No data']);
+      expect(all('.row-categories ion-checkbox')).toHaveLength(0);
     });
 
     it('sends the price request without a region when none is stored', async () => {
@@ -363,7 +363,7 @@ describe('MedicineDetailsPage', () => {
       expect(priceRows()).toEqual([['№10 Таблеткалар 500 мг', '12 345,89 тг']]);
     });
 
-    it.each([[{ data: [] }], [{}], [{ data: 'none' }], ['<html>'], [new Error('500')]])(
+    it.each([[{ data: [] }], [{}], [{ data: 'none' }], ['<html>']])(
       'shows no prices and no complaint control for the answer %o',
       async (reply) => {
         replies.prices = reply;
@@ -377,7 +377,132 @@ describe('MedicineDetailsPage', () => {
     );
   });
 
+  describe('waiting and failing', () => {
+    const placeholders = () =>
+      all('ion-skeleton-text').map(
+        (sk) => sk.closest('.card-title, .reg-number, .dates, .approval, ion-item')!.className.split(' ')[0],
+      );
+
+    it('shows placeholders and no claim until the answers come, then the values', async () => {
+      const details = (replies.details = new Pending());
+      const prices = (replies.prices = new Pending());
+      const useMethods = (replies.useMethods = new Pending());
+      await open('en');
+      await settle();
+      expect(new Set(placeholders())).toEqual(
+        new Set([
+          'card-title',
+          'reg-number',
+          'dates',
+          'approval',
+          'row-inn',
+          'row-dosage',
+          'row-storage',
+          'row-attributes',
+          'row-use-methods',
+          'row-categories',
+        ]),
+      );
+      const shown = text('ion-content') + text('ion-header');
+      for (const claim of ['Active', 'not approved', 'Does not have', 'No data', 'Original'])
+        expect(shown).not.toContain(claim);
+      prices.resolve(PRICES);
+      await settle();
+      expect(text('.approval')).toBe('Marginal price has been approved by the MoH RoK');
+      details.resolve(DETAILS);
+      useMethods.resolve({ data: [{ name: 'ПЕРОРАЛЬНО' }] });
+      await settle();
+      expect(all('ion-skeleton-text')).toHaveLength(0);
+      expect([text('.card-title'), text('.status'), text('.reg-date .value')]).toEqual([
+        'Парацетамол',
+        'Active',
+        '12.04.2019',
+      ]);
+    });
+
+    it('says the prices could not be loaded, with no approval mark and no complaint control', async () => {
+      replies.prices = new Error('502');
+      await open('en');
+      await settle();
+      expect(lines('.approval > *')).toEqual(['Limit prices', 'No data']);
+      expect(el('.approval ion-icon')).toBeNull();
+      expect(text('.load-banner')).toBe('Technical work in progress, try later');
+      expect(el('.complain')).toBeNull();
+    });
+
+    it('opened offline, asks nothing, says so once and fills in by itself when the connection is back', async () => {
+      const offline = 'Your device is not connected to any network. Please, check your network settings.';
+      network.connected = false;
+      replies.prices = PRICES;
+      await open('en');
+      await settle();
+      expect(calls).toEqual([]);
+      expect(lines('.load-banner')).toEqual([offline]);
+      expect([
+        text('.details-failed'),
+        text('.prices-failed .value'),
+        text('.row-use-methods .value'),
+      ]).toEqual(['No data', 'No data', 'No data']);
+      network.connected = true;
+      TestBed.inject(EventSubscripeService).publish(Topics.networkOnline);
+      await settle();
+      expect(calls).toHaveLength(5);
+      expect(all('.load-failed, .load-banner')).toHaveLength(0);
+      expect([text('.card-title'), text('.approval')]).toEqual([
+        'Парацетамол',
+        'Marginal price has been approved by the MoH RoK',
+      ]);
+    });
+
+    it('asks again on a pull only for the parts that failed, and keeps what it holds', async () => {
+      replies.details = new Error('500');
+      replies.prices = PRICES;
+      await open('en');
+      await settle();
+      replies.details = DETAILS;
+      replies.prices = new Error('500');
+      const complete = vi.fn().mockResolvedValue(undefined);
+      el('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      // Ionic hands the refresher itself as the event's target.
+      await settle();
+      expect(calls.filter((c) => c.startsWith('details') || c.startsWith('prices'))).toEqual([
+        'details 57',
+        'prices 57 1500',
+        'details 57',
+      ]);
+      expect(text('.card-title')).toBe('Парацетамол');
+      expect(text('.approval')).toBe('Marginal price has been approved by the MoH RoK');
+    });
+
+    it('no longer listens for the connection once closed', async () => {
+      network.connected = false;
+      await open();
+      await settle();
+      fixture.destroy();
+      network.connected = true;
+      TestBed.inject(EventSubscripeService).publish(Topics.networkOnline);
+      await new Promise((ok) => setTimeout(ok));
+      expect(calls).toEqual([]);
+    });
+  });
+
   describe('certificates', () => {
+    it('shows only the answer of the latest of two quick selections', async () => {
+      await open('en');
+      await settle();
+      const older = (replies.certificates = new Pending());
+      await selectSegment('certificates');
+      await selectSegment('description');
+      const newer = (replies.certificates = new Pending());
+      await selectSegment('certificates');
+      newer.resolve([]);
+      await settle();
+      older.resolve(CERTIFICATES);
+      await settle();
+      expect(text('.no-certificates')).toBe('No certificates were found');
+      expect(all('.certificate')).toHaveLength(0);
+    });
+
     it('requests the certificates at every selection of their segment', async () => {
       await open();
       await settle();
@@ -500,6 +625,25 @@ describe('MedicineDetailsPage', () => {
         state: { navParamsId: expect.any(Number) },
       });
       expect(handedOver(navigateForward)).toEqual({ htmlText: '<p>Инструкция</p>' });
+    });
+
+    it.each([
+      ['the reader went to another screen or tab', () => page.ionViewWillLeave()],
+      ['the card was closed', () => fixture.destroy()],
+      [
+        'the other button was pressed meanwhile',
+        () => void page.getFileExtensionAndName('ru', 'instruction'),
+      ],
+    ])('open nothing for an answer that arrives after %s', async (_, act) => {
+      await open('en');
+      await settle();
+      const late = (replies.doc = new Pending());
+      await click('.instruction-kz');
+      replies.doc = new Pending();
+      act();
+      late.resolve('<p>Нұсқаулық</p>');
+      await new Promise((ok) => setTimeout(ok));
+      expect(navigateForward).not.toHaveBeenCalled();
     });
 
     it('leave the card as it was when the request fails', async () => {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -13,16 +14,28 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SegmentChangeEventDetail } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, megaphoneOutline, star, starOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  checkmarkCircle,
+  closeCircle,
+  megaphoneOutline,
+  star,
+  starOutline,
+} from 'ionicons/icons';
 import { CERTIFICATE_DATE, REGISTER_DATE, formatServerDate } from '../../shared/date-format';
 import { codeOf, isSet, textOf } from '../../api/answers/register';
+import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
+import { Topics } from '../../api/event-topics';
 import { FavouritesService } from '../../api/favourites.service';
 import { LangService } from '../../api/lang.service';
 import { isLangCode } from '../../api/lang/string-table';
@@ -33,7 +46,15 @@ import { CertificateInfo, PriceRow, RegisterDetailsInfo, RegisterEntry, UseMetho
 import { DialogService } from '../../platform/dialog.service';
 import { MEDICINE_DETAILS_TEXTS, MedicineDetailsTexts } from './medicine-details.texts';
 import { DataLang, innLines, registrationStatus, useMethodLines } from './register-card';
-import { BATCH_RECALL_ORDER, OFFLINE, RegisterCardLoader, RegisterCardSteps } from './register-card.loader';
+import {
+  BATCH_RECALL_ORDER,
+  CARD_PARTS,
+  CardPart,
+  LoadFailure,
+  OFFLINE,
+  RegisterCardLoader,
+  RegisterCardSteps,
+} from './register-card.loader';
 
 export interface MedicineDetailsParams {
   item: RegisterEntry;
@@ -44,6 +65,9 @@ export interface MedicineDetailsParams {
 }
 
 export type DetailsSegment = 'description' | 'certificates';
+
+/** Where a part of the card stands: asked for, filled, or not loaded and why. */
+export type PartState = 'loading' | 'loaded' | LoadFailure;
 
 /** The offline alert of the instruction buttons holds in every language. */
 const OFFLINE_ALERT = {
@@ -94,13 +118,17 @@ interface PriceView {
     IonCheckbox,
     IonAccordionGroup,
     IonAccordion,
+    IonSkeletonText,
+    IonRefresher,
+    IonRefresherContent,
   ],
 })
-export class MedicineDetailsPage implements OnInit {
+export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly lang = inject(LangService);
   private readonly loader = inject(RegisterCardLoader);
   private readonly favourites = inject(FavouritesService);
   private readonly dialogs = inject(DialogService);
+  private readonly events = inject(EventSubscripeService);
   private readonly nav = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
   private readonly params = injectNavParams<MedicineDetailsParams>();
@@ -129,6 +157,11 @@ export class MedicineDetailsPage implements OnInit {
   certificatesList: CertificateInfo[] = [];
   doesHaveCertificates = false;
 
+  /** Each part of the card: until its answer is held the card makes no claim about it. */
+  protected parts: Record<CardPart, PartState> = Object.fromEntries(
+    CARD_PARTS.map((part) => [part, 'loading']),
+  ) as Record<CardPart, PartState>;
+
   protected texts: MedicineDetailsTexts = textsFrom(MEDICINE_DETAILS_TEXTS, () => '');
   protected status: 'active' | 'revoked' | 'unactive' = 'active';
 
@@ -149,8 +182,15 @@ export class MedicineDetailsPage implements OnInit {
   protected priceRows: PriceView[] = [];
   protected certificateViews: CertificateView[] = [];
 
+  private onlineSubscription: EventSubscription | undefined;
+  /** False while the reader is on another screen or tab, and for good once the card is closed. */
+  private onScreen = true;
+  /** Numbers the latest instruction press and certificates request; older answers are dropped. */
+  private instructionSeq = 0;
+  private certificatesSeq = 0;
+
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle, star, starOutline, megaphoneOutline });
+    addIcons({ alertCircleOutline, checkmarkCircle, closeCircle, star, starOutline, megaphoneOutline });
   }
 
   ngOnInit(): void {
@@ -163,6 +203,58 @@ export class MedicineDetailsPage implements OnInit {
     this.showDetails();
     void this.loader.load(this.registerId, this.cardSteps);
     void this.favourites.readFlag(this.registerId, (isFavourite) => (this.fivaritechecked = isFavourite));
+    // A card opened without a connection fills in by itself once it is back.
+    this.onlineSubscription = this.events.subscribe(Topics.networkOnline, () => void this.reloadFailed());
+  }
+
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+    this.instructionSeq++;
+  }
+
+  ngOnDestroy(): void {
+    this.onScreen = false;
+    this.onlineSubscription?.unsubscribe();
+  }
+
+  /** Asks again for the parts that could not be loaded; those held or on their way are left. */
+  async reloadFailed(): Promise<void> {
+    const failed = CARD_PARTS.filter(
+      (part) => this.parts[part] === 'offline' || this.parts[part] === 'failed',
+    );
+    for (const part of failed) this.parts[part] = 'loading';
+    await this.loader.load(this.registerId, this.cardSteps, failed);
+  }
+
+  /** The pull to refresh: the parts that failed are asked again. */
+  protected async onRefresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.reloadFailed();
+    } finally {
+      void event.target.complete();
+    }
+  }
+
+  /** Whether a part could not be loaded: it then says there are no data. */
+  protected failed(part: CardPart): boolean {
+    const state = this.parts[part];
+    return state === 'offline' || state === 'failed';
+  }
+
+  /**
+   * Why the card is not complete, said once above it: no connection, or the register could not
+   * answer. Nothing while every part shown is held or on its way (the last order type shows
+   * nothing of its own).
+   */
+  protected get failureNotice(): string | null {
+    const shown = CARD_PARTS.filter((part) => part !== 'lastOrderType');
+    if (shown.some((part) => this.parts[part] === 'offline')) return this.texts.noNetwork;
+    if (shown.some((part) => this.parts[part] === 'failed')) return this.texts.techworkIIS;
+    return null;
   }
 
   setLocalization(): void {
@@ -176,21 +268,32 @@ export class MedicineDetailsPage implements OnInit {
   /** What each answer of the card's loader changes on the screen. */
   private readonly cardSteps: RegisterCardSteps = {
     expiredShipping: (serials) => {
+      this.parts.expiredShipping = 'loaded';
       this.expiredShipping = serials;
       this.isExpiredShippingNumbers = serials.length > 0;
     },
     details: (details) => {
+      this.parts.details = 'loaded';
       this.registerDetails = details;
       this.showDetails();
     },
     lastOrderType: (type) => {
+      this.parts.lastOrderType = 'loaded';
       if (type === this.revokeTypeId) this.showRevokeShipping = true;
     },
     useMethods: (methods) => {
+      this.parts.useMethods = 'loaded';
       this.useMethods = methods;
       this.useMethodText = useMethodLines(methods, this.appLang);
     },
-    prices: (rows) => this.showPrices(rows),
+    prices: (rows) => {
+      this.parts.prices = 'loaded';
+      this.showPrices(rows);
+    },
+    failed: (part, why) => {
+      // A part once held stays as it is (a later retry of another part cannot blank it).
+      if (this.parts[part] !== 'loaded') this.parts[part] = why;
+    },
   };
 
   private showPrices(rows: PriceRow[]): void {
@@ -224,8 +327,10 @@ export class MedicineDetailsPage implements OnInit {
   }
 
   async getCertifications(registerId: number): Promise<void> {
+    const seq = ++this.certificatesSeq;
     const list = await this.loader.getCertifications(registerId);
-    if (!list) return;
+    // Two quick selections: only the answer of the latest request is shown.
+    if (seq !== this.certificatesSeq || !list) return;
     this.certificatesList = list;
     // Shown whenever the answer holds a certificate, whatever members its first record carries.
     this.doesHaveCertificates = list.length > 0;
@@ -256,7 +361,10 @@ export class MedicineDetailsPage implements OnInit {
 
   /** An instruction button: the instruction in that language, fetched anew at every press. */
   async getFileExtensionAndName(lang: 'ru' | 'kz', _kind: string): Promise<void> {
+    const seq = ++this.instructionSeq;
     const htmlText = await this.loader.getDocToHtml(this.registerId, lang);
+    // An answer that comes after the reader left the card, or pressed again, opens nothing.
+    if (seq !== this.instructionSeq || !this.onScreen) return;
     if (htmlText === OFFLINE) {
       await this.dialogs.notice(OFFLINE_ALERT.header, OFFLINE_ALERT.message);
       return;
@@ -276,7 +384,11 @@ export class MedicineDetailsPage implements OnInit {
     this.lastOrderId = codeOf(lastOrderId);
   }
 
-  /** Works out the title, number, dates and description from the details held (or none). */
+  /**
+   * Works out the title, number, dates and description from the details held. Without details
+   * the description makes no claim: each value says there are no data ("Original, without
+   * prescription" or an empty category box could be wrong).
+   */
   private showDetails(): void {
     const held = this.registerDetails;
     const d: RegisterDetailsInfo = held ?? {};
@@ -289,20 +401,21 @@ export class MedicineDetailsPage implements OnInit {
     this.expirationText = unlimited ? t.unlimited : formatServerDate(d.expirationDate, REGISTER_DATE);
     const term = textOf(d.regTerm);
     this.periodText = unlimited ? t.unlimited : term ? term + t.year : '';
-    this.innText = innLines(d, this.appLang, t.noMnn);
+    this.innText = held ? innLines(d, this.appLang, t.noMnn) : [t.noData];
     this.showDosageForm = textOf(d.dosageFormRu) !== '' || textOf(d.dosageFormKz) !== '';
     this.dosageFormText = textOf(kz ? d.dosageFormKz : d.dosageFormRu);
     this.dosageText = textOf(d.dosage) || t.noData;
     this.storageText = textOf(d.storageTerm) || t.noData;
-    // Without details the row makes no claim: "Original, without prescription" could be wrong.
     this.attributeLines = held
       ? [isSet(d.isGeneric) ? t.generic : t.patent, isSet(d.isRecipe) ? t.prescription : t.unprescription]
       : [t.noData];
-    this.categories = [
-      { label: t.categoryGOBMP, checked: isSet(d.isGOBMP) },
-      { label: t.categoryALO, checked: isSet(d.isALO) },
-      { label: t.categoryKNF, checked: isSet(d.isKNF) },
-    ];
+    this.categories = held
+      ? [
+          { label: t.categoryGOBMP, checked: isSet(d.isGOBMP) },
+          { label: t.categoryALO, checked: isSet(d.isALO) },
+          { label: t.categoryKNF, checked: isSet(d.isKNF) },
+        ]
+      : [];
   }
 
   /** The packaging row's "View": the entry's packages. */

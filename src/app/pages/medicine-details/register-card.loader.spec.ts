@@ -36,6 +36,7 @@ describe('RegisterCardLoader', () => {
     lastOrderType: (type) => seen.push(`lastOrder ${type}`),
     useMethods: (methods) => seen.push(`useMethods ${methods.length}`),
     prices: (rows) => seen.push(`prices ${rows.length}`),
+    failed: (part, why) => seen.push(`${part} ${why}`),
   };
 
   beforeEach(() => {
@@ -65,35 +66,60 @@ describe('RegisterCardLoader', () => {
     loader = TestBed.inject(RegisterCardLoader);
   });
 
-  it('asks the chain one step at a time, beside the use methods and the prices for the stored region', async () => {
+  it('asks every part side by side, the prices once the stored region is read, and hands on each answer as it comes', async () => {
     store.seed({ region: 1500 });
     const done = loader.load(57, steps);
     await settle();
-    expect(calls).toEqual(['expired 57', 'useMethods 57', 'prices 57 1500']);
-    await reply('expired', ['A1']);
-    expect(calls.slice(3)).toEqual(['details 57']);
+    expect(calls).toEqual(['expired 57', 'details 57', 'lastOrder 57', 'useMethods 57', 'prices 57 1500']);
+    // A slow expired-series answer holds up nothing else.
     await reply('details', { nameRu: 'Парацетамол' });
-    expect(calls.slice(4)).toEqual(['lastOrder 57']);
+    await reply('prices', { data: [] });
     await reply('lastOrder', '10');
     await reply('useMethods', { data: [{ name: 'ПЕРОРАЛЬНО' }] });
-    await reply('prices', { data: [] });
+    await reply('expired', ['A1']);
     await done;
-    expect(seen).toEqual(['expired A1', 'details Парацетамол', 'lastOrder 10', 'useMethods 1', 'prices 0']);
+    expect(seen).toEqual(['details Парацетамол', 'prices 0', 'lastOrder 10', 'useMethods 1', 'expired A1']);
   });
 
-  it('goes on to the next step when one fails, and reports nothing for the failed ones', async () => {
+  it('reports each failed part, as offline when the connection went with it, and a body that is no record as no details', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const network = TestBed.inject(FakeNetworkService);
     const done = loader.load(57, steps);
     await settle();
     await fail('expired');
-    expect(calls).toContain('details 57');
-    await fail('details');
-    expect(calls).toContain('lastOrder 57');
-    await fail('lastOrder');
-    await fail('useMethods');
+    await reply('details', ['not', 'a', 'record']);
     await reply('prices', '<html>');
+    network.connected = false;
+    await fail('useMethods');
+    await fail('lastOrder');
     await done;
-    expect(seen).toEqual(['prices 0']);
+    expect(seen).toEqual([
+      'expiredShipping failed',
+      'details failed',
+      'prices 0',
+      'useMethods offline',
+      'lastOrderType offline',
+    ]);
+  });
+
+  it('asks nothing without a connection and reports every part offline', async () => {
+    TestBed.inject(FakeNetworkService).connected = false;
+    await loader.load(57, steps);
+    expect(calls).toEqual([]);
+    expect(seen).toEqual([
+      'expiredShipping offline',
+      'details offline',
+      'lastOrderType offline',
+      'useMethods offline',
+      'prices offline',
+    ]);
+  });
+
+  it('asks only the parts given', async () => {
+    store.seed({ region: 1500 });
+    void loader.load(57, steps, ['details', 'prices']);
+    await settle();
+    expect(calls).toEqual(['details 57', 'prices 57 1500']);
   });
 
   it('asks the prices without a region when the stored one is no region code', async () => {

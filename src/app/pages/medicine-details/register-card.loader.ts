@@ -23,14 +23,29 @@ export const BATCH_RECALL_ORDER = 10;
 /** The instruction could not be asked for: the device has no connection. */
 export const OFFLINE: unique symbol = Symbol('offline');
 
-/** Where the card's answers go, each as it arrives; a failed request calls nothing. */
+/** A part of the card that one request fills. */
+export type CardPart = 'expiredShipping' | 'details' | 'lastOrderType' | 'useMethods' | 'prices';
+
+export const CARD_PARTS: readonly CardPart[] = [
+  'expiredShipping',
+  'details',
+  'lastOrderType',
+  'useMethods',
+  'prices',
+];
+
+/** Why a part could not be loaded: the device has no connection, or no usable answer came. */
+export type LoadFailure = 'offline' | 'failed';
+
+/** Where the card's answers go, each as it arrives. */
 export interface RegisterCardSteps {
   expiredShipping(serials: string[]): void;
-  /** null when the answer was no details record. */
-  details(details: RegisterDetailsInfo | null): void;
+  details(details: RegisterDetailsInfo): void;
   lastOrderType(type: number | null): void;
   useMethods(methods: UseMethod[]): void;
   prices(rows: PriceRow[]): void;
+  /** The part's request failed, or was not made for want of a connection. */
+  failed(part: CardPart, why: LoadFailure): void;
 }
 
 /** The register card's requests, for the one card that provides it. */
@@ -42,13 +57,53 @@ export class RegisterCardLoader {
   private readonly network = inject(NetworkService);
 
   /**
-   * Everything the card shows at opening. Expired series, then the register details, then the
-   * last order type: each asked once the one before has ended, whether it succeeded or not, so
-   * a failed expired-series request leaves only its own block empty. Beside that chain the use
-   * methods are asked at once and the prices once the stored region has been read.
+   * Asks for the given parts of the card (all of them at opening), side by side, so that one
+   * slow answer holds up only its own part: the expired series, the register details, the last
+   * order type and the use methods at once, the prices once the stored region has been read.
+   * Without a connection nothing is asked and every part is reported as failed offline.
    */
-  async load(registerId: number, steps: RegisterCardSteps): Promise<void> {
-    await Promise.all([this.loadChain(registerId, steps), this.getAllPrice(registerId, steps)]);
+  async load(
+    registerId: number,
+    steps: RegisterCardSteps,
+    parts: readonly CardPart[] = CARD_PARTS,
+  ): Promise<void> {
+    const wanted = new Set(parts);
+    if (wanted.size === 0) return;
+    if (!(await this.connected())) {
+      for (const part of wanted) steps.failed(part, 'offline');
+      return;
+    }
+    const runs: Array<Promise<void>> = [];
+    const run = <T>(part: CardPart, ask: () => Promise<T | null>, take: (value: T) => void) => {
+      if (wanted.has(part)) runs.push(this.run(part, ask, take, steps));
+    };
+    const region = wanted.has('prices') ? this.regions.storedRegion() : null;
+    run(
+      'expiredShipping',
+      async () => parseSerials(await this.medicines.getExpiredShipping(registerId)),
+      (serials) => steps.expiredShipping(serials),
+    );
+    run(
+      'details',
+      async () => parseDetails(await this.medicines.getRegisterDetailsInfo(registerId)),
+      (details) => steps.details(details),
+    );
+    run(
+      'lastOrderType',
+      async () => ({ type: parseLastOrderType(await this.files.getTypeOfLastOrder(registerId)) }),
+      ({ type }) => steps.lastOrderType(type),
+    );
+    run(
+      'useMethods',
+      async () => parseUseMethods(await this.medicines.getAllUseMethods(registerId)),
+      (methods) => steps.useMethods(methods),
+    );
+    run(
+      'prices',
+      async () => parsePrices(await this.medicines.getAllPrice(registerId, await region)),
+      (rows) => steps.prices(rows),
+    );
+    await Promise.all(runs);
   }
 
   /** The certificates, or null when the request failed (the screen then keeps what it shows). */
@@ -65,7 +120,7 @@ export class RegisterCardLoader {
    * (nothing is asked), null when the request failed or the answer is no text.
    */
   async getDocToHtml(registerId: number, lang: 'ru' | 'kz'): Promise<string | typeof OFFLINE | null> {
-    if (!(await this.network.isConnected())) return OFFLINE;
+    if (!(await this.connected())) return OFFLINE;
     try {
       return parseInstruction(await this.files.getDocToHtml(registerId, lang));
     } catch {
@@ -73,62 +128,29 @@ export class RegisterCardLoader {
     }
   }
 
-  private async loadChain(registerId: number, steps: RegisterCardSteps): Promise<void> {
-    await this.getExpiredShipping(registerId, steps);
-    await this.getStateRegisterInfo(registerId, steps);
-    await this.checkRegIdForRevoke(registerId, steps);
-  }
-
-  private async getExpiredShipping(registerId: number, steps: RegisterCardSteps): Promise<void> {
-    try {
-      steps.expiredShipping(parseSerials(await this.medicines.getExpiredShipping(registerId)));
-    } catch {
-      /* the expired-batches block stays empty */
-    }
-  }
-
-  private async getStateRegisterInfo(registerId: number, steps: RegisterCardSteps): Promise<void> {
-    try {
-      steps.details(parseDetails(await this.medicines.getRegisterDetailsInfo(registerId)));
-    } catch {
-      /* the card keeps the empty record */
-    }
-  }
-
-  private async checkRegIdForRevoke(registerId: number, steps: RegisterCardSteps): Promise<void> {
-    try {
-      steps.lastOrderType(parseLastOrderType(await this.files.getTypeOfLastOrder(registerId)));
-    } catch (failure) {
-      console.debug('last order type not read', failure);
-    }
-  }
-
-  /** The use methods at once, beside the region read; the prices for the stored region after it. */
-  private async getAllPrice(registerId: number, steps: RegisterCardSteps): Promise<void> {
-    const region = this.regions.storedRegion();
-    const useMethods = this.loadUseMethods(registerId, steps);
-    await Promise.all([useMethods, region.then((code) => this.loadPrices(registerId, code, steps))]);
-  }
-
-  private async loadUseMethods(registerId: number, steps: RegisterCardSteps): Promise<void> {
-    try {
-      steps.useMethods(parseUseMethods(await this.medicines.getAllUseMethods(registerId)));
-    } catch {
-      /* the method-of-use row stays without values */
-    }
-  }
-
-  private async loadPrices(
-    registerId: number,
-    region: string | null,
+  /** One part: its answer read and handed on, or its failure reported (null reads as one). */
+  private async run<T>(
+    part: CardPart,
+    ask: () => Promise<T | null>,
+    take: (value: T) => void,
     steps: RegisterCardSteps,
   ): Promise<void> {
-    let rows: PriceRow[];
+    let value: T | null;
     try {
-      rows = parsePrices(await this.medicines.getAllPrice(registerId, region));
-    } catch {
-      return; // the approval line stays undecided
+      value = await ask();
+    } catch (failure) {
+      console.debug(`register card: ${part} not read`, failure);
+      value = null;
     }
-    steps.prices(rows);
+    if (value === null) steps.failed(part, (await this.connected()) ? 'failed' : 'offline');
+    else take(value);
+  }
+
+  private async connected(): Promise<boolean> {
+    try {
+      return await this.network.isConnected();
+    } catch {
+      return true; // the request itself tells
+    }
   }
 }

@@ -5,7 +5,12 @@ import { LangService } from '../../api/lang.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { Topics } from '../../api/event-topics';
 import { RegisterEntry, SearchCriteria, defaultCriteria } from '../../interfaces';
-import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import {
+  FakeDialogService,
+  FakeNetworkService,
+  FakeStorageService,
+  provideFakePlatform,
+} from '../../platform/testing';
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
 import { MedicinesPage } from './medicines.page';
 import { handedOver } from '../../testing';
@@ -196,6 +201,84 @@ describe('MedicinesPage', () => {
       await answer('<html>gateway</html>');
       expect(list.dsStateRegister).toHaveLength(10);
       expect(dialogs.alertsShown).toEqual([]);
+    });
+  });
+
+  describe('waiting and failing', () => {
+    const title = () => (fixture.nativeElement.querySelector('ion-title') as HTMLElement).textContent.trim();
+    const SERVER = 'Ведутся технические работы, попробуйте позже';
+    const OFFLINE = 'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.';
+
+    it('shows no count in the title until an answer has come', async () => {
+      await open();
+      expect(title()).toBe('Найдено записей:');
+      expect(fixture.nativeElement.querySelector('ion-title ion-skeleton-text')).not.toBeNull();
+      register.searches[0].reject(new Error('500'));
+      await settle();
+      fixture.detectChanges();
+      expect(title()).toBe('Результаты поиска');
+      list.add('Аспирин');
+      await settle();
+      await answer(page(0, 3, 3));
+      expect(title()).toBe('Найдено записей: 3');
+    });
+
+    it.each([
+      ['the server fails', false, SERVER],
+      ['the device is offline', true, OFFLINE],
+    ])(
+      'keeps the rows and the count and shows a notice when a new search fails because %s',
+      async (_, offline, notice) => {
+        await open();
+        await answer(page(0, 10, 25));
+        TestBed.inject(FakeNetworkService).connected = !offline;
+        list.add('Аспирин');
+        await settle();
+        // Without a connection nothing is sent.
+        expect(register.searches).toHaveLength(offline ? 1 : 2);
+        if (!offline) register.searches[1].reject(new Error('500'));
+        await settle();
+        fixture.detectChanges();
+        expect([rows().length, title()]).toEqual([10, 'Найдено записей: 25']);
+        expect(dialogs.toastsShown).toEqual([{ message: notice }]);
+        expect(dialogs.alertsShown).toEqual([]);
+      },
+    );
+
+    it('shows the notice when a page fails, and keeps the rows', async () => {
+      await open();
+      await answer(page(0, 10, 25));
+      await scroll();
+      register.searches[1].reject(new Error('timeout'));
+      await settle();
+      expect(rows()).toHaveLength(10);
+      expect(dialogs.toastsShown).toEqual([{ message: SERVER }]);
+    });
+
+    it('goes on after the rows shown when a new search failed after some scrolling', async () => {
+      await open();
+      await answer(page(0, 10, 30));
+      await scroll();
+      await answer(page(10, 10, 30));
+      list.add('Аспирин');
+      await settle();
+      register.searches[2].reject(new Error('offline'));
+      await settle();
+      await scroll();
+      expect(register.searches[3].arg).toMatchObject({ beginRecord: 20, countRecord: 10 });
+      await answer(page(20, 10, 30));
+      expect(new Set(list.dsStateRegister.map((e) => e.id)).size).toBe(30);
+    });
+
+    it('shows a centred line under the count for a search with no match', async () => {
+      await open();
+      await answer(page(0, 3, 3));
+      expect(fixture.nativeElement.querySelector('.empty-state')).toBeNull();
+      list.add('Нет такого');
+      await settle();
+      await answer(page(0, 0, 0));
+      expect(fixture.nativeElement.querySelector('.empty-state')?.textContent?.trim()).toBe('Нет данных');
+      expect(title()).toBe('Найдено записей: 0');
     });
   });
 
@@ -400,6 +483,19 @@ describe('MedicinesPage', () => {
     beforeEach(async () => {
       await open();
       await answer(page(0, 10, 25));
+    });
+
+    it('hands the sheet the text typed just before it opened, whose late report then asks nothing', async () => {
+      const box = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+      box.value = 'Аспир';
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+      dialogs.modalResult = { ...defaultCriteria(), tradeName: 'Аспирин' };
+      await list.openFilter();
+      expect((dialogs.modalsOpened[0].props['criteria'] as SearchCriteria).tradeName).toBe('Аспир');
+      box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Аспир' } }));
+      await settle();
+      expect(register.suggestions).toEqual([]);
+      expect(list.criteria.tradeName).toBe('Аспирин');
     });
 
     it('opens the sheet with a copy of the criteria', async () => {

@@ -1,5 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,6 +21,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -29,6 +38,7 @@ import { StoreKeys } from '../../api/store-keys';
 import { Topics } from '../../api/event-topics';
 import { RegisterEntry, SearchCriteria, SearchMobileInfo, defaultCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
+import { NetworkService } from '../../platform/network.service';
 import { StorageService } from '../../platform/storage.service';
 import { isRecord } from '../../shared/is-record';
 import { NavParamsHolder } from '../../shared/nav-params';
@@ -63,6 +73,7 @@ const PAGE_SIZE = 10;
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonSkeletonText,
   ],
 })
 export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
@@ -73,9 +84,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly lang = inject(LangService);
   private readonly events = inject(EventSubscripeService);
   private readonly dialogs = inject(DialogService);
+  private readonly network = inject(NetworkService);
   private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
   private readonly content = viewChild(IonContent);
+  private readonly searchbox = viewChild(IonSearchbar, { read: ElementRef });
 
   criteria: SearchCriteria = defaultCriteria();
   dsStateRegister: RegisterEntry[] = [];
@@ -114,7 +127,9 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   /** Numbers the latest new query; answers of an older one are dropped. */
   private querySeq = 0;
   /** True from the start of a new query until its answer or failure. */
-  private queryPending = false;
+  protected queryPending = false;
+  /** Whether a new query has been answered: until then the title has no count to show. */
+  protected countKnown = false;
   /**
    * The criteria of the query whose rows are shown. Next pages are asked with these, not with
    * `criteria`, which the search box edits while the user types without searching.
@@ -225,7 +240,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     const region = await this.regions.storedRegion();
     if (seq !== this.querySeq) return;
     this.dropdownlist = [];
-    this.beginRecord = 0;
+    // The offset stays that of the rows shown until this query's answer replaces them: a failed
+    // query leaves them, and the next scroll must go on after them.
     this.criteria.countRecord = PAGE_SIZE;
     this.criteria.isGetCountTotal = true;
     this.criteria.beginRecord = 0;
@@ -235,7 +251,12 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     const answer = await this.searchOnce(sent);
     if (seq !== this.querySeq) return;
     this.queryPending = false;
-    if (!answer) return;
+    if (!answer.ok) {
+      void this.tellFailure(answer.offline);
+      return;
+    }
+    this.beginRecord = 0;
+    this.countKnown = true;
     this.dsStateRegister = answer.data;
     this.totalcountRecord = answer.totalCount;
     if (answer.totalCount === 0 && this.newquery === 1) void this.presentAlert();
@@ -274,28 +295,51 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     const answer = await this.searchOnce(sent);
     // A new query started meanwhile owns the rows and the offset.
     if (seq !== this.querySeq) return;
-    if (answer) {
+    if (answer.ok) {
       this.countRecord = answer.data.length;
       this.dsStateRegister = this.dsStateRegister.concat(answer.data);
     } else {
       this.beginRecord = previousBegin;
       this.criteria.beginRecord = previousBegin;
+      void this.tellFailure(answer.offline);
     }
   }
 
-  /** One search request, read; null when it failed or the answer is not a search answer. */
-  private async searchOnce(sent: SearchCriteria): Promise<SearchMobileInfo | null> {
+  /**
+   * One search request, read. Without a connection nothing is sent; a failed request or an
+   * answer that is no search answer is a failure, offline when the connection went with it.
+   */
+  private async searchOnce(
+    sent: SearchCriteria,
+  ): Promise<(SearchMobileInfo & { ok: true }) | { ok: false; offline: boolean }> {
+    if (!(await this.isConnected())) return { ok: false, offline: true };
+    let answer: SearchMobileInfo | null;
     try {
-      return parseSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent));
+      answer = parseSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent));
     } catch {
-      return null;
+      answer = null;
     }
+    return answer ? { ...answer, ok: true } : { ok: false, offline: !(await this.isConnected()) };
+  }
+
+  private async isConnected(): Promise<boolean> {
+    try {
+      return await this.network.isConnected();
+    } catch {
+      return true; // the request itself tells
+    }
+  }
+
+  /** A short notice that the search could not be done; the rows and the count stay. */
+  private async tellFailure(offline: boolean): Promise<void> {
+    await this.dialogs.toast(offline ? this.texts.noNetwork : this.texts.techworkIIS);
   }
 
   /** Opens the filter sheet; a returned record becomes the criteria and is searched with. */
   async openFilter(): Promise<void> {
     if (this.filterOpen) return;
     this.filterOpen = true;
+    this.takeTypedText();
     let chosen: SearchCriteria | undefined;
     try {
       chosen = await this.dialogs.modal<SearchCriteria>(
@@ -374,6 +418,19 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   protected openEntry(entry: RegisterEntry): void {
     this.showDetailsInfo(entry, entry.id, entry.expired, entry.lastOrderId);
+  }
+
+  /**
+   * The box reports typing only after a pause: text typed just before is taken from the box
+   * itself, and its late report then asks nothing.
+   */
+  private takeTypedText(): void {
+    if (this.userEdits === this.handledEdits) return;
+    const box = this.searchbox()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    if (!box) return;
+    const value: unknown = box.value;
+    this.criteria.tradeName = typeof value === 'string' ? value : '';
+    this.handledEdits = this.userEdits;
   }
 
   /** A keystroke or the clear button: the user changed the text. */

@@ -15,6 +15,10 @@ export const MEDICINES_TEXTS = {
   alldrugs: 'search-result/alldrugs',
   fivaritedrugs: 'search-result/fivaritedrugs',
   filters: 'search/filters',
+  searchResult: 'search-result/search-result',
+  noData: 'general/noData',
+  noNetwork: 'general/noNetwork',
+  techworkIIS: 'search-result/techworkIIS',
 } as const;
 
 export type MedicinesTexts = TextsOf<typeof MEDICINES_TEXTS>;
