@@ -64,7 +64,7 @@ describe('AppUpdateWatcher', () => {
 
   it('announces again when the first prompt could not be shown', async () => {
     setUp();
-    const toast = vi.spyOn(dialogs, 'toast').mockRejectedValueOnce(new Error('no overlay'));
+    const toast = vi.spyOn(dialogs, 'actionToast').mockRejectedValueOnce(new Error('no overlay'));
     watcher.start();
     events.next(ready);
     await settle();
