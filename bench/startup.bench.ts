@@ -7,7 +7,9 @@
 // with the bytes fetched before that moment and the long tasks (over 50 ms) before it.
 // The production build's register and site addresses are turned to the bench's stand-ins as
 // the files are served. Ports: 4502 (app), 4503 (minimal app), 8502 (stand-ins).
-// BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app.
+// BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app;
+// BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
+// before the first rows and the functions that took the most time (a CPU profile).
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { Server, createServer } from 'node:http';
@@ -231,6 +233,115 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const tasks = (list: number[]) =>
   list.length ? `${list.length} over ${RUNS} runs, longest ${ms(Math.max(...list))}` : 'none';
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { url?: string; stackTrace?: Array<{ url: string }> } };
+}
+
+/** Each main-thread task over 50 ms, with the time of its kinds of work (style, layout, script…). */
+function printLongTasks(events: TraceEvent[]): void {
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000);
+  const main = events.find((e) => e.name === 'TracingStartedInBrowser' || e.name === 'CrRendererMain');
+  void main;
+  for (const task of tasks) {
+    const inside = events.filter(
+      (e) =>
+        (e.ph === 'X' || e.ph === 'B') &&
+        e.tid === task.tid &&
+        e.pid === task.pid &&
+        e.ts >= task.ts &&
+        e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0) &&
+        e !== task,
+    );
+    const kinds = new Map<string, number>();
+    for (const e of inside) {
+      const url = e.args?.data?.url ?? e.args?.data?.stackTrace?.[0]?.url;
+      const key = e.name + (url ? ` ${url.replace(/.*\//, '')}` : '');
+      kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    console.log(`task of ${ms((task.dur ?? 0) / 1000)}:`);
+    for (const [key, time] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`    ${ms(time).padStart(7)} ${key}`);
+  }
+}
+
+/** One returning reader's start: what was fetched before the rows, and where the time went. */
+async function profile(
+  browser: Browser,
+  url: string,
+  store: Record<string, unknown>,
+  target: Target,
+): Promise<void> {
+  const phone = await openPhone(browser, store);
+  try {
+    const { page, context } = phone;
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript(watch, target);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { shownAt?: number } }).__bench.shownAt,
+    );
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const files = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { shownAt: number; longTasks: PerformanceEntry[] } })
+        .__bench;
+      return {
+        shownAt: b.shownAt,
+        longTasks: b.longTasks.map((t) => [Math.round(t.startTime), Math.round(t.duration)]),
+        files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [
+          e.name.replace(location.origin, ''),
+          e.transferSize,
+          Math.round(e.startTime),
+          Math.round(e.responseEnd),
+        ]),
+      };
+    });
+    console.log(
+      `first rows at ${ms(files.shownAt)}; long tasks [start, duration]: ${JSON.stringify(files.longTasks)}`,
+    );
+    for (const [name, size, start, end] of files.files)
+      console.log(
+        `  ${String(end <= files.shownAt ? 'before' : 'after ').padEnd(6)} ${kb(Number(size)).padStart(9)} ${start}–${end} ms ${name}`,
+      );
+    const self = new Map<string, number>();
+    const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
+    cpu.samples.forEach((id, i) => {
+      const f = byId.get(id)?.callFrame;
+      if (!f) return;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + cpu.timeDeltas[i] / 1000);
+    });
+    printLongTasks(trace.traceEvents);
+    (await import('node:fs')).writeFileSync('/tmp/fast-trace.json', JSON.stringify(trace));
+    console.log('most self time:');
+    for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`  ${ms(time).padStart(7)} ${key}`);
+  } finally {
+    await phone.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(APP_DIR, 'browser/index.html'))) {
     build(root, 'dist/startup-app');
@@ -250,6 +361,8 @@ async function main(): Promise<void> {
       pictures: ['bgraund', 'mainlogo'],
     };
     const tab: Target = { selector: 'app-tab1 ion-item.entry', pictures: [] };
+    if (process.env['BENCH_PROFILE'])
+      return await profile(browser, `http://127.0.0.1:${APP_PORT}/`, returning, rows);
     const figures: Record<string, Record<number, Figures>> = { returning: {}, first: {}, minimal: {} };
     for (const cpu of [1, 4]) {
       figures['minimal'][cpu] = await measure(browser, `http://127.0.0.1:${MINIMAL_PORT}/`, {}, tab, cpu);
