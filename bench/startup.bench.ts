@@ -333,7 +333,6 @@ async function profile(
       self.set(key, (self.get(key) ?? 0) + cpu.timeDeltas[i] / 1000);
     });
     printLongTasks(trace.traceEvents);
-    (await import('node:fs')).writeFileSync('/tmp/fast-trace.json', JSON.stringify(trace));
     console.log('most self time:');
     for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`  ${ms(time).padStart(7)} ${key}`);
