@@ -322,7 +322,7 @@ async function profile(
     );
     for (const [name, size, start, end] of files.files)
       console.log(
-        `  ${String(end <= files.shownAt ? 'before' : 'after ').padEnd(6)} ${kb(Number(size)).padStart(9)} ${start}–${end} ms ${name}`,
+        `  ${String(Number(end) <= files.shownAt ? 'before' : 'after ').padEnd(6)} ${kb(Number(size)).padStart(9)} ${start}–${end} ms ${name}`,
       );
     const self = new Map<string, number>();
     const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
