@@ -3,7 +3,8 @@
 //  (b) a tap on a suggestion until its rows are on screen, median of several runs.
 // Uses the browser tests' build (dist/e2e; built when missing, or again with BENCH_REBUILD=1).
 // It runs on ports of its own, so that it never meets a browser test run: the build is served
-// on 4398 with its stand-ins' address turned to port 8398, where the bench starts its own.
+// on 4398 with its stand-ins' address turned to port 8398, where the bench starts its own
+// (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others).
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -15,9 +16,9 @@ import { launch, openPhone } from '../e2e/harness';
 import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const APP_PORT = 4398;
+const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4398);
 const BUILD_SERVICES = '127.0.0.1:8399';
-const SERVICES_PORT = 8398;
+const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8398);
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const SUGGESTION_RUNS = 7;
 const ROWS = '.all-entries ion-item.entry';
@@ -86,9 +87,16 @@ async function instrument(page: Page): Promise<void> {
 }
 
 /** 500 rows: scrolls to the end until 50 pages of 10 are shown. */
-async function appendPages(page: Page): Promise<{ total: number; perPage: number[]; render: number[] }> {
+async function appendPages(
+  page: Page,
+): Promise<{ total: number; perPage: number[]; render: number[]; longTasks: number[]; elements: number }> {
   await page.locator(ROWS).nth(9).waitFor();
   return page.evaluate(async (rowsSelector) => {
+    const longTasks: number[] = [];
+    const watch = new PerformanceObserver((list) =>
+      longTasks.push(...list.getEntries().map((e) => e.duration)),
+    );
+    watch.observe({ type: 'longtask' });
     const w = window as unknown as { __lastAnswerAt: number };
     const content = document.querySelector('app-medicines ion-content') as HTMLIonContentElement;
     const count = () => document.querySelectorAll(`app-medicines ${rowsSelector}`).length;
@@ -125,7 +133,9 @@ async function appendPages(page: Page): Promise<{ total: number; perPage: number
       render.push(painted - Math.max(w.__lastAnswerAt, t0));
       void inDom;
     }
-    return { total: performance.now() - started, perPage, render };
+    watch.disconnect();
+    const elements = document.getElementsByTagName('*').length;
+    return { total: performance.now() - started, perPage, render, longTasks, elements };
   }, ROWS);
 }
 
@@ -226,6 +236,11 @@ async function main(): Promise<void> {
       `    per page, answer to rows painted: median ${ms(median(pages.render))}, max ${ms(Math.max(...pages.render))}`,
     );
     console.log(`    last page (490 → 500 rows), answer to rows painted: ${ms(pages.render.at(-1) ?? NaN)}`);
+    console.log(
+      `    tasks over 50 ms while scrolling: ${pages.longTasks.length}` +
+        (pages.longTasks.length ? `, longest ${ms(Math.max(...pages.longTasks))}` : ''),
+    );
+    console.log(`    elements in the page at 500 rows: ${pages.elements}`);
     console.log(
       `(b) tap on a suggestion to its rows painted: median ${ms(median(taps.map((t) => t.tapToRows)))} of ${SUGGESTION_RUNS} runs`,
     );

@@ -1,7 +1,7 @@
 // Shared pieces of the browser tests: Chromium at a phone's size, the store, screenshots,
 // and a watch on the console that fails a test on any error.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 
@@ -102,4 +102,32 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.waitForTimeout(350); // let transitions settle
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/**
+ * Puts every script of the browser tests' build into the page's module map (fetched and
+ * compiled, not run), as the phone holds the app's code on the device: a test that then cuts
+ * the network finds every screen's code at hand, although the app preloads only the next screens.
+ */
+export async function loadAllCode(page: Page): Promise<void> {
+  const files = readdirSync(join(import.meta.dirname, '..', 'dist', 'e2e', 'browser')).filter((f) =>
+    f.endsWith('.js'),
+  );
+  await page.evaluate(
+    (names) =>
+      Promise.all(
+        names.map(
+          (name) =>
+            new Promise<void>((ok, fail) => {
+              const link = document.createElement('link');
+              link.rel = 'modulepreload';
+              link.href = `/${name}`;
+              link.onload = () => ok();
+              link.onerror = () => fail(new Error(`${name} did not load`));
+              document.head.append(link);
+            }),
+        ),
+      ),
+    files,
+  );
 }

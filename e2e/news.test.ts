@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
-import { APP_URL, SERVICES_URL, launch, openPhone, screenshot } from './harness';
-import { FilterSheet, MedicinesScreen } from './pages/medicines.po';
+import { APP_URL, SERVICES_URL, launch, loadAllCode, openPhone, screenshot } from './harness';
 import { ArticleScreen, NewsFilterSheet, NewsScreen } from './pages/news.po';
 
 const ONBOARDED = { instractionwasRegion: true, lang: 'ru', region: '1500' };
@@ -187,14 +186,8 @@ describe('the news tab', () => {
       await page.goto(APP_URL);
       await page.locator('app-medicines ion-item.entry').first().waitFor();
       // On the phone the app's own code is on the device and only the outside parties go away;
-      // here the emulation cuts the app's server too. The screens' code is fetched in the
-      // background after start, and Ionic's gesture code (the pull's) comes with the first
-      // sheet, so the register filter is opened and closed once before going offline.
-      await page.waitForLoadState('networkidle');
-      const registerFilter = new FilterSheet(page);
-      await new MedicinesScreen(page).filterButton().click();
-      await registerFilter.waitForOpen();
-      await registerFilter.closeWithoutApplying();
+      // here the emulation cuts the app's server too, so all the code is fetched beforehand.
+      await loadAllCode(page);
       await context.setOffline(true);
       const feed = new NewsScreen(page);
       await feed.openTab();

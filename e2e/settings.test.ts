@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { TWENTY_FIVE } from '../server/fixtures';
 import { defaultCriteria } from '../src/app/interfaces/search-criteria';
-import { APP_URL, SERVICES_URL, launch, openPhone, screenshot, storeValue } from './harness';
+import { APP_URL, SERVICES_URL, launch, loadAllCode, openPhone, screenshot, storeValue } from './harness';
 import { DetailsScreen } from './pages/details.po';
 import { SlidesScreen, TabBar } from './pages/first-run.po';
 import { MedicinesScreen } from './pages/medicines.po';
@@ -259,7 +259,7 @@ describe('the settings tab', () => {
     try {
       await page.goto(APP_URL);
       await new MedicinesScreen(page).rows().first().waitFor();
-      await page.waitForLoadState('networkidle'); // every screen's code is preloaded by now
+      await loadAllCode(page); // on the phone the code is on the device
       const asked: string[] = [];
       page.on('request', (request) => {
         if (request.url().startsWith(REGIONS)) asked.push(request.url());

@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withDisabledInitialNavigation,
@@ -11,6 +10,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
 import { routes } from './app.routes';
+import { NextScreensPreloading } from './next-screens.preloading';
 import { guardOverlays } from './overlay.guard';
 import { environment } from '../environments/environment';
 import { provideAppUpdates } from './platform/app-updates';
@@ -29,7 +29,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       guardOverlays(routes),
       withDisabledInitialNavigation(),
-      withPreloading(PreloadAllModules),
+      // Nothing before the first screen; then, when idle, the screens it leads to.
+      withPreloading(NextScreensPreloading),
       // A navigation that a guard stops puts the browser's history back where it was.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),

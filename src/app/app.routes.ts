@@ -1,4 +1,10 @@
 import { Routes } from '@angular/router';
+import { PRELOAD_AFTER } from './next-screens.preloading';
+
+/** The paths shown by the register list and by the first-run screens, as preloading names them. */
+const fromList = { [PRELOAD_AFTER]: ['/tabs/medicines'] };
+const fromLanguages = { [PRELOAD_AFTER]: ['/chooselanguages'] };
+const fromSlides = { [PRELOAD_AFTER]: ['/ionslide'] };
 
 const medicines = () => import('./pages/medicines/medicines.page').then((m) => m.MedicinesPage);
 const medicineSearch = () =>
@@ -27,19 +33,21 @@ export const routes: Routes = [
   },
   {
     path: 'ionslide',
+    data: fromLanguages,
     loadComponent: () => import('./pages/ionslide/ionslide.page').then((m) => m.IonslidePage),
   },
   {
     path: 'tabs',
+    data: fromSlides,
     loadComponent: () => import('./pages/tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       {
         path: 'medicines',
         children: [
-          { path: '', loadComponent: medicines },
-          { path: 'medicine-details', loadComponent: medicineDetails },
+          { path: '', loadComponent: medicines, data: fromSlides },
+          { path: 'medicine-details', loadComponent: medicineDetails, data: fromList },
           { path: 'price-complaint', loadComponent: priceComplaint },
-          { path: 'instruction-details', loadComponent: instructionDetails },
+          { path: 'instruction-details', loadComponent: instructionDetails, data: fromList },
           {
             path: 'packaging',
             loadComponent: () => import('./pages/packaging/packaging.page').then((m) => m.PackagingPage),

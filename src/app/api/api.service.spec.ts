@@ -140,7 +140,11 @@ describe('ApiService', () => {
       expect(req.request.method).toBe('POST');
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
       expect(JSON.parse(req.request.body as string)).toEqual({ tradeName: 'Аспирин' });
-      expect(dialogs.loadingsMade[0].options).toEqual({ message: 'Загрузка...', duration: 2000 });
+      expect(dialogs.loadingsMade[0].options).toEqual({
+        message: 'Загрузка...',
+        duration: 2000,
+        animated: false,
+      });
       req.flush('{"data":[],"totalCount":0}');
       await expect(answer).resolves.toEqual({ data: [], totalCount: 0 });
       expect(dialogs.loadingsMade[0].dismissed).toBe(true);

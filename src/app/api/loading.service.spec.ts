@@ -16,7 +16,11 @@ describe('LoadingService', () => {
   it('asks for "Загрузка..." with a 2000 ms limit, so it never stays up longer', async () => {
     await loading.startLoading('ignored');
     expect(dialogs.loadingsMade).toHaveLength(1);
-    expect(dialogs.loadingsMade[0].options).toEqual({ message: 'Загрузка...', duration: 2000 });
+    expect(dialogs.loadingsMade[0].options).toEqual({
+      message: 'Загрузка...',
+      duration: 2000,
+      animated: false,
+    });
     expect(dialogs.loadingsMade[0].presented).toBe(true);
     expect(loading.isLoading()).toBe(true);
   });
@@ -36,14 +40,31 @@ describe('LoadingService', () => {
     expect(dialogs.loadingsMade.map((l) => l.dismissed)).toEqual([false, true]);
   });
 
-  it('finds nothing to stop before the indicator is ready, which then stays until its limit', async () => {
+  it.each([1, 2])(
+    'never shows the %i indicators still being made when the answer comes first',
+    async (count) => {
+      const ready = deferred<void>();
+      dialogs.loadingGate = ready.promise;
+      const shown = Array.from({ length: count }, () => loading.startLoading());
+      await loading.stopLoading();
+      ready.resolve();
+      await Promise.all(shown);
+      expect(dialogs.loadingsMade.map((l) => [l.presented, l.dismissed])).toEqual(
+        Array.from({ length: count }, () => [false, true]),
+      );
+      expect(loading.isLoading()).toBe(false);
+    },
+  );
+
+  it('still shows an indicator asked for after the last stop', async () => {
     const ready = deferred<void>();
     dialogs.loadingGate = ready.promise;
-    const shown = loading.startLoading();
+    const first = loading.startLoading();
     await loading.stopLoading();
+    const second = loading.startLoading();
     ready.resolve();
-    await shown;
-    expect(dialogs.loadingsMade[0].dismissed).toBe(false);
-    expect(dialogs.loadingsMade[0].options.duration).toBe(2000);
+    await Promise.all([first, second]);
+    expect(dialogs.loadingsMade.map((l) => l.presented)).toEqual([false, true]);
+    expect(loading.isLoading()).toBe(true);
   });
 });

@@ -115,10 +115,16 @@ export class DialogService {
 
   async loading(options: LoadingOptions): Promise<LoadingHandle> {
     const loading = await this.loadings.create(options);
+    let presented = false;
     return {
-      present: () => loading.present(),
+      present: () => {
+        presented = true;
+        return loading.present();
+      },
       dismiss: async () => {
-        await loading.dismiss().catch(() => false);
+        // One never shown is only taken out of the page: Ionic's dismiss would leave it there.
+        if (!presented) loading.remove();
+        else await loading.dismiss().catch(() => false);
       },
     };
   }

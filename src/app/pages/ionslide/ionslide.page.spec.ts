@@ -48,6 +48,16 @@ describe('IonslidePage', () => {
       ]);
     });
 
+    it('offers each picture as WebP at 1×, 2× and 3×, with its PNG for browsers without WebP', () => {
+      const sets = slides().map((slide) =>
+        slide.querySelector('source[type="image/webp"]')?.getAttribute('srcset'),
+      );
+      expect(sets[0]).toBe(
+        'assets/ionslide/1-280.webp 280w, assets/ionslide/1-560.webp 560w, assets/ionslide/1-840.webp 840w',
+      );
+      expect(sets[6]).toContain('assets/ionslide/5-840.webp 840w');
+    });
+
     it('carries the finishing button on the seventh slide only, with no indicator and no "next" button', () => {
       const buttons = slides().map((slide) => slide.querySelector('ion-button')?.textContent?.trim() ?? null);
       expect(buttons).toEqual([null, null, null, null, null, null, '<ionslide/startmed>']);

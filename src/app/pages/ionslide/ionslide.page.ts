@@ -18,6 +18,15 @@ export interface Slide {
   text: string;
 }
 
+/** The widths of each slide picture's WebP files (shown at 280 px: 1×, 2×, 3×). */
+const WEBP_WIDTHS = [280, 560, 840];
+
+/** The WebP files of a slide's PNG picture, for a `srcset` (`1.png` → `1-280.webp 280w, …`). */
+export function webpSet(png: string): string {
+  const base = png.replace(/\.png$/, '');
+  return WEBP_WIDTHS.map((w) => `${base}-${w}.webp ${w}w`).join(', ');
+}
+
 /** The slides in the order shown: picture file, title entry, text entry. */
 export const SLIDES: readonly Slide[] = [
   { picture: 'assets/ionslide/1.png', title: 'ionslide/title1', text: 'ionslide/text1' },
@@ -44,7 +53,7 @@ export class IonslidePage implements OnInit {
   private readonly dialog = inject(DialogService);
   private readonly navCtrl = inject(NavController);
 
-  slides: Slide[] = [];
+  slides: Array<Slide & { webp: string }> = [];
   protected texts: IonslideTexts = textsFrom(IONSLIDE_TEXTS, () => '');
   /** Set by the first tap on the last button: the tutorial is being left. */
   private leaving = false;
@@ -57,6 +66,7 @@ export class IonslidePage implements OnInit {
   setLocalization(): void {
     this.slides = SLIDES.map((slide) => ({
       picture: slide.picture,
+      webp: webpSet(slide.picture),
       title: this.lang.text(slide.title),
       text: this.lang.text(slide.text),
     }));

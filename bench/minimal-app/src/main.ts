@@ -1,0 +1,39 @@
+// The reference for the start-up benchmark: Ionic's tabs starter reduced to one tab with a list,
+// built with the same Angular, Ionic and Zone.js as the app (from the repository's node_modules).
+import { ChangeDetectionStrategy, Component, provideZoneChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { RouteReuseStrategy, Routes, provideRouter } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  imports: [IonApp, IonRouterOutlet],
+})
+class AppComponent {}
+
+const routes: Routes = [
+  {
+    path: 'tabs',
+    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
+    children: [
+      { path: 'tab1', loadComponent: () => import('./tab1.page').then((m) => m.Tab1Page) },
+      { path: 'tab2', loadComponent: () => import('./other-tab.page').then((m) => m.OtherTabPage) },
+      { path: 'tab3', loadComponent: () => import('./other-tab.page').then((m) => m.OtherTabPage) },
+      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+];
+
+bootstrapApplication(AppComponent, {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter(routes),
+  ],
+}).catch((err: unknown) => console.error(err));

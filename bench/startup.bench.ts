@@ -1,0 +1,417 @@
+// Start-up against an empty app: the production build and the minimal Ionic tabs app of
+// bench/minimal-app (same Angular, Ionic and Zone.js, one tab with a list), both served with gzip
+// and opened in a fresh Chromium context at 390×844, at 1× and 4× CPU, median of 7 runs each:
+//  - returning reader (store seeded): navigation to the first register row painted;
+//  - first start (empty store): navigation to the first-run screen painted, its pictures in;
+//  - the minimal app: navigation to its first tab's first row painted;
+// with the bytes fetched before that moment and the long tasks (over 50 ms) before it.
+// The production build's register and site addresses are turned to the bench's stand-ins as
+// the files are served. Ports: 4502 (app), 4503 (minimal app), 8502 (stand-ins).
+// BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app;
+// BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
+// before the first rows and the functions that took the most time (a CPU profile).
+import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { Server, createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { Browser } from 'playwright-core';
+import { launch, openPhone } from '../e2e/harness';
+import { waitForHealth } from '../scripts/serve-build.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const APP_PORT = 4502;
+const MINIMAL_PORT = 4503;
+const SERVICES_PORT = 8502;
+const RUNS = 7;
+const APP_DIR = join(root, 'dist/startup-app');
+const MINIMAL_DIR = join(root, 'dist/minimal-app');
+const STAND_INS = `http://127.0.0.1:${SERVICES_PORT}`;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/** The production build's outside addresses, turned to the stand-ins (page text and policy). */
+function toStandIns(text: string): string {
+  return text
+    .replaceAll('https://register.example.kz/', `${STAND_INS}/register/`)
+    .replaceAll('https://regulator.example.kz/', `${STAND_INS}/site/`)
+    .replaceAll('https://register.example.kz', STAND_INS)
+    .replaceAll('https://regulator.example.kz', STAND_INS);
+}
+
+/** Serves `dir` with gzip for texts (as a web server would), index.html for the app's routes. */
+function serveGzip(dir: string, port: number, rewrite?: (text: string) => string): Promise<Server> {
+  const cache = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    const ext = extname(file);
+    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    let body = cache.get(`${gzip}:${file}`);
+    if (!body) {
+      const raw = readFileSync(file);
+      const text =
+        rewrite && ['.js', '.html'].includes(ext) ? Buffer.from(rewrite(raw.toString('utf8'))) : raw;
+      body = gzip ? gzipSync(text, { level: 6 }) : text;
+      cache.set(`${gzip}:${file}`, body);
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+    });
+    res.end(body);
+  });
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+}
+
+function build(cwd: string, outputPath: string): void {
+  const cli = join(root, 'node_modules/@angular/cli/bin/ng.js');
+  const built = spawnSync(process.execPath, [cli, 'build', '--output-path', outputPath], {
+    cwd,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error(`the build in ${cwd} failed`);
+}
+
+async function startServices(dataDir: string): Promise<ChildProcess> {
+  const up = await fetch(`${STAND_INS}/health`).then(
+    (r) => r.ok,
+    () => false,
+  );
+  if (up) throw new Error(`port ${SERVICES_PORT} is taken`);
+  const services = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--stand-ins'], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: dataDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    await waitForHealth(`${STAND_INS}/health`, services);
+    return services;
+  } catch (failure) {
+    services.kill();
+    throw failure;
+  }
+}
+
+async function runStandIns(): Promise<void> {
+  const { buildStandIns } = await import('../server/app.ts');
+  const { app } = await buildStandIns({ dataDir: process.env['DATA_DIR'] ?? '', logger: false });
+  await app.listen({ host: '127.0.0.1', port: SERVICES_PORT });
+  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
+
+/** What counts as the screen being there: a visible element, and pictures that have arrived. */
+interface Target {
+  selector: string;
+  /** Parts of the addresses of pictures that must have arrived (background pictures included). */
+  pictures: string[];
+}
+
+interface Run {
+  shownAt: number;
+  bytes: { all: number; code: number; pictures: number };
+  longTasks: number[];
+}
+
+/**
+ * In the page, from before its first script: records the long tasks, and watches every frame
+ * for the target; the frame after the one in which it was first visible is taken as painted.
+ */
+function watch(target: Target): void {
+  const w = window as unknown as { __bench: { longTasks: PerformanceEntry[]; shownAt?: number } };
+  w.__bench = { longTasks: [] };
+  new PerformanceObserver((list) => w.__bench.longTasks.push(...list.getEntries())).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+  const arrived = (part: string) =>
+    performance
+      .getEntriesByType('resource')
+      .some((e) => e.name.includes(part) && (e as PerformanceResourceTiming).responseEnd > 0);
+  const there = () => {
+    const el = document.querySelector(target.selector);
+    if (!el || document.getElementById('splash')) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    if (el.getBoundingClientRect().height === 0) return false;
+    return target.pictures.every(arrived) && [...document.images].every((img) => img.complete);
+  };
+  const frame = () => {
+    if (there()) requestAnimationFrame(() => (w.__bench.shownAt = performance.now()));
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function once(
+  browser: Browser,
+  url: string,
+  store: Record<string, unknown>,
+  target: Target,
+  cpu: number,
+): Promise<Run> {
+  const phone = await openPhone(browser, store);
+  try {
+    const { page, context } = phone;
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript(watch, target);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { shownAt?: number } }).__bench.shownAt,
+      undefined,
+      {
+        timeout: 60_000,
+        polling: 100,
+      },
+    );
+    const run = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { longTasks: PerformanceEntry[]; shownAt: number } })
+        .__bench;
+      const before = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].filter(
+        (e) => (e as PerformanceResourceTiming).responseEnd <= b.shownAt,
+      ) as PerformanceResourceTiming[];
+      const sum = (list: PerformanceResourceTiming[]) => list.reduce((n, e) => n + e.transferSize, 0);
+      const local = before.filter((e) => e.name.startsWith(location.origin));
+      return {
+        shownAt: b.shownAt,
+        bytes: {
+          all: sum(local),
+          code: sum(local.filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))),
+          pictures: sum(local.filter((e) => /\.(png|webp|svg|jpe?g)$/.test(new URL(e.name).pathname))),
+        },
+        longTasks: b.longTasks.filter((t) => t.startTime < b.shownAt).map((t) => t.duration),
+      };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return run;
+  } finally {
+    await phone.close();
+  }
+}
+
+interface Figures {
+  median: number;
+  bytes: Run['bytes'];
+  longTasks: number[];
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  store: Record<string, unknown>,
+  target: Target,
+  cpu: number,
+): Promise<Figures> {
+  await once(browser, url, store, target, cpu); // warm-up of the server's caches, not counted
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url, store, target, cpu));
+  const sorted = [...runs].sort((a, b) => a.shownAt - b.shownAt);
+  const mid = sorted[Math.floor(RUNS / 2)];
+  return { median: mid.shownAt, bytes: mid.bytes, longTasks: runs.flatMap((r) => r.longTasks) };
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const tasks = (list: number[]) =>
+  list.length ? `${list.length} over ${RUNS} runs, longest ${ms(Math.max(...list))}` : 'none';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { url?: string; stackTrace?: Array<{ url: string }> } };
+}
+
+/** Each main-thread task over 50 ms, with the time of its kinds of work (style, layout, script…). */
+function printLongTasks(events: TraceEvent[]): void {
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000);
+  const main = events.find((e) => e.name === 'TracingStartedInBrowser' || e.name === 'CrRendererMain');
+  void main;
+  for (const task of tasks) {
+    const inside = events.filter(
+      (e) =>
+        (e.ph === 'X' || e.ph === 'B') &&
+        e.tid === task.tid &&
+        e.pid === task.pid &&
+        e.ts >= task.ts &&
+        e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0) &&
+        e !== task,
+    );
+    const kinds = new Map<string, number>();
+    for (const e of inside) {
+      const url = e.args?.data?.url ?? e.args?.data?.stackTrace?.[0]?.url;
+      const key = e.name + (url ? ` ${url.replace(/.*\//, '')}` : '');
+      kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    console.log(`task of ${ms((task.dur ?? 0) / 1000)}:`);
+    for (const [key, time] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`    ${ms(time).padStart(7)} ${key}`);
+  }
+}
+
+/** One returning reader's start: what was fetched before the rows, and where the time went. */
+async function profile(
+  browser: Browser,
+  url: string,
+  store: Record<string, unknown>,
+  target: Target,
+): Promise<void> {
+  const phone = await openPhone(browser, store);
+  try {
+    const { page, context } = phone;
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript(watch, target);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { shownAt?: number } }).__bench.shownAt,
+    );
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const files = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { shownAt: number; longTasks: PerformanceEntry[] } })
+        .__bench;
+      return {
+        shownAt: b.shownAt,
+        longTasks: b.longTasks.map((t) => [Math.round(t.startTime), Math.round(t.duration)]),
+        files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [
+          e.name.replace(location.origin, ''),
+          e.transferSize,
+          Math.round(e.startTime),
+          Math.round(e.responseEnd),
+        ]),
+      };
+    });
+    console.log(
+      `first rows at ${ms(files.shownAt)}; long tasks [start, duration]: ${JSON.stringify(files.longTasks)}`,
+    );
+    for (const [name, size, start, end] of files.files)
+      console.log(
+        `  ${String(Number(end) <= files.shownAt ? 'before' : 'after ').padEnd(6)} ${kb(Number(size)).padStart(9)} ${start}–${end} ms ${name}`,
+      );
+    const self = new Map<string, number>();
+    const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
+    cpu.samples.forEach((id, i) => {
+      const f = byId.get(id)?.callFrame;
+      if (!f) return;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + cpu.timeDeltas[i] / 1000);
+    });
+    printLongTasks(trace.traceEvents);
+    console.log('most self time:');
+    for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`  ${ms(time).padStart(7)} ${key}`);
+  } finally {
+    await phone.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(APP_DIR, 'browser/index.html'))) {
+    build(root, 'dist/startup-app');
+    build(join(root, 'bench/minimal-app'), '../../dist/minimal-app');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+  const app = await serveGzip(join(APP_DIR, 'browser'), APP_PORT, toStandIns);
+  const minimal = await serveGzip(join(MINIMAL_DIR, 'browser'), MINIMAL_PORT);
+  let services: ChildProcess | undefined;
+  const browser = await launch();
+  try {
+    services = await startServices(dataDir);
+    const returning = { instractionwasRegion: true, lang: 'ru', region: '1500' };
+    const rows: Target = { selector: 'app-medicines .all-entries ion-item.entry', pictures: [] };
+    const firstRun: Target = {
+      selector: 'app-chooselanguages ion-list.choices',
+      pictures: ['bgraund', 'mainlogo'],
+    };
+    const tab: Target = { selector: 'app-tab1 ion-item.entry', pictures: [] };
+    if (process.env['BENCH_PROFILE'])
+      return await profile(browser, `http://127.0.0.1:${APP_PORT}/`, returning, rows);
+    const figures: Record<string, Record<number, Figures>> = { returning: {}, first: {}, minimal: {} };
+    for (const cpu of [1, 4]) {
+      figures['minimal'][cpu] = await measure(browser, `http://127.0.0.1:${MINIMAL_PORT}/`, {}, tab, cpu);
+      figures['returning'][cpu] = await measure(
+        browser,
+        `http://127.0.0.1:${APP_PORT}/`,
+        returning,
+        rows,
+        cpu,
+      );
+      figures['first'][cpu] = await measure(browser, `http://127.0.0.1:${APP_PORT}/`, {}, firstRun, cpu);
+    }
+    const { returning: r, first: f, minimal: m } = figures;
+    console.log(
+      `start-up, production builds served with gzip, Chromium 390×844, fresh cache, median of ${RUNS}`,
+    );
+    for (const cpu of [1, 4]) {
+      console.log(`${cpu}× CPU`);
+      console.log(`  minimal app, first tab painted:        ${ms(m[cpu].median)}`);
+      console.log(
+        `  returning reader, first rows painted:  ${ms(r[cpu].median)}  (${ratio(r[cpu].median, m[cpu].median)} the minimal app)`,
+      );
+      console.log(
+        `  first start, first screen painted:     ${ms(f[cpu].median)}  (${ratio(f[cpu].median, m[cpu].median)} the minimal app)`,
+      );
+    }
+    console.log('bytes fetched before the first screen (1×, over the wire; JS and CSS / pictures):');
+    for (const [name, fig] of [
+      ['minimal app', m[1]],
+      ['returning reader', r[1]],
+      ['first start', f[1]],
+    ] as const)
+      console.log(
+        `  ${name.padEnd(17)} ${kb(fig.bytes.all)} (${kb(fig.bytes.code)} / ${kb(fig.bytes.pictures)}), ${ratio(fig.bytes.all, m[1].bytes.all)} the minimal app`,
+      );
+    console.log('long tasks over 50 ms before the first screen:');
+    for (const cpu of [1, 4])
+      console.log(
+        `  ${cpu}×: returning reader ${tasks(r[cpu].longTasks)}; first start ${tasks(f[cpu].longTasks)}; minimal app ${tasks(m[cpu].longTasks)}`,
+      );
+  } finally {
+    await browser.close();
+    services?.kill();
+    app.close();
+    minimal.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+(process.argv.includes('--stand-ins') ? runStandIns() : main()).catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});

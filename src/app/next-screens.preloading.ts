@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, catchError, of, switchMap } from 'rxjs';
+
+/**
+ * The route data member that lists the screens (their paths, as `Router.url` gives them) from which
+ * a reader reaches this route next: once one of them is shown and the page is idle, the route's
+ * chunk is fetched, so that the tap that opens it does not wait for the network.
+ */
+export const PRELOAD_AFTER = 'preloadAfter';
+
+/** The longest an idle moment is waited for before the chunk is fetched anyway. */
+export const IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * Waits until the screen just shown has been painted and the main thread has a quiet moment.
+ * WebKit (iOS) has no requestIdleCallback; there a short timer after the paint stands in.
+ */
+export function whenIdle(win: Window = window): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    const frame = win.requestAnimationFrame(() => {
+      if (typeof win.requestIdleCallback === 'function')
+        idle = win.requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
+      else timer = setTimeout(done, 500);
+    });
+    return () => {
+      win.cancelAnimationFrame(frame);
+      if (idle !== undefined) win.cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  });
+}
+
+/**
+ * Preloads nothing while the first screen is being made, and afterwards only the screens that
+ * the one shown leads to: fetching every chunk at start-up (PreloadAllModules) took the network
+ * and the main thread from the first screen for chunks that most starts never use.
+ */
+@Injectable({ providedIn: 'root' })
+export class NextScreensPreloading implements PreloadingStrategy {
+  private readonly router = inject(Router);
+  /** How the idle moment is waited for; a member so that tests can make it immediate. */
+  idle: () => Observable<void> = () => whenIdle();
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const after: unknown = route.data?.[PRELOAD_AFTER];
+    const shown = this.router.url.split(/[?#]/)[0];
+    if (!Array.isArray(after) || !after.includes(shown)) return of(null);
+    // A chunk that fails to arrive is fetched again when its screen is opened.
+    return this.idle().pipe(
+      switchMap(() => load()),
+      catchError(() => of(null)),
+    );
+  }
+}
