@@ -68,11 +68,15 @@ const pictures: Picture[] = [
   },
   ...slides,
   // The scan tab's pictures, at twice a phone's content area (390 × 730).
-  ...(['ru', 'kz', 'en'] as const).map((lang) => ({
+  ...(['ru', 'kz', 'en'] as const).map((lang): Picture => ({
     source: `scan_${lang}.svg`,
-    target: `icon/scan_${lang}.png`,
+    target: `icon/scan_${lang}`,
     width: 780,
     height: 1460,
+    band: 1,
+    // The scan tab shows the PNG alone.
+    widths: [],
+    png: 780,
     transparent: false,
   })),
 ];
