@@ -66,11 +66,6 @@ export function parseSuggestions(answer: unknown): string[] {
   return Array.isArray(answer) ? answer.filter((item): item is string => typeof item === 'string') : [];
 }
 
-/** The stored favourite ids, or null when nothing (or something unreadable) is stored. */
-export function readFavouriteIds(stored: unknown): unknown[] | null {
-  return Array.isArray(stored) ? stored : null;
-}
-
 /** The stored favourite entries, or null when nothing (or something unreadable) is stored. */
 export function readFavouriteList(stored: unknown): RegisterEntry[] | null {
   return Array.isArray(stored) ? (stored.filter(isRecord) as RegisterEntry[]) : null;
