@@ -276,10 +276,13 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     }
   }
 
-  /** One search request, read; null when it failed or the answer is not a search answer. */
+  /**
+   * One search request, read, with no more rows than it asked for; null when it failed or the
+   * answer is not a search answer.
+   */
   private async searchOnce(sent: SearchCriteria): Promise<SearchMobileInfo | null> {
     try {
-      return parseSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent));
+      return parseSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent), sent.countRecord);
     } catch {
       return null;
     }
