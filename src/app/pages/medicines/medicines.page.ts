@@ -40,6 +40,12 @@ export type Segment = 'allstate' | 'fivaritestate';
 /** Rows wanted by a new query. */
 const PAGE_SIZE = 10;
 
+/**
+ * Favourite rows drawn at a time. Thousands of stored favourites drawn at once would hold the
+ * screen for seconds; more rows are drawn as the user scrolls to the end of those shown.
+ */
+export const FAVOURITES_PAGE = 30;
+
 /** The register list: search by trade name and filter, ten entries a page, and the favourites. */
 @Component({
   selector: 'app-medicines',
@@ -98,6 +104,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   /** The stored favourite ids; null when none are stored, undefined until read. */
   fivestars: unknown[] | null | undefined = undefined;
   fivestarslist: RegisterEntry[] | null | undefined = undefined;
+  /** The first rows of `fivestarslist`, those drawn so far. */
+  protected shownFavourites: RegisterEntry[] = [];
   /** True while the all-entries segment is shown; false shows the favourites. */
   fivarite = true;
   appLang: LangCode = this.lang.current;
@@ -336,6 +344,17 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.badgecount = conditions.filter((holds) => holds === true).length;
   }
 
+  /** The end of the drawn favourites was reached: draws the next rows. */
+  protected moreFavourites(event: Pick<InfiniteScrollCustomEvent, 'target'>): void {
+    this.showFavourites(this.shownFavourites.length + FAVOURITES_PAGE);
+    void event.target.complete();
+  }
+
+  /** Draws the first `count` favourites, at least one page of them. */
+  private showFavourites(count: number): void {
+    this.shownFavourites = (this.fivestarslist ?? []).slice(0, Math.max(count, FAVOURITES_PAGE));
+  }
+
   selectHeaderItem(segment: Segment): void {
     this.fivarite = segment === 'allstate';
   }
@@ -400,7 +419,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
       this.fivestars = ids;
       this.starIds = new Set((ids ?? []).map(registerIdKey).filter((key) => key !== null));
     });
-    void this.favourites.list().then((list) => (this.fivestarslist = list));
+    void this.favourites.list().then((list) => {
+      this.fivestarslist = list;
+      // A re-read keeps as many rows drawn as before, so the segment does not jump back.
+      this.showFavourites(this.shownFavourites.length);
+    });
   }
 
   private scrollToTop(): void {

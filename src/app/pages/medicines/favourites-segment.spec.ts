@@ -1,0 +1,82 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { MedicinesService } from '../../api/medicines.service';
+import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import { settle } from '../../testing';
+import { FAVOURITES_PAGE, MedicinesPage } from './medicines.page';
+
+const entry = (id: number) => ({ id, regNameRu: `Препарат ${id}`, signValue: false });
+
+describe('MedicinesPage favourites segment', () => {
+  let fixture: ComponentFixture<MedicinesPage>;
+  let list: MedicinesPage;
+  let store: FakeStorageService;
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const names = () =>
+    [...element().querySelectorAll('.favourite-entries .entry-name')].map((h) => h.textContent);
+  const loader = () => element().querySelector<HTMLIonInfiniteScrollElement>('.more-favourites');
+
+  async function open(count: number): Promise<void> {
+    const entries = Array.from({ length: count }, (_, i) => entry(i + 1));
+    store.seed({ FivaritecheckedList: entries, FivaritecheckedListIDS: entries.map((e) => e.id) });
+    fixture = TestBed.createComponent(MedicinesPage);
+    list = fixture.componentInstance;
+    fixture.detectChanges();
+    list.ionViewWillEnter();
+    await settle();
+    list.selectHeaderItem('fivaritestate');
+    fixture.detectChanges();
+  }
+
+  /** The user scrolls to the end of the drawn rows. */
+  async function scrollToEnd(): Promise<void> {
+    const end = loader();
+    if (!end) throw new Error('no loader');
+    const complete = vi.fn().mockResolvedValue(undefined);
+    Object.assign(end, { complete });
+    end.dispatchEvent(new CustomEvent('ionInfinite'));
+    fixture.detectChanges();
+    await settle();
+    expect(complete).toHaveBeenCalledOnce();
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        {
+          provide: MedicinesService,
+          useValue: {
+            SearchStateRegisterByCriteria: () => new Promise(() => undefined),
+            SearchStateRegisterByCriteriaTradeName: () => Promise.resolve([]),
+          },
+        },
+      ],
+    });
+    store = TestBed.inject(FakeStorageService);
+  });
+
+  it('draws one page of ten thousand favourites, in stored order, and more at the end of it', async () => {
+    await open(10_000);
+    expect(names()).toHaveLength(FAVOURITES_PAGE);
+    expect(names()[0]).toBe('Препарат 1');
+    expect(loader()).not.toBeNull();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(names()).toHaveLength(3 * FAVOURITES_PAGE);
+    expect(names().at(-1)).toBe(`Препарат ${3 * FAVOURITES_PAGE}`);
+  });
+
+  it('draws every row and no loader once all are drawn, and keeps them drawn on a re-read', async () => {
+    await open(FAVOURITES_PAGE + 5);
+    await scrollToEnd();
+    expect(names()).toHaveLength(FAVOURITES_PAGE + 5);
+    expect(loader()).toBeNull();
+    list.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+    expect(names()).toHaveLength(FAVOURITES_PAGE + 5);
+  });
+});
