@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MedicinesService } from '../../api/medicines.service';
 import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { settle } from '../../testing';
-import { FAVOURITES_PAGE, MedicinesPage } from './medicines.page';
+import { FAVOURITES_PAGE, FAVOURITES_STEP, MedicinesPage } from './medicines.page';
 
 const entry = (id: number) => ({ id, regNameRu: `Препарат ${id}`, signValue: false });
 
@@ -29,6 +29,14 @@ describe('MedicinesPage favourites segment', () => {
     fixture.detectChanges();
   }
 
+  /** Lets the page draw its steps, one task each, until it has drawn what it wants. */
+  async function drawn(): Promise<void> {
+    for (let task = 0; task < 2 * (FAVOURITES_PAGE / FAVOURITES_STEP) + 2; task++) {
+      await settle();
+      fixture.detectChanges();
+    }
+  }
+
   /** The user scrolls to the end of the drawn rows. */
   async function scrollToEnd(): Promise<void> {
     const end = loader();
@@ -36,8 +44,7 @@ describe('MedicinesPage favourites segment', () => {
     const complete = vi.fn().mockResolvedValue(undefined);
     Object.assign(end, { complete });
     end.dispatchEvent(new CustomEvent('ionInfinite'));
-    fixture.detectChanges();
-    await settle();
+    await drawn();
     expect(complete).toHaveBeenCalledOnce();
   }
 
@@ -58,8 +65,13 @@ describe('MedicinesPage favourites segment', () => {
     store = TestBed.inject(FakeStorageService);
   });
 
-  it('draws one page of ten thousand favourites, in stored order, and more at the end of it', async () => {
+  it('draws one page of ten thousand favourites, a step per task, in stored order, and more at its end', async () => {
     await open(10_000);
+    expect(names()).toHaveLength(FAVOURITES_STEP);
+    await settle();
+    fixture.detectChanges();
+    expect(names()).toHaveLength(2 * FAVOURITES_STEP);
+    await drawn();
     expect(names()).toHaveLength(FAVOURITES_PAGE);
     expect(names()[0]).toBe('Препарат 1');
     expect(loader()).not.toBeNull();
@@ -71,6 +83,7 @@ describe('MedicinesPage favourites segment', () => {
 
   it('draws every row and no loader once all are drawn, and keeps them drawn on a re-read', async () => {
     await open(FAVOURITES_PAGE + 5);
+    await drawn();
     await scrollToEnd();
     expect(names()).toHaveLength(FAVOURITES_PAGE + 5);
     expect(loader()).toBeNull();
@@ -78,5 +91,15 @@ describe('MedicinesPage favourites segment', () => {
     await settle();
     fixture.detectChanges();
     expect(names()).toHaveLength(FAVOURITES_PAGE + 5);
+  });
+
+  it('draws nothing more while the other segment is shown, and starts again with a step', async () => {
+    await open(10_000);
+    await drawn();
+    list.selectHeaderItem('allstate');
+    await drawn();
+    list.selectHeaderItem('fivaritestate');
+    fixture.detectChanges();
+    expect(names()).toHaveLength(FAVOURITES_STEP);
   });
 });

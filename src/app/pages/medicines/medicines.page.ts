@@ -41,10 +41,15 @@ export type Segment = 'allstate' | 'fivaritestate';
 const PAGE_SIZE = 10;
 
 /**
- * Favourite rows drawn at a time. Thousands of stored favourites drawn at once would hold the
- * screen for seconds; more rows are drawn as the user scrolls to the end of those shown.
+ * Favourite rows drawn for each scroll to the end of those shown. Thousands of stored favourites
+ * drawn at once would hold the screen for seconds.
  */
 export const FAVOURITES_PAGE = 30;
+/**
+ * Favourite rows drawn in one task: a page is drawn a few rows at a time, each step in a task of
+ * its own, so that opening the segment never holds the screen (a row costs milliseconds).
+ */
+export const FAVOURITES_STEP = 5;
 
 /** The register list: search by trade name and filter, ten entries a page, and the favourites. */
 @Component({
@@ -106,6 +111,9 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   fivestarslist: RegisterEntry[] | null | undefined = undefined;
   /** The first rows of `fivestarslist`, those drawn so far. */
   protected shownFavourites: RegisterEntry[] = [];
+  /** How many favourite rows are to be drawn; `shownFavourites` grows towards it. */
+  private favouritesWanted = FAVOURITES_PAGE;
+  private favouritesStep: ReturnType<typeof setTimeout> | undefined;
   /** True while the all-entries segment is shown; false shows the favourites. */
   fivarite = true;
   appLang: LangCode = this.lang.current;
@@ -158,6 +166,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.favouritesStep);
     this.langSubscription?.unsubscribe();
     this.regionSubscription?.unsubscribe();
   }
@@ -346,17 +355,30 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** The end of the drawn favourites was reached: draws the next rows. */
   protected moreFavourites(event: Pick<InfiniteScrollCustomEvent, 'target'>): void {
-    this.showFavourites(this.shownFavourites.length + FAVOURITES_PAGE);
+    this.favouritesWanted = this.shownFavourites.length + FAVOURITES_PAGE;
+    this.drawFavourites(this.shownFavourites.length);
     void event.target.complete();
   }
 
-  /** Draws the first `count` favourites, at least one page of them. */
-  private showFavourites(count: number): void {
-    this.shownFavourites = (this.fivestarslist ?? []).slice(0, Math.max(count, FAVOURITES_PAGE));
+  /**
+   * Draws the first `count` favourites of the list as it now stands, then, while the segment is
+   * shown, the rest of the rows wanted, one step per task.
+   */
+  private drawFavourites(count: number): void {
+    clearTimeout(this.favouritesStep);
+    const all = this.fivestarslist ?? [];
+    this.shownFavourites = all.slice(0, Math.min(count, this.favouritesWanted));
+    if (this.fivarite || this.shownFavourites.length >= Math.min(all.length, this.favouritesWanted)) return;
+    this.favouritesStep = setTimeout(() =>
+      this.drawFavourites(this.shownFavourites.length + FAVOURITES_STEP),
+    );
   }
 
   selectHeaderItem(segment: Segment): void {
     this.fivarite = segment === 'allstate';
+    // The favourites are drawn anew at each opening of their segment, starting with one step.
+    this.favouritesWanted = FAVOURITES_PAGE;
+    this.drawFavourites(FAVOURITES_STEP);
   }
 
   checkfivaritechecked(id: unknown): boolean {
@@ -422,7 +444,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     void this.favourites.list().then((list) => {
       this.fivestarslist = list;
       // A re-read keeps as many rows drawn as before, so the segment does not jump back.
-      this.showFavourites(this.shownFavourites.length);
+      this.drawFavourites(Math.max(this.shownFavourites.length, FAVOURITES_STEP));
     });
   }
 
