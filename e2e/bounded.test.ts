@@ -63,7 +63,7 @@ function registerEntry(id: number, nameLength = 40): Record<string, unknown> {
 
 /** A search answer of about `size` bytes: thousands of rows, the first with a name of `firstName` characters. */
 function searchAnswer(size: number, firstName: number): string {
-  const data = [{ ...registerEntry(1), regNameRu: 'Я'.repeat(firstName) }];
+  const data: Array<Record<string, unknown>> = [{ ...registerEntry(1), regNameRu: 'Я'.repeat(firstName) }];
   for (let id = 2, bytes = 2 * firstName; bytes < size; id++) {
     const entry = registerEntry(id, 300);
     data.push(entry);

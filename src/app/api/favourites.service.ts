@@ -223,7 +223,7 @@ export class FavouritesService {
 function textsOf(raw: string): string[] {
   try {
     const value: unknown = JSON.parse(raw);
-    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value as string[];
+    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value;
   } catch {
     /* kept as one text */
   }
