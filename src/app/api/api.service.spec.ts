@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, HttpHeaderResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeDialogService, provideFakePlatform } from '../platform/testing';
@@ -117,6 +117,63 @@ describe('ApiService', () => {
         expect(loading.isLoading()).toBe(false);
         // The abandoned request was cancelled, so nothing is left open.
         expect(http.match(() => true).every((r) => r.cancelled)).toBe(true);
+      },
+    );
+  });
+
+  describe('answers bounded in size', () => {
+    type Req = ReturnType<HttpTestingController['expectOne']>;
+    const MAX = 1000;
+    const SUGGEST = `${API}getSearchStateRegisterByCriteriaTradeName?TradeName=a`;
+    const send = {
+      GET: () =>
+        api._httpGet(
+          `${API}getSearchStateRegisterByCriteriaTradeName`,
+          { TradeName: 'a' },
+          'application/json',
+          MAX,
+        ),
+      POST: () => api._httpPost(`${API}searchStateRegisterByCriteriaActiveInt`, {}, true, MAX),
+    };
+    const expectOne = (method: 'GET' | 'POST') =>
+      http.expectOne(method === 'GET' ? SUGGEST : `${API}searchStateRegisterByCriteriaActiveInt`);
+
+    it.each<['GET' | 'POST', string, (req: Req) => void]>([
+      [
+        'GET',
+        'announces',
+        (req) =>
+          req.event(new HttpHeaderResponse({ headers: new HttpHeaders({ 'content-length': '1001' }) })),
+      ],
+      [
+        'POST',
+        'announces',
+        (req) =>
+          req.event(new HttpHeaderResponse({ headers: new HttpHeaders({ 'content-length': '5000000' }) })),
+      ],
+      ['GET', 'has delivered', (req) => req.event({ type: HttpEventType.DownloadProgress, loaded: 1001 })],
+      ['POST', 'has delivered', (req) => req.event({ type: HttpEventType.DownloadProgress, loaded: 1001 })],
+    ])('gives up a %s whose answer %s more than the bound, cancelling it', async (method, _how, grow) => {
+      const result = send[method]().catch((e: unknown) => e);
+      await settle();
+      const req = expectOne(method);
+      grow(req);
+      const failure = await result;
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(req.cancelled).toBe(true);
+      expect(dialogs.loadingsMade.every((l) => l.dismissed)).toBe(true);
+    });
+
+    it.each<'GET' | 'POST'>(['GET', 'POST'])(
+      'reads a %s answer within the bound as usual',
+      async (method) => {
+        const result = send[method]();
+        await settle();
+        const req = expectOne(method);
+        req.event(new HttpHeaderResponse({ headers: new HttpHeaders({ 'content-length': '1000' }) }));
+        req.event({ type: HttpEventType.DownloadProgress, loaded: 1000 });
+        req.flush('["Парацетамол"]');
+        await expect(result).resolves.toEqual(['Парацетамол']);
       },
     );
   });

@@ -1,12 +1,19 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { Observable, filter, firstValueFrom, map, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiError } from './api-error';
 import { LoadingService } from './loading.service';
 import { ParamRecord, buildQuery } from './query-string';
 
 export type { ParamRecord, ParamValue } from './query-string';
+
+/**
+ * The largest list answer read (a search page, the suggestions). Real ones weigh kilobytes; a
+ * body of megabytes would hold the screen while it is decoded and parsed, so reading it stops
+ * at this size and the request fails.
+ */
+export const LIST_ANSWER_MAX_BYTES = 2 * 1024 * 1024;
 
 /** How a GET answer body is read. */
 export type AnswerKind = 'text' | 'application/json';
@@ -32,9 +39,15 @@ export class ApiService {
     return buildQuery(params);
   }
 
-  async _httpGet(url: string, params: ParamRecord | undefined, kind: AnswerKind): Promise<unknown> {
+  /** A GET; with `maxBytes`, an answer body larger than that fails the request unread. */
+  async _httpGet(
+    url: string,
+    params: ParamRecord | undefined,
+    kind: AnswerKind,
+    maxBytes?: number,
+  ): Promise<unknown> {
     try {
-      return await this.get(url, params, kind);
+      return await this.get(url, params, kind, maxBytes);
     } finally {
       void this.abortLoading();
     }
@@ -42,18 +55,25 @@ export class ApiService {
 
   /** As `_httpGet`, but never touches the shared indicator. */
   _httpGetRegions(url: string, params: ParamRecord | undefined, kind: AnswerKind): Promise<unknown> {
-    return this.get(url, params, kind);
+    return this.get(url, params, kind, undefined);
   }
 
-  async _httpPost(url: string, body: unknown, showLoading = true): Promise<unknown> {
+  /** A POST of a JSON body; `maxBytes` as for `_httpGet`. */
+  async _httpPost(url: string, body: unknown, showLoading = true, maxBytes?: number): Promise<unknown> {
     if (showLoading) void this.loadingService.startLoading();
     try {
-      const text = await this.send(() =>
-        this.http.post(url, JSON.stringify(body), {
-          responseType: 'text',
-          headers: { 'Content-Type': 'application/json' },
-        }),
-      );
+      const options = { responseType: 'text', headers: { 'Content-Type': 'application/json' } } as const;
+      const text = await (maxBytes === undefined
+        ? this.send(() => this.http.post(url, JSON.stringify(body), options))
+        : this.sendBounded(
+            () =>
+              this.http.post(url, JSON.stringify(body), {
+                ...options,
+                observe: 'events',
+                reportProgress: true,
+              }),
+            maxBytes,
+          ));
       return parseJson(text);
     } finally {
       if (showLoading) void this.loadingService.stopLoading();
@@ -64,10 +84,43 @@ export class ApiService {
     return this.loadingService.stopLoading();
   }
 
-  private async get(url: string, params: ParamRecord | undefined, kind: AnswerKind): Promise<unknown> {
+  private async get(
+    url: string,
+    params: ParamRecord | undefined,
+    kind: AnswerKind,
+    maxBytes: number | undefined,
+  ): Promise<unknown> {
     const address = params ? url + this.getParameters(params) : url;
-    const text = await this.send(() => this.http.get(address, { responseType: 'text' }));
+    const text = await (maxBytes === undefined
+      ? this.send(() => this.http.get(address, { responseType: 'text' }))
+      : this.sendBounded(
+          () => this.http.get(address, { responseType: 'text', observe: 'events', reportProgress: true }),
+          maxBytes,
+        ));
     return kind === 'text' ? text : parseJson(text);
+  }
+
+  /**
+   * As `send`, but the body is given up, and the request fails, as soon as the answer announces
+   * or has delivered more than `maxBytes`; giving up cancels the download.
+   */
+  private sendBounded(request: () => Observable<HttpEvent<string>>, maxBytes: number): Promise<string> {
+    const tooLarge = () => new ApiError(0, `The answer is larger than ${maxBytes} bytes`);
+    return this.send(() =>
+      request().pipe(
+        map((event) => {
+          if (
+            event.type === HttpEventType.ResponseHeader &&
+            Number(event.headers.get('content-length')) > maxBytes
+          )
+            throw tooLarge();
+          if (event.type === HttpEventType.DownloadProgress && event.loaded > maxBytes) throw tooLarge();
+          return event;
+        }),
+        filter((event) => event.type === HttpEventType.Response),
+        map((event) => event.body ?? ''),
+      ),
+    );
   }
 
   private async send(request: () => Observable<string>): Promise<string> {

@@ -28,10 +28,96 @@ describe('FavouritesService', () => {
       expect(stored()).toEqual({ list: [entry(57)], ids: [57], flag: true });
     });
 
-    it('appends without looking for duplicates, and replaces a list key that holds no list', async () => {
-      store.seed({ FivaritecheckedList: [entry(57)], FivaritecheckedListIDS: 'broken' });
+    it('appends without looking for duplicates', async () => {
+      store.seed({ FivaritecheckedList: [entry(57)], FivaritecheckedListIDS: [57] });
       await favourites.add(57, entry(57));
-      expect(stored()).toEqual({ list: [entry(57), entry(57)], ids: [57], flag: true });
+      expect(stored()).toEqual({ list: [entry(57), entry(57)], ids: [57, 57], flag: true });
+    });
+  });
+
+  describe('on a damaged store', () => {
+    const earlier = [entry(1), entry(2), entry(3)];
+    beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+    it.each<[string, Record<string, string>, unknown, unknown, Record<string, unknown>]>([
+      [
+        'an unreadable entry list',
+        { FivaritecheckedList: '[{"id":1},', FivaritecheckedListIDS: '[1,2,3]' },
+        [entry(57)],
+        [1, 2, 3, 57],
+        { 'FivaritecheckedList.unreadable': ['[{"id":1},'] },
+      ],
+      [
+        'an entry list stored as an object',
+        { FivaritecheckedList: '{"0":{"id":1}}', FivaritecheckedListIDS: '[1]' },
+        [entry(57)],
+        [1, 57],
+        { 'FivaritecheckedList.unreadable': ['{"0":{"id":1}}'] },
+      ],
+      [
+        'unreadable ids, rebuilt from the entry list',
+        { FivaritecheckedList: JSON.stringify(earlier), FivaritecheckedListIDS: 'undefined' },
+        [...earlier, entry(57)],
+        [1, 2, 3, 57],
+        { 'FivaritecheckedListIDS.unreadable': ['undefined'] },
+      ],
+      [
+        'ids stored as a text, with texts kept aside earlier',
+        {
+          FivaritecheckedList: JSON.stringify(earlier),
+          FivaritecheckedListIDS: '"1,2,3"',
+          'FivaritecheckedListIDS.unreadable': '["{"]',
+        },
+        [...earlier, entry(57)],
+        [1, 2, 3, 57],
+        { 'FivaritecheckedListIDS.unreadable': ['{', '"1,2,3"'] },
+      ],
+    ])('a tap on %s loses nothing stored before it', async (_name, raw, list, ids, aside) => {
+      for (const [key, text] of Object.entries(raw)) store.raw.set(key, text);
+      await favourites.add(57, entry(57));
+      expect(stored()).toEqual({ list, ids, flag: true });
+      for (const [key, kept] of Object.entries(aside)) expect(store.value(key)).toEqual(kept);
+      expect(console.warn).toHaveBeenCalled();
+    });
+
+    it('writes no list whose read failed, nor one whose old value could not be kept aside', async () => {
+      store.raw.set('FivaritecheckedList', '{"0":{"id":1}}');
+      store.raw.set('FivaritecheckedListIDS', '[1]');
+      const readText = store.readText.bind(store);
+      vi.spyOn(store, 'readText').mockImplementation(async (key) => {
+        if (key === 'FivaritecheckedListIDS') throw new Error('locked');
+        return readText(key);
+      });
+      vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+        if (key !== 'FivaritecheckedList.unreadable') store.raw.set(key, JSON.stringify(value));
+      });
+      await favourites.add(57, entry(57));
+      expect(store.raw.get('FivaritecheckedList')).toBe('{"0":{"id":1}}');
+      expect(store.raw.get('FivaritecheckedListIDS')).toBe('[1]');
+      expect(store.value('57')).toBe(true);
+    });
+
+    it('removes from a readable list and rebuilds unreadable ids, leaving an unreadable list as it is', async () => {
+      store.raw.set('FivaritecheckedList', JSON.stringify(earlier));
+      store.raw.set('FivaritecheckedListIDS', '[1,');
+      await favourites.remove(2);
+      expect(store.value('FivaritecheckedList')).toEqual([entry(1), entry(3)]);
+      expect(store.value('FivaritecheckedListIDS')).toEqual([1, 3]);
+      expect(store.value('FivaritecheckedListIDS.unreadable')).toEqual(['[1,']);
+
+      store.raw.set('FivaritecheckedList', '[{');
+      await favourites.remove(3);
+      expect(store.raw.get('FivaritecheckedList')).toBe('[{');
+      expect(store.value('FivaritecheckedListIDS')).toEqual([1]);
+    });
+
+    it('reads unreadable ids as those of the entry list, and an unreadable list as not known', async () => {
+      store.raw.set('FivaritecheckedList', JSON.stringify(earlier));
+      store.raw.set('FivaritecheckedListIDS', '{');
+      await expect(favourites.ids()).resolves.toEqual([1, 2, 3]);
+      store.raw.set('FivaritecheckedList', '{"id":1}');
+      await expect(favourites.list()).resolves.toBeUndefined();
+      await expect(favourites.ids()).resolves.toBeNull();
     });
   });
 
@@ -80,10 +166,10 @@ describe('FavouritesService', () => {
   });
 
   describe('reads', () => {
-    it.each<[string, unknown, unknown[] | null, RegisterEntry[] | null]>([
+    it.each<[string, unknown, unknown[] | null, RegisterEntry[] | null | undefined]>([
       ['nothing stored', undefined, null, null],
       ['lists', [57, '12'], [57, '12'], [entry(57)]],
-      ['no lists', { id: 57 }, null, null],
+      ['no lists', { id: 57 }, null, undefined],
     ])('read %s as the ids and entries stored', async (_name, value, ids, list) => {
       if (value !== undefined) {
         store.seed({

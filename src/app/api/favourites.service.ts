@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { RegisterEntry } from '../interfaces';
 import { StorageService } from '../platform/storage.service';
-import { readFavouriteIds, readFavouriteList } from './answers/register';
+import { isRecord } from '../shared/is-record';
+import { readFavouriteList } from './answers/register';
 import { StoreKeys, favouriteFlagKey } from './store-keys';
 
 /**
@@ -18,10 +19,42 @@ export function sameRegisterId(a: unknown, b: unknown): boolean {
   return key !== null && key === registerIdKey(b);
 }
 
+/** What a favourites list key holds, as far as it can be told. */
+type Held =
+  | { kind: 'list'; list: unknown[] }
+  | { kind: 'absent' }
+  /** A value that is not JSON or not a list: its text, which must not be lost. */
+  | { kind: 'damaged'; raw: string }
+  /** The read itself failed: what the key holds is not known, so it is not written. */
+  | { kind: 'failed' };
+
+const LIST = StoreKeys.FivaritecheckedList;
+const IDS = StoreKeys.FivaritecheckedListIDS;
+const ASIDE: Record<string, string> = {
+  [LIST]: StoreKeys.FivaritecheckedListUnreadable,
+  [IDS]: StoreKeys.FivaritecheckedListIDSUnreadable,
+};
+/**
+ * Both lists change on one queue: a tap may rebuild the ids from the entry list, so its two
+ * updates must see each other and never interleave with another tap's.
+ */
+const LISTS_QUEUE = LIST;
+
+/** The ids of the entries of a list, in its order; elements without an id give none. */
+function idsOf(entries: unknown[]): unknown[] {
+  return entries
+    .map((entry) => (isRecord(entry) ? entry['id'] : undefined))
+    .filter((id) => registerIdKey(id) !== null);
+}
+
 /**
  * The favourite medicines in the store: the entry list, the ids list and one flag key per id.
- * Every change of a key runs on that key's queue in the store, so quick taps apply in tap order
- * and a tap never reads a list that an earlier tap has not yet written back.
+ * Every change of a key runs on a queue in the store, so quick taps apply in tap order and a tap
+ * never reads a list that an earlier tap has not yet written back.
+ *
+ * A list key whose value cannot be read is never overwritten as if it were empty: its text is
+ * first kept aside under its `.unreadable` key, and an unreadable ids list is rebuilt from the
+ * entry list. A key whose read failed is not written at all.
  */
 @Injectable({ providedIn: 'root' })
 export class FavouritesService {
@@ -29,19 +62,30 @@ export class FavouritesService {
 
   /**
    * The stored favourite ids as they were stored (numbers or texts), or null when no list is
-   * stored. Read on the key's queue, so a change asked for before the read is seen by it.
+   * stored. An unreadable ids list reads as the ids of the entry list. Read on the lists' queue,
+   * so a change asked for before the read is seen by it.
    */
   ids(): Promise<unknown[] | null> {
-    const key = StoreKeys.FivaritecheckedListIDS;
-    return this.storage.serialize(key, async () => readFavouriteIds(await this.storage.get(key)));
+    return this.storage.serialize(LISTS_QUEUE, async () => {
+      const ids = await this.hold(IDS);
+      if (ids.kind === 'list') return ids.list;
+      if (ids.kind === 'absent') return null;
+      const entries = await this.hold(LIST);
+      return entries.kind === 'list' ? idsOf(entries.list) : null;
+    });
   }
 
-  /** The stored favourite entries, or null when no list is stored; on the key's queue. */
-  list(): Promise<RegisterEntry[] | null> {
-    const key = StoreKeys.FivaritecheckedList;
-    return this.storage.serialize(key, async () => readFavouriteList(await this.storage.get(key)));
+  /**
+   * The stored favourite entries; null when no list is stored, undefined when what is stored
+   * cannot be read (nothing is known about the favourites then). On the lists' queue.
+   */
+  list(): Promise<RegisterEntry[] | null | undefined> {
+    return this.storage.serialize(LISTS_QUEUE, async () => {
+      const entries = await this.hold(LIST);
+      if (entries.kind === 'list') return readFavouriteList(entries.list);
+      return entries.kind === 'absent' ? null : undefined;
+    });
   }
-
   /** The entry's favourite flag, read on the flag key's queue. */
   isFavourite(registerId: number): Promise<boolean> {
     const key = favouriteFlagKey(registerId);
@@ -64,44 +108,124 @@ export class FavouritesService {
 
   /**
    * Makes the entry a favourite: the flag, then the entry appended to the entry list, then the
-   * id appended to the ids list. The three start at once; the promise is for callers that wait.
+   * id appended to the ids list. The flag and the lists start at once; the promise is for
+   * callers that wait.
    */
   add(registerId: number, entry: RegisterEntry): Promise<unknown> {
     const key = favouriteFlagKey(registerId);
     return Promise.all([
       this.storage.serialize(key, () => this.storage.set(key, true)),
-      this.storage.update(StoreKeys.FivaritecheckedList, (list) =>
-        Array.isArray(list) ? [...list, entry] : [entry],
-      ),
-      this.storage.update(StoreKeys.FivaritecheckedListIDS, (ids) =>
-        Array.isArray(ids) ? [...ids, registerId] : [registerId],
-      ),
+      this.storage.serialize(LISTS_QUEUE, async () => {
+        const [entries, ids] = await Promise.all([this.hold(LIST), this.hold(IDS)]);
+        const list = await this.writable(LIST, entries, []);
+        if (list) await this.storage.set(LIST, [...list, entry]);
+        // An unreadable ids list is rebuilt from the entry list as it was before this tap.
+        const idList = await this.writable(IDS, ids, entries.kind === 'list' ? idsOf(entries.list) : []);
+        if (idList) await this.storage.set(IDS, [...idList, registerId]);
+      }),
     ]);
   }
 
   /**
    * Stops the entry being a favourite: every entry with its id leaves the entry list, the first
-   * matching id leaves the ids list, and the flag key is removed. A list key that holds no list
-   * is left as it is; an emptied list stays stored as an empty list.
+   * matching id leaves the ids list, and the flag key is removed. A missing list key stays
+   * missing and an entry list that cannot be read is left as it is; an unreadable ids list is
+   * rebuilt from the entry list. An emptied list stays stored as an empty list.
    */
   remove(registerId: number): Promise<unknown> {
     const key = favouriteFlagKey(registerId);
     return Promise.all([
-      this.changeList(StoreKeys.FivaritecheckedList, (list) =>
-        list.filter((entry) => !sameRegisterId((entry as Partial<RegisterEntry> | null)?.id, registerId)),
-      ),
-      this.changeList(StoreKeys.FivaritecheckedListIDS, (ids) => {
-        const at = ids.findIndex((id) => sameRegisterId(id, registerId));
-        return at < 0 ? ids : [...ids.slice(0, at), ...ids.slice(at + 1)];
+      this.storage.serialize(LISTS_QUEUE, async () => {
+        const [entries, ids] = await Promise.all([this.hold(LIST), this.hold(IDS)]);
+        if (entries.kind === 'list') {
+          const kept = entries.list.filter(
+            (item) => !sameRegisterId(isRecord(item) ? item['id'] : undefined, registerId),
+          );
+          await this.storage.set(LIST, kept);
+          if (ids.kind === 'damaged') {
+            if (await this.keepAside(IDS, ids.raw)) await this.storage.set(IDS, idsOf(kept));
+            return;
+          }
+        }
+        if (ids.kind === 'list') {
+          const at = ids.list.findIndex((id) => sameRegisterId(id, registerId));
+          await this.storage.set(
+            IDS,
+            at < 0 ? ids.list : [...ids.list.slice(0, at), ...ids.list.slice(at + 1)],
+          );
+        }
       }),
       this.storage.serialize(key, () => this.storage.remove(key)),
     ]);
   }
 
-  private changeList(key: string, change: (list: unknown[]) => unknown[]): Promise<void> {
-    return this.storage.serialize(key, async () => {
-      const list = await this.storage.get(key);
-      if (Array.isArray(list)) await this.storage.set(key, change(list));
-    });
+  /** What the key holds; its text is read raw so that an unreadable value is told from none. */
+  private async hold(key: string): Promise<Held> {
+    let raw: string | null;
+    try {
+      raw = await this.storage.readText(key);
+    } catch {
+      return { kind: 'failed' };
+    }
+    if (raw === null) return { kind: 'absent' };
+    try {
+      const value: unknown = JSON.parse(raw);
+      if (Array.isArray(value)) return { kind: 'list', list: value };
+    } catch {
+      /* not JSON: damaged */
+    }
+    return { kind: 'damaged', raw };
   }
+
+  /**
+   * The list a tap may extend: the stored one; `fresh` when none is stored, or when the stored
+   * value could not be read and has been kept aside; null when the key must not be written.
+   */
+  private async writable(key: string, held: Held, fresh: unknown[]): Promise<unknown[] | null> {
+    switch (held.kind) {
+      case 'list':
+        return held.list;
+      case 'absent':
+        return [];
+      case 'damaged':
+        return (await this.keepAside(key, held.raw)) ? fresh : null;
+      case 'failed':
+        console.warn(`${key} could not be read; left as it is`);
+        return null;
+    }
+  }
+
+  /**
+   * Appends the unreadable text of `key` to the list of texts kept under its `.unreadable` key,
+   * and tells whether it is now safely there. Earlier texts kept aside stay, and so does a value
+   * of the aside key that is no such list (it is kept as the list's first text).
+   */
+  private async keepAside(key: string, raw: string): Promise<boolean> {
+    const aside = ASIDE[key];
+    if (!aside) return false;
+    try {
+      const before = await this.storage.readText(aside);
+      const kept = before === null ? [] : textsOf(before);
+      const next = [...kept, raw];
+      await this.storage.set(aside, next);
+      // The store swallows a failed write: the text must be there before the key is replaced.
+      if ((await this.storage.readText(aside)) !== JSON.stringify(next)) throw new Error('not written');
+      console.warn(`${key} held no readable list; its value was kept under ${aside}`);
+      return true;
+    } catch (failure) {
+      console.warn(`${key} held no readable list and could not be kept aside; left as it is`, failure);
+      return false;
+    }
+  }
+}
+
+/** The texts kept aside under an `.unreadable` key; any other value there is one such text. */
+function textsOf(raw: string): string[] {
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value;
+  } catch {
+    /* kept as one text */
+  }
+  return [raw];
 }

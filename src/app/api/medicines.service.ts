@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { ComplaintEmailInfo, SearchCriteria } from '../interfaces';
-import { ApiService } from './api.service';
+import { ApiService, LIST_ANSWER_MAX_BYTES } from './api.service';
 
 /**
  * The register server's register operations; each hands the answer back unchanged, as outside
@@ -24,7 +24,12 @@ export class MedicinesService {
 
   /** The search answer as it came; `parseSearchAnswer` of api/answers/register reads it. */
   SearchStateRegisterByCriteria(criteria: SearchCriteria): Promise<unknown> {
-    return this.api._httpPost(this.path('searchStateRegisterByCriteriaActiveInt'), criteria);
+    return this.api._httpPost(
+      this.path('searchStateRegisterByCriteriaActiveInt'),
+      criteria,
+      true,
+      LIST_ANSWER_MAX_BYTES,
+    );
   }
 
   SearchStateRegisterByCriteriaRevoked(criteria: SearchCriteria): Promise<unknown> {
@@ -32,7 +37,12 @@ export class MedicinesService {
   }
 
   SearchStateRegisterByCriteriaTradeName(tradeName: string): Promise<unknown> {
-    return this.getJson('getSearchStateRegisterByCriteriaTradeName', { TradeName: tradeName });
+    return this.api._httpGet(
+      this.path('getSearchStateRegisterByCriteriaTradeName'),
+      { TradeName: tradeName },
+      'application/json',
+      LIST_ANSWER_MAX_BYTES,
+    );
   }
 
   getRegisterDetailsInfo(registerId: number): Promise<unknown> {

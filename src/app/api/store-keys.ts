@@ -5,6 +5,9 @@ export const StoreKeys = {
   instractionwasRegion: 'instractionwasRegion',
   FivaritecheckedList: 'FivaritecheckedList',
   FivaritecheckedListIDS: 'FivaritecheckedListIDS',
+  /** Stored favourite lists that could not be read, kept aside (a list of their texts). */
+  FivaritecheckedListUnreadable: 'FivaritecheckedList.unreadable',
+  FivaritecheckedListIDSUnreadable: 'FivaritecheckedListIDS.unreadable',
   ComplainList: 'ComplainList',
   /** Where a stored complaint list that cannot be read is moved before a new list starts. */
   ComplainListUnreadable: 'ComplainList.unreadable',

@@ -1,3 +1,5 @@
+import type { SanitizedHtml } from './safe-html';
+
 /** The text-size offsets the instruction screen steps through, in points. */
 export const FONT_OFFSET_MIN = -10;
 export const FONT_OFFSET_MAX = 10;
@@ -61,4 +63,12 @@ export function rewriteFontSizes(source: string, offset: number): string {
     at = source.indexOf(PROPERTY, digits);
   }
   return copied === 0 ? source : out + source.slice(copied);
+}
+
+/**
+ * The rewrite of a document already sanitised. It only replaces the digits of point sizes with
+ * other digits (and a minus sign), which cannot form markup, so the result is as safe as its source.
+ */
+export function resizeSanitized(html: SanitizedHtml, offset: number): SanitizedHtml {
+  return rewriteFontSizes(html, offset) as SanitizedHtml;
 }

@@ -94,6 +94,19 @@ function keepOwnResources(element: Element): void {
   }
 }
 
+declare const sanitizedBrand: unique symbol;
+
+/**
+ * HTML that has been through `sanitizeHtml` (or a rewrite that keeps it so, such as the point-size
+ * rewrite, which changes digits only). The document display shows it without sanitising again.
+ */
+export type SanitizedHtml = string & { readonly [sanitizedBrand]: true };
+
+/** Outside HTML sanitised once, to be shown (and rewritten) many times. */
+export function sanitizedDocument(html: unknown): SanitizedHtml {
+  return sanitizeHtml(html) as SanitizedHtml;
+}
+
 /**
  * Outside HTML with its active content removed: scripts, event-handler attributes,
  * `javascript:` addresses, frames and forms. Text, tables, pictures, links and styling stay.

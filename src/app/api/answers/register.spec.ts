@@ -1,5 +1,7 @@
 import { RegisterEntry } from '../../interfaces';
 import {
+  SHOWN_TEXT_MAX,
+  cutForDisplay,
   entryRow,
   isRevokingOrder,
   parseInstruction,
@@ -43,6 +45,18 @@ describe('parseSearchAnswer', () => {
     expect(parseSearchAnswer({ data: [{ id: 1 }, { id: 2 }], totalCount })?.totalCount).toBe(total);
   });
 
+  it.each<[number | undefined, number]>([
+    [10, 10],
+    [3, 3],
+    [0, 0],
+    [undefined, 40],
+  ])('keeps at most the %o rows asked for of an answer with more', (asked, kept) => {
+    const data = Array.from({ length: 40 }, (_, id) => ({ id }));
+    const answer = parseSearchAnswer({ data, totalCount: 40 }, asked);
+    expect(answer?.data).toEqual(data.slice(0, kept));
+    expect(answer?.totalCount).toBe(40);
+  });
+
   it.each([[null], ['<html>'], [[]], [{ data: {} }]])('reads %o as no answer', (answer) => {
     expect(parseSearchAnswer(answer)).toBeNull();
   });
@@ -55,6 +69,26 @@ describe('parseSuggestions', () => {
       'Панадол',
     ]);
     expect(parseSuggestions({ data: ['x'] })).toEqual([]);
+  });
+
+  it('keeps the first ten texts, each cut for display', () => {
+    const huge = 'А'.repeat(1_000_000);
+    const answer = [null, huge, ...Array.from({ length: 50_000 }, (_, i) => `Препарат ${i}`)];
+    const shown = parseSuggestions(answer);
+    expect(shown).toHaveLength(10);
+    expect(shown[0]).toBe(`${'А'.repeat(SHOWN_TEXT_MAX)}…`);
+    expect(shown.slice(1)).toEqual(Array.from({ length: 9 }, (_, i) => `Препарат ${i}`));
+  });
+});
+
+describe('cutForDisplay', () => {
+  it.each<[string, string, number, string]>([
+    ['a short text', 'Парацетамол', 500, 'Парацетамол'],
+    ['a text of exactly the limit', 'abcde', 5, 'abcde'],
+    ['a longer text', 'abcdef', 5, 'abcde…'],
+    ['a character outside the basic plane at the cut', 'abcd😀', 5, 'abcd…'],
+  ])('keeps %s whole or cuts it with an ellipsis', (_name, text, max, shown) => {
+    expect(cutForDisplay(text, max)).toBe(shown);
   });
 });
 
@@ -97,6 +131,16 @@ describe('entryRow', () => {
     expect(entryRow(odd, 'ru')).toMatchObject({ name: '', producer: '', regNumber: '', singlePrice: '' });
     expect(entryRow(entry({ prices: 'none' }), 'ru').singlePrice).toBe('');
     expect(entryRow(entry({ prices: [null] }), 'ru').singlePrice).toBe('');
+  });
+
+  it('cuts names, producer, number and price longer than the limit', () => {
+    const long = 'Я'.repeat(SHOWN_TEXT_MAX + 1);
+    const row = entryRow(
+      entry({ regNameRu: long, producerName: long, regNumberRu: long, prices: [{ LimitPrice2: long }] }),
+      'ru',
+    );
+    const cut = `${'Я'.repeat(SHOWN_TEXT_MAX)}…`;
+    expect(row).toMatchObject({ name: cut, producer: cut, regNumber: cut, singlePrice: cut });
   });
 
   it.each<[Record<string, unknown>, boolean]>([

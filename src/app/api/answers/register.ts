@@ -16,9 +16,26 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** A name or number that only a text can be; anything else shows nothing. */
+/**
+ * The longest name, producer or number shown. Real ones stay far below it; an answer that sends
+ * megabytes in one member would otherwise be laid out whole in every row that shows it.
+ */
+export const SHOWN_TEXT_MAX = 500;
+
+/** The most trade-name suggestions shown under the search box (the register server's own cap). */
+export const SUGGESTIONS_MAX = 10;
+
+/** The text cut to `max` characters, with an ellipsis when something was cut. */
+export function cutForDisplay(text: string, max = SHOWN_TEXT_MAX): string {
+  if (text.length <= max) return text;
+  // Never split the two halves of a character outside the basic plane.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max;
+  return `${text.slice(0, end)}…`;
+}
+
+/** A name or number that only a text can be, cut for display; anything else shows nothing. */
 function textOnly(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? cutForDisplay(value) : '';
 }
 
 /** A flag of the register server: true, a non-zero number, or the text "true". */
@@ -52,23 +69,28 @@ export function isExpiredFlag(isExpired: unknown): boolean {
 /**
  * The register search answer as the list can use it, or null when the body is not one.
  * Entries are kept as the very records that came (the details and favourites take them whole);
- * only elements that are not records at all are left out.
+ * only elements that are not records at all are left out, and no more than the `rows` asked for
+ * are kept: the list draws every row it keeps.
  */
-export function parseSearchAnswer(answer: unknown): SearchMobileInfo | null {
+export function parseSearchAnswer(answer: unknown, rows = Infinity): SearchMobileInfo | null {
   if (!isRecord(answer) || !Array.isArray(answer['data'])) return null;
-  const data = answer['data'].filter(isRecord) as RegisterEntry[];
+  const data = (answer['data'] as unknown[]).slice(0, Math.max(0, rows)).filter(isRecord) as RegisterEntry[];
   const total = Number(answer['totalCount']);
   return { data, totalCount: Number.isFinite(total) && total >= 0 ? Math.floor(total) : data.length };
 }
 
-/** The trade-name suggestions: the texts of a JSON list, anything else is no suggestion. */
+/**
+ * The trade-name suggestions: the first `SUGGESTIONS_MAX` texts of a JSON list, each cut for
+ * display; anything else is no suggestion.
+ */
 export function parseSuggestions(answer: unknown): string[] {
-  return Array.isArray(answer) ? answer.filter((item): item is string => typeof item === 'string') : [];
-}
-
-/** The stored favourite ids, or null when nothing (or something unreadable) is stored. */
-export function readFavouriteIds(stored: unknown): unknown[] | null {
-  return Array.isArray(stored) ? stored : null;
+  if (!Array.isArray(answer)) return [];
+  const texts: string[] = [];
+  for (const item of answer as unknown[]) {
+    if (typeof item === 'string') texts.push(cutForDisplay(item));
+    if (texts.length === SUGGESTIONS_MAX) break;
+  }
+  return texts;
 }
 
 /** The stored favourite entries, or null when nothing (or something unreadable) is stored. */
@@ -102,7 +124,7 @@ export function entryRow(entry: RegisterEntry, lang: LangCode): EntryRow {
     regNumber: textOnly(kz ? entry['regNumberKz'] : entry['regNumberRu']),
     invalid: isRevokingOrder(entry['lastOrderId']) || Number(entry['isExpired']) === 1,
     priceLine: !entry['signValue'] ? 'unapproved' : count === 1 ? 'single' : count > 1 ? 'approved' : 'none',
-    singlePrice: isRecord(first) ? textOf(first['LimitPrice2']) : '',
+    singlePrice: isRecord(first) ? cutForDisplay(textOf(first['LimitPrice2'])) : '',
   };
 }
 

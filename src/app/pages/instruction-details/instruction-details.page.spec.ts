@@ -123,6 +123,15 @@ describe('InstructionDetailsPage', () => {
       expect(icons()).toEqual(expected);
     });
 
+    it('sanitises the document once, when it arrives, and not again at a press', () => {
+      const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+      open(SAMPLE);
+      expect(parse).toHaveBeenCalledOnce();
+      press('plus', 'plus', 'minus');
+      expect(parse).toHaveBeenCalledOnce();
+      expect(styleOf('.dose')).toBe('font-size:14pt');
+    });
+
     it('leaves a document without sizes in points as it is at every offset', () => {
       const plain = '<h2>Показания</h2><p style="font-size:12px">Головная боль</p>';
       open(plain);

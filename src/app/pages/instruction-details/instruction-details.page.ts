@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, ellipseOutline, remove } from 'ionicons/icons';
-import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP, rewriteFontSizes } from '../../shared/font-size';
+import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP, resizeSanitized } from '../../shared/font-size';
+import { SanitizedHtml, sanitizedDocument } from '../../shared/safe-html';
 import { LangService } from '../../api/lang.service';
 import { injectNavParams } from '../../shared/nav-params';
 import { InstructionTextComponent } from './instruction-text.component';
@@ -41,10 +42,13 @@ export class InstructionDetailsPage implements OnInit {
   /** Points added to the document's font sizes. */
   size = 0;
   protected texts: InstructionDetailsTexts = textsFrom(INSTRUCTION_DETAILS_TEXTS, () => '');
-  /** The received document, unchanged: every rewrite starts from it. */
-  private source = '';
+  /**
+   * The received document, sanitised once when it arrived and otherwise unchanged: every rewrite
+   * starts from it, and a press only rewrites sizes and shows the result.
+   */
+  private source = sanitizedDocument('');
   /** The document as shown, for the current offset. */
-  protected shownText = '';
+  protected shownText: SanitizedHtml = this.source;
 
   constructor() {
     addIcons({ add, remove, ellipseOutline });
@@ -53,7 +57,7 @@ export class InstructionDetailsPage implements OnInit {
   ngOnInit(): void {
     this.setLocalization();
     const htmlText = this.params.htmlText;
-    this.source = typeof htmlText === 'string' ? htmlText : '';
+    this.source = sanitizedDocument(typeof htmlText === 'string' ? htmlText : '');
     this.show();
   }
 
@@ -82,6 +86,6 @@ export class InstructionDetailsPage implements OnInit {
   }
 
   private show(): void {
-    this.shownText = rewriteFontSizes(this.source, this.size);
+    this.shownText = resizeSanitized(this.source, this.size);
   }
 }

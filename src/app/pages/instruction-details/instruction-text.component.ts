@@ -3,11 +3,13 @@ import {
   Component,
   ElementRef,
   ViewEncapsulation,
+  computed,
   inject,
   input,
 } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { SystemBrowserService } from '../../platform/system-browser.service';
-import { SafeHtmlPipe } from '../../shared/safe-html';
+import { SanitizedHtml, sanitizeHtml } from '../../shared/safe-html';
 
 /** A "#" fragment as the name it stands for; one that is not valid percent-encoding, as written. */
 function fragmentName(fragment: string): string {
@@ -40,18 +42,29 @@ function linkOf(event: Event): Element | undefined {
  */
 @Component({
   selector: 'app-instruction-text',
-  template: '<div class="document" [innerHTML]="html() | safeHtml"></div>',
+  template: '<div class="document" [innerHTML]="shown()"></div>',
   styleUrl: './instruction-text.component.scss',
   encapsulation: ViewEncapsulation.ShadowDom,
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [SafeHtmlPipe],
   host: { '(click)': 'onLinkTap($event)', '(auxclick)': 'onLinkTap($event)' },
 })
 export class InstructionTextComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly browser = inject(SystemBrowserService);
+  private readonly sanitizer = inject(DomSanitizer);
 
+  /** Outside HTML, sanitised here before it is shown. */
   readonly html = input('');
+  /**
+   * A document sanitised once by its screen (`sanitizedDocument`), shown as it is; it takes the
+   * place of `html`. A screen that rewrites its document often (the instruction's text size)
+   * then pays for the sanitiser once, not at every rewrite.
+   */
+  readonly sanitized = input<SanitizedHtml | null>(null);
+  /** What is shown: sanitised exactly once for each new document. */
+  protected readonly shown = computed<SafeHtml>(() =>
+    this.sanitizer.bypassSecurityTrustHtml(this.sanitized() ?? sanitizeHtml(this.html())),
+  );
   /** The address relative links of the document are read against; none: they do nothing. */
   readonly linkBase = input<string | undefined>(undefined);
 

@@ -51,6 +51,17 @@ export type Segment = 'allstate' | 'fivaritestate';
 /** Rows wanted by a new query. */
 const PAGE_SIZE = 10;
 
+/**
+ * Favourite rows drawn for each scroll to the end of those shown. Thousands of stored favourites
+ * drawn at once would hold the screen for seconds.
+ */
+export const FAVOURITES_PAGE = 30;
+/**
+ * Favourite rows drawn in one task: a page is drawn a few rows at a time, each step in a task of
+ * its own, so that opening the segment never holds the screen (a row costs milliseconds).
+ */
+export const FAVOURITES_STEP = 5;
+
 /** The register list: search by trade name and filter, ten entries a page, and the favourites. */
 @Component({
   selector: 'app-medicines',
@@ -112,6 +123,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   /** The stored favourite ids; null when none are stored, undefined until read. */
   fivestars: unknown[] | null | undefined = undefined;
   fivestarslist: RegisterEntry[] | null | undefined = undefined;
+  /** The first rows of `fivestarslist`, those drawn so far. */
+  protected shownFavourites: RegisterEntry[] = [];
+  /** How many favourite rows are to be drawn; `shownFavourites` grows towards it. */
+  private favouritesWanted = FAVOURITES_PAGE;
+  private favouritesStep: ReturnType<typeof setTimeout> | undefined;
   /** True while the all-entries segment is shown; false shows the favourites. */
   fivarite = true;
   appLang: LangCode = this.lang.current;
@@ -171,6 +187,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.favouritesStep);
     this.langSubscription?.unsubscribe();
     this.regionSubscription?.unsubscribe();
     this.scanSubscription?.unsubscribe();
@@ -306,8 +323,9 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   /**
-   * One search request, read. Without a connection nothing is sent; a failed request or an
-   * answer that is no search answer is a failure, offline when the connection went with it.
+   * One search request, read, with no more rows than it asked for. Without a connection nothing is
+   * sent; a failed request or an answer that is no search answer is a failure, offline when the
+   * connection went with it.
    */
   private async searchOnce(
     sent: SearchCriteria,
@@ -315,7 +333,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     if (!(await this.isConnected())) return { ok: false, offline: true };
     let answer: SearchMobileInfo | null;
     try {
-      answer = parseSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent));
+      answer = parseSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent), sent.countRecord);
     } catch {
       answer = null;
     }
@@ -384,8 +402,32 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.badgecount = conditions.filter((holds) => holds === true).length;
   }
 
+  /** The end of the drawn favourites was reached: draws the next rows. */
+  protected moreFavourites(event: Pick<InfiniteScrollCustomEvent, 'target'>): void {
+    this.favouritesWanted = this.shownFavourites.length + FAVOURITES_PAGE;
+    this.drawFavourites(this.shownFavourites.length);
+    void event.target.complete();
+  }
+
+  /**
+   * Draws the first `count` favourites of the list as it now stands, then, while the segment is
+   * shown, the rest of the rows wanted, one step per task.
+   */
+  private drawFavourites(count: number): void {
+    clearTimeout(this.favouritesStep);
+    const all = this.fivestarslist ?? [];
+    this.shownFavourites = all.slice(0, Math.min(count, this.favouritesWanted));
+    if (this.fivarite || this.shownFavourites.length >= Math.min(all.length, this.favouritesWanted)) return;
+    this.favouritesStep = setTimeout(() =>
+      this.drawFavourites(this.shownFavourites.length + FAVOURITES_STEP),
+    );
+  }
+
   selectHeaderItem(segment: Segment): void {
     this.fivarite = segment === 'allstate';
+    // The favourites are drawn anew at each opening of their segment, starting with one step.
+    this.favouritesWanted = FAVOURITES_PAGE;
+    this.drawFavourites(FAVOURITES_STEP);
   }
 
   checkfivaritechecked(id: unknown): boolean {
@@ -461,7 +503,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
       this.fivestars = ids;
       this.starIds = new Set((ids ?? []).map(registerIdKey).filter((key) => key !== null));
     });
-    void this.favourites.list().then((list) => (this.fivestarslist = list));
+    void this.favourites.list().then((list) => {
+      this.fivestarslist = list;
+      // A re-read keeps as many rows drawn as before, so the segment does not jump back.
+      this.drawFavourites(Math.max(this.shownFavourites.length, FAVOURITES_STEP));
+    });
   }
 
   private scrollToTop(): void {

@@ -1,0 +1,169 @@
+// The instruction screen in Chromium with a 5 MB instruction: the time of a text-size press, from
+// the tap to the resized text painted (the rewrite, the new text put in place, style, layout and
+// paint), median and worst of 20 presses at 1× (no CPU slow-down), and the opening of the screen.
+// Uses the browser tests' build (dist/e2e; built when missing, or again with BENCH_REBUILD=1),
+// served on 4492 with its stand-ins' address turned to port 8492, where the bench starts its own
+// (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others).
+import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Page } from 'playwright-core';
+import { FIXED } from '../server/fixtures';
+import { launch, openPhone } from '../e2e/harness';
+import { DetailsScreen } from '../e2e/pages/details.po';
+import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4492);
+const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8492);
+const BUILD_SERVICES = '127.0.0.1:8399';
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const PRESSES = 20;
+const GOAL_MS = 100;
+
+/** A converted Word document of about `bytes` bytes: headings, paragraphs and tables in points. */
+function instruction(bytes: number): string {
+  const part =
+    '<h2 style="font-size:14pt;font-weight:bold">Способ применения и дозы</h2>' +
+    '<p class="MsoNormal" style="font-size:12pt;line-height:115%;mso-bidi-font-size:12pt">' +
+    'Внутрь, по 1 таблетке 2–3 раза в сутки после еды, запивая водой. Курс лечения 5–7 дней.</p>' +
+    '<table style="border-collapse:collapse"><tr><td style="font-size:10.5pt;padding:2pt">Возраст</td>' +
+    '<td style="font-size:10pt">Разовая доза</td></tr></table>' +
+    '<p style="font-size: 11pt;margin:0 0 8pt 0">Перед применением проконсультируйтесь с врачом.</p>';
+  const body = part.repeat(Math.ceil(bytes / Buffer.byteLength(part)));
+  return `<html><head><style>p{margin:0 0 6pt}</style></head><body>${body}</body></html>`;
+}
+
+async function healthy(): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${SERVICES_PORT}/health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function startServices(dataDir: string): Promise<ChildProcess> {
+  if (await healthy()) throw new Error(`port ${SERVICES_PORT} is taken`);
+  const services = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--stand-ins'], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: dataDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    await waitForHealth(`http://127.0.0.1:${SERVICES_PORT}/health`, services);
+    return services;
+  } catch (failure) {
+    services.kill();
+    throw failure;
+  }
+}
+
+/** The child process: the stand-ins on the bench's port. */
+async function runStandIns(): Promise<void> {
+  const { buildStandIns } = await import('../server/app.ts');
+  const { app } = await buildStandIns({ dataDir: process.env['DATA_DIR'] ?? '', logger: false });
+  await app.listen({ host: '127.0.0.1', port: SERVICES_PORT });
+  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Taps the control and waits until the first paragraph shows `expected`, then for the next painted frame. */
+function press(
+  page: Page,
+  control: 'plus' | 'minus',
+  expected: string,
+): Promise<{ painted: number; inPlace: number }> {
+  return page.evaluate(
+    async ({ selector, want }) => {
+      const host = document.querySelector('app-instruction-details app-instruction-text');
+      const button = document.querySelector<HTMLElement>(`app-instruction-details ${selector}`);
+      if (!host?.shadowRoot || !button) throw new Error('no instruction screen');
+      const shows = () =>
+        host.shadowRoot?.querySelector('p.MsoNormal')?.getAttribute('style')?.startsWith(want);
+      const t0 = performance.now();
+      button.click();
+      while (!shows()) await new Promise((ok) => setTimeout(ok));
+      const inPlace = performance.now() - t0;
+      await new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
+      return { painted: performance.now() - t0, inPlace };
+    },
+    { selector: control === 'plus' ? '.plus-font' : '.minus-font', want: `font-size:${expected}pt` },
+  );
+}
+
+async function main(): Promise<void> {
+  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/e2e/browser/index.html'))) {
+    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-instruction-'));
+  const app: Server = await serveBuild({
+    dir: join(root, 'dist/e2e/browser'),
+    port: APP_PORT,
+    rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${SERVICES_PORT}`),
+  });
+  let services: ChildProcess | undefined;
+  const browser = await launch();
+  try {
+    services = await startServices(dataDir);
+    const html = instruction(5 * 1024 * 1024);
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    const { page } = phone;
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.route('**/file/getDocToHtml**', (route) =>
+      route.fulfill({ contentType: 'text/plain; charset=utf-8', body: html }),
+    );
+    await page.goto(APP);
+    const details = await DetailsScreen.openFromList(page, FIXED.instruction12pt.tradeName);
+    const opening = Date.now();
+    await details.instructionRu().click();
+    await page.locator('app-instruction-details app-instruction-text').waitFor();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('app-instruction-details app-instruction-text')
+        ?.shadowRoot?.querySelector('p.MsoNormal'),
+    );
+    const opened = Date.now() - opening;
+    await page.waitForTimeout(1000);
+
+    const times: number[] = [];
+    const inPlace: number[] = [];
+    let size = 12;
+    for (let i = 0; i < PRESSES; i++) {
+      // Up to the largest size and back down, so every press changes the text.
+      const up = Math.floor(i / 5) % 2 === 0;
+      size += up ? 2 : -2;
+      const pressed = await press(page, up ? 'plus' : 'minus', String(size));
+      times.push(pressed.painted);
+      inPlace.push(pressed.inPlace);
+    }
+    await phone.close();
+
+    console.log(
+      `instruction screen, Chromium 390×844, 1× CPU, a ${(Buffer.byteLength(html) / 1024 / 1024).toFixed(1)} MB document`,
+    );
+    console.log(`opening, tap to text shown: ${ms(opened)}`);
+    console.log(`of which tap to the resized text in place: median ${ms(median(inPlace))}`);
+    console.log(
+      `text-size press, tap to resized text painted: median ${ms(median(times))}, max ${ms(Math.max(...times))} of ${PRESSES} (goal: under ${GOAL_MS} ms)`,
+    );
+  } finally {
+    await browser.close();
+    services?.kill();
+    app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+(process.argv.includes('--stand-ins') ? runStandIns() : main()).catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});
