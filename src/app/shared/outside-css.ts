@@ -118,5 +118,34 @@ export function cleanStyleSheet(css: string, origins: readonly string[], base: s
   }
   const removed = cleanRules(sheet, origins, base);
   if (!removed && !isSuspectCss(css)) return css;
-  return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+  return [...sheet.cssRules].map(ruleText).join('\n');
+}
+
+/**
+ * Declarations written back as `name:value`, without the blank a browser puts after the colon:
+ * the instruction's point sizes are rewritten where they read `font-size:12pt`.
+ */
+export function declarationsText(style: CSSStyleDeclaration): string {
+  const declarations: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style[i];
+    if (!name) continue;
+    const important = style.getPropertyPriority(name) ? ' !important' : '';
+    declarations.push(`${name}:${style.getPropertyValue(name)}${important}`);
+  }
+  return declarations.join(';');
+}
+
+function ruleText(rule: CSSRule): string {
+  if (rule.type === STYLE_RULE) {
+    const styleRule = rule as CSSStyleRule;
+    return `${styleRule.selectorText}{${declarationsText(styleRule.style)}}`;
+  }
+  if (rule.type === MEDIA_RULE || rule.type === SUPPORTS_RULE) {
+    const group = rule as CSSGroupingRule & { conditionText?: string; media?: MediaList };
+    const condition = group.conditionText ?? group.media?.mediaText ?? '';
+    const keyword = rule.type === MEDIA_RULE ? '@media' : '@supports';
+    return `${keyword} ${condition}{${[...group.cssRules].map(ruleText).join('')}}`;
+  }
+  return rule.cssText;
 }

@@ -168,6 +168,14 @@ describe('sanitizeHtml and outside resources', () => {
     expect(style).not.toMatch(/url|image-set|fixed|sticky|contain/);
   });
 
+  it('writes a style it had to clean with its point size still as `font-size:12pt`, for the rewrite', () => {
+    const style = first(`<p style="font-size:12pt;background:url(${FAR})">x</p>`, 'p')?.getAttribute('style');
+    expect(style).toMatch(/^font-size:12pt(;|$)/);
+    expect(style).not.toContain('url(');
+    const kept = first(`<style>p.a { font-size: 12pt; background: url(${FAR}) }</style><p>x</p>`, 'style');
+    expect(kept?.textContent).toContain('font-size:12pt');
+  });
+
   it('keeps a style attribute with nothing to remove exactly as written, for the font-size rewrite', () => {
     expect(first('<p style="font-size:12pt;margin:0">x</p>', 'p')?.getAttribute('style')).toBe(
       'font-size:12pt;margin:0',
@@ -185,9 +193,9 @@ describe('sanitizeHtml and outside resources', () => {
     ].join('\n');
     const kept = first(`<style>${css}</style><p>x</p>`, 'style')?.textContent ?? '';
     expect(kept).not.toMatch(/@import|tracker\.example|:host|fixed|@font-face/);
-    expect(kept).toMatch(/font-size: 12pt/);
-    expect(kept).toMatch(/color: blue/);
-    expect(kept).toMatch(/color: green/);
+    expect(kept).toMatch(/font-size:12pt/);
+    expect(kept).toMatch(/color:blue/);
+    expect(kept).toMatch(/color:green/);
   });
 
   it('keeps a style element with nothing to remove exactly as written', () => {

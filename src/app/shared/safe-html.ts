@@ -2,7 +2,13 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify, { Config, DOMPurify as Purifier } from 'dompurify';
 import { environment } from '../../environments/environment';
-import { cleanDeclarations, cleanStyleSheet, isAllowedResource, isSuspectCss } from './outside-css';
+import {
+  cleanDeclarations,
+  cleanStyleSheet,
+  declarationsText,
+  isAllowedResource,
+  isSuspectCss,
+} from './outside-css';
 
 /**
  * The hosts whose pictures a document may show: the register server and the regulator's site,
@@ -90,7 +96,7 @@ function keepOwnResources(element: Element): void {
     (cleanDeclarations(style, RESOURCE_ORIGINS, base()) || isSuspectCss(written))
   ) {
     if (style.length === 0) element.removeAttribute('style');
-    else element.setAttribute('style', style.cssText);
+    else element.setAttribute('style', declarationsText(style));
   }
 }
 
