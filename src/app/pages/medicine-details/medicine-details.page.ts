@@ -25,15 +25,18 @@ import { CERTIFICATE_DATE, REGISTER_DATE, formatServerDate } from '../../shared/
 import { codeOf, isSet, textOf } from '../../api/answers/register';
 import { FavouritesService } from '../../api/favourites.service';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { isLangCode } from '../../api/lang/string-table';
 import { NavParamsHolder, injectNavParams } from '../../shared/nav-params';
 import { priceText } from '../../shared/price-text';
+import { dataLangTag } from '../../shared/data-lang';
 import { textsFrom } from '../../shared/texts';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, RegisterEntry, UseMethod } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { MEDICINE_DETAILS_TEXTS, MedicineDetailsTexts } from './medicine-details.texts';
 import { DataLang, innLines, registrationStatus, useMethodLines } from './register-card';
 import { BATCH_RECALL_ORDER, OFFLINE, RegisterCardLoader, RegisterCardSteps } from './register-card.loader';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface MedicineDetailsParams {
   item: RegisterEntry;
@@ -76,6 +79,7 @@ interface PriceView {
   changeDetection: ChangeDetectionStrategy.Eager,
   providers: [RegisterCardLoader],
   imports: [
+    TitleWrapDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -98,6 +102,8 @@ interface PriceView {
 })
 export class MedicineDetailsPage implements OnInit {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly loader = inject(RegisterCardLoader);
   private readonly favourites = inject(FavouritesService);
   private readonly dialogs = inject(DialogService);
@@ -111,6 +117,11 @@ export class MedicineDetailsPage implements OnInit {
   item: RegisterEntry = {} as RegisterEntry;
   registerId = 0;
   appLang: DataLang = 'ru';
+
+  /** The language of the register texts shown: the card's title and number. */
+  protected get dataLang(): string {
+    return dataLangTag(this.appLang);
+  }
   lastOrderId: number | null = null;
 
   showRevokeRegNum = false;
@@ -166,6 +177,7 @@ export class MedicineDetailsPage implements OnInit {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     this.texts = textsFrom(MEDICINE_DETAILS_TEXTS, (entry) => this.lang.text(entry));
   }
 
@@ -264,7 +276,7 @@ export class MedicineDetailsPage implements OnInit {
     // Nothing is shown for a failed or unreadable answer; a later press tries again.
     if (htmlText === null) return;
     await this.nav.navigateForward('/tabs/medicines/instruction-details', {
-      state: this.navParams.hold({ htmlText }),
+      state: this.navParams.hold({ htmlText, lang }),
     });
   }
 
