@@ -8,10 +8,11 @@ import { en } from '../src/app/api/lang/en';
 import { kz } from '../src/app/api/lang/kz';
 import { ru } from '../src/app/api/lang/ru';
 import { Audit, audit, describe as describeFindings } from './axe';
-import { APP_URL, launch, openPhone } from './harness';
+import { APP_URL, launch, openPhone, screenshot } from './harness';
 import { ComplaintsList, Dialog } from './pages/complaint.po';
 import { DetailsScreen } from './pages/details.po';
 import { EquivalentsScreen, PackagingScreen } from './pages/equivalents.po';
+import { SlidesScreen } from './pages/first-run.po';
 import { FilterSheet, MedicinesScreen } from './pages/medicines.po';
 import { NewsFilterSheet, NewsScreen } from './pages/news.po';
 
@@ -190,4 +191,208 @@ describe('accessibility', () => {
       assert.deepEqual(failures, [], 'serious or critical findings');
     });
   }
+});
+
+/** Whether the slide at `index` is in view (runs in the page). */
+function activeSlideIs(index: number): boolean {
+  const slider = document.querySelector('swiper-container') as unknown as {
+    swiper?: { activeIndex: number };
+  } | null;
+  return slider?.swiper?.activeIndex === index;
+}
+
+/** The element that has the keyboard focus, described by its tag, tab and classes. */
+function focused(page: Page): Promise<{ tag: string; tab: string | null; inTabBar: boolean }> {
+  return page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const button =
+      el?.closest('ion-tab-button') ?? (el?.getRootNode() as ShadowRoot).host?.closest('ion-tab-button');
+    return {
+      tag: el?.tagName.toLowerCase() ?? '',
+      tab: button?.getAttribute('tab') ?? null,
+      inTabBar: !!button,
+    };
+  });
+}
+
+describe('the keyboard', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('reaches the five tabs from the list with Tab, and Enter opens one', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    await page.goto(APP_URL);
+    await list.rows().first().waitFor();
+    await list.searchInput().focus();
+    const reached: string[] = [];
+    for (let presses = 0; presses < 80 && reached.length < 5; presses++) {
+      await page.keyboard.press('Tab');
+      const { tab } = await focused(page);
+      if (tab && !reached.includes(tab)) reached.push(tab);
+    }
+    assert.deepEqual(reached, ['medicines', 'my-complaints', 'scanner', 'news', 'settings']);
+    await screenshot(page, 'a11y-focus-tab');
+    // Back to the news tab, then Enter.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focused(page)).tab, 'news');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/tabs\/news$/);
+    await page.locator('app-news ion-card.news-card').first().waitFor();
+  });
+
+  it('opens the filter sheet, closes it with Escape, and gives the focus back to the filter button', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'kz', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    await page.goto(APP_URL);
+    await list.rows().first().waitFor();
+    await list.filterButton().focus();
+    await page.keyboard.press('Enter');
+    const sheet = new FilterSheet(page);
+    await sheet.waitForOpen();
+    assert.equal(
+      await page.locator('ion-modal .modal-wrapper').getAttribute('aria-label'),
+      kz.search['filters'],
+      'the sheet is named as its title',
+    );
+    await screenshot(page, 'a11y-filter-sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.closest('.filter-button') !== null);
+    await screenshot(page, 'a11y-focus-ring');
+  });
+
+  it('goes through the slides with the arrow keys and with the Next button, and only the slide in view is reachable', async (t) => {
+    const phone = await openPhone(browser, { lang: 'en' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await page.locator('app-chooselanguages .intro h1').waitFor();
+    await pick(page, 'language', 2);
+    await pick(page, 'region', 0);
+    await page.locator('app-chooselanguages .continue ion-item').click();
+    const slides = new SlidesScreen(page);
+    await slides.slides().first().waitFor();
+    await calm(page);
+    const inert = () => slides.slides().evaluateAll((all) => all.map((s) => (s as HTMLElement).inert));
+    assert.deepEqual(await inert(), [false, true, true, true, true, true, true]);
+    // The first Tab lands on the first slide's Next button, not on the last slide's.
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() =>
+        document.activeElement?.closest('swiper-slide ion-button')?.textContent?.trim(),
+      ),
+      en.ionslide['next'],
+    );
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(activeSlideIs, 1);
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction(activeSlideIs, 0);
+    for (let i = 1; i < 7; i++) {
+      await slides
+        .slides()
+        .nth(i - 1)
+        .locator('ion-button.next')
+        .click();
+      await page.waitForFunction(activeSlideIs, i);
+    }
+    assert.deepEqual(await inert(), [true, true, true, true, true, true, false]);
+    assert.equal(await slides.slides().last().locator('ion-button.next').count(), 0);
+    assert.equal((await slides.finishButton().textContent())?.trim(), en.ionslide['startmed']);
+    // The page dots are buttons that name their slide.
+    const bullets = page.locator('swiper-container .swiper-pagination-bullet');
+    assert.equal(await bullets.count(), 7);
+    assert.equal(await bullets.first().getAttribute('aria-label'), 'Go to slide 1');
+    await bullets.nth(2).click();
+    await page.waitForFunction(activeSlideIs, 2);
+  });
+});
+
+/** Doubles the root font size, as a system text size of 200 % does through Ionic's rem type. */
+async function doubleText(page: Page): Promise<void> {
+  await page.addStyleTag({ content: 'html { font-size: 32px !important; --ion-dynamic-font: initial; }' });
+}
+
+/** Texts cut with an ellipsis, and elements that reach beyond the screen's right edge. */
+function cutOrOutside(page: Page): Promise<{ cut: string[]; outside: string[] }> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const outside: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (!el.checkVisibility() || el.closest('.ion-page-hidden, [aria-hidden="true"], .visually-hidden'))
+          continue;
+        const style = getComputedStyle(el);
+        const text = (el.textContent ?? '').trim().slice(0, 40);
+        if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 && text) cut.push(text);
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && box.right > width + 1 && text)
+          outside.push(`${el.tagName.toLowerCase()}.${el.className}: ${text}`);
+      }
+    };
+    visit(document);
+    return { cut, outside };
+  });
+}
+
+describe('text at 200 %', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('cuts no text and pushes nothing off the screen on the list, the card and the settings', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'kz', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    await page.goto(APP_URL);
+    await doubleText(page);
+    await list.rows().first().waitFor();
+    await calm(page);
+    await screenshot(page, 'a11y-200-list');
+    assert.deepEqual(await cutOrOutside(page), { cut: [], outside: [] }, 'the list');
+
+    await DetailsScreen.openFromList(page, FIXED.onePriceIn1500.tradeName);
+    await calm(page);
+    await screenshot(page, 'a11y-200-card');
+    assert.deepEqual(await cutOrOutside(page), { cut: [], outside: [] }, 'the card');
+
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.locator('app-settings .language ion-select').waitFor();
+    await calm(page);
+    await screenshot(page, 'a11y-200-settings');
+    assert.deepEqual(await cutOrOutside(page), { cut: [], outside: [] }, 'the settings');
+  });
+
+  it('shows the slides at 200 % with their Next button on screen', async (t) => {
+    const phone = await openPhone(browser, { lang: 'ru' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await page.locator('app-chooselanguages .intro h1').waitFor();
+    await pick(page, 'language', 0);
+    await pick(page, 'region', 0);
+    await page.locator('app-chooselanguages .continue ion-item').click();
+    await doubleText(page);
+    await page.locator('app-ionslide swiper-slide ion-button.next').first().waitFor();
+    await calm(page);
+    await screenshot(page, 'a11y-200-slides');
+    assert.deepEqual((await cutOrOutside(page)).outside, []);
+  });
 });

@@ -310,7 +310,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
           cssClass: 'filter-sheet',
           // The handle's label is Ionic's own English sentence: the sheet has a close button instead.
           handle: false,
-          htmlAttributes: { 'aria-labelledby': 'filter-sheet-title' },
+          // Ionic names the dialog inside its shadow root from `aria-label` only, not from a reference.
+          htmlAttributes: { 'aria-label': this.texts.filters },
         },
       );
     } catch {

@@ -259,7 +259,8 @@ export class NewsPage implements OnInit, OnDestroy {
           cssClass: 'filter-sheet',
           // The handle's label is Ionic's own English sentence: the sheet has a close button instead.
           handle: false,
-          htmlAttributes: { 'aria-labelledby': 'news-filter-title' },
+          // Ionic names the dialog inside its shadow root from `aria-label` only, not from a reference.
+          htmlAttributes: { 'aria-label': this.texts.filters },
         },
       );
     } catch {
