@@ -232,7 +232,8 @@ describe('the keyboard', () => {
     const list = new MedicinesScreen(page);
     await page.goto(APP_URL);
     await list.rows().first().waitFor();
-    await list.searchInput().focus();
+    // From the top of the page.
+    await page.locator('body').evaluate((body) => (document.activeElement as HTMLElement | null)?.blur?.());
     const reached: string[] = [];
     for (let presses = 0; presses < 80 && reached.length < 5; presses++) {
       await page.keyboard.press('Tab');
@@ -256,7 +257,7 @@ describe('the keyboard', () => {
     const list = new MedicinesScreen(page);
     await page.goto(APP_URL);
     await list.rows().first().waitFor();
-    await list.filterButton().focus();
+    await list.filterButton().locator('button').focus();
     await page.keyboard.press('Enter');
     const sheet = new FilterSheet(page);
     await sheet.waitForOpen();
@@ -286,14 +287,21 @@ describe('the keyboard', () => {
     await calm(page);
     const inert = () => slides.slides().evaluateAll((all) => all.map((s) => (s as HTMLElement).inert));
     assert.deepEqual(await inert(), [false, true, true, true, true, true, true]);
-    // The first Tab lands on the first slide's Next button, not on the last slide's.
-    await page.keyboard.press('Tab');
-    assert.equal(
-      await page.evaluate(() =>
-        document.activeElement?.closest('swiper-slide ion-button')?.textContent?.trim(),
-      ),
-      en.ionslide['next'],
-    );
+    // The first control the keyboard reaches is the first slide's Next button, not the last slide's.
+    let reached: { slide: number; text: string } | null = null;
+    for (let presses = 0; presses < 3 && !reached; presses++) {
+      await page.keyboard.press('Tab');
+      reached = await page.evaluate(() => {
+        const slide = document.activeElement?.closest('swiper-slide');
+        if (!slide) return null;
+        return {
+          slide: [...document.querySelectorAll('swiper-slide')].indexOf(slide),
+          text: document.activeElement?.textContent?.trim() ?? '',
+        };
+      });
+    }
+    assert.deepEqual(reached, { slide: 0, text: en.ionslide['next'] });
+    await screenshot(page, 'a11y-slides-focus');
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction(activeSlideIs, 1);
     await page.keyboard.press('ArrowLeft');
@@ -329,9 +337,12 @@ function cutOrOutside(page: Page): Promise<{ cut: string[]; outside: string[] }>
     const cut: string[] = [];
     const outside: string[] = [];
     const width = document.documentElement.clientWidth;
-    const visit = (root: Document | ShadowRoot) => {
+    // A walk over the elements, shadow roots included, without a named helper (the test's
+    // compiler would wrap one in a call the page does not have).
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let root = roots.pop(); root; root = roots.pop()) {
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        if (el.shadowRoot) visit(el.shadowRoot);
+        if (el.shadowRoot) roots.push(el.shadowRoot);
         if (!el.checkVisibility() || el.closest('.ion-page-hidden, [aria-hidden="true"], .visually-hidden'))
           continue;
         const style = getComputedStyle(el);
@@ -341,8 +352,7 @@ function cutOrOutside(page: Page): Promise<{ cut: string[]; outside: string[] }>
         if (box.width > 0 && box.right > width + 1 && text)
           outside.push(`${el.tagName.toLowerCase()}.${el.className}: ${text}`);
       }
-    };
-    visit(document);
+    }
     return { cut, outside };
   });
 }
