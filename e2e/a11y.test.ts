@@ -343,7 +343,10 @@ function cutOrOutside(page: Page): Promise<{ cut: string[]; outside: string[] }>
     for (let root = roots.pop(); root; root = roots.pop()) {
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
         if (el.shadowRoot) roots.push(el.shadowRoot);
-        if (!el.checkVisibility() || el.closest('.ion-page-hidden, [aria-hidden="true"], .visually-hidden'))
+        if (
+          !el.checkVisibility() ||
+          el.closest('.ion-page-hidden, [aria-hidden="true"], .visually-hidden, [inert]')
+        )
           continue;
         const style = getComputedStyle(el);
         const text = (el.textContent ?? '').trim().slice(0, 40);
