@@ -349,7 +349,15 @@ function cutOrOutside(page: Page): Promise<{ cut: string[]; outside: string[] }>
         )
           continue;
         const style = getComputedStyle(el);
-        const text = (el.textContent ?? '').trim().slice(0, 40);
+        // A shadow root's box shows its slot's text.
+        const slot = el.querySelector('slot');
+        const shown =
+          el.textContent?.trim() ||
+          slot
+            ?.assignedNodes({ flatten: true })
+            .map((n) => n.textContent)
+            .join('');
+        const text = (shown ?? '').trim().slice(0, 40);
         if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 && text) cut.push(text);
         const box = el.getBoundingClientRect();
         if (box.width > 0 && box.right > width + 1 && text)
@@ -407,5 +415,10 @@ describe('text at 200 %', () => {
     await calm(page);
     await screenshot(page, 'a11y-200-slides');
     assert.deepEqual((await cutOrOutside(page)).outside, []);
+    // The slide scrolls: its Next button can be brought on screen.
+    const next = page.locator('app-ionslide swiper-slide ion-button.next').first();
+    await next.scrollIntoViewIfNeeded();
+    const box = await next.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y + box.height <= 844, 'the Next button is on screen');
   });
 });

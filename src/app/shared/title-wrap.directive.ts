@@ -6,7 +6,10 @@ let sheet: CSSStyleSheet | undefined;
 function wrapSheet(): CSSStyleSheet {
   if (!sheet) {
     sheet = new CSSStyleSheet();
-    sheet.replaceSync('.toolbar-title { white-space: normal; overflow: visible; text-overflow: clip; }');
+    // Doubled class: Ionic's own sheet may be adopted after this one.
+    sheet.replaceSync(
+      '.toolbar-title.toolbar-title { white-space: normal; overflow: visible; text-overflow: clip; }',
+    );
   }
   return sheet;
 }
