@@ -233,7 +233,7 @@ describe('the keyboard', () => {
     await page.goto(APP_URL);
     await list.rows().first().waitFor();
     // From the top of the page.
-    await page.locator('body').evaluate((body) => (document.activeElement as HTMLElement | null)?.blur?.());
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const reached: string[] = [];
     for (let presses = 0; presses < 80 && reached.length < 5; presses++) {
       await page.keyboard.press('Tab');

@@ -19,6 +19,8 @@ function wrapSheet(): CSSStyleSheet {
  * outside rule reaches, so large text ended in "Найде…"; the title's shadow root takes one
  * more sheet instead.
  */
+// Every title wraps, so the directive matches the element itself rather than an opt-in attribute.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-title' })
 export class TitleWrapDirective implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
