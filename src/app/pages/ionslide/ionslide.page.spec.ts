@@ -55,15 +55,7 @@ describe('IonslidePage', () => {
     it('carries a Next button on every slide but the last, which finishes, and leaves only the first one reachable', () => {
       const buttons = slides().map((slide) => slide.querySelector('ion-button')?.textContent?.trim() ?? null);
       expect(buttons).toEqual([...Array<string>(6).fill('<ionslide/next>'), '<ionslide/startmed>']);
-      expect(slides().map((slide) => (slide as HTMLElement).inert)).toEqual([
-        false,
-        true,
-        true,
-        true,
-        true,
-        true,
-        true,
-      ]);
+      expect(slides().map((slide) => slide.inert)).toEqual([false, true, true, true, true, true, true]);
       expect(fixture.nativeElement.querySelector('swiper-container').getAttribute('aria-label')).toBe(
         A11Y.en.slides,
       );
