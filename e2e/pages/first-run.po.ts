@@ -36,7 +36,7 @@ export class SlidesScreen {
 
   private readonly container = (): Locator => this.page.locator('app-ionslide swiper-container');
   readonly slides = (): Locator => this.page.locator('app-ionslide swiper-slide');
-  readonly finishButton = (): Locator => this.page.locator('app-ionslide swiper-slide ion-button');
+  readonly finishButton = (): Locator => this.page.locator('app-ionslide swiper-slide ion-button.finish');
 
   activeIndex(): Promise<number> {
     return this.container().evaluate(

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
+import { A11Y, A11yNames } from './lang/a11y';
 import { LangCode, Section, StringTable, isLangCode } from './lang/string-table';
 import { emptyTable, heldTable, loadTables } from './lang/tables';
 import { StoreKeys } from './store-keys';
@@ -28,6 +29,11 @@ export class LangService {
     const slash = entry.indexOf('/');
     const section = this.langRes[entry.slice(0, slash) as Section];
     return section?.[entry.slice(slash + 1)] ?? '';
+  }
+
+  /** The names for screen readers in the current language (the accessibility table). */
+  a11yNames(): Readonly<A11yNames> {
+    return A11Y[this.current] ?? A11Y[this._langDefault];
   }
 
   getRu(): StringTable {

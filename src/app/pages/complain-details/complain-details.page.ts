@@ -15,10 +15,12 @@ import { parseRegions, regionByCode, regionsFor } from '../../api/answers/region
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionInfo, RegionsInfo } from '../../interfaces';
 import { injectNavParams } from '../../shared/nav-params';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface ComplainDetailsParams {
   item: StoredComplaint;
@@ -54,6 +56,7 @@ const EMPTY: StoredComplaint = parseStoredComplaint({})!;
   styleUrl: './complain-details.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -69,6 +72,8 @@ const EMPTY: StoredComplaint = parseStoredComplaint({})!;
 })
 export class ComplainDetailsPage implements OnInit {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly events = inject(EventSubscripeService);
   private readonly medicines = inject(MedicinesService);
   private readonly destroyRef = inject(DestroyRef);
@@ -91,6 +96,7 @@ export class ComplainDetailsPage implements OnInit {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     const texts = {} as ComplainDetailsTexts;
     for (const [key, entry] of Object.entries(TEXTS))
       texts[key as keyof typeof TEXTS] = this.lang.text(entry);

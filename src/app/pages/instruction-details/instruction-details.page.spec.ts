@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LangService } from '../../api/lang.service';
+import { A11Y } from '../../api/lang/a11y';
 import { InstructionDetailsPage } from './instruction-details.page';
 import { navigateWith } from '../../testing';
 
@@ -17,18 +18,21 @@ describe('InstructionDetailsPage', () => {
   let fixture: ComponentFixture<InstructionDetailsPage>;
   let page: InstructionDetailsPage;
 
-  function open(htmlText: unknown): void {
+  function open(htmlText: unknown, lang?: unknown): void {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         provideIonicAngular({ mode: 'md' }),
         {
           provide: LangService,
-          useValue: { text: (e: string) => (e === 'home/instruction' ? 'Инструкция' : '') },
+          useValue: {
+            text: (e: string) => (e === 'home/instruction' ? 'Инструкция' : ''),
+            a11yNames: () => A11Y.kz,
+          },
         },
       ],
     });
-    navigateWith({ htmlText });
+    navigateWith({ htmlText, lang });
     fixture = TestBed.createComponent(InstructionDetailsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -79,6 +83,32 @@ describe('InstructionDetailsPage', () => {
         open(htmlText);
         press('plus');
         expect(shown().innerHTML).toBe('');
+      },
+    );
+  });
+
+  describe('for screen readers and the keyboard', () => {
+    it('names both size buttons, and the document is a focusable region in its own language', () => {
+      open(SAMPLE, 'kz');
+      const host = fixture.nativeElement as HTMLElement;
+      expect(
+        ['.plus-font', '.minus-font'].map((c) => host.querySelector(c)?.getAttribute('aria-label')),
+      ).toEqual([A11Y.kz.largerText, A11Y.kz.smallerText]);
+      const view = host.querySelector('app-instruction-text')!;
+      expect([
+        view.getAttribute('tabindex'),
+        view.getAttribute('lang'),
+        view.getAttribute('aria-label'),
+      ]).toEqual(['0', 'kk', 'Инструкция']);
+    });
+
+    it.each([[undefined], ['de'], [7]])(
+      'claims no language for the document when the opener says %s',
+      (lang) => {
+        open(SAMPLE, lang);
+        expect(
+          (fixture.nativeElement as HTMLElement).querySelector('app-instruction-text')!.hasAttribute('lang'),
+        ).toBe(false);
       },
     );
   });

@@ -12,10 +12,13 @@ import { add, ellipseOutline, remove } from 'ionicons/icons';
 import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP, resizeSanitized } from '../../shared/font-size';
 import { SanitizedHtml, sanitizedDocument } from '../../shared/safe-html';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { injectNavParams } from '../../shared/nav-params';
 import { InstructionTextComponent } from './instruction-text.component';
+import { registerLangTag } from '../../shared/data-lang';
 import { textsFrom } from '../../shared/texts';
 import { INSTRUCTION_DETAILS_TEXTS, InstructionDetailsTexts } from './instruction-details.texts';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 /** The instruction for medical use as formatted text, with larger and smaller text. */
 @Component({
@@ -24,6 +27,7 @@ import { INSTRUCTION_DETAILS_TEXTS, InstructionDetailsTexts } from './instructio
   styleUrl: './instruction-details.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -37,7 +41,9 @@ import { INSTRUCTION_DETAILS_TEXTS, InstructionDetailsTexts } from './instructio
 })
 export class InstructionDetailsPage implements OnInit {
   private readonly lang = inject(LangService);
-  private readonly params = injectNavParams<{ htmlText: string }>();
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  private readonly params = injectNavParams<{ htmlText: string; lang?: 'ru' | 'kz' }>();
 
   /** Points added to the document's font sizes. */
   size = 0;
@@ -47,6 +53,8 @@ export class InstructionDetailsPage implements OnInit {
    * starts from it, and a press only rewrites sizes and shows the result.
    */
   private source = sanitizedDocument('');
+  /** The language tag of the document; none when the opener did not say. */
+  protected documentLang: string | null = null;
   /** The document as shown, for the current offset. */
   protected shownText: SanitizedHtml = this.source;
 
@@ -58,10 +66,13 @@ export class InstructionDetailsPage implements OnInit {
     this.setLocalization();
     const htmlText = this.params.htmlText;
     this.source = sanitizedDocument(typeof htmlText === 'string' ? htmlText : '');
+    const lang = this.params.lang;
+    this.documentLang = lang === 'ru' || lang === 'kz' ? registerLangTag(lang) : null;
     this.show();
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     this.texts = textsFrom(INSTRUCTION_DETAILS_TEXTS, (entry) => this.lang.text(entry));
   }
 

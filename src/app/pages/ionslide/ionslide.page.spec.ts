@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LangService } from '../../api/lang.service';
+import { A11Y } from '../../api/lang/a11y';
 import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { FakeNavController, provideFakeNavigation, settle } from '../../testing';
 import { IonslidePage } from './ionslide.page';
@@ -17,7 +18,10 @@ describe('IonslidePage', () => {
         provideFakePlatform(),
         provideFakeNavigation(),
         // Each entry reads as its own name, so the test sees which entry went where.
-        { provide: LangService, useValue: { text: (entry: string) => `<${entry}>` } },
+        {
+          provide: LangService,
+          useValue: { text: (entry: string) => `<${entry}>`, a11yNames: () => A11Y.en },
+        },
       ],
     });
     nav = TestBed.inject(FakeNavController);
@@ -58,12 +62,13 @@ describe('IonslidePage', () => {
       expect(sets[6]).toContain('assets/ionslide/5-840.webp 840w');
     });
 
-    it('carries the finishing button on the seventh slide only, with no indicator and no "next" button', () => {
+    it('carries a Next button on every slide but the last, which finishes, and leaves only the first one reachable', () => {
       const buttons = slides().map((slide) => slide.querySelector('ion-button')?.textContent?.trim() ?? null);
-      expect(buttons).toEqual([null, null, null, null, null, null, '<ionslide/startmed>']);
-      const container = fixture.nativeElement.querySelector('swiper-container') as HTMLElement;
-      expect(container.getAttribute('pagination')).toBeNull();
-      expect(fixture.nativeElement.textContent).not.toContain('<ionslide/next>');
+      expect(buttons).toEqual([...Array<string>(6).fill('<ionslide/next>'), '<ionslide/startmed>']);
+      expect(slides().map((slide) => slide.inert)).toEqual([false, true, true, true, true, true, true]);
+      expect(fixture.nativeElement.querySelector('swiper-container').getAttribute('aria-label')).toBe(
+        A11Y.en.slides,
+      );
     });
   });
 

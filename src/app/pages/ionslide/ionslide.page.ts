@@ -1,9 +1,19 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { register } from 'swiper/element/bundle';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { StoreKeys } from '../../api/store-keys';
 import { DialogService } from '../../platform/dialog.service';
 import { StorageService } from '../../platform/storage.service';
@@ -38,7 +48,17 @@ export const SLIDES: readonly Slide[] = [
   { picture: 'assets/ionslide/5.png', title: 'ionslide/title5', text: 'ionslide/text5' },
 ];
 
-/** The onboarding tutorial: seven swipeable slides; the last one leads into the tabs. */
+/** What the slides need of the Swiper element. */
+interface SwiperElement extends HTMLElement {
+  initialize(): void;
+  swiper?: { activeIndex: number; slideNext(): void };
+}
+
+/**
+ * The onboarding tutorial: seven slides, moved by a swipe, the Next button, the keys or the
+ * page dots; the last one leads into the tabs. Slides out of view are inert, so neither the
+ * keyboard nor a screen reader lands on them.
+ */
 @Component({
   selector: 'app-ionslide',
   templateUrl: './ionslide.page.html',
@@ -47,14 +67,19 @@ export const SLIDES: readonly Slide[] = [
   imports: [IonContent, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class IonslidePage implements OnInit {
+export class IonslidePage implements OnInit, AfterViewInit {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly storage = inject(StorageService);
   private readonly dialog = inject(DialogService);
   private readonly navCtrl = inject(NavController);
 
   slides: Array<Slide & { webp: string }> = [];
   protected texts: IonslideTexts = textsFrom(IONSLIDE_TEXTS, () => '');
+  /** The slide in view. */
+  activeIndex = 0;
+  @ViewChild('slider') private slider?: ElementRef<SwiperElement>;
   /** Set by the first tap on the last button: the tutorial is being left. */
   private leaving = false;
 
@@ -62,8 +87,54 @@ export class IonslidePage implements OnInit {
     this.setLocalization();
   }
 
+  ngAfterViewInit(): void {
+    const el = this.slider?.nativeElement;
+    if (!el) return;
+    const names = this.a11y;
+    Object.assign(el, {
+      slidesPerView: 1,
+      speed: 350,
+      grabCursor: true,
+      keyboard: { enabled: true },
+      pagination: { clickable: true },
+      a11y: {
+        enabled: true,
+        containerMessage: names.slides,
+        slideLabelMessage: names.slide,
+        paginationBulletMessage: names.goToSlide,
+        nextSlideMessage: names.nextSlide,
+        prevSlideMessage: names.previousSlide,
+        firstSlideMessage: names.slide
+          .replace('{{index}}', '1')
+          .replace('{{slidesLength}}', String(SLIDES.length)),
+        lastSlideMessage: names.slide
+          .replace('{{index}}', String(SLIDES.length))
+          .replace('{{slidesLength}}', String(SLIDES.length)),
+      },
+    });
+    el.initialize();
+  }
+
+  /** The Next button: the slide after this one. */
+  next(): void {
+    this.slider?.nativeElement.swiper?.slideNext();
+  }
+
+  protected onSlideChange(): void {
+    const el = this.slider?.nativeElement;
+    const index = el?.swiper?.activeIndex ?? 0;
+    // The focused button goes inert with its slide; its place is the new slide's button.
+    const hadFocus = !!el && el.contains(document.activeElement);
+    this.activeIndex = index;
+    if (!hadFocus || !el) return;
+    setTimeout(() => {
+      el.querySelectorAll('swiper-slide')[index]?.querySelector<HTMLElement>('ion-button')?.focus();
+    });
+  }
+
   /** Texts are taken once: the tutorial keeps the language it was opened in. */
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     this.slides = SLIDES.map((slide) => ({
       picture: slide.picture,
       webp: webpSet(slide.picture),

@@ -5,6 +5,7 @@ export const IONSLIDE_TEXTS = {
   startmed: 'ionslide/startmed',
   modaltitle: 'ionslide/modaltitle',
   modaltext: 'ionslide/modaltext',
+  next: 'ionslide/next',
 } as const;
 
 export type IonslideTexts = TextsOf<typeof IONSLIDE_TEXTS>;

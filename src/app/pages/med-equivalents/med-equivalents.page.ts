@@ -19,6 +19,7 @@ import { EquivalentInfo, parseEquivalents, parseRegionPrices } from '../../api/a
 import { EventSubscripeService, EventSubscription } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
@@ -28,6 +29,7 @@ import { NetworkService } from '../../platform/network.service';
 import { InViewDirective } from '../../shared/in-view.directive';
 import { NavParamsHolder, injectNavParams } from '../../shared/nav-params';
 import { priceText } from '../../shared/price-text';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface MedEquivalentsParams {
   registerId: number;
@@ -103,6 +105,7 @@ const WAITING: PriceView = { state: 'waiting' };
   styleUrl: './med-equivalents.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -121,6 +124,8 @@ const WAITING: PriceView = { state: 'waiting' };
 })
 export class MedEquivalentsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly medicines = inject(MedicinesService);
   private readonly regions = inject(RegionService);
   private readonly network = inject(NetworkService);
@@ -165,6 +170,7 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     const texts = {} as MedEquivalentsTexts;
     for (const [key, entry] of Object.entries(TEXTS)) {
       texts[key as keyof MedEquivalentsTexts] = this.lang.text(entry);

@@ -624,7 +624,8 @@ describe('MedicineDetailsPage', () => {
       expect(navigateForward).toHaveBeenLastCalledWith('/tabs/medicines/instruction-details', {
         state: { navParamsId: expect.any(Number) },
       });
-      expect(handedOver(navigateForward)).toEqual({ htmlText: '<p>Инструкция</p>' });
+      // The document's language goes with it, for the reading screen's `lang`.
+      expect(handedOver(navigateForward)).toEqual({ htmlText: '<p>Инструкция</p>', lang: 'kz' });
     });
 
     it.each([

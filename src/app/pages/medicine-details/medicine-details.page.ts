@@ -38,9 +38,11 @@ import { EventSubscription, EventSubscripeService } from '../../api/event-subscr
 import { Topics } from '../../api/event-topics';
 import { FavouritesService } from '../../api/favourites.service';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { isLangCode } from '../../api/lang/string-table';
 import { NavParamsHolder, injectNavParams } from '../../shared/nav-params';
 import { priceText } from '../../shared/price-text';
+import { dataLangTag } from '../../shared/data-lang';
 import { textsFrom } from '../../shared/texts';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, RegisterEntry, UseMethod } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
@@ -55,6 +57,7 @@ import {
   RegisterCardLoader,
   RegisterCardSteps,
 } from './register-card.loader';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface MedicineDetailsParams {
   item: RegisterEntry;
@@ -100,6 +103,7 @@ interface PriceView {
   changeDetection: ChangeDetectionStrategy.Eager,
   providers: [RegisterCardLoader],
   imports: [
+    TitleWrapDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -125,6 +129,8 @@ interface PriceView {
 })
 export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly loader = inject(RegisterCardLoader);
   private readonly favourites = inject(FavouritesService);
   private readonly dialogs = inject(DialogService);
@@ -139,6 +145,11 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   item: RegisterEntry = {} as RegisterEntry;
   registerId = 0;
   appLang: DataLang = 'ru';
+
+  /** The language of the register texts shown: the card's title and number. */
+  protected get dataLang(): string {
+    return dataLangTag(this.appLang);
+  }
   lastOrderId: number | null = null;
 
   showRevokeRegNum = false;
@@ -258,6 +269,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     this.texts = textsFrom(MEDICINE_DETAILS_TEXTS, (entry) => this.lang.text(entry));
   }
 
@@ -372,7 +384,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     // Nothing is shown for a failed or unreadable answer; a later press tries again.
     if (htmlText === null) return;
     await this.nav.navigateForward('/tabs/medicines/instruction-details', {
-      state: this.navParams.hold({ htmlText }),
+      state: this.navParams.hold({ htmlText, lang }),
     });
   }
 

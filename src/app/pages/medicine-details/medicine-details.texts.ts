@@ -3,6 +3,7 @@ import { TextsOf } from '../../shared/texts';
 /** The register card's texts, by the name the template uses, and the entry each shows. */
 export const MEDICINE_DETAILS_TEXTS = {
   attention: 'search-result-details/attention',
+  favoriteStr: 'search-result/favoriteStr',
   attentiontext: 'search-result-details/attentiontext',
   regId: 'search-result-details/regId',
   active: 'search-result-details/active',

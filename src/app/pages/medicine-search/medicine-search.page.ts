@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,11 +17,15 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { ActiveChoice, SearchCriteria, SortOrder, TriChoice, defaultCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { textsFrom } from '../../shared/texts';
 import { MEDICINE_SEARCH_TEXTS, MedicineSearchTexts } from './medicine-search.texts';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 /** The filter of the register search, opened as a sheet over the list. */
 @Component({
@@ -28,6 +34,9 @@ import { MEDICINE_SEARCH_TEXTS, MedicineSearchTexts } from './medicine-search.te
   styleUrl: './medicine-search.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
+    IonButtons,
+    IonIcon,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -48,6 +57,8 @@ import { MEDICINE_SEARCH_TEXTS, MedicineSearchTexts } from './medicine-search.te
 })
 export class MedicineSearchPage implements OnInit {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly dialogs = inject(DialogService);
 
   /** The list's criteria on opening; then the sheet's own copy, which the controls edit. */
@@ -64,6 +75,15 @@ export class MedicineSearchPage implements OnInit {
   protected texts: MedicineSearchTexts = textsFrom(MEDICINE_SEARCH_TEXTS, () => '');
   protected sortOptions: Array<{ value: SortOrder; label: string }> = [];
 
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** The close button: the sheet goes away without applying, as with the back action. */
+  async close(): Promise<void> {
+    await this.dialogs.closeModal();
+  }
+
   ngOnInit(): void {
     const given = this.criteria;
     this.setLocalization();
@@ -74,6 +94,7 @@ export class MedicineSearchPage implements OnInit {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     this.texts = textsFrom(MEDICINE_SEARCH_TEXTS, (entry) => this.lang.text(entry));
     this.sortOptions = [
       { value: 'asc', label: this.texts.sortatoz },

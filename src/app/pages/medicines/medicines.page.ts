@@ -29,6 +29,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, funnelOutline, star, starOutline } from 'ionicons/icons';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { EntryRow, entryRow, parseSearchAnswer, parseSuggestions } from '../../api/answers/register';
 import { FavouritesService, registerIdKey } from '../../api/favourites.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
@@ -43,8 +44,11 @@ import { StorageService } from '../../platform/storage.service';
 import { isRecord } from '../../shared/is-record';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { textsFrom } from '../../shared/texts';
+import { ClearLabelDirective } from '../../shared/clear-label.directive';
+import { dataLangTag } from '../../shared/data-lang';
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
 import { MEDICINES_TEXTS, MedicinesTexts } from './medicines.texts';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export type Segment = 'allstate' | 'fivaritestate';
 
@@ -69,7 +73,9 @@ export const FAVOURITES_STEP = 5;
   styleUrl: './medicines.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
     NgTemplateOutlet,
+    ClearLabelDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -93,6 +99,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly favourites = inject(FavouritesService);
   private readonly regions = inject(RegionService);
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly events = inject(EventSubscripeService);
   private readonly dialogs = inject(DialogService);
   private readonly network = inject(NetworkService);
@@ -201,6 +209,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     this.texts = textsFrom(MEDICINES_TEXTS, (entry) => this.lang.text(entry));
   }
 
@@ -368,6 +377,10 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
           initialBreakpoint: 0.92,
           expandToScroll: false,
           cssClass: 'filter-sheet',
+          // The handle's label is Ionic's own English sentence: the sheet has a close button instead.
+          handle: false,
+          // Ionic names the dialog inside its shadow root from `aria-label` only, not from a reference.
+          htmlAttributes: { 'aria-label': this.texts.filters },
         },
       );
     } catch {
@@ -446,6 +459,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   /** What a row shows of its entry, in the language of the data. */
+  /** The language of the register texts in the rows. */
+  protected get dataLang(): string {
+    return dataLangTag(this.appLang);
+  }
+
   protected rowOf(entry: RegisterEntry): EntryRow {
     return entryRow(entry, this.appLang);
   }

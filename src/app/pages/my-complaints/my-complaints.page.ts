@@ -17,6 +17,7 @@ import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import { formatServerDate } from '../../shared/date-format';
 import { NavParamsHolder } from '../../shared/nav-params';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 /** The date of a card: day, month, four-digit year, the hour without a leading zero. */
 export const COMPLAINT_DATE = 'dd/MM/yyyy H:mm';
@@ -52,6 +53,7 @@ interface ComplaintCard {
   styleUrl: './my-complaints.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

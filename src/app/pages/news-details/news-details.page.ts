@@ -8,10 +8,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { NewsService } from '../../api/news.service';
 import { injectNavParams } from '../../shared/nav-params';
 import { InstructionTextComponent } from '../instruction-details/instruction-text.component';
 import type { NewsDetailsParams } from '../news/news.page';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -23,10 +25,21 @@ function textOrEmpty(value: unknown): string {
   templateUrl: './news-details.page.html',
   styleUrl: './news-details.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, InstructionTextComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    InstructionTextComponent,
+    TitleWrapDirective,
+  ],
 })
 export class NewsDetailsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly events = inject(EventSubscripeService);
   private readonly newsService = inject(NewsService);
   private readonly params = injectNavParams<NewsDetailsParams>();
@@ -54,6 +67,7 @@ export class NewsDetailsPage implements OnInit, OnDestroy {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     this.news = this.lang.text('general/news');
   }
 }

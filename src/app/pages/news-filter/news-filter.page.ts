@@ -1,19 +1,25 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { NEWS_CATEGORIES, NewsFlag } from '../../api/news.service';
 import { NewsCriteria, defaultNewsCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 /** The switches in the order shown, which differs from the record's member order. */
 export const SWITCH_ORDER: readonly NewsFlag[] = [
@@ -55,6 +61,9 @@ function textsOf(t: (entry: string) => string): NewsFilterTexts {
   styleUrl: './news-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
+    IonButtons,
+    IonIcon,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -70,6 +79,8 @@ function textsOf(t: (entry: string) => string): NewsFilterTexts {
 })
 export class NewsFilterPage implements OnInit {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly dialogs = inject(DialogService);
 
   /** The feed's record on opening; then the sheet's own copy, which the controls edit. */
@@ -77,6 +88,15 @@ export class NewsFilterPage implements OnInit {
 
   texts: NewsFilterTexts = textsOf(() => '');
   protected readonly switches = SWITCH_ORDER;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** The close button: the sheet goes away without applying, as with the back action. */
+  async close(): Promise<void> {
+    await this.dialogs.closeModal();
+  }
 
   ngOnInit(): void {
     this.setLocalization();
@@ -87,6 +107,7 @@ export class NewsFilterPage implements OnInit {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     this.texts = textsOf((entry) => this.lang.text(entry));
   }
 

@@ -24,6 +24,7 @@ import { parseNewsAnswer } from '../../api/answers/news';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { NEWS_CATEGORIES, NewsService } from '../../api/news.service';
 import { StoreKeys } from '../../api/store-keys';
 import { NewsCriteria, NewsItem, defaultNewsCriteria } from '../../interfaces';
@@ -31,7 +32,9 @@ import { DialogService, LoadingHandle } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { StorageService } from '../../platform/storage.service';
 import { NavParamsHolder } from '../../shared/nav-params';
+import { ClearLabelDirective } from '../../shared/clear-label.directive';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 /** The no-connection dialog says this in every language. */
 export const NO_INTERNET_HEADER = 'Нет подключения к Интернету';
@@ -65,6 +68,8 @@ export interface NewsDetailsParams {
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
+    ClearLabelDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -88,6 +93,8 @@ export class NewsPage implements OnInit, OnDestroy {
   private readonly newsService = inject(NewsService);
   private readonly storage = inject(StorageService);
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly events = inject(EventSubscripeService);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
@@ -149,6 +156,7 @@ export class NewsPage implements OnInit, OnDestroy {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     const t = (entry: string) => this.lang.text(entry);
     this.texts = {
       news: t('general/news'),
@@ -249,6 +257,10 @@ export class NewsPage implements OnInit, OnDestroy {
           initialBreakpoint: 0.92,
           expandToScroll: false,
           cssClass: 'filter-sheet',
+          // The handle's label is Ionic's own English sentence: the sheet has a close button instead.
+          handle: false,
+          // Ionic names the dialog inside its shadow root from `aria-label` only, not from a reference.
+          htmlAttributes: { 'aria-label': this.texts.filters },
         },
       );
     } catch {

@@ -16,6 +16,7 @@ import { EventSubscripeService, EventSubscription } from '../../api/event-subscr
 import { Topics } from '../../api/event-topics';
 import { FileService } from '../../api/file.service';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { DialogService } from '../../platform/dialog.service';
@@ -23,6 +24,7 @@ import { NetworkService } from '../../platform/network.service';
 import { InViewDirective } from '../../shared/in-view.directive';
 import { injectNavParams } from '../../shared/nav-params';
 import { BoxFileViewerComponent } from './box-file-viewer.component';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface PackagingParams {
   registerId: number;
@@ -66,6 +68,7 @@ export type PackagingTexts = Record<keyof typeof TEXTS, string>;
   styleUrl: './packaging.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -83,6 +86,8 @@ export type PackagingTexts = Record<keyof typeof TEXTS, string>;
 })
 export class PackagingPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly medicines = inject(MedicinesService);
   private readonly files = inject(FileService);
   private readonly network = inject(NetworkService);
@@ -114,6 +119,7 @@ export class PackagingPage implements OnInit, OnDestroy {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     const texts = {} as PackagingTexts;
     for (const [key, entry] of Object.entries(TEXTS))
       texts[key as keyof PackagingTexts] = this.lang.text(entry);

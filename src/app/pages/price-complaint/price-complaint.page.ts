@@ -23,6 +23,7 @@ import { ComplaintsService } from '../../api/complaints.service';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService, regionCodeOf } from '../../api/region.service';
@@ -38,6 +39,7 @@ import {
   priceOptionText,
   rozPriceHundredths,
 } from './complaint-form';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface PriceComplaintParams {
   medicineObj: RegisterEntry;
@@ -95,6 +97,7 @@ function textOf(value: unknown): string {
   styleUrl: './price-complaint.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -116,6 +119,8 @@ function textOf(value: unknown): string {
 })
 export class PriceComplaintPage implements OnInit {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly events = inject(EventSubscripeService);
   private readonly medicines = inject(MedicinesService);
   private readonly regions = inject(RegionService);
@@ -178,6 +183,7 @@ export class PriceComplaintPage implements OnInit {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     const texts = {} as PriceComplaintTexts;
     for (const [key, entry] of Object.entries(TEXTS))
       texts[key as keyof typeof TEXTS] = this.lang.text(entry);

@@ -18,6 +18,7 @@ import { parseRegions, regionByCode, regionsFor, sameRegionCode } from '../../ap
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
+import { A11Y, A11yName, A11yNames } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService, regionCodeOf } from '../../api/region.service';
@@ -28,6 +29,7 @@ import { NetworkService } from '../../platform/network.service';
 import { StorageService } from '../../platform/storage.service';
 import { SystemBrowserService } from '../../platform/system-browser.service';
 import { LANGUAGE_CHOICES } from '../chooselanguages/chooselanguages.texts';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface SettingsTexts {
   title: string;
@@ -45,14 +47,16 @@ export type LinkNumber = 1 | 2 | 3 | 4 | 5;
 interface LinkButton {
   link: LinkNumber;
   icon: string;
+  /** Its name for screen readers. */
+  name: A11yName;
 }
 
 const LINK_BUTTONS: readonly LinkButton[] = [
-  { link: 1, icon: 'logo-youtube' },
-  { link: 2, icon: 'logo-facebook' },
-  { link: 3, icon: 'logo-instagram' },
-  { link: 4, icon: 'home-outline' },
-  { link: 5, icon: 'globe-outline' },
+  { link: 1, icon: 'logo-youtube', name: 'videoChannel' },
+  { link: 2, icon: 'logo-facebook', name: 'socialPage' },
+  { link: 3, icon: 'logo-instagram', name: 'photoPage' },
+  { link: 4, icon: 'home-outline', name: 'webSite' },
+  { link: 5, icon: 'globe-outline', name: 'regionPage' },
 ];
 
 /** The picked value of an `ion-select` change, or null when it is not a text. */
@@ -68,6 +72,7 @@ function pickedText(event: Event): string | null {
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
+    TitleWrapDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -83,6 +88,8 @@ function pickedText(event: Event): string | null {
 })
 export class SettingsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
+  /** Names for screen readers, from the accessibility table. */
+  protected a11y: Readonly<A11yNames> = A11Y.ru;
   private readonly storage = inject(StorageService);
   private readonly regions = inject(RegionService);
   private readonly medicines = inject(MedicinesService);
@@ -140,6 +147,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   setLocalization(): void {
+    this.a11y = this.lang.a11yNames();
     const t = (entry: string) => this.lang.text(entry);
     this.texts = {
       title: t('tabs/settings'),

@@ -33,6 +33,7 @@ export class TabsPage {
   scanTab = '';
   newsTab = '';
   settingsTab = '';
+  protected sectionsName = '';
 
   constructor() {
     addIcons({ medkitOutline, chatboxEllipsesOutline, cameraOutline, newspaperOutline, settingsOutline });
@@ -47,5 +48,6 @@ export class TabsPage {
     this.scanTab = this.lang.text('tabs/scan');
     this.newsTab = this.lang.text('tabs/news');
     this.settingsTab = this.lang.text('tabs/settings');
+    this.sectionsName = this.lang.a11yNames().tabs;
   }
 }

@@ -1,0 +1,40 @@
+import { Directive, ElementRef, OnInit, inject } from '@angular/core';
+
+let sheet: CSSStyleSheet | undefined;
+
+/** One sheet for every title: its text wraps onto more lines where Ionic cuts it with an ellipsis. */
+function wrapSheet(): CSSStyleSheet {
+  if (!sheet) {
+    sheet = new CSSStyleSheet();
+    // Doubled class: Ionic's own sheet may be adopted after this one.
+    sheet.replaceSync(
+      '.toolbar-title.toolbar-title { white-space: normal; overflow: visible; text-overflow: clip; }',
+    );
+  }
+  return sheet;
+}
+
+/**
+ * Lets a toolbar title wrap. Ionic's title keeps to one line inside its shadow root, which no
+ * outside rule reaches, so large text ended in "Найде…"; the title's shadow root takes one
+ * more sheet instead.
+ */
+// Every title wraps, so the directive matches the element itself rather than an opt-in attribute.
+// eslint-disable-next-line @angular-eslint/directive-selector
+@Directive({ selector: 'ion-title' })
+export class TitleWrapDirective implements OnInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  ngOnInit(): void {
+    void this.apply();
+  }
+
+  private async apply(): Promise<void> {
+    const title = this.host.nativeElement as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    await title.componentOnReady?.();
+    const root = title.shadowRoot;
+    if (!root || typeof CSSStyleSheet === 'undefined' || !('adoptedStyleSheets' in root)) return;
+    const wrap = wrapSheet();
+    if (!root.adoptedStyleSheets.includes(wrap)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, wrap];
+  }
+}
