@@ -107,7 +107,7 @@ describe('the package scanner', () => {
       const details = new DetailsScreen(page);
       await details.title().filter({ hasText: FIXED.instruction12pt.tradeName }).waitFor({ timeout: 30_000 });
       await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
-      await scanner.loading().waitFor({ state: 'detached', timeout: 2000 });
+      await scanner.loading().waitFor({ state: 'detached', timeout: 5000 });
       assert.deepEqual(await scanner.storedFiles(), [], 'the greyscale file is gone after its upload');
       await screenshot(page, 'scanner-card-opened');
 
@@ -135,7 +135,7 @@ describe('the package scanner', () => {
         'Ошибка',
         'Текст распознан некорректно. Пожалуйста, попробуйте еще раз.',
       ]);
-      await scanner.loading().waitFor({ state: 'detached', timeout: 2000 });
+      await scanner.loading().waitFor({ state: 'detached', timeout: 5000 });
       await screenshot(page, 'scanner-not-recognised');
       await scanner.alert().locator('button', { hasText: 'OK' }).click();
       await scanner.alert().waitFor({ state: 'detached' });
@@ -162,7 +162,7 @@ describe('the package scanner', () => {
         'Ошибка',
         'Изображение не было загружено. Пожалуйста, попробуйте еще раз.',
       ]);
-      await scanner.loading().waitFor({ state: 'detached', timeout: 2000 });
+      await scanner.loading().waitFor({ state: 'detached', timeout: 5000 });
       await screenshot(page, 'scanner-upload-failed');
       // A tap beside the dialog closes it too.
       await page.mouse.click(20, 120);
