@@ -2,26 +2,20 @@
 //  (a) the greyscale pass over a 12-megapixel picture beside a plain copy of the same typed array;
 //  (b) the longest main-thread task during a scan in Chromium, with the greyscale worker and without;
 //  (c) the recognition stand-in: time per picture (median and worst) and its peak memory.
-// (b) uses the browser tests' build (dist/e2e; built when missing, or again with BENCH_REBUILD=1),
-// served on 4452 with its stand-ins' address turned to port 8452, where the bench starts its own.
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+// (b) uses the browser tests' build with stand-ins of its own, on ports 4452 and 8452.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Browser, Page } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
 import { ScannerScreen } from '../e2e/pages/scanner.po';
-import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
 import { FIXED } from '../server/fixtures';
 import { BUSY_LINES, Label, PLAIN_LINES, drawLabel } from '../server/test/labels';
 import { transformImgToGreyscale } from '../src/app/shared/greyscale';
+import { openBenchSite } from './site';
 
 const root = resolve(import.meta.dirname, '..');
-const APP_PORT = 4452;
-const SERVICES_PORT = 8452;
-const BUILD_SERVICES = '127.0.0.1:8399';
-const APP = `http://127.0.0.1:${APP_PORT}`;
 const RUNS = 25;
 const SCANS = 3;
 
@@ -72,42 +66,6 @@ function greyscalePass(): string[] {
 // ---------------------------------------------------------------------------------------------
 // (b)
 
-function serveApp(): Promise<Server> {
-  return serveBuild({
-    dir: join(root, 'dist/e2e/browser'),
-    port: APP_PORT,
-    // The scripts and the page's security policy both name the build's stand-ins.
-    rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${SERVICES_PORT}`),
-  });
-}
-
-async function startServices(dataDir: string): Promise<ChildProcess> {
-  const taken = await fetch(`http://127.0.0.1:${SERVICES_PORT}/health`).then(
-    () => true,
-    () => false,
-  );
-  if (taken) throw new Error(`port ${SERVICES_PORT} is taken`);
-  const services = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--stand-ins'], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  try {
-    await waitForHealth(`http://127.0.0.1:${SERVICES_PORT}/health`, services);
-    return services;
-  } catch (failure) {
-    services.kill();
-    throw failure;
-  }
-}
-
-async function runStandIns(): Promise<void> {
-  const { buildStandIns } = await import('../server/app.ts');
-  const { app } = await buildStandIns({ dataDir: process.env['DATA_DIR'] ?? '', logger: false });
-  await app.listen({ host: '127.0.0.1', port: SERVICES_PORT });
-  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
-}
-
 /**
  * In the page: a sampler that notes how late each 4 ms timer fires (a late timer means a task held
  * the thread that long), long-task entries, and the time the upload was sent.
@@ -148,12 +106,17 @@ interface ScanFigures {
   seconds: number;
 }
 
-async function timedScan(browser: Browser, photo: string, withoutWorker: boolean): Promise<ScanFigures> {
+async function timedScan(
+  browser: Browser,
+  app: string,
+  photo: string,
+  withoutWorker: boolean,
+): Promise<ScanFigures> {
   const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
   const { page } = phone;
   try {
     await instrument(page, withoutWorker);
-    await page.goto(APP);
+    await page.goto(app);
     await page.locator('app-medicines .all-entries ion-item.entry').first().waitFor();
     const scanner = new ScannerScreen(page);
     await scanner.open();
@@ -191,13 +154,13 @@ async function timedScan(browser: Browser, photo: string, withoutWorker: boolean
   }
 }
 
-async function mainThread(browser: Browser, photo: string): Promise<string[]> {
+async function mainThread(browser: Browser, app: string, photo: string): Promise<string[]> {
   const lines = [
     `(b) longest main-thread task during a scan of a 12 MP photo (JPEG at quality 30), Chromium 390×844, worst of ${SCANS}:`,
   ];
   for (const withoutWorker of [false, true]) {
     const runs: ScanFigures[] = [];
-    for (let i = 0; i < SCANS; i++) runs.push(await timedScan(browser, photo, withoutWorker));
+    for (let i = 0; i < SCANS; i++) runs.push(await timedScan(browser, app, photo, withoutWorker));
     const worst = (pick: (f: ScanFigures) => number) => Math.max(...runs.map(pick));
     lines.push(
       `    ${withoutWorker ? 'without a worker (page canvas)' : 'with the worker'}: up to the upload ${ms(worst((f) => f.beforeUpload))}, ` +
@@ -281,19 +244,10 @@ async function main(): Promise<void> {
   console.log('package scanner, this machine');
   for (const line of greyscalePass()) console.log(line);
 
-  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/e2e/browser/index.html'))) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    if (built.status !== 0) throw new Error('the build failed');
-  }
+  const site = await openBenchSite(4452, 8452);
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-scanner-'));
-  const app = await serveApp();
-  let services: ChildProcess | undefined;
   const browser = await launch();
   try {
-    services = await startServices(dataDir);
     // Handed to the file input as a file, which the browser reads itself, as it reads a camera's.
     const photo = join(dataDir, 'photo.jpg');
     writeFileSync(
@@ -305,23 +259,17 @@ async function main(): Promise<void> {
         jpegQuality: 0.3,
       }),
     );
-    for (const line of await mainThread(browser, photo)) console.log(line);
+    for (const line of await mainThread(browser, site.app, photo)) console.log(line);
     await recognition(browser);
   } finally {
     await browser.close();
-    services?.kill();
-    app.close();
+    await site.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 const at = process.argv.indexOf('--recognition');
-(process.argv.includes('--stand-ins')
-  ? runStandIns()
-  : at > 0
-    ? runRecognition(process.argv[at + 1])
-    : main()
-).catch((failure: unknown) => {
+(at > 0 ? runRecognition(process.argv[at + 1]) : main()).catch((failure: unknown) => {
   console.error(failure);
   process.exit(1);
 });
