@@ -1,12 +1,13 @@
-// What the browser benches share: the browser tests' build (dist/e2e; built when missing, or again
-// with BENCH_REBUILD=1), served on a port of the bench's own with the build's stand-ins address
-// turned to the bench's own stand-ins, which run as `server/main.ts` in a child process over a
-// fresh data folder. A bench on ports of its own never meets a browser test run.
+// What the browser benches share: the stand-ins as `server/main.ts` in a child process over a fresh
+// data folder; the browser tests' build (dist/e2e; built when missing, or again with
+// BENCH_REBUILD=1) served with its stand-ins' address turned to the bench's own; and a production
+// build served with gzip. A bench on ports of its own never meets a browser test run.
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { Server, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -43,19 +44,96 @@ async function answers(url: string): Promise<boolean> {
 export async function openBenchSite(appPort: number, servicesPort: number): Promise<BenchSite> {
   appPort = Number(process.env['BENCH_APP_PORT'] ?? appPort);
   servicesPort = Number(process.env['BENCH_SERVICES_PORT'] ?? servicesPort);
-  const health = `http://127.0.0.1:${servicesPort}/health`;
-  if (await answers(health)) throw new Error(`port ${servicesPort} is taken`);
   ensureE2eBuild();
+  const services = await startStandIns(servicesPort);
+  try {
+    const app = await serveBuild({
+      dir: join(root, 'dist/e2e/browser'),
+      port: appPort,
+      rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${servicesPort}`),
+    });
+    const close = async () => {
+      app.closeAllConnections();
+      await new Promise<void>((ok) => app.close(() => ok()));
+      await services.stop();
+    };
+    return { app: `http://127.0.0.1:${appPort}`, close };
+  } catch (failure) {
+    await services.stop();
+    throw failure;
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/** The production build's outside addresses, turned to stand-ins at `standIns` (page text and policy). */
+export function toStandIns(standIns: string): (text: string) => string {
+  return (text) =>
+    text
+      .replaceAll('https://register.example.kz/', `${standIns}/register/`)
+      .replaceAll('https://regulator.example.kz/', `${standIns}/site/`)
+      .replaceAll('https://register.example.kz', standIns)
+      .replaceAll('https://regulator.example.kz', standIns);
+}
+
+/** Serves `dir` with gzip for texts (as a web server would), index.html for the app's routes. */
+export function serveGzip(dir: string, port: number, rewrite?: (text: string) => string): Promise<Server> {
+  const cache = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    const ext = extname(file);
+    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    let body = cache.get(`${gzip}:${file}`);
+    if (!body) {
+      const raw = readFileSync(file);
+      const text =
+        rewrite && ['.js', '.html'].includes(ext) ? Buffer.from(rewrite(raw.toString('utf8'))) : raw;
+      body = gzip ? gzipSync(text, { level: 6 }) : text;
+      cache.set(`${gzip}:${file}`, body);
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+    });
+    res.end(body);
+  });
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+}
+
+/** A production build of the Angular project in `cwd` into `outputPath`. */
+export function buildProduction(cwd: string, outputPath: string): void {
+  const cli = join(root, 'node_modules/@angular/cli/bin/ng.js');
+  const built = spawnSync(process.execPath, [cli, 'build', '--output-path', outputPath], {
+    cwd,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error(`the build in ${cwd} failed`);
+}
+
+/** The stand-ins alone on 127.0.0.1:`port`, over a fresh data folder; `stop()` ends them. */
+export async function startStandIns(port: number): Promise<{ stop(): Promise<void> }> {
+  const health = `http://127.0.0.1:${port}/health`;
+  if (await answers(health)) throw new Error(`port ${port} is taken`);
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
   const services: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(servicesPort), DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  let app: Server | undefined;
-  const close = async () => {
-    app?.closeAllConnections();
-    await new Promise<void>((ok) => (app ? app.close(() => ok()) : ok()));
+  const stop = async () => {
     if (services.exitCode === null) {
       const stopped = new Promise((ok) => services.once('exit', ok));
       services.kill();
@@ -65,14 +143,9 @@ export async function openBenchSite(appPort: number, servicesPort: number): Prom
   };
   try {
     await waitForHealth(health, services);
-    app = await serveBuild({
-      dir: join(root, 'dist/e2e/browser'),
-      port: appPort,
-      rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${servicesPort}`),
-    });
   } catch (failure) {
-    await close();
+    await stop();
     throw failure;
   }
-  return { app: `http://127.0.0.1:${appPort}`, close };
+  return { stop };
 }
