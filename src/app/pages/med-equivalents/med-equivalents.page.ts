@@ -27,6 +27,7 @@ import { PriceRow } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { InViewDirective } from '../../shared/in-view.directive';
+import { LatestLoad, LoadState } from '../../shared/latest-load';
 import { NavParamsHolder, injectNavParams } from '../../shared/nav-params';
 import { priceText } from '../../shared/price-text';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
@@ -51,8 +52,6 @@ export type EquivalentSort = (typeof EQUIVALENT_SORTS)[number]['sort'];
 
 /** A reader who looks for equivalents looks for a cheaper one: the cheapest come first. */
 export const DEFAULT_SORT: EquivalentSort = 'nothing';
-
-export type LoadState = 'loading' | 'ready' | 'offline' | 'failed';
 
 /** One equivalent's prices in the reader's region, as far as they are known. */
 export type PriceView =
@@ -135,8 +134,8 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
   private readonly navParams = inject(NavParamsHolder);
   private readonly params = injectNavParams<MedEquivalentsParams>();
   private subscription: EventSubscription | undefined;
-  /** Counts the list requests, so that an answer to an older sort never replaces a newer one. */
-  private generation = 0;
+  /** Only the latest request's answer is shown: an answer to an older sort never replaces a newer one. */
+  private readonly load = new LatestLoad(() => this.network.isConnected());
   /** The stored region, read once: the prices of every card are those of one region. */
   private region: Promise<string | null> | undefined;
   /** Each equivalent's prices are asked for once per screen, whatever the sort. */
@@ -145,7 +144,6 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
   registerId = 0;
   appLang: LangCode = 'ru';
   sort: EquivalentSort = DEFAULT_SORT;
-  state: LoadState = 'loading';
   equivalents: EquivalentView[] = [];
   /** The number of equivalents of the last answer; null until one has been read. */
   recordsNumFound: number | null = null;
@@ -169,6 +167,10 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
     this.subscription?.unsubscribe();
   }
 
+  get state(): LoadState {
+    return this.load.state;
+  }
+
   setLocalization(): void {
     this.a11y = this.lang.a11yNames();
     const texts = {} as MedEquivalentsTexts;
@@ -179,32 +181,17 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
   }
 
   async loadEquivalents(): Promise<void> {
-    const generation = ++this.generation;
-    this.state = 'loading';
-    // Known to be offline: no request that can only fail.
-    if (!(await this.network.isConnected())) {
-      if (generation === this.generation) this.state = 'offline';
-      return;
-    }
-    let list: EquivalentInfo[] | null;
-    try {
-      list = parseEquivalents(await this.medicines.getMedsEquivalents(this.registerId, this.sort));
-    } catch {
-      const connected = await this.network.isConnected();
-      if (generation === this.generation) this.state = connected ? 'failed' : 'offline';
-      return;
-    }
-    if (generation !== this.generation) return;
-    if (list === null) {
-      this.state = 'failed';
-      return;
-    }
-    this.equivalents = list.map((info, index) => ({
-      key: info.id === null ? `#${index}` : String(info.id),
-      info,
-    }));
-    this.recordsNumFound = list.length;
-    this.state = 'ready';
+    await this.load.run(
+      () => this.medicines.getMedsEquivalents(this.registerId, this.sort),
+      parseEquivalents,
+      (list) => {
+        this.equivalents = list.map((info, index) => ({
+          key: info.id === null ? `#${index}` : String(info.id),
+          info,
+        }));
+        this.recordsNumFound = list.length;
+      },
+    );
   }
 
   protected async refresh(event: CustomEvent): Promise<void> {

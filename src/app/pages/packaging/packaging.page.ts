@@ -22,6 +22,7 @@ import { MedicinesService } from '../../api/medicines.service';
 import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { InViewDirective } from '../../shared/in-view.directive';
+import { LatestLoad, LoadState } from '../../shared/latest-load';
 import { injectNavParams } from '../../shared/nav-params';
 import { BoxFileViewerComponent } from './box-file-viewer.component';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
@@ -30,9 +31,6 @@ export interface PackagingParams {
   registerId: number;
   appLang: string;
 }
-
-/** Where the box list stands: asked for, shown, or failed for want of a connection or otherwise. */
-export type LoadState = 'loading' | 'ready' | 'offline' | 'failed';
 
 /** A box's picture: not asked for yet or on its way, shown, or none to show. */
 type PictureState = 'waiting' | 'shown' | 'none';
@@ -95,12 +93,10 @@ export class PackagingPage implements OnInit, OnDestroy {
   private readonly events = inject(EventSubscripeService);
   private readonly params = injectNavParams<PackagingParams>();
   private subscription: EventSubscription | undefined;
-  /** Counts the list requests, so that only the latest one's answer is shown. */
-  private generation = 0;
+  private readonly load = new LatestLoad(() => this.network.isConnected());
 
   registerId = 0;
   appLang: LangCode = 'ru';
-  state: LoadState = 'loading';
   boxes: BoxView[] = [];
 
   protected texts = {} as PackagingTexts;
@@ -118,6 +114,10 @@ export class PackagingPage implements OnInit, OnDestroy {
     this.subscription?.unsubscribe();
   }
 
+  get state(): LoadState {
+    return this.load.state;
+  }
+
   setLocalization(): void {
     this.a11y = this.lang.a11yNames();
     const texts = {} as PackagingTexts;
@@ -128,33 +128,18 @@ export class PackagingPage implements OnInit, OnDestroy {
 
   /** Asks for the box list; the pictures follow as each box comes into view. */
   async loadBoxes(): Promise<void> {
-    const generation = ++this.generation;
-    this.state = 'loading';
-    // Known to be offline: no request that can only fail.
-    if (!(await this.network.isConnected())) {
-      if (generation === this.generation) this.state = 'offline';
-      return;
-    }
-    let boxes: BoxInfo[] | null;
-    try {
-      boxes = parseBoxes(await this.medicines.getBoxe(this.registerId));
-    } catch {
-      const connected = await this.network.isConnected();
-      if (generation === this.generation) this.state = connected ? 'failed' : 'offline';
-      return;
-    }
-    if (generation !== this.generation) return;
-    if (boxes === null) {
-      this.state = 'failed';
-      return;
-    }
-    this.boxes = boxes.map((box, index) => ({
-      key: box.id === null ? `#${index}` : String(box.id),
-      box,
-      picture: box.id === null ? 'none' : 'waiting',
-      src: '',
-    }));
-    this.state = 'ready';
+    await this.load.run(
+      () => this.medicines.getBoxe(this.registerId),
+      parseBoxes,
+      (boxes) => {
+        this.boxes = boxes.map((box, index) => ({
+          key: box.id === null ? `#${index}` : String(box.id),
+          box,
+          picture: box.id === null ? 'none' : 'waiting',
+          src: '',
+        }));
+      },
+    );
   }
 
   protected async refresh(event: CustomEvent): Promise<void> {
