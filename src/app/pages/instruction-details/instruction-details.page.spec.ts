@@ -52,8 +52,13 @@ describe('InstructionDetailsPage', () => {
     return view!.shadowRoot!.querySelector('.document') as HTMLElement;
   }
 
+  /** CSS of the shown document with each size variable replaced by the value the view gave it. */
+  function resolved(css: string | null | undefined): string | null | undefined {
+    return css?.replace(/var\((--[\w-]+)\)/g, (_, name: string) => shown().style.getPropertyValue(name));
+  }
+
   function styleOf(selector: string): string | null | undefined {
-    return shown().querySelector(selector)?.getAttribute('style');
+    return resolved(shown().querySelector(selector)?.getAttribute('style'));
   }
 
   function icons(): (string | null)[] {
@@ -207,7 +212,7 @@ describe('InstructionDetailsPage', () => {
       expect(replayWithScripts(shown().innerHTML).instructionRan).toBeUndefined();
       expect(shown().querySelector('script, [onclick]')).toBeNull();
       expect(shown().querySelector('a')?.hasAttribute('href')).toBe(false);
-      expect(shown().querySelector('style')?.textContent).toBe('.dose{color:#333;font-size:14pt}');
+      expect(resolved(shown().querySelector('style')?.textContent)).toBe('.dose{color:#333;font-size:14pt}');
       expect(styleOf('.dose')).toBe('font-size:14pt');
     });
   });
