@@ -40,36 +40,22 @@ const PX_PER_CHARACTER = 24 / 45;
 /** A rough height of a block's margins. */
 const PX_PER_NODE = 12;
 
-/** Elements that only wrap the document's text (a converted Word file's `div.WordSection1`). */
+/** Elements that wrap a run of the document's blocks (a converted Word file's `div.WordSection1`). */
 const WRAPPERS = new Set(['div', 'section', 'article', 'main']);
 
 /**
- * The element whose children are the document's flow of blocks: the root itself, or the lone
- * wrapper around everything (beside `<style>` sheets), however deep.
+ * Splits each long run of a document's blocks into parts (`doc-part`, styled
+ * `content-visibility: auto`), so that the browser lays out and restyles only the parts near the
+ * screen: the run of the root itself, or that of a wrapper around most of the text, however
+ * deep. Each part starts at a rough estimate of its height, replaced by its real height once it
+ * has been shown. A short document stays as it is.
  */
-function flowOf(root: ParentNode): ParentNode {
-  let flow = root;
-  for (;;) {
-    const blocks = [...flow.children].filter((child) => child.localName !== 'style');
-    const lone = blocks.length === 1 ? blocks[0] : undefined;
-    const bareText = [...flow.childNodes].some(
-      (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-    );
-    if (!lone || !WRAPPERS.has(lone.localName) || bareText) return flow;
-    flow = lone;
+function splitIntoParts(container: ParentNode): void {
+  if (container.childNodes.length <= PART_NODES) {
+    for (const child of container.children) if (WRAPPERS.has(child.localName)) splitIntoParts(child);
+    return;
   }
-}
-
-/**
- * Splits a long document's flow into parts (`doc-part`, styled `content-visibility: auto`), so
- * that the browser lays out and restyles only the parts near the screen. Each part starts at
- * a rough estimate of its height, replaced by its real height once it has been shown.
- */
-function splitIntoParts(root: ParentNode): void {
-  const flow = flowOf(root);
-  const nodes = [...flow.childNodes];
-  if (nodes.length <= PART_NODES) return;
-  const owner = flow.ownerDocument ?? document;
+  const owner = container.ownerDocument ?? document;
   let part: HTMLElement | undefined;
   let count = 0;
   let characters = 0;
@@ -79,11 +65,11 @@ function splitIntoParts(root: ParentNode): void {
       `auto ${Math.round(characters * PX_PER_CHARACTER + count * PX_PER_NODE)}px`,
     );
   };
-  for (const node of nodes) {
+  for (const node of [...container.childNodes]) {
     if (!part || count >= PART_NODES || characters >= PART_CHARACTERS) {
       close();
       part = owner.createElement('doc-part');
-      flow.insertBefore(part, node);
+      container.insertBefore(part, node);
       count = 0;
       characters = 0;
     }
