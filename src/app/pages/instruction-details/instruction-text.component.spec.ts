@@ -68,3 +68,37 @@ describe('InstructionTextComponent links', () => {
     expect(tap(root, 'p')).toBe(true);
   });
 });
+
+describe('InstructionTextComponent long documents', () => {
+  function show(html: string): ShadowRoot {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    const fixture = TestBed.createComponent(HostPage);
+    fixture.componentInstance.html = html;
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('app-instruction-text')!.shadowRoot!;
+  }
+
+  const paragraphs = (count: number) =>
+    Array.from({ length: count }, (_, i) => `<p id="p${i}">Абзац ${i}</p>`).join('');
+
+  it.each<[string, string, number]>([
+    ['a short document', paragraphs(20), 0],
+    ['a long one', paragraphs(250), 3],
+    ['a long one inside a Word section', `<p>Оглавление</p><div class="WordSection1">${paragraphs(250)}</div>`, 3],
+  ])('shows %s in %i parts, every paragraph in its order', (_, html, parts) => {
+    const root = show(html);
+    expect(root.querySelectorAll('doc-part').length).toBe(parts);
+    const shown = [...root.querySelectorAll('p[id]')].map((p) => p.id);
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => `p${i}`));
+    expect(shown.length).toBe(html.split('<p id=').length - 1);
+  });
+
+  it('scrolls to a heading in a later part', () => {
+    const root = show(`<a href="#_Toc9">9</a>${paragraphs(300)}<h2 id="_Toc9">Раздел 9</h2>`);
+    const heading = root.getElementById('_Toc9') as HTMLElement;
+    expect(heading.closest('doc-part')).not.toBeNull();
+    heading.scrollIntoView = vi.fn();
+    root.querySelector('a')!.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+    expect(heading.scrollIntoView).toHaveBeenCalledOnce();
+  });
+});
