@@ -84,7 +84,11 @@ describe('InstructionTextComponent long documents', () => {
   it.each<[string, string, number]>([
     ['a short document', paragraphs(20), 0],
     ['a long one', paragraphs(250), 3],
-    ['a long one inside a Word section', `<p>Оглавление</p><div class="WordSection1">${paragraphs(250)}</div>`, 3],
+    [
+      'a long one inside a Word section',
+      `<p>Оглавление</p><div class="WordSection1">${paragraphs(250)}</div>`,
+      3,
+    ],
   ])('shows %s in %i parts, every paragraph in its order', (_, html, parts) => {
     const root = show(html);
     expect(root.querySelectorAll('doc-part').length).toBe(parts);
