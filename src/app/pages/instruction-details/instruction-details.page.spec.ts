@@ -134,14 +134,17 @@ describe('InstructionDetailsPage', () => {
         'font-size:16pt',
         'font-size:12pt',
       ],
-    ])('after %s presses reach offset %i, 12 pt reads %s and 8 pt %s', (_, presses, size, dose, small) => {
-      open(SAMPLE);
-      press(...presses);
-      expect(page.size).toBe(size);
-      expect(styleOf('.dose')).toBe(dose);
-      expect(styleOf('.small')).toBe(small);
-      expect(styleOf('.other')).toBe('font-size:10.5pt;margin:0');
-    });
+    ])(
+      'after %s presses (%j) reach offset %i, 12 pt reads %s and 8 pt %s',
+      (_, presses, size, dose, small) => {
+        open(SAMPLE);
+        press(...presses);
+        expect(page.size).toBe(size);
+        expect(styleOf('.dose')).toBe(dose);
+        expect(styleOf('.small')).toBe(small);
+        expect(styleOf('.other')).toBe('font-size:10.5pt;margin:0');
+      },
+    );
 
     it.each<[Press[], string[]]>([
       [Array(4).fill('plus'), ['add', 'remove']],

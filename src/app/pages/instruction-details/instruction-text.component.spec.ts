@@ -78,18 +78,25 @@ describe('InstructionTextComponent long documents', () => {
     return (fixture.nativeElement as HTMLElement).querySelector('app-instruction-text')!.shadowRoot!;
   }
 
-  const paragraphs = (count: number) =>
-    Array.from({ length: count }, (_, i) => `<p id="p${i}">Абзац ${i}</p>`).join('');
+  /** `count` paragraphs of about `length` characters each. */
+  const paragraphs = (count: number, length = 1000) =>
+    Array.from(
+      { length: count },
+      (_, i) => `<p id="p${i}">${`Абзац ${i} `.padEnd(length, 'текст ')}</p>`,
+    ).join('');
 
-  it.each<[string, string, number]>([
-    ['a short document', paragraphs(20), 0],
-    ['a long one', paragraphs(250), 3],
+  // A long document's parts close at 100 nodes or 12,000 characters: 12 of these paragraphs.
+  it.each<[string, number, string]>([
+    ['a short document', 0, paragraphs(20)],
+    ['many short paragraphs, short in all', 0, paragraphs(250, 20)],
+    ['a long one', 21, paragraphs(250)],
     [
       'a long one inside a Word section',
+      21,
       `<p>Оглавление</p><div class="WordSection1">${paragraphs(250)}</div>`,
-      3,
     ],
-  ])('shows %s in %i parts, every paragraph in its order', (_, html, parts) => {
+    ['a long one of many short paragraphs', 20, paragraphs(2000, 110)],
+  ])('shows %s in %i parts, every paragraph in its order', (_, parts, html) => {
     const root = show(html);
     expect(root.querySelectorAll('doc-part').length).toBe(parts);
     const shown = [...root.querySelectorAll('p[id]')].map((p) => p.id);

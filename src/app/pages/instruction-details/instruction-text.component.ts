@@ -31,7 +31,13 @@ function linkOf(event: Event): Element | undefined {
     );
 }
 
-/** Nodes of the document's flow held in one part; a document of fewer is shown in one piece. */
+/**
+ * A document of more characters than this is shown in parts: below it, a text-size press lays
+ * the whole of it out again in well under 100 ms, and the document keeps its look to the letter
+ * (parts stop margins collapsing across them and sibling selectors matching across them).
+ */
+export const LONG_DOCUMENT = 200_000;
+/** Nodes of the document's flow held in one part. */
 const PART_NODES = 100;
 /** Characters of text that close a part early, so a part of long paragraphs stays short. */
 const PART_CHARACTERS = 12_000;
@@ -48,7 +54,7 @@ const WRAPPERS = new Set(['div', 'section', 'article', 'main']);
  * `content-visibility: auto`), so that the browser lays out and restyles only the parts near the
  * screen: the run of the root itself, or that of a wrapper around most of the text, however
  * deep. Each part starts at a rough estimate of its height, replaced by its real height once it
- * has been shown. A short document stays as it is.
+ * has been shown. A run of few blocks stays as it is.
  */
 function splitIntoParts(container: ParentNode): void {
   if (container.childNodes.length <= PART_NODES) {
@@ -142,7 +148,7 @@ export class InstructionTextComponent implements OnChanges {
     template.innerHTML = html;
     const content = template.content;
     this.pointSizes = indexPointSizes(content);
-    splitIntoParts(content);
+    if (html.length > LONG_DOCUMENT) splitIntoParts(content);
     this.document.removeAttribute('style');
     setPointSizes(this.document, this.pointSizes, this.fontOffset());
     this.document.replaceChildren(content);
