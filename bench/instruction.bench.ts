@@ -1,6 +1,6 @@
 // The instruction screen in Chromium with a 5 MB instruction: the time of a text-size press, from
-// the tap to the resized text painted (the rewrite, the new text put in place, style, layout and
-// paint), median and worst of 20 presses at 1× (no CPU slow-down), and the opening of the screen.
+// the tap to the resized text painted (the new sizes set, style, layout and paint), median and
+// worst of 20 presses at 1× (no CPU slow-down), and the opening of the screen.
 // Uses the browser tests' build (dist/e2e; built when missing, or again with BENCH_REBUILD=1),
 // served on 4492 with its stand-ins' address turned to port 8492, where the bench starts its own
 // (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others).
@@ -71,19 +71,19 @@ async function runStandIns(): Promise<void> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** Taps the control and waits until the first paragraph shows `expected`, then for the next painted frame. */
+/** Taps the control and waits until the first paragraph is drawn at `points`, then for the next painted frame. */
 function press(
   page: Page,
   control: 'plus' | 'minus',
-  expected: string,
+  points: number,
 ): Promise<{ painted: number; inPlace: number }> {
   return page.evaluate(
-    async ({ selector, want }) => {
+    async ({ selector, px }) => {
       const host = document.querySelector('app-instruction-details app-instruction-text');
       const button = document.querySelector<HTMLElement>(`app-instruction-details ${selector}`);
-      if (!host?.shadowRoot || !button) throw new Error('no instruction screen');
-      const shows = () =>
-        host.shadowRoot?.querySelector('p.MsoNormal')?.getAttribute('style')?.startsWith(want);
+      const paragraph = host?.shadowRoot?.querySelector('p.MsoNormal');
+      if (!paragraph || !button) throw new Error('no instruction screen');
+      const shows = () => Math.abs(parseFloat(getComputedStyle(paragraph).fontSize) - px) < 0.01;
       const t0 = performance.now();
       button.click();
       while (!shows()) await new Promise((ok) => setTimeout(ok));
@@ -91,7 +91,7 @@ function press(
       await new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
       return { painted: performance.now() - t0, inPlace };
     },
-    { selector: control === 'plus' ? '.plus-font' : '.minus-font', want: `font-size:${expected}pt` },
+    { selector: control === 'plus' ? '.plus-font' : '.minus-font', px: (points * 96) / 72 },
   );
 }
 
@@ -141,7 +141,7 @@ async function main(): Promise<void> {
       // Up to the largest size and back down, so every press changes the text.
       const up = Math.floor(i / 5) % 2 === 0;
       size += up ? 2 : -2;
-      const pressed = await press(page, up ? 'plus' : 'minus', String(size));
+      const pressed = await press(page, up ? 'plus' : 'minus', size);
       times.push(pressed.painted);
       inPlace.push(pressed.inPlace);
     }

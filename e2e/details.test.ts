@@ -137,10 +137,9 @@ describe('the register card', () => {
     await screenshot(page, 'instruction-0');
     await reading.plus().click();
     await reading.plus().click();
-    await reading.waitForDeclared('font-size:16pt');
-    assert.ok(Math.abs((await reading.paragraphSize()) - px(16)) < 0.01);
+    await reading.waitForSize(px(16));
     await reading.plus().click();
-    await reading.waitForDeclared('font-size:18pt');
+    await reading.waitForSize(px(18));
     await screenshot(page, 'instruction-plus6');
   });
 

@@ -84,12 +84,12 @@ export class InstructionScreen {
     return this.paragraph().evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
   }
 
-  /** Waits until the paragraph declares this size (the text renders in a shadow root of its own). */
-  async waitForDeclared(declaration: string): Promise<void> {
+  /** Waits until the paragraph is drawn at this size in CSS pixels. */
+  async waitForSize(px: number): Promise<void> {
     for (let tries = 0; tries < 50; tries++) {
-      if ((await this.paragraph().getAttribute('style'))?.includes(declaration)) return;
+      if (Math.abs((await this.paragraphSize()) - px) < 0.01) return;
       await this.page.waitForTimeout(100);
     }
-    throw new Error(`the instruction never declared ${declaration}`);
+    throw new Error(`the instruction never showed a size of ${px} px`);
   }
 }

@@ -1,4 +1,4 @@
-import { rewriteFontSizes } from './font-size';
+import { indexPointSizes, rewriteFontSizes, setPointSizes } from './font-size';
 
 describe('rewriteFontSizes', () => {
   it.each([
@@ -47,5 +47,60 @@ describe('rewriteFontSizes', () => {
     const source = '<p>Принимать внутрь по 1 таблетке 2 раза в сутки.</p>';
     expect(rewriteFontSizes(source, 10)).toBe(source);
     expect(rewriteFontSizes(source, -10)).toBe(source);
+  });
+});
+
+describe('indexPointSizes and setPointSizes', () => {
+  const DOCUMENT =
+    '<style>.note{font-size:10pt}</style>' +
+    '<p id="pt" style="font-size:12pt;color:#333">a</p>' +
+    '<p id="px" style="font-size:12px">b</p>' +
+    '<p id="percent" style="font-size:90%">c</p>' +
+    '<p id="em" style="font-size:1.2em">d</p>' +
+    '<p id="none">font-size:12pt</p>' +
+    '<div id="outer" style="font-size:14pt"><span id="inner" style="font-size:8pt">e</span></div>';
+
+  /** The document as indexed once, and its declarations read through the size properties. */
+  function indexed() {
+    const view = document.createElement('div');
+    view.innerHTML = DOCUMENT;
+    const sizes = indexPointSizes(view);
+    const read = (css: string | null) =>
+      css?.replace(/var\((--[\w-]+)\)/g, (_, name: string) => view.style.getPropertyValue(name)) ?? null;
+    return {
+      sizes,
+      move: (offset: number) => setPointSizes(view, sizes, offset),
+      style: (id: string) => read(view.querySelector(`#${id}`)?.getAttribute('style') ?? null),
+      sheet: () => read(view.querySelector('style')?.textContent ?? null),
+      text: () => view.querySelector('#none')?.textContent,
+    };
+  }
+
+  it.each<[string, number[], string | null]>([
+    ['pt', [2, 2, -2, -2], 'font-size:12pt;color:#333'],
+    ['pt', [2, 2], 'font-size:16pt;color:#333'],
+    ['pt', [-2, -2, -2, -2, -2], 'font-size:2pt;color:#333'],
+    ['px', [2, 2], 'font-size:12px'],
+    ['percent', [2, 2], 'font-size:90%'],
+    ['em', [-2], 'font-size:1.2em'],
+    ['none', [2], null],
+    ['outer', [2, 2, 2], 'font-size:20pt'],
+    ['inner', [2, 2, 2], 'font-size:14pt'],
+    ['inner', [-2, -2, -2, -2, -2], 'font-size:-2pt'],
+    ['inner', [2, -2, -2, 2], 'font-size:8pt'],
+  ])('#%s after steps %j reads %s', (id, steps, expected) => {
+    const shown = indexed();
+    let offset = 0;
+    shown.move(offset);
+    for (const step of steps) shown.move((offset += step));
+    expect(shown.style(id)).toBe(expected);
+  });
+
+  it('reaches the sheets of the document and leaves its text alone', () => {
+    const shown = indexed();
+    expect([...shown.sizes].sort((a, b) => a - b)).toEqual([8, 10, 12, 14]);
+    shown.move(4);
+    expect(shown.sheet()).toBe('.note{font-size:14pt}');
+    expect(shown.text()).toBe('font-size:12pt');
   });
 });

@@ -1,5 +1,3 @@
-import type { SanitizedHtml } from './safe-html';
-
 /** The text-size offsets the instruction screen steps through, in points. */
 export const FONT_OFFSET_MIN = -10;
 export const FONT_OFFSET_MAX = 10;
@@ -25,19 +23,16 @@ function isNameChar(code: number): boolean {
 }
 
 /**
- * The text with every point size written exactly "font-size:" n "pt", n a whole number 0..49
- * (plain digits, no leading zero, no space), moved by `offset` points; everything else stays as
- * written, and the sum is written as computed, also when it is 0 or negative. The property must
- * start a name ("mso-bidi-font-size" is another property) and the unit must end there ("12pts"
- * is not a size in points); a fraction or a longer number cannot match.
+ * The text with each point size written exactly "font-size:" n "pt", n a whole number 0..49
+ * (plain digits, no leading zero, no space), its value "n pt" replaced by `value(n)`; everything
+ * else stays as written. The property must start a name ("mso-bidi-font-size" is another
+ * property) and the unit must end there ("12pts" is not a size in points); a fraction or a
+ * longer number cannot match.
  *
  * One pass: indexOf finds each candidate and the text between them is taken as slices, so on a
  * document of megabytes the rewrite costs little more than finding the declarations at all.
  */
-export function rewriteFontSizes(source: string, offset: number): string {
-  if (offset === 0) return source;
-  // The 50 possible new sizes, written once.
-  const sizes = Array.from({ length: 50 }, (_, n) => String(n + offset));
+function replacePointSizes(source: string, value: (n: number) => string): string {
   let out = '';
   let copied = 0;
   let at = source.indexOf(PROPERTY);
@@ -56,8 +51,8 @@ export function rewriteFontSizes(source: string, offset: number): string {
       const first = source.charCodeAt(digits) - DIGIT_0;
       const n = length === 1 ? first : first * 10 + source.charCodeAt(digits + 1) - DIGIT_0;
       if (n <= 49) {
-        out += source.slice(copied, digits) + sizes[n];
-        copied = end;
+        out += source.slice(copied, digits) + value(n);
+        copied = end + 2;
       }
     }
     at = source.indexOf(PROPERTY, digits);
@@ -66,9 +61,52 @@ export function rewriteFontSizes(source: string, offset: number): string {
 }
 
 /**
- * The rewrite of a document already sanitised. It only replaces the digits of point sizes with
- * other digits (and a minus sign), which cannot form markup, so the result is as safe as its source.
+ * The text with every point size (written as `replacePointSizes` reads them) moved by `offset`
+ * points; the sum is written as computed, also when it is 0 or negative.
  */
-export function resizeSanitized(html: SanitizedHtml, offset: number): SanitizedHtml {
-  return rewriteFontSizes(html, offset) as SanitizedHtml;
+export function rewriteFontSizes(source: string, offset: number): string {
+  if (offset === 0) return source;
+  // The 50 possible new sizes, written once.
+  const sizes = Array.from({ length: 50 }, (_, n) => `${n + offset}pt`);
+  return replacePointSizes(source, (n) => sizes[n]);
+}
+
+/** The custom property that holds the shown value of the document's size of n points. */
+export function pointSizeProperty(n: number): string {
+  return `--doc-pt-${n}`;
+}
+
+/**
+ * Turns every size in points of a shown document (in its `style` attributes and `<style>`
+ * sheets) into a reference to that size's custom property, once, and returns the sizes found.
+ * A text-size press then sets a few properties on the document (`setPointSizes`) instead of
+ * rewriting tens of thousands of elements, and the browser restyles only what is on screen.
+ * Text and other attributes are left alone: a paragraph that reads "font-size:12pt" keeps it.
+ */
+export function indexPointSizes(root: ParentNode): Set<number> {
+  const found = new Set<number>();
+  const reference = (n: number) => {
+    found.add(n);
+    return `var(${pointSizeProperty(n)})`;
+  };
+  for (const element of root.querySelectorAll('[style]')) {
+    const written = element.getAttribute('style') ?? '';
+    const referring = replacePointSizes(written, reference);
+    if (referring !== written) element.setAttribute('style', referring);
+  }
+  for (const sheet of root.querySelectorAll('style')) {
+    const written = sheet.textContent ?? '';
+    const referring = replacePointSizes(written, reference);
+    if (referring !== written) sheet.textContent = referring;
+  }
+  return found;
+}
+
+/**
+ * Gives each size the document uses its value at `offset`: n + offset points, written as
+ * computed. A negative sum is not a font size, so such an element takes its size from around
+ * it, as a declaration "font-size:-2pt" would leave it.
+ */
+export function setPointSizes(target: ElementCSSInlineStyle, sizes: Iterable<number>, offset: number): void {
+  for (const n of sizes) target.style.setProperty(pointSizeProperty(n), `${n + offset}pt`);
 }

@@ -52,8 +52,13 @@ describe('InstructionDetailsPage', () => {
     return view!.shadowRoot!.querySelector('.document') as HTMLElement;
   }
 
+  /** CSS of the shown document with each size variable replaced by the value the view gave it. */
+  function resolved(css: string | null | undefined): string | null | undefined {
+    return css?.replace(/var\((--[\w-]+)\)/g, (_, name: string) => shown().style.getPropertyValue(name));
+  }
+
   function styleOf(selector: string): string | null | undefined {
-    return shown().querySelector(selector)?.getAttribute('style');
+    return resolved(shown().querySelector(selector)?.getAttribute('style'));
   }
 
   function icons(): (string | null)[] {
@@ -129,14 +134,17 @@ describe('InstructionDetailsPage', () => {
         'font-size:16pt',
         'font-size:12pt',
       ],
-    ])('after %s presses reach offset %i, 12 pt reads %s and 8 pt %s', (_, presses, size, dose, small) => {
-      open(SAMPLE);
-      press(...presses);
-      expect(page.size).toBe(size);
-      expect(styleOf('.dose')).toBe(dose);
-      expect(styleOf('.small')).toBe(small);
-      expect(styleOf('.other')).toBe('font-size:10.5pt;margin:0');
-    });
+    ])(
+      'after %s presses (%j) reach offset %i, 12 pt reads %s and 8 pt %s',
+      (_, presses, size, dose, small) => {
+        open(SAMPLE);
+        press(...presses);
+        expect(page.size).toBe(size);
+        expect(styleOf('.dose')).toBe(dose);
+        expect(styleOf('.small')).toBe(small);
+        expect(styleOf('.other')).toBe('font-size:10.5pt;margin:0');
+      },
+    );
 
     it.each<[Press[], string[]]>([
       [Array(4).fill('plus'), ['add', 'remove']],
@@ -207,7 +215,7 @@ describe('InstructionDetailsPage', () => {
       expect(replayWithScripts(shown().innerHTML).instructionRan).toBeUndefined();
       expect(shown().querySelector('script, [onclick]')).toBeNull();
       expect(shown().querySelector('a')?.hasAttribute('href')).toBe(false);
-      expect(shown().querySelector('style')?.textContent).toBe('.dose{color:#333;font-size:14pt}');
+      expect(resolved(shown().querySelector('style')?.textContent)).toBe('.dose{color:#333;font-size:14pt}');
       expect(styleOf('.dose')).toBe('font-size:14pt');
     });
   });

@@ -9,8 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, ellipseOutline, remove } from 'ionicons/icons';
-import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP, resizeSanitized } from '../../shared/font-size';
-import { SanitizedHtml, sanitizedDocument } from '../../shared/safe-html';
+import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP } from '../../shared/font-size';
+import { sanitizedDocument } from '../../shared/safe-html';
 import { LangService } from '../../api/lang.service';
 import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { injectNavParams } from '../../shared/nav-params';
@@ -49,14 +49,12 @@ export class InstructionDetailsPage implements OnInit {
   size = 0;
   protected texts: InstructionDetailsTexts = textsFrom(INSTRUCTION_DETAILS_TEXTS, () => '');
   /**
-   * The received document, sanitised once when it arrived and otherwise unchanged: every rewrite
-   * starts from it, and a press only rewrites sizes and shows the result.
+   * The received document, sanitised once when it arrived and otherwise unchanged. The text view
+   * shows it once; a press only hands the view the new offset, which restyles it in place.
    */
-  private source = sanitizedDocument('');
+  protected source = sanitizedDocument('');
   /** The language tag of the document; none when the opener did not say. */
   protected documentLang: string | null = null;
-  /** The document as shown, for the current offset. */
-  protected shownText: SanitizedHtml = this.source;
 
   constructor() {
     addIcons({ add, remove, ellipseOutline });
@@ -68,7 +66,6 @@ export class InstructionDetailsPage implements OnInit {
     this.source = sanitizedDocument(typeof htmlText === 'string' ? htmlText : '');
     const lang = this.params.lang;
     this.documentLang = lang === 'ru' || lang === 'kz' ? registerLangTag(lang) : null;
-    this.show();
   }
 
   setLocalization(): void {
@@ -79,13 +76,11 @@ export class InstructionDetailsPage implements OnInit {
   plusFont(): void {
     if (this.size >= FONT_OFFSET_MAX) return;
     this.size += FONT_OFFSET_STEP;
-    this.show();
   }
 
   minusFont(): void {
     if (this.size <= FONT_OFFSET_MIN) return;
     this.size -= FONT_OFFSET_STEP;
-    this.show();
   }
 
   protected get plusIcon(): string {
@@ -94,9 +89,5 @@ export class InstructionDetailsPage implements OnInit {
 
   protected get minusIcon(): string {
     return this.size > FONT_OFFSET_MIN ? 'remove' : 'ellipse-outline';
-  }
-
-  private show(): void {
-    this.shownText = resizeSanitized(this.source, this.size);
   }
 }

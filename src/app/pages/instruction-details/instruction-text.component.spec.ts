@@ -68,3 +68,48 @@ describe('InstructionTextComponent links', () => {
     expect(tap(root, 'p')).toBe(true);
   });
 });
+
+describe('InstructionTextComponent long documents', () => {
+  function show(html: string): ShadowRoot {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    const fixture = TestBed.createComponent(HostPage);
+    fixture.componentInstance.html = html;
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('app-instruction-text')!.shadowRoot!;
+  }
+
+  /** `count` paragraphs of about `length` characters each. */
+  const paragraphs = (count: number, length = 1000) =>
+    Array.from(
+      { length: count },
+      (_, i) => `<p id="p${i}">${`Абзац ${i} `.padEnd(length, 'текст ')}</p>`,
+    ).join('');
+
+  // A long document's parts close at 100 nodes or 12,000 characters: 12 of these paragraphs.
+  it.each<[string, number, string]>([
+    ['a short document', 0, paragraphs(20)],
+    ['many short paragraphs, short in all', 0, paragraphs(250, 20)],
+    ['a long one', 21, paragraphs(250)],
+    [
+      'a long one inside a Word section',
+      21,
+      `<p>Оглавление</p><div class="WordSection1">${paragraphs(250)}</div>`,
+    ],
+    ['a long one of many short paragraphs', 20, paragraphs(2000, 110)],
+  ])('shows %s in %i parts, every paragraph in its order', (_, parts, html) => {
+    const root = show(html);
+    expect(root.querySelectorAll('doc-part').length).toBe(parts);
+    const shown = [...root.querySelectorAll('p[id]')].map((p) => p.id);
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => `p${i}`));
+    expect(shown.length).toBe(html.split('<p id=').length - 1);
+  });
+
+  it('scrolls to a heading in a later part', () => {
+    const root = show(`<a href="#_Toc9">9</a>${paragraphs(300)}<h2 id="_Toc9">Раздел 9</h2>`);
+    const heading = root.getElementById('_Toc9') as HTMLElement;
+    expect(heading.closest('doc-part')).not.toBeNull();
+    heading.scrollIntoView = vi.fn();
+    root.querySelector('a')!.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+    expect(heading.scrollIntoView).toHaveBeenCalledOnce();
+  });
+});

@@ -2,13 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnChanges,
+  SimpleChanges,
   ViewEncapsulation,
-  computed,
   inject,
   input,
 } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { SystemBrowserService } from '../../platform/system-browser.service';
+import { indexPointSizes, setPointSizes } from '../../shared/font-size';
 import { SanitizedHtml, sanitizeHtml } from '../../shared/safe-html';
 
 /** A "#" fragment as the name it stands for; one that is not valid percent-encoding, as written. */
@@ -31,6 +32,61 @@ function linkOf(event: Event): Element | undefined {
 }
 
 /**
+ * A document of more characters than this is shown in parts: below it, a text-size press lays
+ * the whole of it out again in well under 100 ms, and the document keeps its look to the letter
+ * (parts stop margins collapsing across them and sibling selectors matching across them).
+ */
+export const LONG_DOCUMENT = 200_000;
+/** Nodes of the document's flow held in one part. */
+const PART_NODES = 100;
+/** Characters of text that close a part early, so a part of long paragraphs stays short. */
+const PART_CHARACTERS = 12_000;
+/** A rough height of a character of text on a phone (about 45 of them make a 24 px line). */
+const PX_PER_CHARACTER = 24 / 45;
+/** A rough height of a block's margins. */
+const PX_PER_NODE = 12;
+
+/** Elements that wrap a run of the document's blocks (a converted Word file's `div.WordSection1`). */
+const WRAPPERS = new Set(['div', 'section', 'article', 'main']);
+
+/**
+ * Splits each long run of a document's blocks into parts (`doc-part`, styled
+ * `content-visibility: auto`), so that the browser lays out and restyles only the parts near the
+ * screen: the run of the root itself, or that of a wrapper around most of the text, however
+ * deep. Each part starts at a rough estimate of its height, replaced by its real height once it
+ * has been shown. A run of few blocks stays as it is.
+ */
+function splitIntoParts(container: ParentNode): void {
+  if (container.childNodes.length <= PART_NODES) {
+    for (const child of container.children) if (WRAPPERS.has(child.localName)) splitIntoParts(child);
+    return;
+  }
+  const owner = container.ownerDocument ?? document;
+  let part: HTMLElement | undefined;
+  let count = 0;
+  let characters = 0;
+  const close = () => {
+    part?.style.setProperty(
+      'contain-intrinsic-block-size',
+      `auto ${Math.round(characters * PX_PER_CHARACTER + count * PX_PER_NODE)}px`,
+    );
+  };
+  for (const node of [...container.childNodes]) {
+    if (!part || count >= PART_NODES || characters >= PART_CHARACTERS) {
+      close();
+      part = owner.createElement('doc-part');
+      container.insertBefore(part, node);
+      count = 0;
+      characters = 0;
+    }
+    part.append(node);
+    count++;
+    characters += node.textContent?.length ?? 0;
+  }
+  close();
+}
+
+/**
  * An outside document (an instruction, a news article) as formatted text. It renders in a shadow
  * root of its own, so the document's `<style>` rules (a converted Word document brings rules for
  * body, p and table) apply to the document only and cannot restyle the app around it.
@@ -42,16 +98,20 @@ function linkOf(event: Event): Element | undefined {
  */
 @Component({
   selector: 'app-instruction-text',
-  template: '<div class="document" [innerHTML]="shown()"></div>',
+  // The document is put in place by hand (`show`): a text-size press restyles it in place.
+  template: '',
   styleUrl: './instruction-text.component.scss',
   encapsulation: ViewEncapsulation.ShadowDom,
   changeDetection: ChangeDetectionStrategy.Eager,
   host: { '(click)': 'onLinkTap($event)', '(auxclick)': 'onLinkTap($event)' },
 })
-export class InstructionTextComponent {
+export class InstructionTextComponent implements OnChanges {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly browser = inject(SystemBrowserService);
-  private readonly sanitizer = inject(DomSanitizer);
+  /** The shown document, in the shadow root Angular made for this view. */
+  private readonly document = this.createDocument();
+  /** The sizes in points the shown document uses, each read from a custom property. */
+  private pointSizes = new Set<number>();
 
   /** Outside HTML, sanitised here before it is shown. */
   readonly html = input('');
@@ -61,12 +121,38 @@ export class InstructionTextComponent {
    * then pays for the sanitiser once, not at every rewrite.
    */
   readonly sanitized = input<SanitizedHtml | null>(null);
-  /** What is shown: sanitised exactly once for each new document. */
-  protected readonly shown = computed<SafeHtml>(() =>
-    this.sanitizer.bypassSecurityTrustHtml(this.sanitized() ?? sanitizeHtml(this.html())),
-  );
+  /** Points added to every size the document gives in points ("font-size:12pt"). */
+  readonly fontOffset = input(0);
   /** The address relative links of the document are read against; none: they do nothing. */
   readonly linkBase = input<string | undefined>(undefined);
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['html'] || changes['sanitized']) this.show(this.sanitized() ?? sanitizeHtml(this.html()));
+    else if (changes['fontOffset']) setPointSizes(this.document, this.pointSizes, this.fontOffset());
+  }
+
+  private createDocument(): HTMLElement {
+    const host = this.host.nativeElement;
+    const root = host.shadowRoot ?? host;
+    const view = host.ownerDocument.createElement('div');
+    view.className = 'document';
+    root.append(view);
+    return view;
+  }
+
+  /** Puts a sanitised document in place of the shown one: its sizes indexed, a long one in parts. */
+  private show(html: string): void {
+    const template = this.document.ownerDocument.createElement('template');
+    // Sanitised above or by the screen (`sanitizedDocument`): this is what Angular's
+    // [innerHTML] did with the same text, without a second pass of its own sanitiser.
+    template.innerHTML = html;
+    const content = template.content;
+    this.pointSizes = indexPointSizes(content);
+    if (html.length > LONG_DOCUMENT) splitIntoParts(content);
+    this.document.removeAttribute('style');
+    setPointSizes(this.document, this.pointSizes, this.fontOffset());
+    this.document.replaceChildren(content);
+  }
 
   protected onLinkTap(event: Event): void {
     const link = linkOf(event);
