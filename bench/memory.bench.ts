@@ -1,7 +1,8 @@
 // The JS heap while register cards are opened from the list and closed again: the heap (after
 // a forced collection) after 20 and after 100 openings, and what grew between a snapshot taken
 // after 20 and one after 70 (objects by constructor, counted). Uses the browser tests' build
-// as bench/list.bench.ts does, on ports 4505 (app) and 8505 (stand-ins).
+// as bench/list.bench.ts does, on ports 4505 (app) and 8505 (stand-ins) unless BENCH_APP_PORT and
+// BENCH_SERVICES_PORT choose others.
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -12,8 +13,8 @@ import { launch, openPhone } from '../e2e/harness';
 import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const APP_PORT = 4505;
-const SERVICES_PORT = 8505;
+const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4505);
+const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8505);
 const BUILD_SERVICES = '127.0.0.1:8399';
 const ROWS = 'app-medicines .all-entries ion-item.entry';
 
