@@ -1,7 +1,7 @@
 // The JS heap while register cards are opened from the list and closed again: the heap (after
 // a forced collection) after 20 and after 100 openings, and what grew between a snapshot taken
-// after 20 and one after 70 (objects by constructor, counted). Uses the browser tests' build
-// as bench/list.bench.ts does, on ports 4505 (app) and 8505 (stand-ins) unless BENCH_APP_PORT and
+// after 20 and one after 70 (objects by constructor, counted). Uses the optimised build of
+// the browser tests' settings (dist/bench) as bench/list.bench.ts does, on ports 4505 (app) and 8505 (stand-ins) unless BENCH_APP_PORT and
 // BENCH_SERVICES_PORT choose others.
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -90,8 +90,8 @@ async function countObjects(cdp: CDPSession): Promise<Map<string, { count: numbe
 const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
 
 async function main(): Promise<void> {
-  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/e2e/browser/index.html'))) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e'], {
+  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/bench/browser/index.html'))) {
+    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'bench', '--output-path', 'dist/bench'], {
       cwd: root,
       stdio: 'inherit',
     });
@@ -99,7 +99,7 @@ async function main(): Promise<void> {
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-memory-'));
   const app: Server = await serveBuild({
-    dir: join(root, 'dist/e2e/browser'),
+    dir: join(root, 'dist/bench/browser'),
     port: APP_PORT,
     rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${SERVICES_PORT}`),
   });
@@ -134,7 +134,7 @@ async function main(): Promise<void> {
         }
         if ([1, 20, 50, 100].includes(n)) heaps.set(n, await heap(cdp));
       }
-      console.log('register cards opened from the list and closed, e2e build, heap after forced collection');
+      console.log('register cards opened from the list and closed, bench build, heap after forced collection');
       for (const [n, size] of heaps) console.log(`  after ${String(n).padStart(3)} openings: ${kb(size)}`);
       const growth = (heaps.get(100) ?? 0) - (heaps.get(20) ?? 0);
       console.log(

@@ -142,6 +142,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   protected texts: MedicinesTexts = textsFrom(MEDICINES_TEXTS, () => '');
 
+  /** The rows drawn so far, by entry, with the language they were made in (`rowOf`). */
+  private readonly rows = new WeakMap<RegisterEntry, { lang: LangCode; row: EntryRow }>();
   /** The favourite ids as compared (`registerIdKey`), so a stored number and its text match. */
   private starIds = new Set<string>();
   private langSubscription: EventSubscription | undefined;
@@ -458,14 +460,22 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     await this.dialogs.notice('Info', this.texts.techwork);
   }
 
-  /** What a row shows of its entry, in the language of the data. */
   /** The language of the register texts in the rows. */
   protected get dataLang(): string {
     return dataLangTag(this.appLang);
   }
 
+  /**
+   * What a row shows of its entry, in the language of the data. Every check of the screen asks
+   * it of each row held (hundreds after long scrolling), so it is made once per entry and
+   * language; entries that leave the list take their rows with them.
+   */
   protected rowOf(entry: RegisterEntry): EntryRow {
-    return entryRow(entry, this.appLang);
+    const held = this.rows.get(entry);
+    if (held?.lang === this.appLang) return held.row;
+    const row = entryRow(entry, this.appLang);
+    this.rows.set(entry, { lang: this.appLang, row });
+    return row;
   }
 
   /**
