@@ -237,7 +237,9 @@ function printLongTasks(trace: Trace): void {
             .join(', '),
       );
   });
-  console.log(`${tasks.length} tasks over 50 ms in the trace; time inside them by kind (nested kinds overlap):`);
+  console.log(
+    `${tasks.length} tasks over 50 ms in the trace; time inside them by kind (nested kinds overlap):`,
+  );
   for (const [name, time] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 16))
     console.log(`  ${ms(time).padStart(9)} ${name}`);
 }
@@ -278,10 +280,14 @@ function printProfile(profile: Profile): void {
 
 async function main(): Promise<void> {
   if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/bench/browser/index.html'))) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'bench', '--output-path', 'dist/bench'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const built = spawnSync(
+      'npx',
+      ['ng', 'build', '--configuration', 'bench', '--output-path', 'dist/bench'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     if (built.status !== 0) throw new Error('the build failed');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-list-'));
@@ -295,7 +301,10 @@ async function main(): Promise<void> {
     const scrolling = await openPhone(browser, seed);
     await instrument(scrolling.page);
     await scrolling.page.goto(APP);
-    const cdp = process.env['BENCH_PROFILE'] && process.env['BENCH_PROFILE'] !== 'trace' ? await scrolling.context.newCDPSession(scrolling.page) : null;
+    const cdp =
+      process.env['BENCH_PROFILE'] && process.env['BENCH_PROFILE'] !== 'trace'
+        ? await scrolling.context.newCDPSession(scrolling.page)
+        : null;
     if (cdp) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

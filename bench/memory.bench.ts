@@ -1,6 +1,6 @@
 // The JS heap while register cards are opened from the list and closed again: the heap (after
 // a forced collection) after 20 and after 100 openings, and what grew between a snapshot taken
-// after 20 and one after 70 (objects by constructor, counted). Uses the optimised build of
+// after 20 and one after 70 (objects by constructor, texts by kind, counted). Uses the optimised build of
 // the browser tests' settings (dist/bench) as bench/list.bench.ts does, on ports 4505 (app) and 8505 (stand-ins) unless BENCH_APP_PORT and
 // BENCH_SERVICES_PORT choose others.
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
@@ -77,8 +77,11 @@ async function countObjects(cdp: CDPSession): Promise<Map<string, { count: numbe
   const counts = new Map<string, { count: number; size: number }>();
   for (let i = 0; i < parsed.nodes.length; i += fields.length) {
     const type = types[parsed.nodes[i + typeAt]];
-    if (!['object', 'closure', 'native', 'array'].includes(type)) continue;
-    const name = `${type}:${parsed.strings[parsed.nodes[i + nameAt]]}`;
+    if (type === 'synthetic') continue;
+    // Texts are counted together, by kind: their names are their contents.
+    const name = /string|number/.test(type)
+      ? type
+      : `${type}:${parsed.strings[parsed.nodes[i + nameAt]].slice(0, 60)}`;
     const entry = counts.get(name) ?? { count: 0, size: 0 };
     entry.count++;
     entry.size += parsed.nodes[i + sizeAt];
@@ -91,10 +94,14 @@ const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
 
 async function main(): Promise<void> {
   if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/bench/browser/index.html'))) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'bench', '--output-path', 'dist/bench'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const built = spawnSync(
+      'npx',
+      ['ng', 'build', '--configuration', 'bench', '--output-path', 'dist/bench'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     if (built.status !== 0) throw new Error('the build failed');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-memory-'));
@@ -134,13 +141,15 @@ async function main(): Promise<void> {
         }
         if ([1, 20, 50, 100].includes(n)) heaps.set(n, await heap(cdp));
       }
-      console.log('register cards opened from the list and closed, bench build, heap after forced collection');
+      console.log(
+        'register cards opened from the list and closed, bench build, heap after forced collection',
+      );
       for (const [n, size] of heaps) console.log(`  after ${String(n).padStart(3)} openings: ${kb(size)}`);
       const growth = (heaps.get(100) ?? 0) - (heaps.get(20) ?? 0);
       console.log(
         `  100 against 20: ${growth >= 0 ? '+' : ''}${kb(growth)} (${(growth / 80).toFixed(0)} bytes a card)`,
       );
-      console.log('  grown from 20 to 70 openings (objects by constructor: count, bytes):');
+      console.log('  grown from 20 to 70 openings (objects by constructor, texts by kind: count, bytes):');
       for (const [name, count, size] of grown)
         console.log(`    ${String(count).padStart(6)} ${kb(size).padStart(7)}  ${name}`);
     } finally {

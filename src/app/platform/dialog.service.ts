@@ -54,6 +54,14 @@ export class DialogService {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injector.get(ToastController);
   }
+  /**
+   * Fetches the code of every overlay ahead of its first use, so that a dialog still opens when
+   * the connection has gone by then (an offline notice is the first dialog many readers see).
+   */
+  async prefetch(): Promise<void> {
+    await Promise.all([this.alerts(), this.toasts(), this.loadings(), this.sheets(), this.modals()]);
+  }
+
   /** The dialogs and sheets on screen, the latest last; loading indicators are not among them. */
   private readonly shown: OverlayElement[] = [];
 
