@@ -92,6 +92,80 @@ async function countObjects(cdp: CDPSession): Promise<Map<string, { count: numbe
 
 const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
 
+interface FullSnapshot extends Snapshot {
+  snapshot: Snapshot['snapshot'] & { meta: { edge_fields: string[]; edge_types: [string[]] } };
+  edges: number[];
+}
+
+/**
+ * With BENCH_RETAINERS=1: what holds the page's detached DOM nodes, as chains of retainers from
+ * a few detached nodes towards what is still attached (or a root), by constructor and edge name.
+ */
+async function printDetachedRetainers(cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as FullSnapshot;
+  const nf = snap.snapshot.meta.node_fields;
+  const ef = snap.snapshot.meta.edge_fields;
+  const edgeTypes = snap.snapshot.meta.edge_types[0];
+  const [nameAt, edgeCountAt, detachedAt] = ['name', 'edge_count', 'detachedness'].map((f) => nf.indexOf(f));
+  const [eTypeAt, eNameAt, eToAt] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
+  const count = snap.nodes.length / nf.length;
+  const name = (n: number) => snap.strings[snap.nodes[n * nf.length + nameAt]];
+  const retainers: Array<Array<[number, string]>> = Array.from({ length: count }, () => []);
+  let edge = 0;
+  for (let n = 0; n < count; n++) {
+    const edges = snap.nodes[n * nf.length + edgeCountAt];
+    for (let k = 0; k < edges; k++, edge += ef.length) {
+      const type = edgeTypes[snap.edges[edge + eTypeAt]];
+      if (type === 'weak' || type === 'shortcut') continue;
+      const label =
+        type === 'element' || type === 'hidden'
+          ? `[${snap.edges[edge + eNameAt]}]`
+          : snap.strings[snap.edges[edge + eNameAt]];
+      retainers[snap.edges[edge + eToAt] / nf.length].push([n, label]);
+    }
+  }
+  const detached = [...Array(count).keys()].filter(
+    (n) => snap.nodes[n * nf.length + detachedAt] === 2 && /^(ShadowRoot|HTML|<|Detached )/.test(name(n)),
+  );
+  console.log(`  detached DOM nodes (shadow roots and elements): ${detached.length}`);
+  const chains = new Map<string, number>();
+  for (const start of detached.slice(0, 400)) {
+    // Breadth-first towards the first retainer that is neither detached DOM nor internal.
+    const from = new Map<number, [number, string]>([[start, [-1, '']]]);
+    const queue = [start];
+    let found = -1;
+    while (queue.length && found < 0) {
+      const at = queue.shift() as number;
+      for (const [by, label] of retainers[at]) {
+        if (from.has(by)) continue;
+        from.set(by, [at, label]);
+        if (snap.nodes[by * nf.length + detachedAt] !== 2 && !/^(system|\(|InternalNode)/.test(name(by))) {
+          found = by;
+          break;
+        }
+        queue.push(by);
+      }
+    }
+    if (found < 0) continue;
+    const parts: string[] = [];
+    for (let at = found; at !== start && parts.length < 6; at = (from.get(at) as [number, string])[0]) {
+      const [next, label] = from.get(at) as [number, string];
+      void next;
+      parts.push(`${name(at).slice(0, 40)} .${label}`);
+    }
+    const key = parts.join(' → ');
+    chains.set(key, (chains.get(key) ?? 0) + 1);
+  }
+  for (const [key, n] of [...chains].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`    ${String(n).padStart(4)}× ${key}`);
+}
+
 async function main(): Promise<void> {
   if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/bench/browser/index.html'))) {
     const built = spawnSync(
@@ -126,6 +200,7 @@ async function main(): Promise<void> {
       for (let n = 1; n <= 100; n++) {
         await openAndClose(page);
         if (n === 20) before = await countObjects(cdp);
+        if (n === 30 && process.env['BENCH_RETAINERS']) await printDetachedRetainers(cdp);
         if (n === 70 && before) {
           const after = await countObjects(cdp);
           grown = [...after]
