@@ -1,10 +1,13 @@
 // The register list in Chromium against the stand-ins:
 //  (a) 500 rows by endless scrolling: 1 new query and 49 appended pages of 10;
 //  (b) a tap on a suggestion until its rows are on screen, median of several runs.
-// Uses the browser tests' build (dist/e2e; built when missing, or again with BENCH_REBUILD=1).
+// Uses the browser tests' settings built as for production (`--configuration bench`, in dist/bench;
+// built when missing, or again with BENCH_REBUILD=1): the browser tests' build runs Angular in its
+// development mode, whose extra checks would be counted as the list's own time.
 // It runs on ports of its own, so that it never meets a browser test run: the build is served
 // on 4398 with its stand-ins' address turned to port 8398, where the bench starts its own
-// (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others).
+// (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others). BENCH_PROFILE=1 also prints the functions
+// that took the most time while scrolling (a CPU profile).
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -25,7 +28,7 @@ const ROWS = '.all-entries ion-item.entry';
 
 function serveApp(): Promise<Server> {
   return serveBuild({
-    dir: join(root, 'dist/e2e/browser'),
+    dir: join(root, 'dist/bench/browser'),
     port: APP_PORT,
     rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${SERVICES_PORT}`),
   });
@@ -196,12 +199,95 @@ async function tapSuggestion(page: Page, run: number): Promise<{ tapToRows: numb
   );
 }
 
-async function main(): Promise<void> {
-  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/e2e/browser/index.html'))) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e'], {
-      cwd: root,
-      stdio: 'inherit',
+interface Profile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+interface Trace {
+  traceEvents: Array<{ name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }>;
+}
+
+/** The kinds of work (style, layout, script, ...) inside the main thread's tasks over 50 ms. */
+function printLongTasks(trace: Trace): void {
+  const events = trace.traceEvents.filter((e) => e.ph === 'X');
+  const tasks = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000);
+  const kinds = new Map<string, number>();
+  tasks.forEach((task, i) => {
+    const own = new Map<string, number>();
+    for (const e of events)
+      if (
+        e !== task &&
+        e.tid === task.tid &&
+        e.pid === task.pid &&
+        e.ts >= task.ts &&
+        e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0)
+      ) {
+        kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+        own.set(e.name, (own.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      }
+    if (i % 8 === 0)
+      console.log(
+        `  task of ${ms((task.dur ?? 0) / 1000)}: ` +
+          [...own]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 7)
+            .map(([name, time]) => `${name} ${ms(time)}`)
+            .join(', '),
+      );
+  });
+  console.log(
+    `${tasks.length} tasks over 50 ms in the trace; time inside them by kind (nested kinds overlap):`,
+  );
+  for (const [name, time] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    console.log(`  ${ms(time).padStart(9)} ${name}`);
+}
+
+/** The functions with the most self time in a CPU profile. */
+function printProfile(profile: Profile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const f = byId.get(id);
+    if (!f) return;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\//, '')}:${f.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  if (process.env['BENCH_PROFILE'] === 'callers') {
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes as Array<{ id: number; children?: number[] }>)
+      for (const c of n.children ?? []) parent.set(c, n.id);
+    const chains = new Map<string, number>();
+    (profile.samples ?? []).forEach((id, i) => {
+      const f = byId.get(id);
+      if (!f || !['remove', 'focus', 'xt', 'X', 'K', 'tn'].includes(f.functionName)) return;
+      const chain: string[] = [];
+      for (let at: number | undefined = id; at !== undefined && chain.length < 7; at = parent.get(at)) {
+        const c = byId.get(at);
+        if (c) chain.push(`${c.functionName || '?'}@${c.url.replace(/.*\//, '')}:${c.lineNumber}`);
+      }
+      const key = chain.join(' < ');
+      chains.set(key, (chains.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
     });
+    for (const [key, time] of [...chains].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`  ${ms(time).padStart(9)} ${key}`);
+  }
+  console.log('most self time while scrolling:');
+  for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`  ${ms(time).padStart(9)} ${key}`);
+}
+
+async function main(): Promise<void> {
+  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/bench/browser/index.html'))) {
+    const built = spawnSync(
+      'npx',
+      ['ng', 'build', '--configuration', 'bench', '--output-path', 'dist/bench'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     if (built.status !== 0) throw new Error('the build failed');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-list-'));
@@ -215,7 +301,23 @@ async function main(): Promise<void> {
     const scrolling = await openPhone(browser, seed);
     await instrument(scrolling.page);
     await scrolling.page.goto(APP);
+    const cdp =
+      process.env['BENCH_PROFILE'] && process.env['BENCH_PROFILE'] !== 'trace'
+        ? await scrolling.context.newCDPSession(scrolling.page)
+        : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    const tracing = process.env['BENCH_PROFILE'] === 'trace';
+    if (tracing)
+      await browser.startTracing(scrolling.page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
     const pages = await appendPages(scrolling.page);
+    if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (tracing) printLongTasks(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace);
     await scrolling.close();
 
     const tapping = await openPhone(browser, seed);

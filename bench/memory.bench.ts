@@ -1,7 +1,8 @@
 // The JS heap while register cards are opened from the list and closed again: the heap (after
 // a forced collection) after 20 and after 100 openings, and what grew between a snapshot taken
-// after 20 and one after 70 (objects by constructor, counted). Uses the browser tests' build
-// as bench/list.bench.ts does, on ports 4505 (app) and 8505 (stand-ins).
+// after 20 and one after 70 (objects by constructor, texts by kind, counted). Uses the optimised build of
+// the browser tests' settings (dist/bench) as bench/list.bench.ts does, on ports 4505 (app) and 8505 (stand-ins) unless BENCH_APP_PORT and
+// BENCH_SERVICES_PORT choose others.
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -12,8 +13,8 @@ import { launch, openPhone } from '../e2e/harness';
 import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const APP_PORT = 4505;
-const SERVICES_PORT = 8505;
+const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4505);
+const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8505);
 const BUILD_SERVICES = '127.0.0.1:8399';
 const ROWS = 'app-medicines .all-entries ion-item.entry';
 
@@ -76,8 +77,11 @@ async function countObjects(cdp: CDPSession): Promise<Map<string, { count: numbe
   const counts = new Map<string, { count: number; size: number }>();
   for (let i = 0; i < parsed.nodes.length; i += fields.length) {
     const type = types[parsed.nodes[i + typeAt]];
-    if (!['object', 'closure', 'native', 'array'].includes(type)) continue;
-    const name = `${type}:${parsed.strings[parsed.nodes[i + nameAt]]}`;
+    if (type === 'synthetic') continue;
+    // Texts are counted together, by kind: their names are their contents.
+    const name = /string|number/.test(type)
+      ? type
+      : `${type}:${parsed.strings[parsed.nodes[i + nameAt]].slice(0, 60)}`;
     const entry = counts.get(name) ?? { count: 0, size: 0 };
     entry.count++;
     entry.size += parsed.nodes[i + sizeAt];
@@ -88,17 +92,95 @@ async function countObjects(cdp: CDPSession): Promise<Map<string, { count: numbe
 
 const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
 
+interface FullSnapshot extends Snapshot {
+  snapshot: Snapshot['snapshot'] & { meta: { edge_fields: string[]; edge_types: [string[]] } };
+  edges: number[];
+}
+
+/**
+ * With BENCH_RETAINERS=1: what holds the page's detached DOM nodes, as chains of retainers from
+ * a few detached nodes towards what is still attached (or a root), by constructor and edge name.
+ */
+async function printDetachedRetainers(cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as FullSnapshot;
+  const nf = snap.snapshot.meta.node_fields;
+  const ef = snap.snapshot.meta.edge_fields;
+  const edgeTypes = snap.snapshot.meta.edge_types[0];
+  const [nameAt, edgeCountAt, detachedAt] = ['name', 'edge_count', 'detachedness'].map((f) => nf.indexOf(f));
+  const [eTypeAt, eNameAt, eToAt] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
+  const count = snap.nodes.length / nf.length;
+  const name = (n: number) => snap.strings[snap.nodes[n * nf.length + nameAt]];
+  const retainers: Array<Array<[number, string]>> = Array.from({ length: count }, () => []);
+  let edge = 0;
+  for (let n = 0; n < count; n++) {
+    const edges = snap.nodes[n * nf.length + edgeCountAt];
+    for (let k = 0; k < edges; k++, edge += ef.length) {
+      const type = edgeTypes[snap.edges[edge + eTypeAt]];
+      if (type === 'weak' || type === 'shortcut') continue;
+      const label =
+        type === 'element' || type === 'hidden'
+          ? `[${snap.edges[edge + eNameAt]}]`
+          : snap.strings[snap.edges[edge + eNameAt]];
+      retainers[snap.edges[edge + eToAt] / nf.length].push([n, label]);
+    }
+  }
+  const detached = [...Array(count).keys()].filter(
+    (n) => snap.nodes[n * nf.length + detachedAt] === 2 && /^(ShadowRoot|HTML|<|Detached )/.test(name(n)),
+  );
+  console.log(`  detached DOM nodes (shadow roots and elements): ${detached.length}`);
+  const chains = new Map<string, number>();
+  for (const start of detached.slice(0, 400)) {
+    // Breadth-first towards the first retainer that is neither detached DOM nor internal.
+    const from = new Map<number, [number, string]>([[start, [-1, '']]]);
+    const queue = [start];
+    let found = -1;
+    while (queue.length && found < 0) {
+      const at = queue.shift() as number;
+      for (const [by, label] of retainers[at]) {
+        if (from.has(by)) continue;
+        from.set(by, [at, label]);
+        if (snap.nodes[by * nf.length + detachedAt] !== 2 && !/^(system|\(|InternalNode)/.test(name(by))) {
+          found = by;
+          break;
+        }
+        queue.push(by);
+      }
+    }
+    if (found < 0) continue;
+    const parts: string[] = [];
+    for (let at = found; at !== start && parts.length < 6; at = (from.get(at) as [number, string])[0]) {
+      const [next, label] = from.get(at) as [number, string];
+      void next;
+      parts.push(`${name(at).slice(0, 40)} .${label}`);
+    }
+    const key = parts.join(' → ');
+    chains.set(key, (chains.get(key) ?? 0) + 1);
+  }
+  for (const [key, n] of [...chains].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`    ${String(n).padStart(4)}× ${key}`);
+}
+
 async function main(): Promise<void> {
-  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/e2e/browser/index.html'))) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/bench/browser/index.html'))) {
+    const built = spawnSync(
+      'npx',
+      ['ng', 'build', '--configuration', 'bench', '--output-path', 'dist/bench'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     if (built.status !== 0) throw new Error('the build failed');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-memory-'));
   const app: Server = await serveBuild({
-    dir: join(root, 'dist/e2e/browser'),
+    dir: join(root, 'dist/bench/browser'),
     port: APP_PORT,
     rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${SERVICES_PORT}`),
   });
@@ -118,6 +200,7 @@ async function main(): Promise<void> {
       for (let n = 1; n <= 100; n++) {
         await openAndClose(page);
         if (n === 20) before = await countObjects(cdp);
+        if (n === 30 && process.env['BENCH_RETAINERS']) await printDetachedRetainers(cdp);
         if (n === 70 && before) {
           const after = await countObjects(cdp);
           grown = [...after]
@@ -133,13 +216,15 @@ async function main(): Promise<void> {
         }
         if ([1, 20, 50, 100].includes(n)) heaps.set(n, await heap(cdp));
       }
-      console.log('register cards opened from the list and closed, e2e build, heap after forced collection');
+      console.log(
+        'register cards opened from the list and closed, bench build, heap after forced collection',
+      );
       for (const [n, size] of heaps) console.log(`  after ${String(n).padStart(3)} openings: ${kb(size)}`);
       const growth = (heaps.get(100) ?? 0) - (heaps.get(20) ?? 0);
       console.log(
         `  100 against 20: ${growth >= 0 ? '+' : ''}${kb(growth)} (${(growth / 80).toFixed(0)} bytes a card)`,
       );
-      console.log('  grown from 20 to 70 openings (objects by constructor: count, bytes):');
+      console.log('  grown from 20 to 70 openings (objects by constructor, texts by kind: count, bytes):');
       for (const [name, count, size] of grown)
         console.log(`    ${String(count).padStart(6)} ${kb(size).padStart(7)}  ${name}`);
     } finally {

@@ -6,7 +6,8 @@
 //  - the minimal app: navigation to its first tab's first row painted;
 // with the bytes fetched before that moment and the long tasks (over 50 ms) before it.
 // The production build's register and site addresses are turned to the bench's stand-ins as
-// the files are served. Ports: 4502 (app), 4503 (minimal app), 8502 (stand-ins).
+// the files are served. Ports: 4502 (app), 4503 (minimal app), 8502 (stand-ins); BENCH_APP_PORT
+// chooses the app's (the minimal app takes the next one) and BENCH_SERVICES_PORT the stand-ins'.
 // BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app;
 // BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
 // before the first rows and the functions that took the most time (a CPU profile).
@@ -21,9 +22,9 @@ import { launch, openPhone } from '../e2e/harness';
 import { waitForHealth } from '../scripts/serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const APP_PORT = 4502;
-const MINIMAL_PORT = 4503;
-const SERVICES_PORT = 8502;
+const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4502);
+const MINIMAL_PORT = APP_PORT + 1;
+const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8502);
 const RUNS = 7;
 const APP_DIR = join(root, 'dist/startup-app');
 const MINIMAL_DIR = join(root, 'dist/minimal-app');

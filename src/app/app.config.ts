@@ -1,7 +1,9 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import {
+  NavigationEnd,
   RouteReuseStrategy,
+  Router,
   provideRouter,
   withDisabledInitialNavigation,
   withPreloading,
@@ -10,7 +12,9 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
 import { routes } from './app.routes';
-import { NextScreensPreloading } from './next-screens.preloading';
+import { NextScreensPreloading, whenIdle } from './next-screens.preloading';
+import { DialogService } from './platform/dialog.service';
+import { filter, first, switchMap } from 'rxjs';
 import { guardOverlays } from './overlay.guard';
 import { environment } from '../environments/environment';
 import { provideAppUpdates } from './platform/app-updates';
@@ -39,6 +43,18 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(LangService).restore()),
     // A return of the connection is announced from the start, whichever screen is open.
     provideAppInitializer(() => inject(ConnectivityWatcher).start()),
+    // The dialogs' code is not in the start-up bundle: it is fetched at the first quiet moment
+    // after the first screen's navigation, so that an offline notice still opens moments later.
+    provideAppInitializer(() => {
+      const dialogs = inject(DialogService);
+      inject(Router)
+        .events.pipe(
+          filter((event) => event instanceof NavigationEnd),
+          first(),
+          switchMap(() => whenIdle()),
+        )
+        .subscribe(() => void dialogs.prefetch().catch(() => undefined));
+    }),
     // The installed web app opens offline, and announces a new version instead of swapping it in.
     provideAppUpdates(environment.production),
   ],

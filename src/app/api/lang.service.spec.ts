@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeStorageService, provideFakePlatform } from '../platform/testing';
 import { LangService } from './lang.service';
+import { en } from './lang/en';
+import { kz } from './lang/kz';
+import { ru } from './lang/ru';
+import { heldTable, holdTables, releaseTables } from './lang/tables';
 
 describe('LangService', () => {
   let store: FakeStorageService;
@@ -47,6 +51,50 @@ describe('LangService', () => {
       expect(lang.current).toBe(current);
       expect(lang.text('tabs/news')).toBe(news);
       expect(store.value('lang')).toBe(stored);
+    });
+  });
+
+  describe('tables read when first used', () => {
+    afterEach(() => holdTables({ ru, kz, en }));
+
+    it.each([
+      [undefined, 'ru'],
+      ['kz', 'kz'],
+      ['en', 'en'],
+    ] as const)('start-up with %s stored reads the %s table only', async (stored, read) => {
+      releaseTables(['ru', 'kz', 'en']);
+      const lang = await create(stored === undefined ? {} : { lang: stored });
+      await lang.restore();
+      expect(lang.current).toBe(read);
+      expect((['ru', 'kz', 'en'] as const).filter((code) => heldTable(code))).toEqual([read]);
+    });
+
+    it('switches to a table not yet read once it has arrived, then reports', async () => {
+      const lang = await create();
+      releaseTables(['kz']);
+      const done = lang.setLocalization('kz');
+      expect(lang.current).toBe('ru');
+      await done;
+      expect(lang.text('tabs/news')).toBe('Жаңалықтар');
+      expect(document.documentElement.lang).toBe('kk');
+    });
+
+    it('keeps the language chosen last when an earlier choice arrives after it', async () => {
+      const lang = await create();
+      releaseTables(['kz']);
+      const first = lang.setLocalization('kz');
+      await lang.setLocalization('en');
+      await first;
+      expect(lang.current).toBe('en');
+      expect(lang.text('tabs/news')).toBe('News');
+    });
+
+    it('starts with the default table when the store cannot be read', async () => {
+      const lang = await create();
+      vi.spyOn(store, 'get').mockRejectedValue(new Error('unreadable'));
+      await lang.restore();
+      expect(lang.current).toBe('ru');
+      expect(lang.text('tabs/news')).toBe('Новости');
     });
   });
 

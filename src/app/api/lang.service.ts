@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
 import { A11Y, A11yNames } from './lang/a11y';
 import { LangCode, Section, StringTable, isLangCode } from './lang/string-table';
-import { emptyTable, heldTable, loadTables } from './lang/tables';
+import { emptyTable, heldTable, loadTable } from './lang/tables';
 import { StoreKeys } from './store-keys';
 
 /** The application's own code "kz" is not a language tag; Kazakh is "kk". */
@@ -18,6 +18,9 @@ export class LangService {
   readonly _langDefault: LangCode = 'ru';
   /** The tables are read before the first screen (`restore`); until then every text is empty. */
   langRes: StringTable = heldTable('ru') ?? emptyTable();
+
+  /** The language last asked for, whose table may still be on its way. */
+  private wanted: LangCode = this._langDefault;
 
   /** The code of the current table. */
   get current(): LangCode {
@@ -49,18 +52,22 @@ export class LangService {
   }
 
   /**
-   * Stores the code under `lang` whatever it is, switches the table at once for a known code,
-   * and reports afterwards: success for "ru", "kz" and "en", failure for anything else.
+   * Stores the code under `lang` whatever it is, switches the table for a known code (at once
+   * when it is held, else once it has been read) and reports afterwards: success for "ru", "kz"
+   * and "en", failure for anything else or a table that could not be read.
    */
   setLocalization(code: string): Promise<void> {
     void this.storage.set(StoreKeys.lang, code);
     if (!isLangCode(code)) return Promise.reject(new Error(`unknown language code "${code}"`));
+    this.wanted = code;
     if (heldTable(code)) {
       this.use(code);
       return Promise.resolve();
     }
-    // Only when the start-up read of the tables failed: try again, then switch.
-    return loadTables().then(() => this.use(code));
+    return loadTable(code).then(() => {
+      // A language chosen while this table was on its way is the one that stays.
+      if (this.wanted === code) this.use(code);
+    });
   }
 
   /** Stores the region code (text) when one is given; always succeeds. */
@@ -69,13 +76,16 @@ export class LangService {
     return Promise.resolve();
   }
 
-  /** Start-up: make the stored language current before the first screen takes its texts. */
+  /**
+   * Start-up: make the stored language current before the first screen takes its texts. Only
+   * its table is read; the others wait until they are chosen.
+   */
   async restore(): Promise<void> {
-    const [stored] = await Promise.all([
-      this.storage.get(StoreKeys.lang),
-      loadTables().catch(() => undefined), // without its texts the app still starts
-    ]);
-    this.use(stored === 'kz' || stored === 'en' ? stored : this._langDefault);
+    const stored: unknown = await this.storage.get(StoreKeys.lang).catch(() => null);
+    const code: LangCode = stored === 'kz' || stored === 'en' ? stored : this._langDefault;
+    this.wanted = code;
+    await loadTable(code).catch(() => undefined); // without its texts the app still starts
+    if (this.wanted === code) this.use(code);
   }
 
   private use(code: LangCode): void {

@@ -1,9 +1,5 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -30,28 +26,42 @@ const TOAST_MS = 3000;
 /** Dialogs, action sheets, modal sheets and loading indicators, through Ionic's controllers. */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  // Ionic's controllers are taken when first used, so the unit tests' fake needs none of them.
+  // Ionic's controllers, and the code of their components, are fetched when first used: the
+  // start-up bundle holds none of the overlays, and the unit tests' fake needs none of them.
   private readonly injector = inject(Injector);
-  private get alerts() {
+  private async alerts() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
   }
-  private get loadings() {
+  private async loadings() {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
   }
   private modalController: ModalController | undefined;
-  private get modals() {
+  private async modals() {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
     // Not provided at the root (see provideIonic): made here when the first sheet opens.
     this.modalController ??= Injector.create({ providers: [ModalController], parent: this.injector }).get(
       ModalController,
     );
     return this.modalController;
   }
-  private get sheets() {
+  private async sheets() {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
     return this.injector.get(ActionSheetController);
   }
-  private get toasts() {
+  private async toasts() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injector.get(ToastController);
   }
+  /**
+   * Fetches the code of every overlay ahead of its first use, so that a dialog still opens when
+   * the connection has gone by then (an offline notice is the first dialog many readers see).
+   */
+  async prefetch(): Promise<void> {
+    await Promise.all([this.alerts(), this.toasts(), this.loadings(), this.sheets(), this.modals()]);
+  }
+
   /** The dialogs and sheets on screen, the latest last; loading indicators are not among them. */
   private readonly shown: OverlayElement[] = [];
 
@@ -75,7 +85,7 @@ export class DialogService {
 
   /** Shows an alert; resolves once it is shown (the dialog is not waited for). */
   async alert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create(options);
+    const alert = await (await this.alerts()).create(options);
     this.track(alert);
     await alert.present();
   }
@@ -94,12 +104,12 @@ export class DialogService {
     if (header) options.header = header;
     const tabBar = globalThis.document?.querySelector<HTMLElement>('ion-tab-bar');
     if (tabBar) options.positionAnchor = tabBar;
-    const toast = await this.toasts.create(options);
+    const toast = await (await this.toasts()).create(options);
     await toast.present();
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<void> {
-    const sheet = await this.sheets.create(options);
+    const sheet = await (await this.sheets()).create(options);
     this.track(sheet);
     await sheet.present();
   }
@@ -109,12 +119,12 @@ export class DialogService {
    * shown. Like `toast`, it is no dialog: the back action passes it by.
    */
   async actionToast(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create(options);
+    const toast = await (await this.toasts()).create(options);
     await toast.present();
   }
 
   async loading(options: LoadingOptions): Promise<LoadingHandle> {
-    const loading = await this.loadings.create(options);
+    const loading = await (await this.loadings()).create(options);
     let presented = false;
     return {
       present: () => {
@@ -138,7 +148,7 @@ export class DialogService {
     componentProps: Record<string, unknown>,
     options: Partial<ModalOptions> = {},
   ): Promise<T | undefined> {
-    const modal = await this.modals.create({ ...options, component, componentProps });
+    const modal = await (await this.modals()).create({ ...options, component, componentProps });
     this.track(modal);
     await modal.present();
     const { data, role } = await modal.onWillDismiss<T>();
@@ -147,6 +157,6 @@ export class DialogService {
 
   /** Closes the top modal sheet, handing back `data` (what `modal` resolves with). */
   async closeModal(data?: unknown): Promise<void> {
-    await this.modals.dismiss(data, data === undefined ? 'cancel' : 'apply');
+    await (await this.modals()).dismiss(data, data === undefined ? 'cancel' : 'apply');
   }
 }

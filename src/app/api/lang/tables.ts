@@ -1,10 +1,19 @@
 import { LangCode, SECTIONS, StringTable } from './string-table';
 
 /**
- * The string tables held in memory. They are read at start-up from chunks of their own, which
- * keeps them out of the start-up bundle; the unit tests' set-up registers them directly.
+ * The string tables held in memory. Each is read from a chunk of its own when its language is
+ * first used: at start-up only the reader's language, the others when chosen. The unit tests'
+ * set-up registers them directly.
  */
 const held: Partial<Record<LangCode, StringTable>> = {};
+
+const LOADERS: Record<LangCode, () => Promise<StringTable>> = {
+  ru: () => import('./ru').then((m) => m.ru),
+  kz: () => import('./kz').then((m) => m.kz),
+  en: () => import('./en').then((m) => m.en),
+};
+
+const loading: Partial<Record<LangCode, Promise<StringTable>>> = {};
 
 export function heldTable(code: LangCode): StringTable | undefined {
   return held[code];
@@ -14,19 +23,27 @@ export function holdTables(tables: Partial<Record<LangCode, StringTable>>): void
   Object.assign(held, tables);
 }
 
-let loading: Promise<void> | undefined;
+/** Forgets the tables of `codes`, so that they are read again when next used. */
+export function releaseTables(codes: readonly LangCode[]): void {
+  for (const code of codes) delete held[code];
+}
 
-/** Reads the three tables once; a failed read may be tried again. */
-export function loadTables(): Promise<void> {
-  if (held.ru && held.kz && held.en) return Promise.resolve();
-  loading ??= Promise.all([import('./ru'), import('./kz'), import('./en')]).then(
-    ([r, k, e]) => holdTables({ ru: r.ru, kz: k.kz, en: e.en }),
+/** Reads the table of `code` once; a failed read may be tried again. */
+export function loadTable(code: LangCode): Promise<StringTable> {
+  const table = held[code];
+  if (table) return Promise.resolve(table);
+  loading[code] ??= LOADERS[code]().then(
+    (read) => {
+      held[code] = read;
+      delete loading[code];
+      return read;
+    },
     (failure: unknown) => {
-      loading = undefined;
+      delete loading[code];
       throw failure;
     },
   );
-  return loading;
+  return loading[code];
 }
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,11 +47,19 @@ import { NavParamsHolder } from '../../shared/nav-params';
 import { textsFrom } from '../../shared/texts';
 import { ClearLabelDirective } from '../../shared/clear-label.directive';
 import { dataLangTag } from '../../shared/data-lang';
-import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
+import { whenIdle } from '../../next-screens.preloading';
 import { MEDICINES_TEXTS, MedicinesTexts } from './medicines.texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export type Segment = 'allstate' | 'fivaritestate';
+
+/**
+ * The filter sheet's screen, fetched when first wanted: with its form fields, choice lists and
+ * the overlays they open, it weighs more than the list itself, and most starts never open it.
+ */
+export function loadFilterSheet() {
+  return import('../medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage);
+}
 
 /** Rows wanted by a new query. */
 const PAGE_SIZE = 10;
@@ -142,6 +151,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   protected texts: MedicinesTexts = textsFrom(MEDICINES_TEXTS, () => '');
 
+  /** The rows drawn so far, by entry, with the language they were made in (`rowOf`). */
+  private readonly rows = new WeakMap<RegisterEntry, { lang: LangCode; row: EntryRow }>();
   /** The favourite ids as compared (`registerIdKey`), so a stored number and its text match. */
   private starIds = new Set<string>();
   private langSubscription: EventSubscription | undefined;
@@ -169,6 +180,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private userEdits = 0;
   private handledEdits = 0;
   private filterOpen = false;
+  /** The idle wait after the first rows, after which the filter sheet's code is fetched. */
+  private filterPrefetch: Subscription | undefined;
 
   constructor() {
     addIcons({ star, starOutline, funnelOutline, checkmarkCircle, closeCircle });
@@ -196,6 +209,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   ngOnDestroy(): void {
     clearTimeout(this.favouritesStep);
+    this.filterPrefetch?.unsubscribe();
     this.langSubscription?.unsubscribe();
     this.regionSubscription?.unsubscribe();
     this.scanSubscription?.unsubscribe();
@@ -291,6 +305,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.newquery = 0;
     this.shownCriteria = { ...sent, isGetCountTotal: false };
     this.scrollToTop();
+    // Once the first rows are drawn and the page is quiet, so that the filter opens at once.
+    this.filterPrefetch ??= whenIdle().subscribe(() => void loadFilterSheet().catch(() => undefined));
   }
 
   /** The loader at the end of the list was reached: asks for the next page. */
@@ -370,7 +386,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     let chosen: SearchCriteria | undefined;
     try {
       chosen = await this.dialogs.modal<SearchCriteria>(
-        MedicineSearchPage,
+        await loadFilterSheet(),
         { criteria: { ...this.criteria } },
         {
           breakpoints: [0, 0.92, 1],
@@ -458,14 +474,22 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     await this.dialogs.notice('Info', this.texts.techwork);
   }
 
-  /** What a row shows of its entry, in the language of the data. */
   /** The language of the register texts in the rows. */
   protected get dataLang(): string {
     return dataLangTag(this.appLang);
   }
 
+  /**
+   * What a row shows of its entry, in the language of the data. Every check of the screen asks
+   * it of each row held (hundreds after long scrolling), so it is made once per entry and
+   * language; entries that leave the list take their rows with them.
+   */
   protected rowOf(entry: RegisterEntry): EntryRow {
-    return entryRow(entry, this.appLang);
+    const held = this.rows.get(entry);
+    if (held?.lang === this.appLang) return held.row;
+    const row = entryRow(entry, this.appLang);
+    this.rows.set(entry, { lang: this.appLang, row });
+    return row;
   }
 
   /**
