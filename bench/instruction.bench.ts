@@ -1,25 +1,14 @@
 // The instruction screen in Chromium with a 5 MB instruction: the time of a text-size press, from
 // the tap to the resized text painted (the new sizes set, style, layout and paint), median and
 // worst of 20 presses at 1× (no CPU slow-down), and the opening of the screen.
-// Uses the browser tests' build (dist/e2e; built when missing, or again with BENCH_REBUILD=1),
-// served on 4492 with its stand-ins' address turned to port 8492, where the bench starts its own
+// The bench build with stand-ins of its own (bench/site.ts), on ports 4492 and 8492
 // (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others).
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { Page } from 'playwright-core';
 import { FIXED } from '../server/fixtures';
 import { launch, openPhone } from '../e2e/harness';
 import { DetailsScreen } from '../e2e/pages/details.po';
-import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
+import { openBenchSite } from './site';
 
-const root = resolve(import.meta.dirname, '..');
-const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4492);
-const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8492);
-const BUILD_SERVICES = '127.0.0.1:8399';
-const APP = `http://127.0.0.1:${APP_PORT}`;
 const PRESSES = 20;
 const GOAL_MS = 100;
 
@@ -34,38 +23,6 @@ function instruction(bytes: number): string {
     '<p style="font-size: 11pt;margin:0 0 8pt 0">Перед применением проконсультируйтесь с врачом.</p>';
   const body = part.repeat(Math.ceil(bytes / Buffer.byteLength(part)));
   return `<html><head><style>p{margin:0 0 6pt}</style></head><body>${body}</body></html>`;
-}
-
-async function healthy(): Promise<boolean> {
-  try {
-    return (await fetch(`http://127.0.0.1:${SERVICES_PORT}/health`)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function startServices(dataDir: string): Promise<ChildProcess> {
-  if (await healthy()) throw new Error(`port ${SERVICES_PORT} is taken`);
-  const services = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--stand-ins'], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  try {
-    await waitForHealth(`http://127.0.0.1:${SERVICES_PORT}/health`, services);
-    return services;
-  } catch (failure) {
-    services.kill();
-    throw failure;
-  }
-}
-
-/** The child process: the stand-ins on the bench's port. */
-async function runStandIns(): Promise<void> {
-  const { buildStandIns } = await import('../server/app.ts');
-  const { app } = await buildStandIns({ dataDir: process.env['DATA_DIR'] ?? '', logger: false });
-  await app.listen({ host: '127.0.0.1', port: SERVICES_PORT });
-  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -96,23 +53,9 @@ function press(
 }
 
 async function main(): Promise<void> {
-  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/e2e/browser/index.html'))) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    if (built.status !== 0) throw new Error('the build failed');
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-instruction-'));
-  const app: Server = await serveBuild({
-    dir: join(root, 'dist/e2e/browser'),
-    port: APP_PORT,
-    rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${SERVICES_PORT}`),
-  });
-  let services: ChildProcess | undefined;
+  const site = await openBenchSite(4492, 8492);
   const browser = await launch();
   try {
-    services = await startServices(dataDir);
     const html = instruction(5 * 1024 * 1024);
     const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
     const { page } = phone;
@@ -121,7 +64,7 @@ async function main(): Promise<void> {
     await page.route('**/file/getDocToHtml**', (route) =>
       route.fulfill({ contentType: 'text/plain; charset=utf-8', body: html }),
     );
-    await page.goto(APP);
+    await page.goto(site.app);
     const details = await DetailsScreen.openFromList(page, FIXED.instruction12pt.tradeName);
     const opening = Date.now();
     await details.instructionRu().click();
@@ -157,13 +100,11 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    services?.kill();
-    app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await site.close();
   }
 }
 
-(process.argv.includes('--stand-ins') ? runStandIns() : main()).catch((failure: unknown) => {
+main().catch((failure: unknown) => {
   console.error(failure);
   process.exit(1);
 });

@@ -1,70 +1,16 @@
 // The register list in Chromium against the stand-ins:
 //  (a) 500 rows by endless scrolling: 1 new query and 49 appended pages of 10;
 //  (b) a tap on a suggestion until its rows are on screen, median of several runs.
-// Uses the browser tests' settings built as for production (`--configuration bench`, in dist/bench;
-// built when missing, or again with BENCH_REBUILD=1): the browser tests' build runs Angular in its
-// development mode, whose extra checks would be counted as the list's own time.
-// It runs on ports of its own, so that it never meets a browser test run: the build is served
-// on 4398 with its stand-ins' address turned to port 8398, where the bench starts its own
+// The bench build with stand-ins of its own (bench/site.ts), on ports 4398 and 8398
 // (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others). BENCH_PROFILE=1 also prints the functions
 // that took the most time while scrolling (a CPU profile).
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { Page } from 'playwright-core';
 import { TWENTY_FIVE } from '../server/fixtures';
 import { launch, openPhone } from '../e2e/harness';
-import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
+import { openBenchSite } from './site';
 
-const root = resolve(import.meta.dirname, '..');
-const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4398);
-const BUILD_SERVICES = '127.0.0.1:8399';
-const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8398);
-const APP = `http://127.0.0.1:${APP_PORT}`;
 const SUGGESTION_RUNS = 7;
 const ROWS = '.all-entries ion-item.entry';
-
-function serveApp(): Promise<Server> {
-  return serveBuild({
-    dir: join(root, 'dist/bench/browser'),
-    port: APP_PORT,
-    rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${SERVICES_PORT}`),
-  });
-}
-
-async function healthy(): Promise<boolean> {
-  try {
-    return (await fetch(`http://127.0.0.1:${SERVICES_PORT}/health`)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function startServices(dataDir: string): Promise<ChildProcess> {
-  if (await healthy()) throw new Error(`port ${SERVICES_PORT} is taken`);
-  const services = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--stand-ins'], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  try {
-    await waitForHealth(`http://127.0.0.1:${SERVICES_PORT}/health`, services);
-    return services;
-  } catch (failure) {
-    services.kill();
-    throw failure;
-  }
-}
-
-/** The child process: the stand-ins on the bench's port (they accept any loopback page). */
-async function runStandIns(): Promise<void> {
-  const { buildStandIns } = await import('../server/app.ts');
-  const { app } = await buildStandIns({ dataDir: process.env['DATA_DIR'] ?? '', logger: false });
-  await app.listen({ host: '127.0.0.1', port: SERVICES_PORT });
-  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -279,23 +225,10 @@ function printProfile(profile: Profile): void {
 }
 
 async function main(): Promise<void> {
-  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/bench/browser/index.html'))) {
-    const built = spawnSync(
-      'npx',
-      ['ng', 'build', '--configuration', 'bench', '--output-path', 'dist/bench'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
-    );
-    if (built.status !== 0) throw new Error('the build failed');
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-list-'));
-  const app = await serveApp();
-  let services: ChildProcess | undefined;
+  const site = await openBenchSite(4398, 8398);
+  const APP = site.app;
   const browser = await launch();
   try {
-    services = await startServices(dataDir);
     const seed = { instractionwasRegion: true, lang: 'ru', region: '1500' };
 
     const scrolling = await openPhone(browser, seed);
@@ -349,13 +282,11 @@ async function main(): Promise<void> {
     console.log(`    of which answer to rows painted: median ${ms(median(taps.map((t) => t.answerToRows)))}`);
   } finally {
     await browser.close();
-    services?.kill();
-    app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await site.close();
   }
 }
 
-(process.argv.includes('--stand-ins') ? runStandIns() : main()).catch((failure: unknown) => {
+main().catch((failure: unknown) => {
   console.error(failure);
   process.exit(1);
 });

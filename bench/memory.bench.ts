@@ -1,44 +1,13 @@
 // The JS heap while register cards are opened from the list and closed again: the heap (after
 // a forced collection) after 20 and after 100 openings, and what grew between a snapshot taken
-// after 20 and one after 70 (objects by constructor, texts by kind, counted). Uses the optimised build of
-// the browser tests' settings (dist/bench) as bench/list.bench.ts does, on ports 4505 (app) and 8505 (stand-ins) unless BENCH_APP_PORT and
-// BENCH_SERVICES_PORT choose others.
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// after 20 and one after 70 (objects by constructor, texts by kind, counted). The bench build with
+// stand-ins of its own (bench/site.ts), on ports 4505 and 8505 (BENCH_APP_PORT and
+// BENCH_SERVICES_PORT choose others).
 import { CDPSession, Page } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
-import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
+import { openBenchSite } from './site';
 
-const root = resolve(import.meta.dirname, '..');
-const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4505);
-const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8505);
-const BUILD_SERVICES = '127.0.0.1:8399';
 const ROWS = 'app-medicines .all-entries ion-item.entry';
-
-async function startServices(dataDir: string): Promise<ChildProcess> {
-  const services = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--stand-ins'], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  try {
-    await waitForHealth(`http://127.0.0.1:${SERVICES_PORT}/health`, services);
-    return services;
-  } catch (failure) {
-    services.kill();
-    throw failure;
-  }
-}
-
-async function runStandIns(): Promise<void> {
-  const { buildStandIns } = await import('../server/app.ts');
-  const { app } = await buildStandIns({ dataDir: process.env['DATA_DIR'] ?? '', logger: false });
-  await app.listen({ host: '127.0.0.1', port: SERVICES_PORT });
-  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
-}
 
 /** Opens the first row's card (one that shows no alert) and goes back to the list. */
 async function openAndClose(page: Page): Promise<void> {
@@ -167,32 +136,14 @@ async function printDetachedRetainers(cdp: CDPSession): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (process.env['BENCH_REBUILD'] || !existsSync(join(root, 'dist/bench/browser/index.html'))) {
-    const built = spawnSync(
-      'npx',
-      ['ng', 'build', '--configuration', 'bench', '--output-path', 'dist/bench'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
-    );
-    if (built.status !== 0) throw new Error('the build failed');
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-memory-'));
-  const app: Server = await serveBuild({
-    dir: join(root, 'dist/bench/browser'),
-    port: APP_PORT,
-    rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${SERVICES_PORT}`),
-  });
-  let services: ChildProcess | undefined;
+  const site = await openBenchSite(4505, 8505);
   const browser = await launch();
   try {
-    services = await startServices(dataDir);
     const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
     try {
       const { page, context } = phone;
       const cdp = await context.newCDPSession(page);
-      await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+      await page.goto(site.app);
       await page.locator(ROWS).nth(9).waitFor();
       const heaps = new Map<number, number>();
       let before: Map<string, { count: number; size: number }> | undefined;
@@ -232,13 +183,11 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    services?.kill();
-    app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await site.close();
   }
 }
 
-(process.argv.includes('--stand-ins') ? runStandIns() : main()).catch((failure: unknown) => {
+main().catch((failure: unknown) => {
   console.error(failure);
   process.exit(1);
 });

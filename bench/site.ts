@@ -1,7 +1,9 @@
 // What the browser benches share: the stand-ins as `server/main.ts` in a child process over a fresh
-// data folder; the browser tests' build (dist/e2e; built when missing, or again with
-// BENCH_REBUILD=1) served with its stand-ins' address turned to the bench's own; and a production
-// build served with gzip. A bench on ports of its own never meets a browser test run.
+// data folder; the browser tests' settings built as for production (`--configuration bench`, in
+// dist/bench; built when missing, or again with BENCH_REBUILD=1: the browser tests' own build
+// runs Angular in its development mode, whose extra checks would be counted as the app's time),
+// served with its stand-ins' address turned to the bench's own; and a production build served
+// with gzip. A bench on ports of its own never meets a browser test run.
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { Server, createServer } from 'node:http';
@@ -11,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-/** The stand-ins' address the e2e build was made with. */
+/** The stand-ins' address the bench build is made with (that of the browser tests). */
 const BUILD_SERVICES = '127.0.0.1:8399';
 
 export interface BenchSite {
@@ -20,9 +22,9 @@ export interface BenchSite {
   close(): Promise<void>;
 }
 
-function ensureE2eBuild(): void {
-  if (!process.env['BENCH_REBUILD'] && existsSync(join(root, 'dist/e2e/browser/index.html'))) return;
-  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/e2e'], {
+function ensureBenchBuild(): void {
+  if (!process.env['BENCH_REBUILD'] && existsSync(join(root, 'dist/bench/browser/index.html'))) return;
+  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'bench', '--output-path', 'dist/bench'], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -44,11 +46,11 @@ async function answers(url: string): Promise<boolean> {
 export async function openBenchSite(appPort: number, servicesPort: number): Promise<BenchSite> {
   appPort = Number(process.env['BENCH_APP_PORT'] ?? appPort);
   servicesPort = Number(process.env['BENCH_SERVICES_PORT'] ?? servicesPort);
-  ensureE2eBuild();
+  ensureBenchBuild();
   const services = await startStandIns(servicesPort);
   try {
     const app = await serveBuild({
-      dir: join(root, 'dist/e2e/browser'),
+      dir: join(root, 'dist/bench/browser'),
       port: appPort,
       rewrite: (text: string) => text.replaceAll(BUILD_SERVICES, `127.0.0.1:${servicesPort}`),
     });

@@ -11,15 +11,11 @@
 // BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app;
 // BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
 // before the first rows and the functions that took the most time (a CPU profile).
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { Server, createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { Browser } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
-import { waitForHealth } from '../scripts/serve-build.mjs';
+import { buildProduction, serveGzip, startStandIns, toStandIns } from './site';
 
 const root = resolve(import.meta.dirname, '..');
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4502);
@@ -28,91 +24,6 @@ const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8502);
 const RUNS = 7;
 const APP_DIR = join(root, 'dist/startup-app');
 const MINIMAL_DIR = join(root, 'dist/minimal-app');
-const STAND_INS = `http://127.0.0.1:${SERVICES_PORT}`;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
-
-/** The production build's outside addresses, turned to the stand-ins (page text and policy). */
-function toStandIns(text: string): string {
-  return text
-    .replaceAll('https://register.example.kz/', `${STAND_INS}/register/`)
-    .replaceAll('https://regulator.example.kz/', `${STAND_INS}/site/`)
-    .replaceAll('https://register.example.kz', STAND_INS)
-    .replaceAll('https://regulator.example.kz', STAND_INS);
-}
-
-/** Serves `dir` with gzip for texts (as a web server would), index.html for the app's routes. */
-function serveGzip(dir: string, port: number, rewrite?: (text: string) => string): Promise<Server> {
-  const cache = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    const ext = extname(file);
-    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    let body = cache.get(`${gzip}:${file}`);
-    if (!body) {
-      const raw = readFileSync(file);
-      const text =
-        rewrite && ['.js', '.html'].includes(ext) ? Buffer.from(rewrite(raw.toString('utf8'))) : raw;
-      body = gzip ? gzipSync(text, { level: 6 }) : text;
-      cache.set(`${gzip}:${file}`, body);
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
-    });
-    res.end(body);
-  });
-  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
-}
-
-function build(cwd: string, outputPath: string): void {
-  const cli = join(root, 'node_modules/@angular/cli/bin/ng.js');
-  const built = spawnSync(process.execPath, [cli, 'build', '--output-path', outputPath], {
-    cwd,
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) throw new Error(`the build in ${cwd} failed`);
-}
-
-async function startServices(dataDir: string): Promise<ChildProcess> {
-  const up = await fetch(`${STAND_INS}/health`).then(
-    (r) => r.ok,
-    () => false,
-  );
-  if (up) throw new Error(`port ${SERVICES_PORT} is taken`);
-  const services = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--stand-ins'], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  try {
-    await waitForHealth(`${STAND_INS}/health`, services);
-    return services;
-  } catch (failure) {
-    services.kill();
-    throw failure;
-  }
-}
-
-async function runStandIns(): Promise<void> {
-  const { buildStandIns } = await import('../server/app.ts');
-  const { app } = await buildStandIns({ dataDir: process.env['DATA_DIR'] ?? '', logger: false });
-  await app.listen({ host: '127.0.0.1', port: SERVICES_PORT });
-  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
-}
 
 /** What counts as the screen being there: a visible element, and pictures that have arrived. */
 interface Target {
@@ -344,16 +255,18 @@ async function profile(
 
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(APP_DIR, 'browser/index.html'))) {
-    build(root, 'dist/startup-app');
-    build(join(root, 'bench/minimal-app'), '../../dist/minimal-app');
+    buildProduction(root, 'dist/startup-app');
+    buildProduction(join(root, 'bench/minimal-app'), '../../dist/minimal-app');
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  const app = await serveGzip(join(APP_DIR, 'browser'), APP_PORT, toStandIns);
+  const services = await startStandIns(SERVICES_PORT);
+  const app = await serveGzip(
+    join(APP_DIR, 'browser'),
+    APP_PORT,
+    toStandIns(`http://127.0.0.1:${SERVICES_PORT}`),
+  );
   const minimal = await serveGzip(join(MINIMAL_DIR, 'browser'), MINIMAL_PORT);
-  let services: ChildProcess | undefined;
   const browser = await launch();
   try {
-    services = await startServices(dataDir);
     const returning = { instractionwasRegion: true, lang: 'ru', region: '1500' };
     const rows: Target = { selector: 'app-medicines .all-entries ion-item.entry', pictures: [] };
     const firstRun: Target = {
@@ -405,14 +318,15 @@ async function main(): Promise<void> {
       );
   } finally {
     await browser.close();
-    services?.kill();
+    app.closeAllConnections();
     app.close();
+    minimal.closeAllConnections();
     minimal.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await services.stop();
   }
 }
 
-(process.argv.includes('--stand-ins') ? runStandIns() : main()).catch((failure: unknown) => {
+main().catch((failure: unknown) => {
   console.error(failure);
   process.exit(1);
 });
