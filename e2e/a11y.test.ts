@@ -273,6 +273,31 @@ describe('the keyboard', () => {
     await screenshot(page, 'a11y-focus-ring');
   });
 
+  it('keeps the focus in the search box through a search by Enter and its loading indicator', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    await page.goto(APP_URL);
+    await list.rows().first().waitFor();
+    // A slow answer, so the indicator is surely on screen before the rows come.
+    await page.route('**/searchStateRegisterByCriteriaActiveInt', async (route) => {
+      await new Promise((ok) => setTimeout(ok, 600));
+      await route.continue();
+    });
+    await list.searchInput().focus();
+    await page.keyboard.type(FIXED.onePriceIn1500.tradeName.slice(0, 5));
+    await page.keyboard.press('Enter');
+    await page.locator('ion-loading').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await list.rows().first().waitFor();
+    await page.waitForTimeout(100);
+    assert.ok(
+      await page.evaluate(() => document.activeElement?.closest('app-medicines ion-searchbar') !== null),
+      'the focus is in the search box',
+    );
+  });
+
   it('goes through the slides with the arrow keys and with the Next button, and only the slide in view is reachable', async (t) => {
     const phone = await openPhone(browser, { lang: 'en' });
     t.after(() => phone.close());

@@ -512,7 +512,6 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     if (input && typeof input.value === 'string') this.criteria.tradeName = input.value;
     this.handledEdits = this.userEdits;
     this.dropdownlist = [];
-    input?.blur?.();
     void this.loadData(0);
   }
 
