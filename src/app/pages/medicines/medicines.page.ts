@@ -45,6 +45,7 @@ import { isRecord } from '../../shared/is-record';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { textsFrom } from '../../shared/texts';
 import { ClearLabelDirective } from '../../shared/clear-label.directive';
+import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
 import { dataLangTag } from '../../shared/data-lang';
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
 import { MEDICINES_TEXTS, MedicinesTexts } from './medicines.texts';
@@ -76,6 +77,7 @@ export const FAVOURITES_STEP = 5;
     TitleWrapDirective,
     NgTemplateOutlet,
     ClearLabelDirective,
+    ShortPlaceholderDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
