@@ -42,7 +42,14 @@ async function back(page: Page, screen: string): Promise<void> {
 async function pick(page: Page, row: 'language' | 'region', index: number): Promise<void> {
   await page.locator(`app-chooselanguages .${row} ion-select`).click();
   const dialog = page.locator('ion-alert');
-  await dialog.locator('button.alert-radio-button').nth(index).click();
+  const options = dialog.locator('button.alert-radio-button');
+  if (row === 'language')
+    assert.deepEqual(
+      await options.evaluateAll((all) => all.map((o) => o.getAttribute('lang'))),
+      ['ru', 'kk', 'en'],
+      "each language's name in its own language",
+    );
+  await options.nth(index).click();
   await dialog.locator('button.alert-button').last().click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -59,10 +66,12 @@ describe('accessibility', () => {
   for (const lang of LANGS) {
     it(`in ${lang}: axe finds nothing serious or critical on any screen state`, async (t) => {
       const audits = new Map<string, Audit>();
+      const unnamed: string[] = [];
       const check = async (page: Page, state: string) => {
         await calm(page);
         const found = await audit(page);
         audits.set(state, found);
+        if ((await unnamedSheets(page)) > 0) unnamed.push(state);
         if (found.all.length) t.diagnostic(`${lang} ${state}:\n${describeFindings(found.all)}`);
       };
 
@@ -116,6 +125,11 @@ describe('accessibility', () => {
         await card.selectSegment('description');
         await PackagingScreen.openFromCard(page);
         await check(page, 'packages');
+        await page.locator('app-packaging ion-card.box ion-button.download').first().click();
+        await page.locator('app-box-file-viewer img.box-file').waitFor();
+        await check(page, 'packages: the file');
+        await page.locator('app-box-file-viewer ion-button.close').click();
+        await page.locator('app-box-file-viewer').waitFor({ state: 'detached' });
         await back(page, 'app-packaging');
         await EquivalentsScreen.openFromCard(page);
         await check(page, 'equivalents');
@@ -175,6 +189,22 @@ describe('accessibility', () => {
         await page.locator('ion-tab-button[tab="settings"]').click();
         await page.locator('app-settings .language ion-select').waitFor();
         await check(page, 'settings');
+        await page.locator('app-settings .language ion-select').click();
+        await page.locator('ion-alert .alert-radio-group').waitFor();
+        await check(page, 'settings: the language picker');
+        // Each language's name is marked as written in that language.
+        assert.deepEqual(
+          await page
+            .locator('ion-alert button.alert-radio-button')
+            .evaluateAll((options) => options.map((o) => [o.textContent?.trim(), o.getAttribute('lang')])),
+          [
+            ['Русский', 'ru'],
+            ['Қазақша', 'kk'],
+            ['English', 'en'],
+          ],
+        );
+        await page.keyboard.press('Escape');
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
       } finally {
         await phone.close();
       }
@@ -189,9 +219,21 @@ describe('accessibility', () => {
       }
       t.diagnostic(`${lang}: ${audits.size} states, moderate ${moderate}, minor ${minor}`);
       assert.deepEqual(failures, [], 'serious or critical findings');
+      assert.deepEqual(unnamed, [], 'sheets that are no named dialog');
     });
   }
 });
+
+/** How many open sheets lack a dialog role or a name. */
+function unnamedSheets(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('ion-modal')].filter((modal) => {
+        const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+        return !dialog?.getAttribute('aria-label') && !dialog?.getAttribute('aria-labelledby');
+      }).length,
+  );
+}
 
 /** Whether the slide at `index` is in view (runs in the page). */
 function activeSlideIs(index: number): boolean {
@@ -271,6 +313,31 @@ describe('the keyboard', () => {
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.closest('.filter-button') !== null);
     await screenshot(page, 'a11y-focus-ring');
+  });
+
+  it('keeps the focus in the search box through a search by Enter and its loading indicator', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    await page.goto(APP_URL);
+    await list.rows().first().waitFor();
+    // A slow answer, so the indicator is surely on screen before the rows come.
+    await page.route('**/searchStateRegisterByCriteriaActiveInt', async (route) => {
+      await new Promise((ok) => setTimeout(ok, 600));
+      await route.continue();
+    });
+    await list.searchInput().focus();
+    await page.keyboard.type(FIXED.onePriceIn1500.tradeName.slice(0, 5));
+    await page.keyboard.press('Enter');
+    await page.locator('ion-loading').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await list.rows().first().waitFor();
+    await page.waitForTimeout(100);
+    assert.ok(
+      await page.evaluate(() => document.activeElement?.closest('app-medicines ion-searchbar') !== null),
+      'the focus is in the search box',
+    );
   });
 
   it('goes through the slides with the arrow keys and with the Next button, and only the slide in view is reachable', async (t) => {
@@ -359,6 +426,21 @@ function cutOrOutside(page: Page): Promise<{ cut: string[]; outside: string[] }>
             .join('');
         const text = (shown ?? '').trim().slice(0, 40);
         if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 && text) cut.push(text);
+        // A placeholder cannot wrap: it must fit the box as it stands.
+        if (el instanceof HTMLInputElement && el.placeholder && !el.value) {
+          const measure = document.createElement('canvas').getContext('2d');
+          if (measure) {
+            measure.font = getComputedStyle(el, '::placeholder').font || style.font;
+            const room =
+              el.offsetWidth -
+              parseFloat(style.paddingLeft) -
+              parseFloat(style.paddingRight) -
+              parseFloat(style.borderLeftWidth) -
+              parseFloat(style.borderRightWidth);
+            if (measure.measureText(el.placeholder).width > room + 1)
+              cut.push(`placeholder: ${el.placeholder}`);
+          }
+        }
         const box = el.getBoundingClientRect();
         if (box.width > 0 && box.right > width + 1 && text)
           outside.push(`${el.tagName.toLowerCase()}.${el.className}: ${text}`);
@@ -399,6 +481,45 @@ describe('text at 200 %', () => {
     await calm(page);
     await screenshot(page, 'a11y-200-settings');
     assert.deepEqual(await cutOrOutside(page), { cut: [], outside: [] }, 'the settings');
+  });
+
+  it('cuts no text and pushes nothing off the screen on the complaints, the scan and the news', async (t) => {
+    const phone = await openPhone(browser, {
+      instractionwasRegion: true,
+      lang: 'kz',
+      region: '1500',
+      ComplainList: [STORED_COMPLAINT, { ...STORED_COMPLAINT, medName: 'Парацетамол-Тева' }],
+    });
+    t.after(() => phone.close());
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await doubleText(page);
+    await new MedicinesScreen(page).rows().first().waitFor();
+
+    const complaints = new ComplaintsList(page);
+    await complaints.open();
+    await complaints.cards().first().waitFor();
+    await calm(page);
+    await screenshot(page, 'a11y-200-complaints');
+    assert.deepEqual(await cutOrOutside(page), { cut: [], outside: [] }, 'the complaints');
+    await complaints.cards().last().click();
+    await page.locator('app-complain-details').waitFor();
+    await calm(page);
+    await screenshot(page, 'a11y-200-complaint');
+    assert.deepEqual(await cutOrOutside(page), { cut: [], outside: [] }, 'a stored complaint');
+
+    await page.locator('ion-tab-button[tab="scanner"]').click();
+    await page.locator('app-scanner .scan-button').waitFor();
+    await calm(page);
+    await screenshot(page, 'a11y-200-scan');
+    assert.deepEqual(await cutOrOutside(page), { cut: [], outside: [] }, 'the scan');
+
+    const news = new NewsScreen(page);
+    await news.openTab();
+    await news.cards().first().waitFor();
+    await calm(page);
+    await screenshot(page, 'a11y-200-news');
+    assert.deepEqual(await cutOrOutside(page), { cut: [], outside: [] }, 'the news');
   });
 
   it('shows the slides at 200 % with their Next button on screen', async (t) => {

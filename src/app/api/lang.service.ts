@@ -6,8 +6,8 @@ import { LangCode, Section, StringTable, isLangCode } from './lang/string-table'
 import { emptyTable, heldTable, loadTable } from './lang/tables';
 import { StoreKeys } from './store-keys';
 
-/** The application's own code "kz" is not a language tag; Kazakh is "kk". */
-const HTML_LANG: Record<LangCode, string> = { ru: 'ru', kz: 'kk', en: 'en' };
+/** The language tag of each language code: the application's own "kz" is no tag; Kazakh is "kk". */
+export const HTML_LANG: Readonly<Record<LangCode, string>> = { ru: 'ru', kz: 'kk', en: 'en' };
 
 /** The holder of the translatable texts: three tables, one of them current. */
 @Injectable({ providedIn: 'root' })

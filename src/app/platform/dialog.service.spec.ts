@@ -237,5 +237,63 @@ describe('DialogService', () => {
       await expect(handle.dismiss()).resolves.toBeUndefined();
       expect(loadings.made[0].closes).toHaveLength(1);
     });
+
+    describe('the focus', () => {
+      let box: HTMLInputElement;
+      beforeEach(() => {
+        box = document.createElement('input');
+        document.body.append(box);
+        box.focus();
+      });
+      afterEach(() => box.remove());
+
+      /** Shows an indicator that takes the focus from the page, as Ionic's does. */
+      async function shown() {
+        const handle = await dialogs.loading({ message: 'Загрузка...' });
+        await handle.present();
+        (document.activeElement as HTMLElement | null)?.blur();
+        return handle;
+      }
+
+      it('goes back where it was once the last of overlapping indicators has closed', async () => {
+        const first = await shown();
+        const second = await shown();
+        await first.dismiss();
+        await settle();
+        expect(document.activeElement).toBe(document.body);
+        await second.dismiss();
+        await settle();
+        expect(document.activeElement).toBe(box);
+      });
+
+      it.each<[string, () => HTMLElement | null]>([
+        ['the element has left the page', () => (box.remove(), null)],
+        [
+          'another control took it',
+          () => {
+            const other = document.body.appendChild(document.createElement('button'));
+            other.focus();
+            return other;
+          },
+        ],
+      ])('stays where it is when %s', async (_case, meanwhile) => {
+        const handle = await shown();
+        const focused = meanwhile();
+        await handle.dismiss();
+        await settle();
+        expect(document.activeElement).toBe(focused ?? document.body);
+        focused?.remove();
+      });
+
+      it('is still given back after an indicator that could not be shown', async () => {
+        const failing = await dialogs.loading({ message: 'Загрузка...' });
+        loadings.made[0].present = () => Promise.reject(new Error('no overlay'));
+        await expect(failing.present()).rejects.toThrow('no overlay');
+        const next = await shown();
+        await next.dismiss();
+        await settle();
+        expect(document.activeElement).toBe(box);
+      });
+    });
   });
 });

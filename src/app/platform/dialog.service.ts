@@ -64,6 +64,9 @@ export class DialogService {
 
   /** The dialogs and sheets on screen, the latest last; loading indicators are not among them. */
   private readonly shown: OverlayElement[] = [];
+  /** Loading indicators shown and not yet closed, and what had the focus before the first. */
+  private loadingsUp = 0;
+  private focusBeforeLoading: HTMLElement | null = null;
 
   /** Whether a dialog or a sheet is on screen. */
   hasOpenOverlay(): boolean {
@@ -127,9 +130,15 @@ export class DialogService {
     const loading = await (await this.loadings()).create(options);
     let presented = false;
     return {
-      present: () => {
+      present: async () => {
         presented = true;
-        return loading.present();
+        const release = this.holdFocusFor(loading);
+        try {
+          await loading.present();
+        } catch (failure) {
+          release();
+          throw failure;
+        }
       },
       dismiss: async () => {
         // One never shown is only taken out of the page: Ionic's dismiss would leave it there.
@@ -137,6 +146,37 @@ export class DialogService {
         else await loading.dismiss().catch(() => false);
       },
     };
+  }
+
+  /**
+   * An indicator takes the focus while it is up. Ionic gives it back to what had it when one
+   * indicator opens and closes alone, but not when they overlap (a second search before the
+   * first indicator closed by its duration): the newer one hands it back to the older, which is
+   * gone by then. So the element focused before the first of them opened gets it back once the
+   * last has closed, when nothing else took it meanwhile and the element is still in the page.
+   */
+  private holdFocusFor(loading: OverlayElement): () => void {
+    const doc = globalThis.document;
+    if (!doc) return () => undefined;
+    if (this.loadingsUp === 0) {
+      // The control itself, also when it sits in a component's shadow root.
+      let active = doc.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      this.focusBeforeLoading = active instanceof HTMLElement && active !== doc.body ? active : null;
+    }
+    this.loadingsUp++;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      if (--this.loadingsUp > 0) return;
+      const before = this.focusBeforeLoading;
+      this.focusBeforeLoading = null;
+      const now = doc.activeElement;
+      if (before?.isConnected && (now === null || now === doc.body)) before.focus({ preventScroll: true });
+    };
+    void loading.onDidDismiss().then(release, release);
+    return release;
   }
 
   /**

@@ -23,6 +23,8 @@ export interface A11yNames {
   previousSlide: string;
   statusActive: string;
   statusInvalid: string;
+  /** What the scan tab's picture says, in its language. */
+  scanPicture: string;
 }
 
 export type A11yName = keyof A11yNames;
@@ -47,6 +49,7 @@ export const A11Y: Readonly<Record<LangCode, Readonly<A11yNames>>> = {
     previousSlide: 'Предыдущий слайд',
     statusActive: 'Статус: действующее',
     statusInvalid: 'Статус: недействующее',
+    scanPicture: 'Наведите камеру на номер регистрации. Номер вида РК-ЛС-5№000000 на упаковке',
   },
   kz: {
     back: 'Артқа',
@@ -67,6 +70,7 @@ export const A11Y: Readonly<Record<LangCode, Readonly<A11yNames>>> = {
     previousSlide: 'Алдыңғы слайд',
     statusActive: 'Мәртебесі: жарамды',
     statusInvalid: 'Мәртебесі: жарамсыз',
+    scanPicture: 'Камераны тіркеу нөміріне бағыттаңыз. Қаптамадағы ҚР-ДЗ-5№000000 нөмірі',
   },
   en: {
     back: 'Back',
@@ -87,5 +91,6 @@ export const A11Y: Readonly<Record<LangCode, Readonly<A11yNames>>> = {
     previousSlide: 'Previous slide',
     statusActive: 'Status: valid',
     statusInvalid: 'Status: not valid',
+    scanPicture: 'Point the camera at the registration number. A number like RK-LS-5№000000',
   },
 };

@@ -7,11 +7,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
-import { LangService } from '../../api/lang.service';
+import { HTML_LANG, LangService } from '../../api/lang.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { Topics } from '../../api/event-topics';
 import { FIRST_RUN_TEXTS, FirstRunTexts, LANGUAGE_CHOICES } from './chooselanguages.texts';
 import { PharmacyRegion, pharmacyRegions } from './regions';
+import { OptionLangsDirective } from '../../shared/option-langs.directive';
 
 /** The picked value of an `ion-select` change, or null when it is not a text. */
 function pickedText(event: Event): string | null {
@@ -25,7 +26,7 @@ function pickedText(event: Event): string | null {
   templateUrl: './chooselanguages.page.html',
   styleUrl: './chooselanguages.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, OptionLangsDirective],
 })
 export class ChooselanguagesPage {
   private readonly lang = inject(LangService);
@@ -33,6 +34,8 @@ export class ChooselanguagesPage {
   private readonly navCtrl = inject(NavController);
 
   protected readonly languages = LANGUAGE_CHOICES;
+  /** Each language's name is written in that language. */
+  protected readonly langTags = HTML_LANG;
 
   tmplang = '';
   RegionID = '';

@@ -46,6 +46,7 @@ import { isRecord } from '../../shared/is-record';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { textsFrom } from '../../shared/texts';
 import { ClearLabelDirective } from '../../shared/clear-label.directive';
+import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
 import { dataLangTag } from '../../shared/data-lang';
 import { whenIdle } from '../../next-screens.preloading';
 import { MEDICINES_TEXTS, MedicinesTexts } from './medicines.texts';
@@ -85,6 +86,7 @@ export const FAVOURITES_STEP = 5;
     TitleWrapDirective,
     NgTemplateOutlet,
     ClearLabelDirective,
+    ShortPlaceholderDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -536,7 +538,6 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     if (input && typeof input.value === 'string') this.criteria.tradeName = input.value;
     this.handledEdits = this.userEdits;
     this.dropdownlist = [];
-    input?.blur?.();
     void this.loadData(0);
   }
 

@@ -4,6 +4,8 @@ import { TextsOf } from '../../shared/texts';
 export const MEDICINES_TEXTS = {
   recordsNumFound: 'search-result/recordsNumFound',
   searchbyname: 'search-result/searchbyname',
+  /** The search box's placeholder where the long one would be cut (large text). */
+  search: 'search/search',
   registrationNumberName: 'search-result/registrationNumberName',
   limitprice: 'search-result/limitprice',
   tg: 'search-result/tg',

@@ -97,10 +97,11 @@ describe('MyComplaintsPage', () => {
     );
   });
 
-  it('shows what a broken record holds and an empty value for the rest', async () => {
+  it('shows what a broken record holds, an empty value for the rest, and no empty title', async () => {
     store.seed({ ComplainList: [{ medName: 7, pharmacyAddress: 'ул. Абая', sendTime: 'вчера' }, null] });
     await show();
-    expect(cards()).toEqual([['', 'Адрес аптеки : ул. Абая', 'Дата отправки :', 'Статус : Отправлено']]);
+    expect(cards()).toEqual([['Адрес аптеки : ул. Абая', 'Дата отправки :', 'Статус : Отправлено']]);
+    expect(fixture!.nativeElement.querySelector('ion-card.complaint ion-card-title')).toBeNull();
   });
 
   it('lists a complaint filed meanwhile each time the tab is shown again', async () => {

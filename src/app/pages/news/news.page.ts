@@ -33,6 +33,7 @@ import { NetworkService } from '../../platform/network.service';
 import { StorageService } from '../../platform/storage.service';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { ClearLabelDirective } from '../../shared/clear-label.directive';
+import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
@@ -49,6 +50,8 @@ export interface NewsTexts {
   news: string;
   loadingStr: string;
   searchbyname: string;
+  /** The search box's placeholder where the long one would be cut (large text). */
+  search: string;
   filters: string;
   noData: string;
   noNetwork: string;
@@ -70,6 +73,7 @@ export interface NewsDetailsParams {
   imports: [
     TitleWrapDirective,
     ClearLabelDirective,
+    ShortPlaceholderDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -106,7 +110,15 @@ export class NewsPage implements OnInit, OnDestroy {
   news: NewsItem[] | undefined = undefined;
   totalCount = 0;
   badgecount = 0;
-  texts: NewsTexts = { news: '', loadingStr: '', searchbyname: '', filters: '', noData: '', noNetwork: '' };
+  texts: NewsTexts = {
+    news: '',
+    loadingStr: '',
+    searchbyname: '',
+    search: '',
+    filters: '',
+    noData: '',
+    noNetwork: '',
+  };
 
   protected readonly searchPause = SEARCH_PAUSE_MS;
   /** The last first-page load found no connection. */
@@ -162,6 +174,7 @@ export class NewsPage implements OnInit, OnDestroy {
       news: t('general/news'),
       loadingStr: t('general/loadingStr'),
       searchbyname: t('price-complaint/searchbyname'),
+      search: t('search/search'),
       filters: t('newsfilter/filters'),
       noData: t('general/noData'),
       noNetwork: t('general/noNetwork'),

@@ -21,7 +21,7 @@ import { DialogService } from '../../platform/dialog.service';
         <ion-title>{{ title }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="close" [attr.aria-label]="closeText" (click)="close()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -178,11 +178,13 @@ export class PackagingPage implements OnInit, OnDestroy {
       await this.dialogs.notice(this.texts.title, this.texts.noData);
       return;
     }
-    await this.dialogs.modal(BoxFileViewerComponent, {
-      src: file.src,
-      title: this.nameOf(view.box) || file.fileName,
-      closeText: this.texts.close,
-    });
+    const title = this.nameOf(view.box) || file.fileName;
+    // The sheet is a dialog named as its title.
+    await this.dialogs.modal(
+      BoxFileViewerComponent,
+      { src: file.src, title, closeText: this.texts.close },
+      { htmlAttributes: { 'aria-label': title } },
+    );
   }
 
   protected nameOf(box: BoxInfo): string {

@@ -5,6 +5,8 @@ import { environment } from '../../../environments/environment';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
+import { A11Y } from '../../api/lang/a11y';
+import { LangCode } from '../../api/lang/string-table';
 import {
   FakeCameraService,
   FakeDialogService,
@@ -92,18 +94,21 @@ describe('ScannerPage', () => {
   });
 
   describe('the screen', () => {
-    it.each([
+    it.each<[LangCode, string, string]>([
       ['ru', 'Сканирование', 'Сканировать'],
       ['kz', 'Сканерлеу', 'Сканерлеу'],
       ['en', 'Scan', 'Scan'],
-    ])('follows a change to %s: title, button and picture', async (code, title, caption) => {
+    ])('follows a change to %s: title, button, picture and its text', async (code, title, caption) => {
       await TestBed.inject(LangService).setLocalization(code);
       TestBed.inject(EventSubscripeService).publish(Topics.langChanged, code);
       fixture.detectChanges();
       const element = fixture.nativeElement as HTMLElement;
       expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(title);
       expect(button().textContent?.trim()).toBe(caption);
-      expect(element.querySelector('img.picture')?.getAttribute('src')).toBe(`assets/icon/scan_${code}.png`);
+      const picture = element.querySelector('img.picture');
+      expect(picture?.getAttribute('src')).toBe(`assets/icon/scan_${code}.png`);
+      // The picture's own words, which a screen reader cannot read off it.
+      expect(picture?.getAttribute('alt')).toBe(A11Y[code].scanPicture);
     });
 
     it('shows the indicator of a later scan in the new language', async () => {

@@ -64,6 +64,8 @@ export class ScannerPage implements OnInit, OnDestroy {
   scantext = '';
   letsscan = '';
   loadingStr = '';
+  /** What the picture says, for screen readers. */
+  protected pictureText = '';
 
   private langSubscription: EventSubscription | undefined;
 
@@ -82,6 +84,7 @@ export class ScannerPage implements OnInit, OnDestroy {
     this.scantext = this.lang.text('tabs/scantext');
     this.letsscan = this.lang.text('tabs/letsscan');
     this.loadingStr = this.lang.text('general/loadingStr');
+    this.pictureText = this.lang.a11yNames().scanPicture;
   }
 
   /** The button: a photo from the camera; a cancel or a camera failure ends the scan unseen. */

@@ -17,7 +17,7 @@ import { environment } from '../../../environments/environment';
 import { parseRegions, regionByCode, regionsFor, sameRegionCode } from '../../api/answers/regions';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
-import { LangService } from '../../api/lang.service';
+import { HTML_LANG, LangService } from '../../api/lang.service';
 import { A11Y, A11yName, A11yNames } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
@@ -30,6 +30,7 @@ import { StorageService } from '../../platform/storage.service';
 import { SystemBrowserService } from '../../platform/system-browser.service';
 import { LANGUAGE_CHOICES } from '../chooselanguages/chooselanguages.texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { OptionLangsDirective } from '../../shared/option-langs.directive';
 
 export interface SettingsTexts {
   title: string;
@@ -73,6 +74,7 @@ function pickedText(event: Event): string | null {
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     TitleWrapDirective,
+    OptionLangsDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -100,6 +102,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
 
   protected readonly languages = LANGUAGE_CHOICES;
+  /** Each language's name is written in that language. */
+  protected readonly langTags = HTML_LANG;
   protected readonly linkButtons = LINK_BUTTONS;
 
   locallang: LangCode = 'ru';

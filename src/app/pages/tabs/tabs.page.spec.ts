@@ -4,6 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
+import { A11Y } from '../../api/lang/a11y';
+import { LangCode } from '../../api/lang/string-table';
 import { provideFakePlatform } from '../../platform/testing';
 import { TabsPage } from './tabs.page';
 
@@ -40,15 +42,21 @@ describe('TabsPage', () => {
     expect(bar()).toEqual(labelled(['Лекарства', 'Жалобы', 'Скан', 'Новости', 'Настройки']));
   });
 
-  it.each([
+  it.each<[LangCode, string[]]>([
     ['kz', ['Дәрілер', 'Шағымдар', 'Сканерлеу', 'Жаңалықтар', 'Ретке келтірулер']],
     ['en', ['Medicines', 'Complaints', 'Scan', 'News', 'Settings']],
-  ])('relabels all five tabs when "%s" is announced on lang:changed', async (code, labels) => {
-    await lang.setLocalization(code);
-    events.publish(Topics.langChanged, code);
-    fixture.detectChanges();
-    expect(bar()).toEqual(labelled(labels));
-  });
+  ])(
+    'relabels all five tabs and their landmark when "%s" is announced on lang:changed',
+    async (code, labels) => {
+      await lang.setLocalization(code);
+      events.publish(Topics.langChanged, code);
+      fixture.detectChanges();
+      expect(bar()).toEqual(labelled(labels));
+      const nav = (fixture.nativeElement as HTMLElement).querySelector('nav');
+      expect(nav?.querySelector('ion-tab-bar')).not.toBeNull();
+      expect(nav?.getAttribute('aria-label')).toBe(A11Y[code].tabs);
+    },
+  );
 
   it('stops listening once destroyed', async () => {
     const page = fixture.componentInstance;
