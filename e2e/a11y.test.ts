@@ -315,7 +315,7 @@ describe('the keyboard', () => {
     await screenshot(page, 'a11y-focus-ring');
   });
 
-  it('keeps the focus in the search box through a search by Enter and its loading indicator', async (t) => {
+  it('moves the focus from the search box to the count on a search by Enter, and keeps it there through the loading indicator', async (t) => {
     const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
     t.after(() => phone.close());
     const { page } = phone;
@@ -334,9 +334,12 @@ describe('the keyboard', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await list.rows().first().waitFor();
     await page.waitForTimeout(100);
+    // Out of the box, so the phone's keyboard closes; on the count, so the reader is not lost.
     assert.ok(
-      await page.evaluate(() => document.activeElement?.closest('app-medicines ion-searchbar') !== null),
-      'the focus is in the search box',
+      await page.evaluate(
+        () => document.activeElement?.closest('app-medicines ion-title.records-title') !== null,
+      ),
+      'the focus is on the count',
     );
   });
 

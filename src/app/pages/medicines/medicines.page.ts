@@ -119,6 +119,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly navParams = inject(NavParamsHolder);
   private readonly content = viewChild(IonContent);
   private readonly searchbox = viewChild(IonSearchbar, { read: ElementRef });
+  private readonly recordsTitle = viewChild(IonTitle, { read: ElementRef });
 
   criteria: SearchCriteria = defaultCriteria();
   dsStateRegister: RegisterEntry[] = [];
@@ -385,10 +386,19 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     if (this.filterOpen) return;
     this.filterOpen = true;
     this.takeTypedText();
+    let sheet: Awaited<ReturnType<typeof loadFilterSheet>>;
+    try {
+      sheet = await loadFilterSheet();
+    } catch {
+      // The sheet's code could not be fetched (a web build opened offline, before it was cached).
+      this.filterOpen = false;
+      await this.tellFailure(!(await this.network.isConnected())).catch(() => undefined);
+      return;
+    }
     let chosen: SearchCriteria | undefined;
     try {
       chosen = await this.dialogs.modal<SearchCriteria>(
-        await loadFilterSheet(),
+        sheet,
         { criteria: { ...this.criteria } },
         {
           breakpoints: [0, 0.92, 1],
@@ -538,6 +548,9 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     if (input && typeof input.value === 'string') this.criteria.tradeName = input.value;
     this.handledEdits = this.userEdits;
     this.dropdownlist = [];
+    // The search key closes the phone's keyboard, so the rows can be seen: the focus moves on
+    // to the count of what is found (never dropped to the page, where a keyboard user is lost).
+    (this.recordsTitle()?.nativeElement as HTMLElement | undefined)?.focus({ preventScroll: true });
     void this.loadData(0);
   }
 
