@@ -6,7 +6,7 @@ import { settle } from '../testing';
 import { ApiError } from './api-error';
 import { ApiService } from './api.service';
 import { FileService } from './file.service';
-import { LoadingService } from './loading.service';
+import { LoadingService, SHARED_LOADING_DELAY_MS } from './loading.service';
 import { MedicinesService } from './medicines.service';
 
 const BASE = 'https://register.test/';
@@ -192,6 +192,8 @@ describe('ApiService', () => {
   describe('_httpPost', () => {
     it('sends the body as JSON and shows the indicator while it runs', async () => {
       const answer = api._httpPost(`${API}searchStateRegisterByCriteriaActiveInt`, { tradeName: 'Аспирин' });
+      // An answer within the indicator's grace would show none.
+      await new Promise((wait) => setTimeout(wait, SHARED_LOADING_DELAY_MS + 20));
       await settle();
       const req = http.expectOne(`${API}searchStateRegisterByCriteriaActiveInt`);
       expect(req.request.method).toBe('POST');

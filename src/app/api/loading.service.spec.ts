@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDialogService, provideFakePlatform } from '../platform/testing';
 import { deferred } from '../testing';
-import { LoadingService } from './loading.service';
+import { LoadingService, SHARED_LOADING_DELAY_MS } from './loading.service';
+
+/** Past the grace in which an answer shows no indicator. */
+const pastGrace = () => new Promise((wait) => setTimeout(wait, SHARED_LOADING_DELAY_MS + 20));
 
 describe('LoadingService', () => {
   let loading: LoadingService;
@@ -40,12 +43,21 @@ describe('LoadingService', () => {
     expect(dialogs.loadingsMade.map((l) => l.dismissed)).toEqual([false, true]);
   });
 
+  it('shows no indicator at all for an answer within its grace', async () => {
+    const shown = loading.startLoading();
+    await loading.stopLoading();
+    await shown;
+    expect(dialogs.loadingsMade).toEqual([]);
+    expect(loading.isLoading()).toBe(false);
+  });
+
   it.each([1, 2])(
     'never shows the %i indicators still being made when the answer comes first',
     async (count) => {
       const ready = deferred<void>();
       dialogs.loadingGate = ready.promise;
       const shown = Array.from({ length: count }, () => loading.startLoading());
+      await pastGrace();
       await loading.stopLoading();
       ready.resolve();
       await Promise.all(shown);
@@ -60,6 +72,7 @@ describe('LoadingService', () => {
     const ready = deferred<void>();
     dialogs.loadingGate = ready.promise;
     const first = loading.startLoading();
+    await pastGrace();
     await loading.stopLoading();
     const second = loading.startLoading();
     ready.resolve();

@@ -5,6 +5,11 @@ import { DialogService, LoadingHandle } from '../platform/dialog.service';
 export const SHARED_LOADING_TEXT = 'Загрузка...';
 /** The shared indicator closes by itself after this long at the latest. */
 export const SHARED_LOADING_MS = 2000;
+/**
+ * An answer within this long shows no indicator at all: one that flashes up over rows already on
+ * their way (every page of an endless list) is only noise, and each one restyles the whole page.
+ */
+export const SHARED_LOADING_DELAY_MS = 150;
 
 /** The shared loading indicator that the register search shows. */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +28,8 @@ export class LoadingService {
     const request = { stopped: false };
     this.making.add(request);
     try {
+      await new Promise((wait) => setTimeout(wait, SHARED_LOADING_DELAY_MS));
+      if (request.stopped) return;
       const indicator = await this.dialogs.loading({
         message: SHARED_LOADING_TEXT,
         duration: SHARED_LOADING_MS,

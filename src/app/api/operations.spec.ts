@@ -7,7 +7,7 @@ import { FakeDialogService, provideFakePlatform } from '../platform/testing';
 import { settle } from '../testing';
 import { ApiService } from './api.service';
 import { FileService } from './file.service';
-import { LoadingService } from './loading.service';
+import { LoadingService, SHARED_LOADING_DELAY_MS } from './loading.service';
 import { MedicinesService } from './medicines.service';
 
 const BASE = 'https://register.test/';
@@ -291,6 +291,8 @@ describe('register and document operations', () => {
     // An indicator already up shows whether the operation stops it, leaves it or shows its own.
     await loading.startLoading();
     const result = op.call(TestBed.inject(MedicinesService), TestBed.inject(FileService));
+    // Past the grace in which a quick answer shows no indicator of its own.
+    await new Promise((wait) => setTimeout(wait, SHARED_LOADING_DELAY_MS + 20));
     await settle();
 
     const request = http.expectOne({ method: op.method, url: op.address });
