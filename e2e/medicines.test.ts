@@ -45,6 +45,8 @@ describe('the register list', () => {
     await page.waitForURL(/\/tabs\/medicines$/);
     await list.rows().nth(9).waitFor();
     assert.equal(sent.search[0]?.['regioncode'], '1500');
+    // Asked for once at start-up, while the list's code was arriving, and taken by the list.
+    assert.equal(sent.search.length, 1);
     await screenshot(page, 'list');
 
     await list.type(TWENTY_FIVE.tradeName.slice(0, 5));

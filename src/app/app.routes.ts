@@ -6,6 +6,7 @@ const fromList = { [PRELOAD_AFTER]: ['/tabs/medicines'] };
 const fromLanguages = { [PRELOAD_AFTER]: ['/chooselanguages'] };
 const fromSlides = { [PRELOAD_AFTER]: ['/ionslide'] };
 
+const tabs = () => import('./pages/tabs/tabs.page').then((m) => m.TabsPage);
 const medicines = () => import('./pages/medicines/medicines.page').then((m) => m.MedicinesPage);
 const medicineSearch = () =>
   import('./pages/medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage);
@@ -24,6 +25,15 @@ const newsFilter = () => import('./pages/news-filter/news-filter.page').then((m)
 const newsDetails = () => import('./pages/news-details/news-details.page').then((m) => m.NewsDetailsPage);
 const settings = () => import('./pages/settings/settings.page').then((m) => m.SettingsPage);
 
+/**
+ * Fetches the tab shell's and the register list's code together. The router would ask for the
+ * list only once the shell had arrived, and each chunk's own imports only once it had been read:
+ * a returning reader's start waited for each of those round trips in turn.
+ */
+export function prefetchListScreens(): void {
+  for (const load of [tabs, medicines]) load().catch(() => undefined);
+}
+
 export const routes: Routes = [
   { path: '', redirectTo: 'chooselanguages', pathMatch: 'full' },
   {
@@ -39,7 +49,7 @@ export const routes: Routes = [
   {
     path: 'tabs',
     data: fromSlides,
-    loadComponent: () => import('./pages/tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: tabs,
     children: [
       {
         path: 'medicines',

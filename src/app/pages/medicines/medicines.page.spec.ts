@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { FirstPageService } from '../../api/first-page.service';
 import { LangService } from '../../api/lang.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { Topics } from '../../api/event-topics';
@@ -129,6 +130,67 @@ describe('MedicinesPage', () => {
     });
     store = TestBed.inject(FakeStorageService);
     dialogs = TestBed.inject(FakeDialogService);
+  });
+
+  describe('the first page asked for at start-up', () => {
+    const SERVER = 'Ведутся технические работы, попробуйте позже';
+    const OFFLINE = 'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.';
+
+    /** The start-up request, sent before the list exists, with the store as it is then. */
+    async function askEarly(seed: Record<string, unknown> = {}): Promise<void> {
+      store.seed(seed);
+      TestBed.inject(FirstPageService).start();
+      await settle();
+    }
+
+    it('is taken by the first query: no second request, and its rows are shown', async () => {
+      await askEarly({ region: '1500' });
+      expect(register.searches).toHaveLength(1);
+      await open({ region: '1500' });
+      expect(register.searches).toHaveLength(1);
+      await answer(page(0, 10, 25));
+      expect(rows()).toHaveLength(10);
+      expect(list.totalcountRecord).toBe(25);
+      // A later query asks the server itself.
+      list.add('Аспирин');
+      await settle();
+      expect(register.searches).toHaveLength(2);
+      expect(register.searches[1].arg).toMatchObject({ tradeName: 'Аспирин', newquery: 0 });
+    });
+
+    it('is not taken when the region changed before the list asked', async () => {
+      await askEarly({ region: '1500' });
+      await open({ region: '1700' });
+      expect(register.searches.map((s) => s.arg.regioncode)).toEqual(['1500', '1700']);
+      // The early answer arrives and is not shown.
+      register.searches[0].resolve(page(0, 3, 3));
+      await settle();
+      fixture.detectChanges();
+      expect(rows()).toHaveLength(0);
+      await answer(page(0, 10, 12));
+      expect([rows().length, list.totalcountRecord]).toEqual([10, 12]);
+    });
+
+    it.each([
+      ['the early request failed', false, SERVER, 1],
+      ['the device is offline when the list asks', true, OFFLINE, 1],
+    ])('when %s, the notice is shown and a retry sends its own request', async (_, offline, notice, sent) => {
+      await askEarly();
+      TestBed.inject(FakeNetworkService).connected = !offline;
+      await open();
+      if (!offline) register.searches[0].reject(new Error('500'));
+      await settle();
+      expect(register.searches).toHaveLength(sent);
+      expect(dialogs.toastsShown).toEqual([{ message: notice }]);
+      TestBed.inject(FakeNetworkService).connected = true;
+      // The same criteria again: the early request was used up by the first query.
+      void list.loadData(0);
+      await settle();
+      expect(register.searches).toHaveLength(sent + 1);
+      expect(register.searches[sent].arg).toEqual(register.searches[0].arg);
+      await answer(page(0, 2, 2));
+      expect(rows()).toHaveLength(2);
+    });
   });
 
   describe('a new query at creation', () => {

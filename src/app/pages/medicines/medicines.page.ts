@@ -33,6 +33,7 @@ import { LangService } from '../../api/lang.service';
 import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { EntryRow, entryRow, parseSearchAnswer, parseSuggestions } from '../../api/answers/register';
 import { FavouritesService, registerIdKey } from '../../api/favourites.service';
+import { FirstPageService, LIST_PAGE_SIZE } from '../../api/first-page.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
@@ -63,7 +64,7 @@ export function loadFilterSheet() {
 }
 
 /** Rows wanted by a new query. */
-const PAGE_SIZE = 10;
+const PAGE_SIZE = LIST_PAGE_SIZE;
 
 /**
  * Favourite rows drawn for each scroll to the end of those shown. Thousands of stored favourites
@@ -106,6 +107,7 @@ export const FAVOURITES_STEP = 5;
 })
 export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly medicines = inject(MedicinesService);
+  private readonly firstPage = inject(FirstPageService);
   private readonly storage = inject(StorageService);
   private readonly favourites = inject(FavouritesService);
   private readonly regions = inject(RegionService);
@@ -358,10 +360,13 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private async searchOnce(
     sent: SearchCriteria,
   ): Promise<(SearchMobileInfo & { ok: true }) | { ok: false; offline: boolean }> {
+    // The first query may find its answer already asked for at start-up.
+    const early = await this.firstPage.take(sent);
     if (!(await this.isConnected())) return { ok: false, offline: true };
     let answer: SearchMobileInfo | null;
     try {
-      answer = parseSearchAnswer(await this.medicines.SearchStateRegisterByCriteria(sent), sent.countRecord);
+      const body = await (early?.answer ?? this.medicines.SearchStateRegisterByCriteria(sent));
+      answer = parseSearchAnswer(body, sent.countRecord);
     } catch {
       answer = null;
     }
