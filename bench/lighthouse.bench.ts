@@ -2,10 +2,12 @@
 // CPU, simulated) of the production build served with gzip against the stand-ins, median of 5
 // runs for each way in: a first start (empty store) and a returning reader (store seeded, with
 // the HTTP cache, the service worker and its caches cleared, as after the app's code was
-// updated). Prints the score, LCP, total blocking time and the largest element. Ports 4504 (app),
-// 8504 (stand-ins), 9504 (the browser's debugging port). BENCH_SKIP_BUILD=1 reuses dist/startup-app.
+// updated), and the minimal Ionic tabs app of bench/minimal-app as the reference. Prints the score,
+// LCP, total blocking time and the largest element. Ports 4504 (app), 4505 (minimal app), 8504
+// (stand-ins), 9504 (the browser's debugging port). BENCH_SKIP_BUILD=1 reuses dist/startup-app and
+// dist/minimal-app; BENCH_REPORT=<folder> keeps each run's Lighthouse report (JSON) there.
 import { ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -16,11 +18,15 @@ import { buildProduction, serveGzip, startStandIns, toStandIns } from './site';
 
 const root = resolve(import.meta.dirname, '..');
 const APP_PORT = 4504;
+const MINIMAL_PORT = 4505;
 const SERVICES_PORT = 8504;
 const DEBUG_PORT = 9504;
 const RUNS = 5;
 const APP_DIR = join(root, 'dist/startup-app');
+const MINIMAL_DIR = join(root, 'dist/minimal-app');
 const APP = `http://127.0.0.1:${APP_PORT}/`;
+const MINIMAL = `http://127.0.0.1:${MINIMAL_PORT}/`;
+const REPORTS = process.env['BENCH_REPORT'];
 const RETURNING = { instractionwasRegion: true, lang: 'ru', region: '1500' };
 
 interface Audit {
@@ -75,9 +81,9 @@ async function seedReturningReader(): Promise<void> {
   }
 }
 
-async function audit(returning: boolean): Promise<Audit> {
+async function audit(url: string, returning: boolean, name: string): Promise<Audit> {
   if (returning) await seedReturningReader();
-  const result = await lighthouse(APP, {
+  const result = await lighthouse(url, {
     port: DEBUG_PORT,
     output: 'json',
     logLevel: 'error',
@@ -86,6 +92,10 @@ async function audit(returning: boolean): Promise<Audit> {
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(join(REPORTS, `${name}.json`), JSON.stringify(lhr));
+  }
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const details = lhr.audits['largest-contentful-paint-element']?.details as
     { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined;
@@ -111,33 +121,41 @@ function report(name: string, runs: Audit[]): void {
 }
 
 async function main(): Promise<void> {
-  if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(APP_DIR, 'browser/index.html')))
+  if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(APP_DIR, 'browser/index.html'))) {
     buildProduction(root, APP_DIR);
+    buildProduction(join(root, 'bench/minimal-app'), '../../dist/minimal-app');
+  }
   const services = await startStandIns(SERVICES_PORT);
   const app = await serveGzip(
     join(APP_DIR, 'browser'),
     APP_PORT,
     toStandIns(`http://127.0.0.1:${SERVICES_PORT}`),
   );
+  const minimal = await serveGzip(join(MINIMAL_DIR, 'browser'), MINIMAL_PORT);
   const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   let browser: ChildProcess | undefined;
   try {
     browser = await startBrowser(profile);
     const first: Audit[] = [];
     const returning: Audit[] = [];
+    const reference: Audit[] = [];
     for (let run = 0; run < RUNS; run++) {
-      first.push(await audit(false));
-      returning.push(await audit(true));
+      first.push(await audit(APP, false, `first-${run}`));
+      returning.push(await audit(APP, true, `returning-${run}`));
+      reference.push(await audit(MINIMAL, false, `minimal-${run}`));
     }
     console.log(
       `Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version} mobile performance, median of ${RUNS}`,
     );
     report('first start', first);
     report('returning reader', returning);
+    report('minimal app', reference);
   } finally {
     browser?.kill();
     app.closeAllConnections();
     app.close();
+    minimal.closeAllConnections();
+    minimal.close();
     await services.stop();
     rmSync(profile, { recursive: true, force: true });
   }

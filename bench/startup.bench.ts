@@ -8,8 +8,8 @@
 // The production build's register and site addresses are turned to the bench's stand-ins as
 // the files are served. Ports: 4502 (app), 4503 (minimal app), 8502 (stand-ins); BENCH_APP_PORT
 // chooses the app's (the minimal app takes the next one) and BENCH_SERVICES_PORT the stand-ins'.
-// BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app;
-// BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
+// BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app; BENCH_CPU=1
+// measures at 1× only; BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
 // before the first rows and the functions that took the most time (a CPU profile).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,6 +22,8 @@ const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4502);
 const MINIMAL_PORT = APP_PORT + 1;
 const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8502);
 const RUNS = 7;
+/** The CPU slow-downs measured; BENCH_CPU=1 (or 4) measures at that one only. */
+const CPUS = process.env['BENCH_CPU'] ? [Number(process.env['BENCH_CPU'])] : [1, 4];
 const APP_DIR = join(root, 'dist/startup-app');
 const MINIMAL_DIR = join(root, 'dist/minimal-app');
 
@@ -122,6 +124,8 @@ interface Figures {
   median: number;
   bytes: Run['bytes'];
   longTasks: number[];
+  /** The median over the runs of each run's longest task (0 for a run with none). */
+  longestTask: number;
 }
 
 async function measure(
@@ -136,14 +140,22 @@ async function measure(
   for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url, store, target, cpu));
   const sorted = [...runs].sort((a, b) => a.shownAt - b.shownAt);
   const mid = sorted[Math.floor(RUNS / 2)];
-  return { median: mid.shownAt, bytes: mid.bytes, longTasks: runs.flatMap((r) => r.longTasks) };
+  const longest = runs.map((r) => Math.max(0, ...r.longTasks)).sort((a, b) => a - b);
+  return {
+    median: mid.shownAt,
+    bytes: mid.bytes,
+    longTasks: runs.flatMap((r) => r.longTasks),
+    longestTask: longest[Math.floor(RUNS / 2)],
+  };
 }
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-const tasks = (list: number[]) =>
-  list.length ? `${list.length} over ${RUNS} runs, longest ${ms(Math.max(...list))}` : 'none';
+const tasks = ({ longTasks: list, longestTask }: Figures) =>
+  list.length
+    ? `${list.length} over ${RUNS} runs, longest ${ms(Math.max(...list))} (median of each run's longest ${ms(longestTask)})`
+    : 'none';
 
 interface ProfileNode {
   id: number;
@@ -245,6 +257,14 @@ async function profile(
       self.set(key, (self.get(key) ?? 0) + cpu.timeDeltas[i] / 1000);
     });
     printLongTasks(trace.traceEvents);
+    const byFile = new Map<string, number>();
+    cpu.samples.forEach((id, i) => {
+      const url = byId.get(id)?.callFrame.url.replace(/.*\//, '') || '(native)';
+      byFile.set(url, (byFile.get(url) ?? 0) + cpu.timeDeltas[i] / 1000);
+    });
+    console.log('self time by file:');
+    for (const [file, time] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 15))
+      console.log(`  ${ms(time).padStart(7)} ${file}`);
     console.log('most self time:');
     for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`  ${ms(time).padStart(7)} ${key}`);
@@ -277,7 +297,7 @@ async function main(): Promise<void> {
     if (process.env['BENCH_PROFILE'])
       return await profile(browser, `http://127.0.0.1:${APP_PORT}/`, returning, rows);
     const figures: Record<string, Record<number, Figures>> = { returning: {}, first: {}, minimal: {} };
-    for (const cpu of [1, 4]) {
+    for (const cpu of CPUS) {
       figures['minimal'][cpu] = await measure(browser, `http://127.0.0.1:${MINIMAL_PORT}/`, {}, tab, cpu);
       figures['returning'][cpu] = await measure(
         browser,
@@ -292,7 +312,7 @@ async function main(): Promise<void> {
     console.log(
       `start-up, production builds served with gzip, Chromium 390×844, fresh cache, median of ${RUNS}`,
     );
-    for (const cpu of [1, 4]) {
+    for (const cpu of CPUS) {
       console.log(`${cpu}× CPU`);
       console.log(`  minimal app, first tab painted:        ${ms(m[cpu].median)}`);
       console.log(
@@ -302,19 +322,19 @@ async function main(): Promise<void> {
         `  first start, first screen painted:     ${ms(f[cpu].median)}  (${ratio(f[cpu].median, m[cpu].median)} the minimal app)`,
       );
     }
-    console.log('bytes fetched before the first screen (1×, over the wire; JS and CSS / pictures):');
+    console.log(`bytes fetched before the first screen (${CPUS[0]}×, over the wire; JS and CSS / pictures):`);
     for (const [name, fig] of [
-      ['minimal app', m[1]],
-      ['returning reader', r[1]],
-      ['first start', f[1]],
+      ['minimal app', m[CPUS[0]]],
+      ['returning reader', r[CPUS[0]]],
+      ['first start', f[CPUS[0]]],
     ] as const)
       console.log(
-        `  ${name.padEnd(17)} ${kb(fig.bytes.all)} (${kb(fig.bytes.code)} / ${kb(fig.bytes.pictures)}), ${ratio(fig.bytes.all, m[1].bytes.all)} the minimal app`,
+        `  ${name.padEnd(17)} ${kb(fig.bytes.all)} (${kb(fig.bytes.code)} / ${kb(fig.bytes.pictures)}), ${ratio(fig.bytes.all, m[CPUS[0]].bytes.all)} the minimal app`,
       );
     console.log('long tasks over 50 ms before the first screen:');
-    for (const cpu of [1, 4])
+    for (const cpu of CPUS)
       console.log(
-        `  ${cpu}×: returning reader ${tasks(r[cpu].longTasks)}; first start ${tasks(f[cpu].longTasks)}; minimal app ${tasks(m[cpu].longTasks)}`,
+        `  ${cpu}×: returning reader ${tasks(r[cpu])}; first start ${tasks(f[cpu])}; minimal app ${tasks(m[cpu])}`,
       );
   } finally {
     await browser.close();
