@@ -17,7 +17,7 @@ import { DialogService } from './platform/dialog.service';
 import { filter, first, switchMap } from 'rxjs';
 import { guardOverlays } from './overlay.guard';
 import { environment } from '../environments/environment';
-import { provideAppUpdates } from './platform/app-updates';
+import { provideAppUpdates } from './platform/app-updates.provider';
 import { ConnectivityWatcher } from './platform/connectivity-watcher';
 import { provideIonic } from './ionic.providers';
 

@@ -4,7 +4,8 @@ import { LangService } from './lang.service';
 import { en } from './lang/en';
 import { kz } from './lang/kz';
 import { ru } from './lang/ru';
-import { heldTable, holdTables, releaseTables } from './lang/tables';
+import { A11Y } from './lang/a11y';
+import { heldNames, heldTable, holdNames, holdTables, releaseNames, releaseTables } from './lang/tables';
 
 describe('LangService', () => {
   let store: FakeStorageService;
@@ -55,7 +56,20 @@ describe('LangService', () => {
   });
 
   describe('tables read when first used', () => {
-    afterEach(() => holdTables({ ru, kz, en }));
+    afterEach(() => {
+      holdTables({ ru, kz, en });
+      holdNames(A11Y);
+    });
+
+    it('reads the names for screen readers with the first table', async () => {
+      releaseTables(['ru', 'kz', 'en']);
+      releaseNames();
+      const lang = await create({ lang: 'kz' });
+      expect(lang.a11yNames().tabs).toBe('');
+      await lang.restore();
+      expect(heldNames('ru')).toEqual(A11Y.ru);
+      expect(lang.a11yNames()).toEqual(A11Y.kz);
+    });
 
     it.each([
       [undefined, 'ru'],

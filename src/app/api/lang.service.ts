@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
-import { A11Y, A11yNames } from './lang/a11y';
+import type { A11yNames } from './lang/a11y';
 import { LangCode, Section, StringTable, isLangCode } from './lang/string-table';
-import { emptyTable, heldTable, loadTable } from './lang/tables';
+import { NO_NAMES, emptyTable, heldNames, heldTable, loadTable } from './lang/tables';
 import { StoreKeys } from './store-keys';
 
 /** The language tag of each language code: the application's own "kz" is no tag; Kazakh is "kk". */
@@ -34,9 +34,12 @@ export class LangService {
     return section?.[entry.slice(slash + 1)] ?? '';
   }
 
-  /** The names for screen readers in the current language (the accessibility table). */
+  /**
+   * The names for screen readers in the current language (the accessibility table), read with
+   * the first string table; none when they could not be read.
+   */
   a11yNames(): Readonly<A11yNames> {
-    return A11Y[this.current] ?? A11Y[this._langDefault];
+    return heldNames(this.current) ?? heldNames(this._langDefault) ?? NO_NAMES;
   }
 
   getRu(): StringTable {

@@ -25,6 +25,7 @@ describe('AppUpdateWatcher', () => {
       providers: [
         provideFakePlatform(),
         { provide: SwUpdate, useValue: { isEnabled: enabled, versionUpdates: events } },
+        AppUpdateWatcher,
       ],
     });
     dialogs = TestBed.inject(FakeDialogService);

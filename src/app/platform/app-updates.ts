@@ -1,13 +1,13 @@
 import {
-  EnvironmentProviders,
+  APP_INITIALIZER,
+  EnvironmentInjector,
   Injectable,
   OnDestroy,
+  createEnvironmentInjector,
   inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
+  runInInjectionContext,
 } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { Subscription, filter } from 'rxjs';
 import { LangService } from '../api/lang.service';
 import { LangCode } from '../api/lang/string-table';
@@ -28,7 +28,7 @@ export const UPDATE_TEXTS: Record<LangCode, { message: string; reload: string }>
  * a toast whose button reloads into it. Nothing is swapped behind the user's back; until then
  * the running version goes on.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdateWatcher implements OnDestroy {
   private readonly updates = inject(SwUpdate);
   private readonly dialogs = inject(DialogService);
@@ -75,15 +75,23 @@ export class AppUpdateWatcher implements OnDestroy {
 }
 
 /**
- * The service worker of the installed web app, in production web builds only. The native shells
- * load the app from their own bundle and need none; a development build changes at every save.
+ * Registers the service worker and starts the watcher, in an injector of their own under `parent`.
+ * This module is fetched after the first screen (see app-updates.provider.ts), so the service
+ * worker's client code is not in the start-up bundle.
  */
-export function provideAppUpdates(production: boolean): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: production && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
-    provideAppInitializer(() => inject(AppUpdateWatcher).start()),
-  ]);
+export function startAppUpdates(parent: EnvironmentInjector): AppUpdateWatcher {
+  const injector = createEnvironmentInjector(
+    [
+      provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' }),
+      AppUpdateWatcher,
+    ],
+    parent,
+  );
+  // The service worker's own set-up is an app initializer, which only the root injector runs by
+  // itself; in this late injector it is run here.
+  const initializers = injector.get(APP_INITIALIZER, [], { self: true }) as ReadonlyArray<() => unknown>;
+  runInInjectionContext(injector, () => initializers.forEach((initialize) => void initialize()));
+  const watcher = injector.get(AppUpdateWatcher);
+  watcher.start();
+  return watcher;
 }

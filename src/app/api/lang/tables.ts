@@ -1,3 +1,4 @@
+import type { A11yNames } from './a11y';
 import { LangCode, SECTIONS, StringTable } from './string-table';
 
 /**
@@ -7,10 +8,16 @@ import { LangCode, SECTIONS, StringTable } from './string-table';
  */
 const held: Partial<Record<LangCode, StringTable>> = {};
 
+/** The names for screen readers of the three languages, read with the first table. */
+let names: Readonly<Record<LangCode, Readonly<A11yNames>>> | undefined;
+
+const withNames = <T>(table: Promise<T>): Promise<T> =>
+  Promise.all([table, names ?? import('./a11y').then((m) => (names = m.A11Y))]).then(([read]) => read);
+
 const LOADERS: Record<LangCode, () => Promise<StringTable>> = {
-  ru: () => import('./ru').then((m) => m.ru),
-  kz: () => import('./kz').then((m) => m.kz),
-  en: () => import('./en').then((m) => m.en),
+  ru: () => withNames(import('./ru').then((m) => m.ru)),
+  kz: () => withNames(import('./kz').then((m) => m.kz)),
+  en: () => withNames(import('./en').then((m) => m.en)),
 };
 
 const loading: Partial<Record<LangCode, Promise<StringTable>>> = {};
@@ -21,6 +28,20 @@ export function heldTable(code: LangCode): StringTable | undefined {
 
 export function holdTables(tables: Partial<Record<LangCode, StringTable>>): void {
   Object.assign(held, tables);
+}
+
+/** The names for screen readers in `code`, once read. */
+export function heldNames(code: LangCode): Readonly<A11yNames> | undefined {
+  return names?.[code];
+}
+
+export function holdNames(all: Readonly<Record<LangCode, Readonly<A11yNames>>>): void {
+  names = all;
+}
+
+/** Forgets the names, so that they are read again with the next table. */
+export function releaseNames(): void {
+  names = undefined;
 }
 
 /** Forgets the tables of `codes`, so that they are read again when next used. */
@@ -45,6 +66,29 @@ export function loadTable(code: LangCode): Promise<StringTable> {
   );
   return loading[code];
 }
+
+/** No names, as when the tables could not be read. */
+export const NO_NAMES: Readonly<A11yNames> = {
+  back: '',
+  clearSearch: '',
+  close: '',
+  tabs: '',
+  largerText: '',
+  smallerText: '',
+  videoChannel: '',
+  socialPage: '',
+  photoPage: '',
+  webSite: '',
+  regionPage: '',
+  slides: '',
+  slide: '',
+  goToSlide: '',
+  nextSlide: '',
+  previousSlide: '',
+  statusActive: '',
+  statusInvalid: '',
+  scanPicture: '',
+};
 
 /** A table with every section and no entry: what shows if the texts could not be read. */
 export function emptyTable(): StringTable {
