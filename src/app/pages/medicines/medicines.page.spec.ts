@@ -658,6 +658,10 @@ describe('MedicinesPage', () => {
         true,
         false,
       ]);
+      // The filled star for the favourite, the outline for the others.
+      expect(rows().map((r) => r.querySelector('.entry-star')?.className.match(/icon-[a-z-]+/)?.[0])).toEqual(
+        ['icon-star-outline', 'icon-star', 'icon-star-outline'],
+      );
     });
   });
 
@@ -703,8 +707,8 @@ describe('MedicinesPage', () => {
       await answer({ data: [entry(1, change)], totalCount: 1 });
       const number = rows()[0].querySelector('.reg-number') as HTMLElement;
       expect(number.classList.contains('invalid')).toBe(invalid);
-      expect((number.querySelector('ion-icon') as HTMLIonIconElement).name).toBe(
-        invalid ? 'close-circle' : 'checkmark-circle',
+      expect((number.querySelector('.row-icon') as HTMLElement).className).toContain(
+        invalid ? 'icon-close-circle' : 'icon-checkmark-circle',
       );
     });
 

@@ -27,7 +27,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, funnelOutline, star, starOutline } from 'ionicons/icons';
+import { funnelOutline, star, starOutline } from 'ionicons/icons';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { A11Y, A11yNames } from '../../api/lang/a11y';
@@ -189,7 +189,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private filterPrefetch: Subscription | undefined;
 
   constructor() {
-    addIcons({ star, starOutline, funnelOutline, checkmarkCircle, closeCircle });
+    addIcons({ star, starOutline, funnelOutline });
   }
 
   ngOnInit(): void {
