@@ -248,7 +248,21 @@ async function main(): Promise<void> {
       await browser.startTracing(scrolling.page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
       });
+    const metrics = await scrolling.context.newCDPSession(scrolling.page);
+    await metrics.send('Performance.enable');
+    const busy = async () => {
+      const { metrics: list } = await metrics.send('Performance.getMetrics');
+      const of = (name: string) => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
+      return {
+        tasks: of('TaskDuration'),
+        script: of('ScriptDuration'),
+        style: of('RecalcStyleDuration'),
+        layout: of('LayoutDuration'),
+      };
+    };
+    const before = await busy();
     const pages = await appendPages(scrolling.page);
+    const after = await busy();
     if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
     if (tracing) printLongTasks(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace);
     await scrolling.close();
@@ -276,6 +290,11 @@ async function main(): Promise<void> {
         (pages.longTasks.length ? `, longest ${ms(Math.max(...pages.longTasks))}` : ''),
     );
     console.log(`    elements in the page at 500 rows: ${pages.elements}`);
+    console.log(
+      `    main thread busy while scrolling: ${ms(after.tasks - before.tasks)} ` +
+        `(script ${ms(after.script - before.script)}, style ${ms(after.style - before.style)}, ` +
+        `layout ${ms(after.layout - before.layout)})`,
+    );
     console.log(
       `(b) tap on a suggestion to its rows painted: median ${ms(median(taps.map((t) => t.tapToRows)))} of ${SUGGESTION_RUNS} runs`,
     );
