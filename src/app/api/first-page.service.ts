@@ -45,7 +45,8 @@ export class FirstPageService {
     this.held = this.regions.storedRegion().then(
       (region) => {
         const criteria = firstPageCriteria(region);
-        const answer = this.medicines.SearchStateRegisterByCriteria(criteria);
+        // No indicator under the splash: the list shows one if it still waits when it takes this.
+        const answer = this.medicines.SearchStateRegisterByCriteria(criteria, false);
         // A failure is the list's to tell, when it takes the answer.
         answer.catch(() => undefined);
         return { criteria, answer };

@@ -22,12 +22,15 @@ export class MedicinesService {
     return this.api._httpGet(this.path(operation), params, 'application/json');
   }
 
-  /** The search answer as it came; `parseSearchAnswer` of api/answers/register reads it. */
-  SearchStateRegisterByCriteria(criteria: SearchCriteria): Promise<unknown> {
+  /**
+   * The search answer as it came; `parseSearchAnswer` of api/answers/register reads it. The shared
+   * loading indicator shows while it is awaited, unless `showLoading` is false.
+   */
+  SearchStateRegisterByCriteria(criteria: SearchCriteria, showLoading = true): Promise<unknown> {
     return this.api._httpPost(
       this.path('searchStateRegisterByCriteriaActiveInt'),
       criteria,
-      true,
+      showLoading,
       LIST_ANSWER_MAX_BYTES,
     );
   }

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { FirstPageService } from '../../api/first-page.service';
+import { SHARED_LOADING_DELAY_MS } from '../../api/loading.service';
 import { LangService } from '../../api/lang.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { Topics } from '../../api/event-topics';
@@ -156,6 +157,21 @@ describe('MedicinesPage', () => {
       await settle();
       expect(register.searches).toHaveLength(2);
       expect(register.searches[1].arg).toMatchObject({ tradeName: 'Аспирин', newquery: 0 });
+    });
+
+    it.each([
+      ['on its way: the indicator shows until it arrives', false, [true]],
+      ['already in: no indicator', true, []],
+    ])('when the list takes an answer %s', async (_, arrived, shown) => {
+      await askEarly();
+      if (arrived) register.searches[0].resolve(page(0, 10, 25));
+      await open();
+      await new Promise((wait) => setTimeout(wait, SHARED_LOADING_DELAY_MS + 20));
+      expect(dialogs.loadingsMade.map((l) => l.presented)).toEqual(shown);
+      if (!arrived) await answer(page(0, 10, 25));
+      fixture.detectChanges();
+      expect(rows()).toHaveLength(10);
+      expect(dialogs.loadingsMade.every((l) => l.dismissed)).toBe(true);
     });
 
     it('is not taken when the region changed before the list asked', async () => {

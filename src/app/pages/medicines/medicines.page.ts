@@ -34,6 +34,7 @@ import { A11Y, A11yNames } from '../../api/lang/a11y';
 import { EntryRow, entryRow, parseSearchAnswer, parseSuggestions } from '../../api/answers/register';
 import { FavouritesService, registerIdKey } from '../../api/favourites.service';
 import { FirstPageService, LIST_PAGE_SIZE } from '../../api/first-page.service';
+import { LoadingService } from '../../api/loading.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
@@ -108,6 +109,7 @@ export const FAVOURITES_STEP = 5;
 export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly medicines = inject(MedicinesService);
   private readonly firstPage = inject(FirstPageService);
+  private readonly loading = inject(LoadingService);
   private readonly storage = inject(StorageService);
   private readonly favourites = inject(FavouritesService);
   private readonly regions = inject(RegionService);
@@ -365,12 +367,24 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     if (!(await this.isConnected())) return { ok: false, offline: true };
     let answer: SearchMobileInfo | null;
     try {
-      const body = await (early?.answer ?? this.medicines.SearchStateRegisterByCriteria(sent));
+      const body = await (early
+        ? this.whileLoading(early.answer)
+        : this.medicines.SearchStateRegisterByCriteria(sent));
       answer = parseSearchAnswer(body, sent.countRecord);
     } catch {
       answer = null;
     }
     return answer ? { ...answer, ok: true } : { ok: false, offline: !(await this.isConnected()) };
+  }
+
+  /** The shared loading indicator over an answer asked for without it. */
+  private async whileLoading<T>(answer: Promise<T>): Promise<T> {
+    void this.loading.startLoading();
+    try {
+      return await answer;
+    } finally {
+      void this.loading.stopLoading();
+    }
   }
 
   private async isConnected(): Promise<boolean> {
