@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import {
-  NavigationEnd,
   RouteReuseStrategy,
   Router,
   provideRouter,
@@ -12,9 +11,8 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
 import { routes } from './app.routes';
-import { NextScreensPreloading, whenIdle } from './next-screens.preloading';
+import { NextScreensPreloading, idleAfterFirstScreen } from './next-screens.preloading';
 import { DialogService } from './platform/dialog.service';
-import { filter, first, switchMap } from 'rxjs';
 import { guardOverlays } from './overlay.guard';
 import { environment } from '../environments/environment';
 import { provideAppUpdates } from './platform/app-updates.provider';
@@ -47,13 +45,7 @@ export const appConfig: ApplicationConfig = {
     // after the first screen's navigation, so that an offline notice still opens moments later.
     provideAppInitializer(() => {
       const dialogs = inject(DialogService);
-      inject(Router)
-        .events.pipe(
-          filter((event) => event instanceof NavigationEnd),
-          first(),
-          switchMap(() => whenIdle()),
-        )
-        .subscribe(() => void dialogs.prefetch().catch(() => undefined));
+      idleAfterFirstScreen(inject(Router)).subscribe(() => void dialogs.prefetch().catch(() => undefined));
     }),
     // The installed web app opens offline, and announces a new version instead of swapping it in.
     provideAppUpdates(environment.production),

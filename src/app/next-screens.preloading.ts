@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, catchError, of, switchMap } from 'rxjs';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, catchError, filter, first, of, switchMap } from 'rxjs';
 
 /**
  * The route data member that lists the screens (their paths, as `Router.url` gives them) from which
@@ -35,6 +35,15 @@ export function whenIdle(win: Window = window): Observable<void> {
       clearTimeout(timer);
     };
   });
+}
+
+/** The first idle moment after the first screen's navigation: work that may wait for it. */
+export function idleAfterFirstScreen(router: Router): Observable<void> {
+  return router.events.pipe(
+    filter((event) => event instanceof NavigationEnd),
+    first(),
+    switchMap(() => whenIdle()),
+  );
 }
 
 /**

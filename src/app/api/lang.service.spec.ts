@@ -61,14 +61,16 @@ describe('LangService', () => {
       holdNames(A11Y);
     });
 
-    it('reads the names for screen readers with the first table', async () => {
+    it('reads the names for screen readers with each table', async () => {
       releaseTables(['ru', 'kz', 'en']);
       releaseNames();
       const lang = await create({ lang: 'kz' });
       expect(lang.a11yNames().tabs).toBe('');
       await lang.restore();
-      expect(heldNames('ru')).toEqual(A11Y.ru);
       expect(lang.a11yNames()).toEqual(A11Y.kz);
+      expect(heldNames('ru')).toBeUndefined();
+      await lang.setLocalization('en');
+      expect(lang.a11yNames()).toEqual(A11Y.en);
     });
 
     it.each([

@@ -1,31 +1,38 @@
-import { EnvironmentInjector, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  NgZone,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { filter, first, switchMap } from 'rxjs';
-import { whenIdle } from '../next-screens.preloading';
+
+/** The longest the service worker's registration waits for the app to settle. */
+export const REGISTER_LIMIT_MS = 30_000;
 
 /**
  * The service worker of the installed web app, in production web builds only. The native shells
  * load the app from their own bundle and need none; a development build changes at every save.
- * It is registered, and its client code fetched, at the first idle moment after the first
- * screen, as Angular's own "when stable" registration would, but outside the start-up bundle.
+ * Its client code is not in the start-up bundle: it is fetched, and the worker registered, once
+ * the app has settled (at the latest after 30 s), as Angular's own registration does by default,
+ * so the worker's download of the whole app never competes with the first screen's.
  */
 export function provideAppUpdates(production: boolean): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (!production || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
     const injector = inject(EnvironmentInjector);
-    inject(Router)
-      .events.pipe(
-        filter((event) => event instanceof NavigationEnd),
-        first(),
-        switchMap(() => whenIdle()),
-      )
-      .subscribe(() => {
-        import('./app-updates').then(
-          ({ startAppUpdates }) => startAppUpdates(injector),
-          // Without its code (offline before it was ever cached) there is nothing to update.
-          () => undefined,
-        );
-      });
+    const settled = inject(ApplicationRef).whenStable();
+    // The time limit must not itself keep the app from settling.
+    const limit = inject(NgZone).runOutsideAngular(
+      () => new Promise<void>((ok) => setTimeout(ok, REGISTER_LIMIT_MS)),
+    );
+    void Promise.race([settled, limit])
+      .then(() => import('./app-updates'))
+      .then(
+        ({ startAppUpdates }) => void startAppUpdates(injector),
+        // Without its code (offline before it was ever cached) there is nothing to update.
+        () => undefined,
+      );
   });
 }

@@ -1,3 +1,6 @@
+import { EN_NAMES } from './a11y-en';
+import { KZ_NAMES } from './a11y-kz';
+import { RU_NAMES } from './a11y-ru';
 import { LangCode } from './string-table';
 
 /**
@@ -29,68 +32,12 @@ export interface A11yNames {
 
 export type A11yName = keyof A11yNames;
 
+/**
+ * The three languages' names together, for the unit tests; the app reads each language's with its
+ * string table (texts-*.ts).
+ */
 export const A11Y: Readonly<Record<LangCode, Readonly<A11yNames>>> = {
-  ru: {
-    back: 'Назад',
-    clearSearch: 'Очистить поиск',
-    close: 'Закрыть',
-    tabs: 'Разделы',
-    largerText: 'Увеличить текст',
-    smallerText: 'Уменьшить текст',
-    videoChannel: 'Видеоканал',
-    socialPage: 'Страница в социальной сети',
-    photoPage: 'Фотостраница',
-    webSite: 'Сайт',
-    regionPage: 'Страница региона',
-    slides: 'Знакомство с приложением',
-    slide: 'Слайд {{index}} из {{slidesLength}}',
-    goToSlide: 'Перейти к слайду {{index}}',
-    nextSlide: 'Следующий слайд',
-    previousSlide: 'Предыдущий слайд',
-    statusActive: 'Статус: действующее',
-    statusInvalid: 'Статус: недействующее',
-    scanPicture: 'Наведите камеру на номер регистрации. Номер вида РК-ЛС-5№000000 на упаковке',
-  },
-  kz: {
-    back: 'Артқа',
-    clearSearch: 'Іздеуді тазалау',
-    close: 'Жабу',
-    tabs: 'Бөлімдер',
-    largerText: 'Мәтінді үлкейту',
-    smallerText: 'Мәтінді кішірейту',
-    videoChannel: 'Бейнеарна',
-    socialPage: 'Әлеуметтік желідегі парақша',
-    photoPage: 'Фото парақша',
-    webSite: 'Сайт',
-    regionPage: 'Аймақ парақшасы',
-    slides: 'Қосымшамен танысу',
-    slide: '{{slidesLength}} слайдтың {{index}}-сі',
-    goToSlide: '{{index}}-слайдқа өту',
-    nextSlide: 'Келесі слайд',
-    previousSlide: 'Алдыңғы слайд',
-    statusActive: 'Мәртебесі: жарамды',
-    statusInvalid: 'Мәртебесі: жарамсыз',
-    scanPicture: 'Камераны тіркеу нөміріне бағыттаңыз. Қаптамадағы ҚР-ДЗ-5№000000 нөмірі',
-  },
-  en: {
-    back: 'Back',
-    clearSearch: 'Clear search',
-    close: 'Close',
-    tabs: 'Sections',
-    largerText: 'Larger text',
-    smallerText: 'Smaller text',
-    videoChannel: 'Video channel',
-    socialPage: 'Social network page',
-    photoPage: 'Photo page',
-    webSite: 'Web site',
-    regionPage: 'Region page',
-    slides: 'Introduction to the app',
-    slide: 'Slide {{index}} of {{slidesLength}}',
-    goToSlide: 'Go to slide {{index}}',
-    nextSlide: 'Next slide',
-    previousSlide: 'Previous slide',
-    statusActive: 'Status: valid',
-    statusInvalid: 'Status: not valid',
-    scanPicture: 'Point the camera at the registration number. A number like RK-LS-5№000000',
-  },
+  ru: RU_NAMES,
+  kz: KZ_NAMES,
+  en: EN_NAMES,
 };

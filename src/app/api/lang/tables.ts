@@ -8,16 +8,14 @@ import { LangCode, SECTIONS, StringTable } from './string-table';
  */
 const held: Partial<Record<LangCode, StringTable>> = {};
 
-/** The names for screen readers of the three languages, read with the first table. */
-let names: Readonly<Record<LangCode, Readonly<A11yNames>>> | undefined;
+/** The names for screen readers of each language whose table has been read. */
+const names: Partial<Record<LangCode, Readonly<A11yNames>>> = {};
 
-const withNames = <T>(table: Promise<T>): Promise<T> =>
-  Promise.all([table, names ?? import('./a11y').then((m) => (names = m.A11Y))]).then(([read]) => read);
-
-const LOADERS: Record<LangCode, () => Promise<StringTable>> = {
-  ru: () => withNames(import('./ru').then((m) => m.ru)),
-  kz: () => withNames(import('./kz').then((m) => m.kz)),
-  en: () => withNames(import('./en').then((m) => m.en)),
+/** Each language's texts come in one chunk: its table and its names. */
+const LOADERS: Record<LangCode, () => Promise<{ table: StringTable; names: Readonly<A11yNames> }>> = {
+  ru: () => import('./texts-ru'),
+  kz: () => import('./texts-kz'),
+  en: () => import('./texts-en'),
 };
 
 const loading: Partial<Record<LangCode, Promise<StringTable>>> = {};
@@ -32,16 +30,16 @@ export function holdTables(tables: Partial<Record<LangCode, StringTable>>): void
 
 /** The names for screen readers in `code`, once read. */
 export function heldNames(code: LangCode): Readonly<A11yNames> | undefined {
-  return names?.[code];
+  return names[code];
 }
 
-export function holdNames(all: Readonly<Record<LangCode, Readonly<A11yNames>>>): void {
-  names = all;
+export function holdNames(all: Partial<Record<LangCode, Readonly<A11yNames>>>): void {
+  Object.assign(names, all);
 }
 
-/** Forgets the names, so that they are read again with the next table. */
+/** Forgets the names, so that they are read again with their tables. */
 export function releaseNames(): void {
-  names = undefined;
+  for (const code of Object.keys(names) as LangCode[]) delete names[code];
 }
 
 /** Forgets the tables of `codes`, so that they are read again when next used. */
@@ -55,9 +53,10 @@ export function loadTable(code: LangCode): Promise<StringTable> {
   if (table) return Promise.resolve(table);
   loading[code] ??= LOADERS[code]().then(
     (read) => {
-      held[code] = read;
+      held[code] = read.table;
+      names[code] = read.names;
       delete loading[code];
-      return read;
+      return read.table;
     },
     (failure: unknown) => {
       delete loading[code];

@@ -15,7 +15,7 @@ import { parseRegions, regionByCode, regionsFor } from '../../api/answers/region
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionInfo, RegionsInfo } from '../../interfaces';
@@ -73,7 +73,7 @@ const EMPTY: StoredComplaint = parseStoredComplaint({})!;
 export class ComplainDetailsPage implements OnInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly events = inject(EventSubscripeService);
   private readonly medicines = inject(MedicinesService);
   private readonly destroyRef = inject(DestroyRef);

@@ -12,7 +12,7 @@ import { add, ellipseOutline, remove } from 'ionicons/icons';
 import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP } from '../../shared/font-size';
 import { sanitizedDocument } from '../../shared/safe-html';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { injectNavParams } from '../../shared/nav-params';
 import { InstructionTextComponent } from './instruction-text.component';
 import { registerLangTag } from '../../shared/data-lang';
@@ -42,7 +42,7 @@ import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 export class InstructionDetailsPage implements OnInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly params = injectNavParams<{ htmlText: string; lang?: 'ru' | 'kz' }>();
 
   /** Points added to the document's font sizes. */

@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { register } from 'swiper/element/bundle';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { StoreKeys } from '../../api/store-keys';
 import { DialogService } from '../../platform/dialog.service';
 import { StorageService } from '../../platform/storage.service';
@@ -70,7 +70,7 @@ interface SwiperElement extends HTMLElement {
 export class IonslidePage implements OnInit, AfterViewInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly storage = inject(StorageService);
   private readonly dialog = inject(DialogService);
   private readonly navCtrl = inject(NavController);

@@ -19,7 +19,7 @@ import { EquivalentInfo, parseEquivalents, parseRegionPrices } from '../../api/a
 import { EventSubscripeService, EventSubscription } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
@@ -124,7 +124,7 @@ const WAITING: PriceView = { state: 'waiting' };
 export class MedEquivalentsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly medicines = inject(MedicinesService);
   private readonly regions = inject(RegionService);
   private readonly network = inject(NetworkService);

@@ -38,7 +38,7 @@ import { EventSubscription, EventSubscripeService } from '../../api/event-subscr
 import { Topics } from '../../api/event-topics';
 import { FavouritesService } from '../../api/favourites.service';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { isLangCode } from '../../api/lang/string-table';
 import { NavParamsHolder, injectNavParams } from '../../shared/nav-params';
 import { priceText } from '../../shared/price-text';
@@ -130,7 +130,7 @@ interface PriceView {
 export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly loader = inject(RegisterCardLoader);
   private readonly favourites = inject(FavouritesService);
   private readonly dialogs = inject(DialogService);

@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { ActiveChoice, SearchCriteria, SortOrder, TriChoice, defaultCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { textsFrom } from '../../shared/texts';
@@ -58,7 +58,7 @@ import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 export class MedicineSearchPage implements OnInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly dialogs = inject(DialogService);
 
   /** The list's criteria on opening; then the sheet's own copy, which the controls edit. */

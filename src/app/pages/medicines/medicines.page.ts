@@ -30,7 +30,7 @@ import { addIcons } from 'ionicons';
 import { funnelOutline, star, starOutline } from 'ionicons/icons';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { EntryRow, entryRow, parseSearchAnswer, parseSuggestions } from '../../api/answers/register';
 import { FavouritesService, registerIdKey } from '../../api/favourites.service';
 import { FirstPageService, LIST_PAGE_SIZE } from '../../api/first-page.service';
@@ -115,7 +115,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly regions = inject(RegionService);
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly events = inject(EventSubscripeService);
   private readonly dialogs = inject(DialogService);
   private readonly network = inject(NetworkService);

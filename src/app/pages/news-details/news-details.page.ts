@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { NewsService } from '../../api/news.service';
 import { injectNavParams } from '../../shared/nav-params';
 import { InstructionTextComponent } from '../instruction-details/instruction-text.component';
@@ -39,7 +39,7 @@ function textOrEmpty(value: unknown): string {
 export class NewsDetailsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly events = inject(EventSubscripeService);
   private readonly newsService = inject(NewsService);
   private readonly params = injectNavParams<NewsDetailsParams>();

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { NEWS_CATEGORIES, NewsFlag } from '../../api/news.service';
 import { NewsCriteria, defaultNewsCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
@@ -80,7 +80,7 @@ function textsOf(t: (entry: string) => string): NewsFilterTexts {
 export class NewsFilterPage implements OnInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly dialogs = inject(DialogService);
 
   /** The feed's record on opening; then the sheet's own copy, which the controls edit. */

@@ -24,7 +24,7 @@ import { parseNewsAnswer } from '../../api/answers/news';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { NEWS_CATEGORIES, NewsService } from '../../api/news.service';
 import { StoreKeys } from '../../api/store-keys';
 import { NewsCriteria, NewsItem, defaultNewsCriteria } from '../../interfaces';
@@ -98,7 +98,7 @@ export class NewsPage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly events = inject(EventSubscripeService);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);

@@ -16,7 +16,7 @@ import { EventSubscripeService, EventSubscription } from '../../api/event-subscr
 import { Topics } from '../../api/event-topics';
 import { FileService } from '../../api/file.service';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { DialogService } from '../../platform/dialog.service';
@@ -85,7 +85,7 @@ export type PackagingTexts = Record<keyof typeof TEXTS, string>;
 export class PackagingPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly medicines = inject(MedicinesService);
   private readonly files = inject(FileService);
   private readonly network = inject(NetworkService);

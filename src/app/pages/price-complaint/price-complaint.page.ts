@@ -23,7 +23,7 @@ import { ComplaintsService } from '../../api/complaints.service';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
-import { A11Y, A11yNames } from '../../api/lang/a11y';
+import type { A11yNames } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService, regionCodeOf } from '../../api/region.service';
@@ -120,7 +120,7 @@ function textOf(value: unknown): string {
 export class PriceComplaintPage implements OnInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly events = inject(EventSubscripeService);
   private readonly medicines = inject(MedicinesService);
   private readonly regions = inject(RegionService);

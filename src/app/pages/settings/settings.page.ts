@@ -18,7 +18,7 @@ import { parseRegions, regionByCode, regionsFor, sameRegionCode } from '../../ap
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { HTML_LANG, LangService } from '../../api/lang.service';
-import { A11Y, A11yName, A11yNames } from '../../api/lang/a11y';
+import type { A11yName, A11yNames } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService, regionCodeOf } from '../../api/region.service';
@@ -91,7 +91,7 @@ function pickedText(event: Event): string | null {
 export class SettingsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = A11Y.ru;
+  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
   private readonly storage = inject(StorageService);
   private readonly regions = inject(RegionService);
   private readonly medicines = inject(MedicinesService);

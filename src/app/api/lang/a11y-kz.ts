@@ -1,0 +1,24 @@
+import type { A11yNames } from './a11y';
+
+/** The names for screen readers in Kazakh. */
+export const KZ_NAMES: Readonly<A11yNames> = {
+  back: 'Артқа',
+  clearSearch: 'Іздеуді тазалау',
+  close: 'Жабу',
+  tabs: 'Бөлімдер',
+  largerText: 'Мәтінді үлкейту',
+  smallerText: 'Мәтінді кішірейту',
+  videoChannel: 'Бейнеарна',
+  socialPage: 'Әлеуметтік желідегі парақша',
+  photoPage: 'Фото парақша',
+  webSite: 'Сайт',
+  regionPage: 'Аймақ парақшасы',
+  slides: 'Қосымшамен танысу',
+  slide: '{{slidesLength}} слайдтың {{index}}-сі',
+  goToSlide: '{{index}}-слайдқа өту',
+  nextSlide: 'Келесі слайд',
+  previousSlide: 'Алдыңғы слайд',
+  statusActive: 'Мәртебесі: жарамды',
+  statusInvalid: 'Мәртебесі: жарамсыз',
+  scanPicture: 'Камераны тіркеу нөміріне бағыттаңыз. Қаптамадағы ҚР-ДЗ-5№000000 нөмірі',
+};
