@@ -9,7 +9,8 @@
 // the files are served. Ports: 4502 (app), 4503 (minimal app), 8502 (stand-ins); BENCH_APP_PORT
 // chooses the app's (the minimal app takes the next one) and BENCH_SERVICES_PORT the stand-ins'.
 // BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app; BENCH_CPU=1
-// measures at 1× only; BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
+// measures at 1× only; BENCH_NETWORK=slow4g puts a phone's slow link between page and servers;
+// BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
 // before the first rows and the functions that took the most time (a CPU profile).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,6 +23,14 @@ const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4502);
 const MINIMAL_PORT = APP_PORT + 1;
 const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8502);
 const RUNS = 7;
+/**
+ * BENCH_NETWORK=slow4g: every request of the page goes through a phone's slow 4G link (150 ms
+ * round trip, 1.6 Mbit/s down, 750 kbit/s up, as Lighthouse's mobile audit assumes).
+ */
+const SLOW_NETWORK =
+  process.env['BENCH_NETWORK'] === 'slow4g'
+    ? { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
+    : undefined;
 /** The CPU slow-downs measured; BENCH_CPU=1 (or 4) measures at that one only. */
 const CPUS = process.env['BENCH_CPU'] ? [Number(process.env['BENCH_CPU'])] : [1, 4];
 const APP_DIR = join(root, 'dist/startup-app');
@@ -83,6 +92,7 @@ async function once(
     await page.addInitScript(watch, target);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (SLOW_NETWORK) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __bench: { shownAt?: number } }).__bench.shownAt,
@@ -310,7 +320,8 @@ async function main(): Promise<void> {
     }
     const { returning: r, first: f, minimal: m } = figures;
     console.log(
-      `start-up, production builds served with gzip, Chromium 390×844, fresh cache, median of ${RUNS}`,
+      `start-up, production builds served with gzip, Chromium 390×844, fresh cache, median of ${RUNS}` +
+        (SLOW_NETWORK ? ', over a slow 4G link' : ''),
     );
     for (const cpu of CPUS) {
       console.log(`${cpu}× CPU`);
