@@ -36,7 +36,7 @@ export class LangService {
 
   /**
    * The names for screen readers in the current language (the accessibility table), read with
-   * the first string table; none when they could not be read.
+   * that language's string table; none when no table could be read.
    */
   a11yNames(): Readonly<A11yNames> {
     return heldNames(this.current) ?? heldNames(this._langDefault) ?? NO_NAMES;

@@ -30,7 +30,7 @@ export function provideAppUpdates(production: boolean): EnvironmentProviders {
     void Promise.race([settled, limit])
       .then(() => import('./app-updates'))
       .then(
-        ({ startAppUpdates }) => void startAppUpdates(injector),
+        ({ startAppUpdates }) => startAppUpdates(injector),
         // Without its code (offline before it was ever cached) there is nothing to update.
         () => undefined,
       );

@@ -76,10 +76,10 @@ export class AppUpdateWatcher implements OnDestroy {
 
 /**
  * Registers the service worker and starts the watcher, in an injector of their own under `parent`.
- * This module is fetched after the first screen (see app-updates.provider.ts), so the service
+ * This module is fetched once the app has settled (see app-updates.provider.ts), so the service
  * worker's client code is not in the start-up bundle.
  */
-export function startAppUpdates(parent: EnvironmentInjector): AppUpdateWatcher {
+export function startAppUpdates(parent: EnvironmentInjector): void {
   const injector = createEnvironmentInjector(
     [
       provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' }),
@@ -91,7 +91,5 @@ export function startAppUpdates(parent: EnvironmentInjector): AppUpdateWatcher {
   // itself; in this late injector it is run here.
   const initializers = injector.get(APP_INITIALIZER, [], { self: true }) as ReadonlyArray<() => unknown>;
   runInInjectionContext(injector, () => initializers.forEach((initialize) => void initialize()));
-  const watcher = injector.get(AppUpdateWatcher);
-  watcher.start();
-  return watcher;
+  injector.get(AppUpdateWatcher).start();
 }

@@ -73,7 +73,7 @@ const EMPTY: StoredComplaint = parseStoredComplaint({})!;
 export class ComplainDetailsPage implements OnInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly events = inject(EventSubscripeService);
   private readonly medicines = inject(MedicinesService);
   private readonly destroyRef = inject(DestroyRef);

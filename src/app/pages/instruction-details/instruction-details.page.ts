@@ -42,7 +42,7 @@ import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 export class InstructionDetailsPage implements OnInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly params = injectNavParams<{ htmlText: string; lang?: 'ru' | 'kz' }>();
 
   /** Points added to the document's font sizes. */

@@ -70,7 +70,7 @@ interface SwiperElement extends HTMLElement {
 export class IonslidePage implements OnInit, AfterViewInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly storage = inject(StorageService);
   private readonly dialog = inject(DialogService);
   private readonly navCtrl = inject(NavController);

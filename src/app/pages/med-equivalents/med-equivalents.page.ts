@@ -124,7 +124,7 @@ const WAITING: PriceView = { state: 'waiting' };
 export class MedEquivalentsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly medicines = inject(MedicinesService);
   private readonly regions = inject(RegionService);
   private readonly network = inject(NetworkService);

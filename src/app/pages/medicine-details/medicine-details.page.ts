@@ -130,7 +130,7 @@ interface PriceView {
 export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly loader = inject(RegisterCardLoader);
   private readonly favourites = inject(FavouritesService);
   private readonly dialogs = inject(DialogService);

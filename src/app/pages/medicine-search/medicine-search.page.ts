@@ -58,7 +58,7 @@ import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 export class MedicineSearchPage implements OnInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly dialogs = inject(DialogService);
 
   /** The list's criteria on opening; then the sheet's own copy, which the controls edit. */

@@ -64,9 +64,6 @@ export function loadFilterSheet() {
   return import('../medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage);
 }
 
-/** Rows wanted by a new query. */
-const PAGE_SIZE = LIST_PAGE_SIZE;
-
 /**
  * Favourite rows drawn for each scroll to the end of those shown. Thousands of stored favourites
  * drawn at once would hold the screen for seconds.
@@ -115,7 +112,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly regions = inject(RegionService);
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly events = inject(EventSubscripeService);
   private readonly dialogs = inject(DialogService);
   private readonly network = inject(NetworkService);
@@ -128,7 +125,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   criteria: SearchCriteria = defaultCriteria();
   dsStateRegister: RegisterEntry[] = [];
   totalcountRecord = 0;
-  countRecord = PAGE_SIZE;
+  countRecord = LIST_PAGE_SIZE;
   beginRecord = 0;
   /**
    * The `newquery` member the next new query sends: 1 for the first query of the run (the only
@@ -289,13 +286,15 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.dropdownlist = [];
     // The offset stays that of the rows shown until this query's answer replaces them: a failed
     // query leaves them, and the next scroll must go on after them.
-    this.criteria.countRecord = PAGE_SIZE;
+    this.criteria.countRecord = LIST_PAGE_SIZE;
     this.criteria.isGetCountTotal = true;
     this.criteria.beginRecord = 0;
     this.criteria.newquery = this.newquery;
     this.criteria.regioncode = region;
     const sent: SearchCriteria = { ...this.criteria };
-    const answer = await this.searchOnce(sent);
+    // The first query may find its answer already asked for at start-up.
+    const early = await this.firstPage.take(sent);
+    const answer = await this.searchOnce(sent, early?.answer);
     if (seq !== this.querySeq) return;
     this.queryPending = false;
     if (!answer.ok) {
@@ -357,18 +356,17 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   /**
    * One search request, read, with no more rows than it asked for. Without a connection nothing is
    * sent; a failed request or an answer that is no search answer is a failure, offline when the
-   * connection went with it.
+   * connection went with it. `early` is the answer of the same request sent at start-up, if any.
    */
   private async searchOnce(
     sent: SearchCriteria,
+    early?: Promise<unknown>,
   ): Promise<(SearchMobileInfo & { ok: true }) | { ok: false; offline: boolean }> {
-    // The first query may find its answer already asked for at start-up.
-    const early = await this.firstPage.take(sent);
     if (!(await this.isConnected())) return { ok: false, offline: true };
     let answer: SearchMobileInfo | null;
     try {
       const body = await (early
-        ? this.whileLoading(early.answer)
+        ? this.whileLoading(early)
         : this.medicines.SearchStateRegisterByCriteria(sent));
       answer = parseSearchAnswer(body, sent.countRecord);
     } catch {

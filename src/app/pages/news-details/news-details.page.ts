@@ -39,7 +39,7 @@ function textOrEmpty(value: unknown): string {
 export class NewsDetailsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly events = inject(EventSubscripeService);
   private readonly newsService = inject(NewsService);
   private readonly params = injectNavParams<NewsDetailsParams>();

@@ -80,7 +80,7 @@ function textsOf(t: (entry: string) => string): NewsFilterTexts {
 export class NewsFilterPage implements OnInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly dialogs = inject(DialogService);
 
   /** The feed's record on opening; then the sheet's own copy, which the controls edit. */

@@ -98,7 +98,7 @@ export class NewsPage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly events = inject(EventSubscripeService);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);

@@ -85,7 +85,7 @@ export type PackagingTexts = Record<keyof typeof TEXTS, string>;
 export class PackagingPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly medicines = inject(MedicinesService);
   private readonly files = inject(FileService);
   private readonly network = inject(NetworkService);

@@ -91,7 +91,7 @@ function pickedText(event: Event): string | null {
 export class SettingsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = inject(LangService).a11yNames();
+  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly storage = inject(StorageService);
   private readonly regions = inject(RegionService);
   private readonly medicines = inject(MedicinesService);
