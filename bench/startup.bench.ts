@@ -12,6 +12,9 @@
 // measures at 1× only; BENCH_NETWORK=slow4g puts a phone's slow link between page and servers;
 // BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
 // before the first rows and the functions that took the most time (a CPU profile).
+// BENCH_BASELINE=<folder> instead compares this build with another production build of the app
+// (`ng build --output-path <folder>`, say from an earlier commit), served on the port after the
+// minimal app's: the runs of the two alternate, so that the machine's changing speed falls on both.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Browser } from 'playwright-core';
@@ -43,8 +46,17 @@ interface Target {
   pictures: string[];
 }
 
+/** Main-thread time, in ms, from navigation to the first screen painted. */
+interface Busy {
+  tasks: number;
+  script: number;
+  style: number;
+  layout: number;
+}
+
 interface Run {
   shownAt: number;
+  busy: Busy;
   bytes: { all: number; code: number; pictures: number };
   longTasks: number[];
 }
@@ -54,7 +66,10 @@ interface Run {
  * for the target; the frame after the one in which it was first visible is taken as painted.
  */
 function watch(target: Target): void {
-  const w = window as unknown as { __bench: { longTasks: PerformanceEntry[]; shownAt?: number } };
+  const w = window as unknown as {
+    __bench: { longTasks: PerformanceEntry[]; shownAt?: number };
+    __benchShown?: () => void;
+  };
   w.__bench = { longTasks: [] };
   new PerformanceObserver((list) => w.__bench.longTasks.push(...list.getEntries())).observe({
     type: 'longtask',
@@ -72,7 +87,11 @@ function watch(target: Target): void {
     return target.pictures.every(arrived) && [...document.images].every((img) => img.complete);
   };
   const frame = () => {
-    if (there()) requestAnimationFrame(() => (w.__bench.shownAt = performance.now()));
+    if (there())
+      requestAnimationFrame(() => {
+        w.__bench.shownAt = performance.now();
+        w.__benchShown?.();
+      });
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -93,6 +112,22 @@ async function once(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     if (SLOW_NETWORK) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    // The renderer's counters of main-thread time, read before the navigation and as soon as the
+    // page tells the first screen painted: a figure far steadier than wall times on a busy machine.
+    await cdp.send('Performance.enable');
+    const counters = async (): Promise<Busy> => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+      return {
+        tasks: of('TaskDuration'),
+        script: of('ScriptDuration'),
+        style: of('RecalcStyleDuration'),
+        layout: of('LayoutDuration'),
+      };
+    };
+    let shown: Promise<Busy> | undefined;
+    await page.exposeFunction('__benchShown', () => void (shown = counters()));
+    const start = await counters();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __bench: { shownAt?: number } }).__bench.shownAt,
@@ -123,8 +158,17 @@ async function once(
         longTasks: b.longTasks.filter((t) => t.startTime < b.shownAt).map((t) => t.duration),
       };
     });
+    const end = await (shown ?? counters());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return run;
+    return {
+      ...run,
+      busy: {
+        tasks: end.tasks - start.tasks,
+        script: end.script - start.script,
+        style: end.style - start.style,
+        layout: end.layout - start.layout,
+      },
+    };
   } finally {
     await phone.close();
   }
@@ -132,6 +176,8 @@ async function once(
 
 interface Figures {
   median: number;
+  /** Each kind of main-thread time, the median over the runs. */
+  busy: Busy;
   bytes: Run['bytes'];
   longTasks: number[];
   /** The median over the runs of each run's longest task (0 for a run with none). */
@@ -151,8 +197,16 @@ async function measure(
   const sorted = [...runs].sort((a, b) => a.shownAt - b.shownAt);
   const mid = sorted[Math.floor(RUNS / 2)];
   const longest = runs.map((r) => Math.max(0, ...r.longTasks)).sort((a, b) => a - b);
+  const middle = (of: (b: Busy) => number) =>
+    runs.map((r) => of(r.busy)).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
   return {
     median: mid.shownAt,
+    busy: {
+      tasks: middle((b) => b.tasks),
+      script: middle((b) => b.script),
+      style: middle((b) => b.style),
+      layout: middle((b) => b.layout),
+    },
     bytes: mid.bytes,
     longTasks: runs.flatMap((r) => r.longTasks),
     longestTask: longest[Math.floor(RUNS / 2)],
@@ -283,6 +337,33 @@ async function profile(
   }
 }
 
+const BASELINE = process.env['BENCH_BASELINE'];
+
+/** This build against the baseline's, their runs alternating; medians of RUNS each. */
+async function compare(
+  browser: Browser,
+  baselinePort: number,
+  cases: Array<[string, Record<string, unknown>, Target]>,
+): Promise<void> {
+  console.log(`this build against ${BASELINE}, runs alternating, median of ${RUNS} each`);
+  for (const cpu of CPUS)
+    for (const [name, store, target] of cases) {
+      const runs: Record<'now' | 'before', Run[]> = { now: [], before: [] };
+      await once(browser, `http://127.0.0.1:${APP_PORT}/`, store, target, cpu);
+      await once(browser, `http://127.0.0.1:${baselinePort}/`, store, target, cpu);
+      for (let i = 0; i < RUNS; i++) {
+        runs.now.push(await once(browser, `http://127.0.0.1:${APP_PORT}/`, store, target, cpu));
+        runs.before.push(await once(browser, `http://127.0.0.1:${baselinePort}/`, store, target, cpu));
+      }
+      const middle = (list: Run[], of: (r: Run) => number) =>
+        list.map(of).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+      const line = (list: Run[]) =>
+        `${ms(middle(list, (r) => r.shownAt))}, busy ${ms(middle(list, (r) => r.busy.tasks))} ` +
+        `(script ${ms(middle(list, (r) => r.busy.script))}), ${kb(middle(list, (r) => r.bytes.all))}`;
+      console.log(`${cpu}× ${name}: now ${line(runs.now)}; before ${line(runs.before)}`);
+    }
+}
+
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(APP_DIR, 'browser/index.html'))) {
     buildProduction(root, 'dist/startup-app');
@@ -306,6 +387,22 @@ async function main(): Promise<void> {
     const tab: Target = { selector: 'app-tab1 ion-item.entry', pictures: [] };
     if (process.env['BENCH_PROFILE'])
       return await profile(browser, `http://127.0.0.1:${APP_PORT}/`, returning, rows);
+    if (BASELINE) {
+      const baseline = await serveGzip(
+        join(resolve(BASELINE), 'browser'),
+        MINIMAL_PORT + 1,
+        toStandIns(`http://127.0.0.1:${SERVICES_PORT}`),
+      );
+      try {
+        return await compare(browser, MINIMAL_PORT + 1, [
+          ['returning reader, first rows', returning, rows],
+          ['first start, first screen', {}, firstRun],
+        ]);
+      } finally {
+        baseline.closeAllConnections();
+        baseline.close();
+      }
+    }
     const figures: Record<string, Record<number, Figures>> = { returning: {}, first: {}, minimal: {} };
     for (const cpu of CPUS) {
       figures['minimal'][cpu] = await measure(browser, `http://127.0.0.1:${MINIMAL_PORT}/`, {}, tab, cpu);
@@ -341,6 +438,23 @@ async function main(): Promise<void> {
     ] as const)
       console.log(
         `  ${name.padEnd(17)} ${kb(fig.bytes.all)} (${kb(fig.bytes.code)} / ${kb(fig.bytes.pictures)}), ${ratio(fig.bytes.all, m[CPUS[0]].bytes.all)} the minimal app`,
+      );
+    console.log('main thread busy before the first screen (median; tasks: script / style / layout):');
+    for (const cpu of CPUS)
+      console.log(
+        `  ${cpu}×: ` +
+          (
+            [
+              ['returning reader', r[cpu]],
+              ['first start', f[cpu]],
+              ['minimal app', m[cpu]],
+            ] as const
+          )
+            .map(
+              ([name, { busy: b }]) =>
+                `${name} ${ms(b.tasks)}: ${ms(b.script)} / ${ms(b.style)} / ${ms(b.layout)}`,
+            )
+            .join('; '),
       );
     console.log('long tasks over 50 ms before the first screen:');
     for (const cpu of CPUS)

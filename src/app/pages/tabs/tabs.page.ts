@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import {
   cameraOutline,
@@ -15,6 +14,7 @@ import {
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { Topics } from '../../api/event-topics';
+import { RouterTabsComponent } from './router-tabs.component';
 
 /** The bottom tab shell: five tabs, labelled in the current language. */
 @Component({
@@ -22,7 +22,7 @@ import { Topics } from '../../api/event-topics';
   changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [RouterTabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage {
   private readonly lang = inject(LangService);
