@@ -264,6 +264,50 @@ function printLongTasks(events: TraceEvent[]): void {
   }
 }
 
+/**
+ * The main thread's time before the first screen by the kind of each task's direct work
+ * (compiling, running modules, timers, microtasks, style, layout, paint…), over all its tasks.
+ */
+function printWorkByKind(events: TraceEvent[], shownAt: number): void {
+  const names = events.filter(
+    (e) =>
+      e.ph === 'M' && e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
+  );
+  const start = events.find((e) => e.name === 'navigationStart' || e.name === 'markAsMainFrame');
+  const origin = start?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+  const onMain = (e: TraceEvent) => names.some((n) => n.pid === e.pid && n.tid === e.tid);
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e) && e.ts - origin < shownAt * 1000,
+  );
+  const kinds = new Map<string, number>();
+  let all = 0;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    all += (task.dur ?? 0) / 1000;
+    // The direct children: events inside the task not inside another event of the task.
+    const inside = events
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          e !== task &&
+          e.pid === task.pid &&
+          e.tid === task.tid &&
+          e.ts >= task.ts &&
+          e.ts + (e.dur ?? 0) <= end,
+      )
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    let reach = 0;
+    for (const e of inside) {
+      if (e.ts < reach) continue;
+      reach = e.ts + (e.dur ?? 0);
+      kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+  }
+  console.log(`main thread before the first screen: ${tasks.length} tasks, ${ms(all)}; by kind:`);
+  for (const [name, time] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    console.log(`  ${ms(time).padStart(7)} ${name}`);
+}
+
 /** One returning reader's start: what was fetched before the rows, and where the time went. */
 async function profile(
   browser: Browser,
@@ -321,6 +365,7 @@ async function profile(
       self.set(key, (self.get(key) ?? 0) + cpu.timeDeltas[i] / 1000);
     });
     printLongTasks(trace.traceEvents);
+    printWorkByKind(trace.traceEvents, files.shownAt);
     const byFile = new Map<string, number>();
     cpu.samples.forEach((id, i) => {
       const url = byId.get(id)?.callFrame.url.replace(/.*\//, '') || '(native)';
