@@ -1,16 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
-import {
-  cameraOutline,
-  chatboxEllipsesOutline,
-  medkitOutline,
-  newspaperOutline,
-  settingsOutline,
-} from 'ionicons/icons';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { Topics } from '../../api/event-topics';
@@ -22,7 +13,7 @@ import { RouterTabsComponent } from './router-tabs.component';
   changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [RouterTabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [RouterTabsComponent, IonTabBar, IonTabButton, IonLabel],
 })
 export class TabsPage {
   private readonly lang = inject(LangService);
@@ -36,7 +27,6 @@ export class TabsPage {
   protected sectionsName = '';
 
   constructor() {
-    addIcons({ medkitOutline, chatboxEllipsesOutline, cameraOutline, newspaperOutline, settingsOutline });
     const subscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
     this.setLocalization();
