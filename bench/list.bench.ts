@@ -7,7 +7,7 @@
 import { Page } from 'playwright-core';
 import { TWENTY_FIVE } from '../server/fixtures';
 import { launch, openPhone } from '../e2e/harness';
-import { openBenchSite } from './site';
+import { busyCounters, openBenchSite } from './site';
 
 const SUGGESTION_RUNS = 7;
 const ROWS = '.all-entries ion-item.entry';
@@ -250,16 +250,7 @@ async function main(): Promise<void> {
       });
     const metrics = await scrolling.context.newCDPSession(scrolling.page);
     await metrics.send('Performance.enable');
-    const busy = async () => {
-      const { metrics: list } = await metrics.send('Performance.getMetrics');
-      const of = (name: string) => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
-      return {
-        tasks: of('TaskDuration'),
-        script: of('ScriptDuration'),
-        style: of('RecalcStyleDuration'),
-        layout: of('LayoutDuration'),
-      };
-    };
+    const busy = () => busyCounters(metrics);
     const before = await busy();
     const pages = await appendPages(scrolling.page);
     const after = await busy();

@@ -10,6 +10,7 @@ import { Server, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { CDPSession } from 'playwright-core';
 import { serveBuild, waitForHealth } from '../scripts/serve-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -150,4 +151,27 @@ export async function startStandIns(port: number): Promise<{ stop(): Promise<voi
     throw failure;
   }
   return { stop };
+}
+
+/** The renderer main thread's time, in ms, by kind, as its counters stand. */
+export interface Busy {
+  tasks: number;
+  script: number;
+  style: number;
+  layout: number;
+}
+
+/**
+ * Reads the page's counters of main-thread time (`Performance.enable` sent on `cdp` first);
+ * two readings' difference is the time spent between them, a figure far steadier than wall times.
+ */
+export async function busyCounters(cdp: CDPSession): Promise<Busy> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    tasks: of('TaskDuration'),
+    script: of('ScriptDuration'),
+    style: of('RecalcStyleDuration'),
+    layout: of('LayoutDuration'),
+  };
 }

@@ -19,7 +19,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Browser } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
-import { buildProduction, serveGzip, startStandIns, toStandIns } from './site';
+import { Busy, busyCounters, buildProduction, serveGzip, startStandIns, toStandIns } from './site';
 
 const root = resolve(import.meta.dirname, '..');
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4502);
@@ -46,16 +46,9 @@ interface Target {
   pictures: string[];
 }
 
-/** Main-thread time, in ms, from navigation to the first screen painted. */
-interface Busy {
-  tasks: number;
-  script: number;
-  style: number;
-  layout: number;
-}
-
 interface Run {
   shownAt: number;
+  /** Main-thread time from navigation to the first screen painted. */
   busy: Busy;
   bytes: { all: number; code: number; pictures: number };
   longTasks: number[];
@@ -115,16 +108,7 @@ async function once(
     // The renderer's counters of main-thread time, read before the navigation and as soon as the
     // page tells the first screen painted: a figure far steadier than wall times on a busy machine.
     await cdp.send('Performance.enable');
-    const counters = async (): Promise<Busy> => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-      return {
-        tasks: of('TaskDuration'),
-        script: of('ScriptDuration'),
-        style: of('RecalcStyleDuration'),
-        layout: of('LayoutDuration'),
-      };
-    };
+    const counters = () => busyCounters(cdp);
     let shown: Promise<Busy> | undefined;
     await page.exposeFunction('__benchShown', () => void (shown = counters()));
     const start = await counters();
