@@ -39,6 +39,30 @@ export default tseslint.config(
     },
   },
   {
+    // The app's own sources; the benches' minimal app stays as Ionic's starter writes it.
+    files: ['src/**/*.ts'],
+    rules: {
+      // A chunk that imports a file re-exporting many Ionic components imports the chunk of every
+      // one of them the app uses anywhere: each component comes from its own module.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import the component from its own module, such as '@ionic/angular/ion-item'.",
+            },
+            {
+              name: '@ionic/angular/ion-tabs',
+              message: "Ionic's ion-tabs imports every component; the tab shell uses RouterTabsComponent.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The node scripts stay plain JavaScript, linted without type information.
     files: ['**/*.mjs'],
     extends: [eslint.configs.recommended],
