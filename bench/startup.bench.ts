@@ -248,6 +248,37 @@ function printLongTasks(events: TraceEvent[]): void {
   }
 }
 
+/** The CPU profile's samples within the longest main-thread task, by file and by function. */
+function printLongestTaskByFile(
+  events: TraceEvent[],
+  cpu: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number },
+): void {
+  const longest = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X')
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+  if (!longest) return;
+  const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
+  const byFile = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  let at = cpu.startTime;
+  cpu.samples.forEach((id, i) => {
+    at += cpu.timeDeltas[i];
+    if (at < longest.ts || at > longest.ts + (longest.dur ?? 0)) return;
+    const f = byId.get(id)?.callFrame;
+    const file = f?.url.replace(/.*\//, '') || '(native)';
+    const time = cpu.timeDeltas[i] / 1000;
+    byFile.set(file, (byFile.get(file) ?? 0) + time);
+    const key = `${f?.functionName || '(anonymous)'} ${file}:${f?.lineNumber}:${f?.columnNumber}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + time);
+  });
+  console.log(`the longest task, ${ms((longest.dur ?? 0) / 1000)}: self time by file`);
+  for (const [file, time] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`  ${ms(time).padStart(7)} ${file}`);
+  console.log('  and by function:');
+  for (const [key, time] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    console.log(`  ${ms(time).padStart(7)} ${key}`);
+}
+
 /**
  * The main thread's time before the first screen by the kind of each task's direct work
  * (compiling, running modules, timers, microtasks, style, layout, paint…), over all its tasks.
@@ -317,7 +348,7 @@ async function profile(
     );
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
-      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
     };
     const files = await page.evaluate(() => {
       const b = (window as unknown as { __bench: { shownAt: number; longTasks: PerformanceEntry[] } })
@@ -349,6 +380,7 @@ async function profile(
       self.set(key, (self.get(key) ?? 0) + cpu.timeDeltas[i] / 1000);
     });
     printLongTasks(trace.traceEvents);
+    printLongestTaskByFile(trace.traceEvents, cpu);
     printWorkByKind(trace.traceEvents, files.shownAt);
     const byFile = new Map<string, number>();
     cpu.samples.forEach((id, i) => {
