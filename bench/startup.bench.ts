@@ -4,14 +4,16 @@
 //  - returning reader (store seeded): navigation to the first register row painted;
 //  - first start (empty store): navigation to the first-run screen painted, its pictures in;
 //  - the minimal app: navigation to its first tab's first row painted;
-// with the bytes fetched before that moment and the long tasks (over 50 ms) before it.
+// with the bytes fetched before that moment, the main thread's busy time and the long tasks (over
+// 50 ms) before it.
 // The production build's register and site addresses are turned to the bench's stand-ins as
 // the files are served. Ports: 4502 (app), 4503 (minimal app), 8502 (stand-ins); BENCH_APP_PORT
 // chooses the app's (the minimal app takes the next one) and BENCH_SERVICES_PORT the stand-ins'.
 // BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app; BENCH_CPU=1
 // measures at 1× only; BENCH_NETWORK=slow4g puts a phone's slow link between page and servers;
 // BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
-// before the first rows and the functions that took the most time (a CPU profile).
+// before the first rows, the work in each long task, the longest task's time by file and function,
+// the main thread's work by kind, and the functions that took the most time (a CPU profile).
 // BENCH_BASELINE=<folder> instead compares this build with another production build of the app
 // (`ng build --output-path <folder>`, say from an earlier commit), served on the port after the
 // minimal app's: the runs of the two alternate, so that the machine's changing speed falls on both.
