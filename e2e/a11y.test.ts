@@ -40,7 +40,7 @@ async function back(page: Page, screen: string): Promise<void> {
 
 /** Opens the first run's choice, ticks its entry at `index` and confirms it. */
 async function pick(page: Page, row: 'language' | 'region', index: number): Promise<void> {
-  await page.locator(`app-chooselanguages .${row} ion-select`).click();
+  await page.locator(`app-chooselanguages .choices .${row}`).click();
   const dialog = page.locator('ion-alert');
   const options = dialog.locator('button.alert-radio-button');
   if (row === 'language')

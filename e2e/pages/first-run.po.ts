@@ -9,8 +9,8 @@ export class FirstRunScreen {
 
   regionDisabled(): Promise<boolean> {
     return this.page
-      .locator('app-chooselanguages .region ion-select')
-      .evaluate((el) => (el as HTMLIonSelectElement).disabled);
+      .locator('app-chooselanguages .choices .region')
+      .evaluate((el) => (el as HTMLIonItemElement).disabled);
   }
 
   pickLanguage(name: string, confirm: string): Promise<void> {
@@ -23,7 +23,7 @@ export class FirstRunScreen {
 
   /** Opens the choice's dialog, ticks the entry and confirms it. */
   private async pick(row: 'language' | 'region', name: string, confirm: string): Promise<void> {
-    await this.page.locator(`app-chooselanguages .${row} ion-select`).click();
+    await this.page.locator(`app-chooselanguages .choices .${row}`).click();
     const dialog = this.page.locator('ion-alert');
     await dialog.locator('button.alert-radio-button', { hasText: name }).click();
     await dialog.locator('button.alert-button', { hasText: confirm }).click();

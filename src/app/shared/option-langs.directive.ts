@@ -4,14 +4,15 @@ import { Directive } from '@angular/core';
 const LANG_CLASS = /^lang-([a-z]{2,3})$/;
 
 /**
- * Gives each option of an `ion-select`'s alert the language its text is written in. Ionic builds
- * the alert's buttons from the options' texts alone, dropping their attributes, but it copies
- * their classes; so an option marked `class="lang-kk"` gets `lang="kk"` on its button as the
- * alert is about to show. The alert renders without a shadow root and leaves attributes it does
- * not manage alone, so the mark holds while the alert is open.
+ * Gives each option of a choice's dialog the language its text is written in: an `ion-select`'s
+ * alert, or an alert of choices made with the same classes. Ionic builds the alert's buttons from
+ * the options' texts alone, dropping their attributes, but it copies their classes; so an option
+ * marked `class="lang-kk"` gets `lang="kk"` on its button as the alert is about to show. The alert
+ * renders without a shadow root and leaves attributes it does not manage alone, so the mark holds
+ * while the alert is open.
  */
 @Directive({
-  selector: 'ion-select[appOptionLangs]',
+  selector: '[appOptionLangs]',
   host: { '(document:ionAlertWillPresent)': 'mark($event)' },
 })
 export class OptionLangsDirective {

@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
-import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import type { AlertButton } from '@ionic/core';
+import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { ChooselanguagesPage } from './chooselanguages.page';
 import { pharmacyRegions } from './regions';
 import { FakeNavController, provideFakeNavigation, settle } from '../../testing';
@@ -12,11 +13,13 @@ describe('ChooselanguagesPage', () => {
   let store: FakeStorageService;
   let published: Array<[string, unknown]>;
   let nav: FakeNavController;
+  let dialogs: FakeDialogService;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideFakeNavigation()] });
     nav = TestBed.inject(FakeNavController);
     store = TestBed.inject(FakeStorageService);
+    dialogs = TestBed.inject(FakeDialogService);
     const events = TestBed.inject(EventSubscripeService);
     published = [];
     events.subscribe(Topics.langChanged, (v) => published.push([Topics.langChanged, v]));
@@ -26,44 +29,79 @@ describe('ChooselanguagesPage', () => {
     fixture.detectChanges();
   });
 
-  const selects = () =>
-    fixture.nativeElement.querySelectorAll('ion-select') as NodeListOf<HTMLIonSelectElement>;
+  const row = (which: 'language' | 'region') =>
+    fixture.nativeElement.querySelector(`.choices .${which}`) as HTMLIonItemElement;
+  const rowText = (which: 'language' | 'region') =>
+    [...row(which).querySelectorAll('.choice-label, .choice-value')].map((el) => el.textContent?.trim());
   const continueRow = () => fixture.nativeElement.querySelector('.continue ion-item') as HTMLElement | null;
   const settled = async () => {
     await settle();
     fixture.detectChanges();
   };
 
-  async function pick(which: 'language' | 'region', value: string): Promise<void> {
-    const select = fixture.nativeElement.querySelector(`.${which} ion-select`) as HTMLElement;
-    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  /** Taps the row and returns the dialog of choices it opened. */
+  async function open(which: 'language' | 'region') {
+    const shown = dialogs.alertsShown.length;
+    row(which).click();
+    await settled();
+    expect(dialogs.alertsShown).toHaveLength(shown + 1);
+    const dialog = dialogs.alertsShown[shown];
+    return {
+      dialog,
+      inputs: dialog.inputs ?? [],
+      buttons: (dialog.buttons ?? []) as AlertButton[],
+    };
+  }
+
+  /** Opens the row's dialog, ticks `value` and presses "Выбрать" (or its translation). */
+  async function pick(which: 'language' | 'region', value: unknown): Promise<void> {
+    const { buttons } = await open(which);
+    const choose = buttons.find((button) => button.role !== 'cancel');
+    (choose?.handler as (value: unknown) => void)(value);
     await settled();
   }
 
   describe('at creation', () => {
-    it('shows Russian texts, a disabled empty region choice and no Continue row', () => {
+    it('shows Russian texts, a disabled empty region choice and no Continue row', async () => {
       const text = fixture.nativeElement.textContent as string;
       expect(text).toContain('Выберите язык и регион');
       expect(text).toContain('Смена языка и региона всегда доступна в настройках приложения');
-      const [language, region] = Array.from(selects());
-      expect(language.label).toBe('Язык');
-      expect(language.placeholder).toBe('Выбрать');
-      expect(language.okText).toBe('Выбрать');
-      expect(language.cancelText).toBe('Отмена');
-      expect(region.disabled).toBe(true);
-      expect(region.placeholder).toBe('Выбрать регион');
-      expect(region.querySelectorAll('ion-select-option')).toHaveLength(0);
+      expect(rowText('language')).toEqual(['Язык', 'Выбрать']);
+      expect(rowText('region')).toEqual(['Регион', 'Выбрать регион']);
+      expect(row('region').disabled).toBe(true);
       expect(page.pharmacyRegionList).toBeUndefined();
       expect(continueRow()).toBeNull();
+      row('region').click();
+      await settled();
+      expect(dialogs.alertsShown).toEqual([]);
     });
 
-    it('offers each language in its own name', () => {
-      const options = Array.from(selects()[0].querySelectorAll('ion-select-option'));
-      expect(options.map((o) => [o.value, o.textContent?.trim()])).toEqual([
-        ['ru', 'Русский'],
-        ['kz', 'Қазақша'],
-        ['en', 'English'],
+    it('offers each language in its own name, marked with its language, in a dialog of choices', async () => {
+      const { dialog, inputs, buttons } = await open('language');
+      expect(dialog.header).toBe('Язык');
+      expect(inputs.map((i) => [i.type, i.value, i.label, i.checked])).toEqual([
+        ['radio', 'ru', 'Русский', false],
+        ['radio', 'kz', 'Қазақша', false],
+        ['radio', 'en', 'English', false],
       ]);
+      expect(inputs.map((i) => i.cssClass)).toEqual([
+        'select-interface-option lang-ru',
+        'select-interface-option lang-kk',
+        'select-interface-option lang-en',
+      ]);
+      expect(buttons.map((b) => [b.text, b.role])).toEqual([
+        ['Отмена', 'cancel'],
+        ['Выбрать', undefined],
+      ]);
+    });
+
+    it('ticks the picked entry when a dialog opens again, and ignores a pick that is not a text', async () => {
+      await pick('language', 'kz');
+      const { inputs } = await open('language');
+      expect(inputs.map((i) => i.checked)).toEqual([false, true, false]);
+      await pick('language', undefined);
+      expect(page.tmplang).toBe('kz');
+      expect(rowText('language')).toEqual(['Тіл', 'Қазақша']);
     });
   });
 
@@ -78,12 +116,12 @@ describe('ChooselanguagesPage', () => {
         await pick('language', code);
         expect(store.value('lang')).toBe(code);
         expect(fixture.nativeElement.querySelector('h1').textContent.trim()).toBe(heading);
-        expect(selects()[0].label).toBe(langLabel);
-        expect(selects()[1].label).toBe(regionLabel);
-        expect(selects()[1].disabled).toBe(false);
-        const names = Array.from(selects()[1].querySelectorAll('ion-select-option')).map((o) =>
-          o.textContent?.trim(),
-        );
+        expect(rowText('language')[0]).toBe(langLabel);
+        expect(rowText('region')[0]).toBe(regionLabel);
+        expect(row('region').disabled).toBe(false);
+        const { dialog, inputs } = await open('region');
+        expect(dialog.header).toBe(regionLabel);
+        const names = inputs.map((i) => i.label);
         expect(names).toHaveLength(17);
         expect([names[0], names[16]]).toEqual([first, last]);
         expect(published).toEqual([[Topics.langChanged, code]]);
@@ -115,6 +153,7 @@ describe('ChooselanguagesPage', () => {
       expect(store.value('region')).toBe('1500');
       expect(published.at(-1)).toEqual([Topics.regionChanged, '1500']);
       expect(continueRow()?.textContent?.trim()).toBe('Жалғастыру');
+      expect(rowText('region')).toEqual(['Аймақ', 'Нұр-Сұлтан қ.']);
     });
 
     it('shows the Continue row before the store write is reported', () => {
@@ -139,9 +178,7 @@ describe('ChooselanguagesPage', () => {
       await pick('language', 'en');
       expect(page.RegionID).toBe('1500');
       expect(store.value('region')).toBe('1500');
-      expect(page.pharmacyRegionList?.find((row) => String(row.Code) === page.RegionID)?.name).toBe(
-        'Nur-Sultan',
-      );
+      expect(rowText('region')).toEqual(['Region', 'Nur-Sultan']);
       expect(continueRow()?.textContent?.trim()).toBe('Continue');
     });
   });

@@ -3,8 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { HTML_LANG, LangService } from '../../api/lang.service';
@@ -13,11 +11,14 @@ import { Topics } from '../../api/event-topics';
 import { FIRST_RUN_TEXTS, FirstRunTexts, LANGUAGE_CHOICES } from './chooselanguages.texts';
 import { PharmacyRegion, pharmacyRegions } from './regions';
 import { OptionLangsDirective } from '../../shared/option-langs.directive';
+import { DialogService } from '../../platform/dialog.service';
 
-/** The picked value of an `ion-select` change, or null when it is not a text. */
-function pickedText(event: Event): string | null {
-  const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
-  return typeof value === 'string' ? value : null;
+/** A dialog's list of choices, with the classes an `ion-select`'s own dialog has. */
+interface ChoiceList {
+  header: string;
+  entries: ReadonlyArray<{ value: string; label: string; cssClass?: string }>;
+  current: string;
+  pick: (value: unknown) => void;
 }
 
 /** First run: the user picks a language, then a region, and continues to the slides. */
@@ -26,12 +27,13 @@ function pickedText(event: Event): string | null {
   templateUrl: './chooselanguages.page.html',
   styleUrl: './chooselanguages.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, OptionLangsDirective],
+  imports: [IonContent, IonList, IonItem, IonLabel, OptionLangsDirective],
 })
 export class ChooselanguagesPage {
   private readonly lang = inject(LangService);
   private readonly events = inject(EventSubscripeService);
   private readonly navCtrl = inject(NavController);
+  private readonly dialogs = inject(DialogService);
 
   protected readonly languages = LANGUAGE_CHOICES;
   /** Each language's name is written in that language. */
@@ -51,18 +53,68 @@ export class ChooselanguagesPage {
   private appliedLang = '';
   private appliedRegion = '';
 
-  protected pickLanguage(event: Event): void {
-    const code = pickedText(event);
-    if (code === null) return;
-    this.tmplang = code;
+  /** The picked language's name, in that language; empty before one is picked. */
+  protected get languageName(): string {
+    return this.languages.find((choice) => choice.code === this.tmplang)?.name ?? '';
+  }
+
+  /** The picked region's name in the current language; empty before one is picked. */
+  protected get regionName(): string {
+    return this.pharmacyRegionList?.find((row) => String(row.Code) === this.RegionID)?.name ?? '';
+  }
+
+  protected chooseLanguage(): Promise<void> {
+    return this.choose({
+      header: this.texts.langlabel,
+      entries: this.languages.map((choice) => ({
+        value: choice.code,
+        label: choice.name,
+        cssClass: `lang-${this.langTags[choice.code]}`,
+      })),
+      current: this.tmplang,
+      pick: (value) => this.pickLanguage(value),
+    });
+  }
+
+  protected chooseRegion(): Promise<void> {
+    if (this.isEnabled) return Promise.resolve();
+    return this.choose({
+      header: this.texts.region,
+      entries: (this.pharmacyRegionList ?? []).map((row) => ({ value: String(row.Code), label: row.name })),
+      current: this.RegionID,
+      pick: (value) => this.pickRegion(value),
+    });
+  }
+
+  pickLanguage(value: unknown): void {
+    if (typeof value !== 'string') return;
+    this.tmplang = value;
     this.changeLanguage();
   }
 
-  protected pickRegion(event: Event): void {
-    const code = pickedText(event);
-    if (code === null) return;
-    this.RegionID = code;
+  pickRegion(value: unknown): void {
+    if (typeof value !== 'string') return;
+    this.RegionID = value;
     this.changeRegion();
+  }
+
+  /** Opens the list as a dialog of choices, the current one ticked; "Выбрать" picks the ticked one. */
+  private async choose(list: ChoiceList): Promise<void> {
+    await this.dialogs.alert({
+      header: list.header,
+      cssClass: ['select-alert', 'single-select-alert'],
+      inputs: list.entries.map((entry) => ({
+        type: 'radio' as const,
+        label: entry.label,
+        value: entry.value,
+        checked: entry.value === list.current,
+        cssClass: ['select-interface-option', entry.cssClass ?? ''].join(' ').trim(),
+      })),
+      buttons: [
+        { text: this.texts.cancel, role: 'cancel' },
+        { text: this.texts.choselabel, handler: (value: unknown) => list.pick(value) },
+      ],
+    });
   }
 
   changeLanguage(): void {
