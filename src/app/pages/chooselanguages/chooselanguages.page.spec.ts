@@ -95,6 +95,17 @@ describe('ChooselanguagesPage', () => {
       ]);
     });
 
+    it('opens nothing, and fails nothing, when the dialogs cannot be had; a later tap opens it', async () => {
+      const failing = vi.spyOn(dialogs, 'alert').mockRejectedValueOnce(new Error('the chunk did not arrive'));
+      row('language').click();
+      await settled();
+      expect(failing).toHaveBeenCalledTimes(1);
+      expect(rowText('language')).toEqual(['Язык', 'Выбрать']);
+      failing.mockRestore();
+      const { dialog } = await open('language');
+      expect(dialog.header).toBe('Язык');
+    });
+
     it('ticks the picked entry when a dialog opens again, and ignores a pick that is not a text', async () => {
       await pick('language', 'kz');
       const { inputs } = await open('language');

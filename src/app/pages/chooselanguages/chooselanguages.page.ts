@@ -98,23 +98,29 @@ export class ChooselanguagesPage {
     this.changeRegion();
   }
 
-  /** Opens the list as a dialog of choices, the current one ticked; "Выбрать" picks the ticked one. */
+  /**
+   * Opens the list as a dialog of choices, the current one ticked; "Выбрать" picks the ticked one.
+   * The dialogs' code is fetched at the first quiet moment after this screen; should it still fail
+   * to arrive (the connection lost in between), the tap opens nothing and a later tap tries again.
+   */
   private async choose(list: ChoiceList): Promise<void> {
-    await this.dialogs.alert({
-      header: list.header,
-      cssClass: ['select-alert', 'single-select-alert'],
-      inputs: list.entries.map((entry) => ({
-        type: 'radio' as const,
-        label: entry.label,
-        value: entry.value,
-        checked: entry.value === list.current,
-        cssClass: ['select-interface-option', entry.cssClass ?? ''].join(' ').trim(),
-      })),
-      buttons: [
-        { text: this.texts.cancel, role: 'cancel' },
-        { text: this.texts.choselabel, handler: (value: unknown) => list.pick(value) },
-      ],
-    });
+    await this.dialogs
+      .alert({
+        header: list.header,
+        cssClass: ['select-alert', 'single-select-alert'],
+        inputs: list.entries.map((entry) => ({
+          type: 'radio' as const,
+          label: entry.label,
+          value: entry.value,
+          checked: entry.value === list.current,
+          cssClass: ['select-interface-option', entry.cssClass ?? ''].join(' ').trim(),
+        })),
+        buttons: [
+          { text: this.texts.cancel, role: 'cancel' },
+          { text: this.texts.choselabel, handler: (value: unknown) => list.pick(value) },
+        ],
+      })
+      .catch(() => undefined);
   }
 
   changeLanguage(): void {
