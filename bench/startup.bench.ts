@@ -1,6 +1,7 @@
 // Start-up against an empty app: the production build and the minimal Ionic tabs app of
 // bench/minimal-app (same Angular, Ionic and Zone.js, one tab with a list), both served with gzip
-// and opened in a fresh Chromium context at 390×844, at 1× and 4× CPU, median of 7 runs each:
+// and opened in a fresh Chromium context at 390×844, at 1× and 4× CPU, median of 7 runs each, the
+// runs of the three taken in turn:
 //  - returning reader (store seeded): navigation to the first register row painted;
 //  - first start (empty store): navigation to the first-run screen painted, its pictures in;
 //  - the minimal app: navigation to its first tab's first row painted;
@@ -170,16 +171,24 @@ interface Figures {
   longestTask: number;
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  store: Record<string, unknown>,
-  target: Target,
-  cpu: number,
-): Promise<Figures> {
-  await once(browser, url, store, target, cpu); // warm-up of the server's caches, not counted
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url, store, target, cpu));
+/** One way in: the page's address, the store it opens with and what counts as its screen. */
+type Case = [url: string, store: Record<string, unknown>, target: Target];
+
+/**
+ * Each case measured RUNS times, their runs taken in turn (one of each, then again), so that the
+ * machine's changing speed falls alike on all of them and their ratios hold.
+ */
+async function measureInTurn(browser: Browser, cases: Case[], cpu: number): Promise<Figures[]> {
+  // A warm-up of the server's caches for each, not counted.
+  for (const [url, store, target] of cases) await once(browser, url, store, target, cpu);
+  const runs: Run[][] = cases.map(() => []);
+  for (let i = 0; i < RUNS; i++)
+    for (const [at, [url, store, target]] of cases.entries())
+      runs[at].push(await once(browser, url, store, target, cpu));
+  return runs.map(figuresOf);
+}
+
+function figuresOf(runs: Run[]): Figures {
   const sorted = [...runs].sort((a, b) => a.shownAt - b.shownAt);
   const mid = sorted[Math.floor(RUNS / 2)];
   const longest = runs.map((r) => Math.max(0, ...r.longTasks)).sort((a, b) => a - b);
@@ -411,19 +420,17 @@ async function compare(
   console.log(`this build against ${BASELINE}, runs alternating, median of ${RUNS} each`);
   for (const cpu of CPUS)
     for (const [name, store, target] of cases) {
-      const runs: Record<'now' | 'before', Run[]> = { now: [], before: [] };
-      await once(browser, `http://127.0.0.1:${APP_PORT}/`, store, target, cpu);
-      await once(browser, `http://127.0.0.1:${baselinePort}/`, store, target, cpu);
-      for (let i = 0; i < RUNS; i++) {
-        runs.now.push(await once(browser, `http://127.0.0.1:${APP_PORT}/`, store, target, cpu));
-        runs.before.push(await once(browser, `http://127.0.0.1:${baselinePort}/`, store, target, cpu));
-      }
-      const middle = (list: Run[], of: (r: Run) => number) =>
-        list.map(of).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
-      const line = (list: Run[]) =>
-        `${ms(middle(list, (r) => r.shownAt))}, busy ${ms(middle(list, (r) => r.busy.tasks))} ` +
-        `(script ${ms(middle(list, (r) => r.busy.script))}), ${kb(middle(list, (r) => r.bytes.all))}`;
-      console.log(`${cpu}× ${name}: now ${line(runs.now)}; before ${line(runs.before)}`);
+      const [now, before] = await measureInTurn(
+        browser,
+        [
+          [`http://127.0.0.1:${APP_PORT}/`, store, target],
+          [`http://127.0.0.1:${baselinePort}/`, store, target],
+        ],
+        cpu,
+      );
+      const line = (f: Figures) =>
+        `${ms(f.median)}, busy ${ms(f.busy.tasks)} (script ${ms(f.busy.script)}), ${kb(f.bytes.all)}`;
+      console.log(`${cpu}× ${name}: now ${line(now)}; before ${line(before)}`);
     }
 }
 
@@ -468,15 +475,16 @@ async function main(): Promise<void> {
     }
     const figures: Record<string, Record<number, Figures>> = { returning: {}, first: {}, minimal: {} };
     for (const cpu of CPUS) {
-      figures['minimal'][cpu] = await measure(browser, `http://127.0.0.1:${MINIMAL_PORT}/`, {}, tab, cpu);
-      figures['returning'][cpu] = await measure(
+      const app = `http://127.0.0.1:${APP_PORT}/`;
+      [figures['minimal'][cpu], figures['returning'][cpu], figures['first'][cpu]] = await measureInTurn(
         browser,
-        `http://127.0.0.1:${APP_PORT}/`,
-        returning,
-        rows,
+        [
+          [`http://127.0.0.1:${MINIMAL_PORT}/`, {}, tab],
+          [app, returning, rows],
+          [app, {}, firstRun],
+        ],
         cpu,
       );
-      figures['first'][cpu] = await measure(browser, `http://127.0.0.1:${APP_PORT}/`, {}, firstRun, cpu);
     }
     const { returning: r, first: f, minimal: m } = figures;
     console.log(
