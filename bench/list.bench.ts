@@ -7,7 +7,7 @@
 import { Page } from 'playwright-core';
 import { TWENTY_FIVE } from '../server/fixtures';
 import { launch, openPhone } from '../e2e/harness';
-import { busyCounters, openBenchSite } from './site';
+import { busyBetween, busyCounters, openBenchSite } from './site';
 
 const SUGGESTION_RUNS = 7;
 const ROWS = '.all-entries ion-item.entry';
@@ -254,6 +254,7 @@ async function main(): Promise<void> {
     const before = await busy();
     const pages = await appendPages(scrolling.page);
     const after = await busy();
+    const spent = busyBetween(before, after);
     if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
     if (tracing) printLongTasks(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace);
     await scrolling.close();
@@ -282,9 +283,8 @@ async function main(): Promise<void> {
     );
     console.log(`    elements in the page at 500 rows: ${pages.elements}`);
     console.log(
-      `    main thread busy while scrolling: ${ms(after.tasks - before.tasks)} ` +
-        `(script ${ms(after.script - before.script)}, style ${ms(after.style - before.style)}, ` +
-        `layout ${ms(after.layout - before.layout)})`,
+      `    main thread busy while scrolling: ${ms(spent.tasks)} ` +
+        `(script ${ms(spent.script)}, style ${ms(spent.style)}, layout ${ms(spent.layout)})`,
     );
     console.log(
       `(b) tap on a suggestion to its rows painted: median ${ms(median(taps.map((t) => t.tapToRows)))} of ${SUGGESTION_RUNS} runs`,

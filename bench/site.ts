@@ -175,3 +175,13 @@ export async function busyCounters(cdp: CDPSession): Promise<Busy> {
     layout: of('LayoutDuration'),
   };
 }
+
+/** The time spent between two readings of the counters. */
+export function busyBetween(from: Busy, to: Busy): Busy {
+  return {
+    tasks: to.tasks - from.tasks,
+    script: to.script - from.script,
+    style: to.style - from.style,
+    layout: to.layout - from.layout,
+  };
+}

@@ -22,7 +22,15 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Browser } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
-import { Busy, busyCounters, buildProduction, serveGzip, startStandIns, toStandIns } from './site';
+import {
+  Busy,
+  busyBetween,
+  busyCounters,
+  buildProduction,
+  serveGzip,
+  startStandIns,
+  toStandIns,
+} from './site';
 
 const root = resolve(import.meta.dirname, '..');
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4502);
@@ -147,15 +155,7 @@ async function once(
     });
     const end = await (shown ?? counters());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return {
-      ...run,
-      busy: {
-        tasks: end.tasks - start.tasks,
-        script: end.script - start.script,
-        style: end.style - start.style,
-        layout: end.layout - start.layout,
-      },
-    };
+    return { ...run, busy: busyBetween(start, end) };
   } finally {
     await phone.close();
   }
@@ -235,8 +235,6 @@ interface TraceEvent {
 /** Each main-thread task over 50 ms, with the time of its kinds of work (style, layout, script…). */
 function printLongTasks(events: TraceEvent[]): void {
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000);
-  const main = events.find((e) => e.name === 'TracingStartedInBrowser' || e.name === 'CrRendererMain');
-  void main;
   for (const task of tasks) {
     const inside = events.filter(
       (e) =>
@@ -259,13 +257,23 @@ function printLongTasks(events: TraceEvent[]): void {
   }
 }
 
+/** Whether a trace event ran on the page's main thread (the renderer's `CrRendererMain`). */
+function onRendererMain(events: TraceEvent[]): (e: TraceEvent) => boolean {
+  const threads = events.filter(
+    (e) =>
+      e.ph === 'M' && e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
+  );
+  return (e) => threads.some((t) => t.pid === e.pid && t.tid === e.tid);
+}
+
 /** The CPU profile's samples within the longest main-thread task, by file and by function. */
 function printLongestTaskByFile(
   events: TraceEvent[],
   cpu: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number },
 ): void {
+  const onMain = onRendererMain(events);
   const longest = events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X')
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e))
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
   if (!longest) return;
   const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
@@ -295,13 +303,9 @@ function printLongestTaskByFile(
  * (compiling, running modules, timers, microtasks, style, layout, paint…), over all its tasks.
  */
 function printWorkByKind(events: TraceEvent[], shownAt: number): void {
-  const names = events.filter(
-    (e) =>
-      e.ph === 'M' && e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
-  );
   const start = events.find((e) => e.name === 'navigationStart' || e.name === 'markAsMainFrame');
   const origin = start?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
-  const onMain = (e: TraceEvent) => names.some((n) => n.pid === e.pid && n.tid === e.tid);
+  const onMain = onRendererMain(events);
   const tasks = events.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e) && e.ts - origin < shownAt * 1000,
   );
@@ -415,7 +419,7 @@ const BASELINE = process.env['BENCH_BASELINE'];
 async function compare(
   browser: Browser,
   baselinePort: number,
-  cases: Array<[string, Record<string, unknown>, Target]>,
+  cases: Array<[name: string, store: Record<string, unknown>, target: Target]>,
 ): Promise<void> {
   console.log(`this build against ${BASELINE}, runs alternating, median of ${RUNS} each`);
   for (const cpu of CPUS)

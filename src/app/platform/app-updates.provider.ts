@@ -9,7 +9,7 @@ import {
 import { Capacitor } from '@capacitor/core';
 
 /** The longest the service worker's registration waits for the app to settle. */
-export const REGISTER_LIMIT_MS = 30_000;
+const REGISTER_LIMIT_MS = 30_000;
 
 /**
  * The service worker of the installed web app, in production web builds only. The native shells
