@@ -25,12 +25,36 @@ const newsFilter = () => import('./pages/news-filter/news-filter.page').then((m)
 const newsDetails = () => import('./pages/news-details/news-details.page').then((m) => m.NewsDetailsPage);
 const settings = () => import('./pages/settings/settings.page').then((m) => m.SettingsPage);
 
+/** The meta tag in which the build names every chunk of the list screens' code. */
+export const LIST_SCREENS_META = 'list-screens-code';
+
+/**
+ * Preloads, all at once, every chunk of the list screens' code that the build names in the page:
+ * without the names (a development build) the chunks still come, a wave of imports at a time.
+ */
+export function preloadListScreensCode(doc: Document = document): void {
+  const names = doc.querySelector<HTMLMetaElement>(`meta[name="${LIST_SCREENS_META}"]`)?.content ?? '';
+  const preloaded = new Set(
+    [...doc.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')),
+  );
+  for (const name of names.split(' ')) {
+    // Only the build's own chunk names, each once.
+    if (!/^[\w-]+\.js$/.test(name) || preloaded.has(name)) continue;
+    preloaded.add(name);
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.setAttribute('href', name);
+    doc.head.append(link);
+  }
+}
+
 /**
  * Fetches the tab shell's and the register list's code together. The router would ask for the
  * list only once the shell had arrived, and each chunk's own imports only once it had been read:
  * a returning reader's start waited for each of those round trips in turn.
  */
 export function prefetchListScreens(): void {
+  preloadListScreensCode();
   for (const load of [tabs, medicines]) load().catch(() => undefined);
 }
 

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { LIST_SCREENS, LIST_SCREENS_META, staticClosure, withPreloads } from './app-builder/preloads.mjs';
+
+const root = join(import.meta.dirname, '..');
+const statics = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
+const lazy = (path: string) => ({ path, kind: 'dynamic-import' });
+
+// main imports a and b; b imports c, two imports away (Angular preloads only a few chunks, the
+// nearest); main loads the list screen lazily, whose chunk shares c and imports d, which imports e.
+const outputs = {
+  'main-M.js': {
+    imports: [...statics('chunk-a.js', 'chunk-b.js'), lazy('chunk-list.js')],
+    entryPoint: 'src/main.ts',
+  },
+  'polyfills-P.js': { imports: [] },
+  'chunk-a.js': { imports: [] },
+  'chunk-b.js': { imports: statics('chunk-c.js') },
+  'chunk-c.js': { imports: [] },
+  'chunk-list.js': { imports: statics('chunk-c.js', 'chunk-d.js'), entryPoint: 'src/list.page.ts' },
+  'chunk-d.js': { imports: [...statics('chunk-e.js'), lazy('chunk-later.js')] },
+  'chunk-e.js': { imports: [] },
+  'chunk-later.js': { imports: [], entryPoint: 'src/later.page.ts' },
+};
+const page =
+  '<html><head><link rel="modulepreload" href="chunk-a.js"></head>' +
+  '<body><script src="polyfills-P.js" type="module"></script><script src="main-M.js" type="module"></script></body></html>';
+const first = '<link rel="modulepreload" href="chunk-a.js">';
+/** What was put into the page's head after Angular's own preload. */
+const added = (html: string) => html.slice(html.indexOf(first) + first.length, html.indexOf('</head>'));
+
+describe('the start preloads written into index.html', () => {
+  it('preload every start-up chunk, however far from main, that has no preload yet', () => {
+    const html = withPreloads(page, outputs, []);
+    assert.equal(
+      added(html),
+      '<link rel="modulepreload" href="chunk-b.js"><link rel="modulepreload" href="chunk-c.js">',
+    );
+  });
+
+  it("name the list screens' chunks outside the start-up bundle, static imports only", () => {
+    const html = withPreloads(page, outputs, ['src/list.page.ts']);
+    assert.match(
+      html,
+      new RegExp(`<meta name="${LIST_SCREENS_META}" content="chunk-list.js chunk-d.js chunk-e.js"></head>`),
+    );
+  });
+
+  it('leave a page without module scripts, or without a head, as it is', () => {
+    assert.equal(
+      withPreloads('<html><head></head><body></body></html>', outputs, []),
+      '<html><head></head><body></body></html>',
+    );
+    const headless = '<script src="main-M.js" type="module"></script>';
+    assert.equal(withPreloads(headless, outputs, ['src/list.page.ts']), headless);
+  });
+
+  it('follow each chunk once, through a cycle too', () => {
+    const cycle = { 'x.js': { imports: statics('y.js') }, 'y.js': { imports: statics('x.js', 'gone.js') } };
+    assert.deepEqual(staticClosure(cycle, ['x.js', 'missing.js']), ['x.js', 'y.js']);
+  });
+
+  it('name files that exist, under the meta name the app reads', () => {
+    for (const file of LIST_SCREENS) assert.ok(existsSync(join(root, file)), file);
+    const routes = readFileSync(join(root, 'src/app/app.routes.ts'), 'utf8');
+    assert.ok(routes.includes(`LIST_SCREENS_META = '${LIST_SCREENS_META}'`));
+  });
+});
