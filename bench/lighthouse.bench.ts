@@ -152,9 +152,7 @@ async function main(): Promise<void> {
     report('minimal app', reference);
   } finally {
     browser?.kill();
-    app.closeAllConnections();
     app.close();
-    minimal.closeAllConnections();
     minimal.close();
     await services.stop();
     rmSync(profile, { recursive: true, force: true });

@@ -6,7 +6,8 @@
 // with gzip. A bench on ports of its own never meets a browser test run.
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { Server, createServer } from 'node:http';
+import { createServer } from 'node:http';
+import { Http2Session, createSecureServer } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -88,10 +89,61 @@ export function toStandIns(standIns: string): (text: string) => string {
       .replaceAll('https://regulator.example.kz', standIns);
 }
 
-/** Serves `dir` with gzip for texts (as a web server would), index.html for the app's routes. */
-export function serveGzip(dir: string, port: number, rewrite?: (text: string) => string): Promise<Server> {
+/** A self-signed certificate for 127.0.0.1, for this run only. */
+function certificate(): { key: Buffer; cert: Buffer } {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
+  try {
+    const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
+    const made = spawnSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+      ],
+      { stdio: 'ignore' },
+    );
+    if (made.status !== 0) throw new Error('serving over HTTP/2 needs openssl to make a certificate');
+    return { key: readFileSync(key), cert: readFileSync(cert) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A served folder; `close()` ends its connections too. */
+export interface Served {
+  close(): void;
+}
+
+/**
+ * Serves `dir` with gzip for texts (as a web server would), index.html for the app's routes, over
+ * HTTP/1.1, where the browser asks for six files at a time, or over HTTP/2 (TLS, with a
+ * certificate that `openssl` makes for the run), every file of a page on one connection.
+ */
+export function serveGzip(
+  dir: string,
+  port: number,
+  rewrite?: (text: string) => string,
+  http2 = false,
+): Promise<Served> {
   const cache = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
+  const handle = (
+    req: { url?: string; headers: Record<string, string | string[] | undefined> },
+    res: {
+      writeHead(status: number, headers: Record<string, string | number>): unknown;
+      end(body: Buffer): unknown;
+    },
+  ) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
@@ -112,8 +164,26 @@ export function serveGzip(dir: string, port: number, rewrite?: (text: string) =>
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
     res.end(body);
-  });
-  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+  };
+  if (http2) {
+    const server = createSecureServer({ ...certificate(), allowHTTP1: true }, handle);
+    const sessions = new Set<Http2Session>();
+    server.on('session', (session) => {
+      sessions.add(session);
+      session.on('close', () => sessions.delete(session));
+    });
+    const close = () => {
+      for (const session of sessions) session.destroy();
+      server.close();
+    };
+    return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok({ close })));
+  }
+  const server = createServer(handle);
+  const close = () => {
+    server.closeAllConnections();
+    server.close();
+  };
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok({ close })));
 }
 
 /** A production build of the Angular project in `cwd` into `outputPath`. */

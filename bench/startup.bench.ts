@@ -11,7 +11,8 @@
 // the files are served. Ports: 4502 (app), 4503 (minimal app), 8502 (stand-ins); BENCH_APP_PORT
 // chooses the app's (the minimal app takes the next one) and BENCH_SERVICES_PORT the stand-ins'.
 // BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app; BENCH_CPU=1
-// measures at 1× only; BENCH_NETWORK=slow4g puts a phone's slow link between page and servers;
+// measures at 1× only; BENCH_NETWORK=slow4g (or 4g) puts a phone's link between page and servers;
+// BENCH_HTTP2=1 serves the builds over HTTP/2 instead of HTTP/1.1 (needs openssl);
 // BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
 // before the first rows, the work in each long task, the longest task's time by file and function,
 // the main thread's work by kind, and the functions that took the most time (a CPU profile).
@@ -38,13 +39,23 @@ const MINIMAL_PORT = APP_PORT + 1;
 const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8502);
 const RUNS = 7;
 /**
- * BENCH_NETWORK=slow4g: every request of the page goes through a phone's slow 4G link (150 ms
- * round trip, 1.6 Mbit/s down, 750 kbit/s up, as Lighthouse's mobile audit assumes).
+ * BENCH_HTTP2=1: the builds are served over HTTP/2, as a production web server speaks them,
+ * instead of HTTP/1.1 and its six requests at a time.
  */
-const SLOW_NETWORK =
-  process.env['BENCH_NETWORK'] === 'slow4g'
-    ? { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
-    : undefined;
+const HTTP2 = process.env['BENCH_HTTP2'] === '1';
+const SCHEME = HTTP2 ? 'https' : 'http';
+/**
+ * BENCH_NETWORK=slow4g: every request of the page goes through a phone's slow 4G link (150 ms
+ * round trip, 1.6 Mbit/s down, 750 kbit/s up, as Lighthouse's mobile audit assumes); =4g, a good
+ * one (60 ms, 9 Mbit/s down, 1.5 Mbit/s up), where the round trips count more than the bytes.
+ */
+const NETWORKS: Record<string, { latency: number; downloadThroughput: number; uploadThroughput: number }> = {
+  slow4g: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+  '4g': { latency: 60, downloadThroughput: 9e6 / 8, uploadThroughput: 1.5e6 / 8 },
+};
+const SLOW_NETWORK = NETWORKS[process.env['BENCH_NETWORK'] ?? '']
+  ? { offline: false, ...NETWORKS[process.env['BENCH_NETWORK'] ?? ''] }
+  : undefined;
 /** The CPU slow-downs measured; BENCH_CPU=1 (or 4) measures at that one only. */
 const CPUS = process.env['BENCH_CPU'] ? [Number(process.env['BENCH_CPU'])] : [1, 4];
 const APP_DIR = join(root, 'dist/startup-app');
@@ -427,8 +438,8 @@ async function compare(
       const [now, before] = await measureInTurn(
         browser,
         [
-          [`http://127.0.0.1:${APP_PORT}/`, store, target],
-          [`http://127.0.0.1:${baselinePort}/`, store, target],
+          [`${SCHEME}://127.0.0.1:${APP_PORT}/`, store, target],
+          [`${SCHEME}://127.0.0.1:${baselinePort}/`, store, target],
         ],
         cpu,
       );
@@ -448,9 +459,10 @@ async function main(): Promise<void> {
     join(APP_DIR, 'browser'),
     APP_PORT,
     toStandIns(`http://127.0.0.1:${SERVICES_PORT}`),
+    HTTP2,
   );
-  const minimal = await serveGzip(join(MINIMAL_DIR, 'browser'), MINIMAL_PORT);
-  const browser = await launch();
+  const minimal = await serveGzip(join(MINIMAL_DIR, 'browser'), MINIMAL_PORT, undefined, HTTP2);
+  const browser = await launch(HTTP2 ? ['--ignore-certificate-errors'] : []);
   try {
     const returning = { instractionwasRegion: true, lang: 'ru', region: '1500' };
     const rows: Target = { selector: 'app-medicines .all-entries ion-item.entry', pictures: [] };
@@ -460,12 +472,13 @@ async function main(): Promise<void> {
     };
     const tab: Target = { selector: 'app-tab1 ion-item.entry', pictures: [] };
     if (process.env['BENCH_PROFILE'])
-      return await profile(browser, `http://127.0.0.1:${APP_PORT}/`, returning, rows);
+      return await profile(browser, `${SCHEME}://127.0.0.1:${APP_PORT}/`, returning, rows);
     if (BASELINE) {
       const baseline = await serveGzip(
         join(resolve(BASELINE), 'browser'),
         MINIMAL_PORT + 1,
         toStandIns(`http://127.0.0.1:${SERVICES_PORT}`),
+        HTTP2,
       );
       try {
         return await compare(browser, MINIMAL_PORT + 1, [
@@ -473,17 +486,16 @@ async function main(): Promise<void> {
           ['first start, first screen', {}, firstRun],
         ]);
       } finally {
-        baseline.closeAllConnections();
         baseline.close();
       }
     }
     const figures: Record<string, Record<number, Figures>> = { returning: {}, first: {}, minimal: {} };
     for (const cpu of CPUS) {
-      const app = `http://127.0.0.1:${APP_PORT}/`;
+      const app = `${SCHEME}://127.0.0.1:${APP_PORT}/`;
       [figures['minimal'][cpu], figures['returning'][cpu], figures['first'][cpu]] = await measureInTurn(
         browser,
         [
-          [`http://127.0.0.1:${MINIMAL_PORT}/`, {}, tab],
+          [`${SCHEME}://127.0.0.1:${MINIMAL_PORT}/`, {}, tab],
           [app, returning, rows],
           [app, {}, firstRun],
         ],
@@ -493,7 +505,8 @@ async function main(): Promise<void> {
     const { returning: r, first: f, minimal: m } = figures;
     console.log(
       `start-up, production builds served with gzip, Chromium 390×844, fresh cache, median of ${RUNS}` +
-        (SLOW_NETWORK ? ', over a slow 4G link' : ''),
+        (SLOW_NETWORK ? `, over a ${process.env['BENCH_NETWORK']} link` : '') +
+        (HTTP2 ? ', HTTP/2' : ''),
     );
     for (const cpu of CPUS) {
       console.log(`${cpu}× CPU`);
@@ -538,9 +551,7 @@ async function main(): Promise<void> {
       );
   } finally {
     await browser.close();
-    app.closeAllConnections();
     app.close();
-    minimal.closeAllConnections();
     minimal.close();
     await services.stop();
   }

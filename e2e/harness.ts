@@ -21,11 +21,13 @@ export async function chromiumPath(): Promise<string> {
   return packaged.executablePath();
 }
 
-export async function launch(): Promise<Browser> {
+/** Chromium, headless; `extraArgs` are more of its switches. */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: await chromiumPath(),
     headless: true,
     args: [
+      ...extraArgs,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -68,7 +70,7 @@ export async function openPhone(browser: Browser, store: Record<string, unknown>
   await context.addInitScript(
     (seed: Record<string, string>) => {
       // Pages without storage of their own (about:blank) are not the app's.
-      if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-seeded')) return;
+      if (!/^https?:$/.test(location.protocol) || sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.clear();
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, value);

@@ -36,10 +36,11 @@ const SHELL_ORIGINS = new Set([
 
 /**
  * Whether the app may call the stand-ins from `origin`: the shells, and a build served on the
- * loopback on any port (a second checkout, the browser tests, a benchmark).
+ * loopback on any port, over HTTP or HTTPS (a second checkout, the browser tests, a benchmark
+ * serving the build over HTTP/2).
  */
 export function isAppOrigin(origin: string): boolean {
-  return SHELL_ORIGINS.has(origin) || /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin);
+  return SHELL_ORIGINS.has(origin) || /^https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin);
 }
 
 /** Whether a parsed JSON value holds `__proto__`, or `constructor` with `prototype`, at any depth. */

@@ -121,6 +121,7 @@ describe('the regulator site', () => {
       ['http://127.0.0.1:4399'],
       ['http://127.0.0.1:4517'],
       ['http://localhost:8100'],
+      ['https://127.0.0.1:4602'],
       ['capacitor://localhost'],
       ['ionic://localhost'],
     ])('allows the app origin %s', async (origin) => {
