@@ -2,19 +2,27 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { LIST_SCREENS, LIST_SCREENS_META, staticClosure, withPreloads } from './app-builder/preloads.mjs';
+import {
+  LIST_SCREENS,
+  LIST_SCREENS_META,
+  START_MODULES,
+  staticClosure,
+  withPreloads,
+} from './app-builder/preloads.mjs';
 
 const root = join(import.meta.dirname, '..');
 const statics = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const lazy = (path: string) => ({ path, kind: 'dynamic-import' });
 
 // main imports a and b; b imports c, two imports away (Angular preloads only a few chunks, the
-// nearest); main loads the list screen lazily, whose chunk shares c and imports d, which imports e.
+// nearest); main loads the store lazily, which imports e, and the list screen, whose chunk shares
+// c and imports d, which imports e.
 const outputs = {
   'main-M.js': {
-    imports: [...statics('chunk-a.js', 'chunk-b.js'), lazy('chunk-list.js')],
+    imports: [...statics('chunk-a.js', 'chunk-b.js'), lazy('chunk-store.js'), lazy('chunk-list.js')],
     entryPoint: 'src/main.ts',
   },
+  'chunk-store.js': { imports: statics('chunk-e.js'), entryPoint: 'src/store.web.ts' },
   'polyfills-P.js': { imports: [] },
   'chunk-a.js': { imports: [] },
   'chunk-b.js': { imports: statics('chunk-c.js') },
@@ -33,15 +41,25 @@ const added = (html: string) => html.slice(html.indexOf(first) + first.length, h
 
 describe('the start preloads written into index.html', () => {
   it('preload every start-up chunk, however far from main, that has no preload yet', () => {
-    const html = withPreloads(page, outputs, []);
+    const html = withPreloads(page, outputs, [], []);
     assert.equal(
       added(html),
       '<link rel="modulepreload" href="chunk-b.js"><link rel="modulepreload" href="chunk-c.js">',
     );
   });
 
+  it('preload the lazy modules of every start with the start-up bundle, and keep them out of the list', () => {
+    const html = withPreloads(page, outputs, ['src/list.page.ts'], ['src/store.web.ts']);
+    assert.equal(
+      added(html),
+      ['chunk-store.js', 'chunk-b.js', 'chunk-e.js', 'chunk-c.js']
+        .map((file) => `<link rel="modulepreload" href="${file}">`)
+        .join('') + `<meta name="${LIST_SCREENS_META}" content="chunk-list.js chunk-d.js">`,
+    );
+  });
+
   it("name the list screens' chunks outside the start-up bundle, static imports only", () => {
-    const html = withPreloads(page, outputs, ['src/list.page.ts']);
+    const html = withPreloads(page, outputs, ['src/list.page.ts'], []);
     assert.match(
       html,
       new RegExp(`<meta name="${LIST_SCREENS_META}" content="chunk-list.js chunk-d.js chunk-e.js"></head>`),
@@ -63,7 +81,7 @@ describe('the start preloads written into index.html', () => {
   });
 
   it('name files that exist, under the meta name the app reads', () => {
-    for (const file of LIST_SCREENS) assert.ok(existsSync(join(root, file)), file);
+    for (const file of [...LIST_SCREENS, ...START_MODULES]) assert.ok(existsSync(join(root, file)), file);
     const routes = readFileSync(join(root, 'src/app/app.routes.ts'), 'utf8');
     assert.ok(routes.includes(`LIST_SCREENS_META = '${LIST_SCREENS_META}'`));
   });

@@ -10,6 +10,13 @@
 
 /** @typedef {{ imports: Array<{ path: string; kind: string }>; entryPoint?: string }} Output */
 
+/**
+ * The lazy modules that every start loads before its first screen, preloaded with the start-up
+ * bundle: the store's web implementation (Capacitor loads it at the first read of the store, and
+ * the stored language and onboarding come first of all).
+ */
+export const START_MODULES = ['node_modules/@capacitor/preferences/dist/esm/web.js'];
+
 /** The source files of the screens a returning reader opens with, and of their first request. */
 export const LIST_SCREENS = [
   'src/app/pages/tabs/tabs.page.ts',
@@ -40,29 +47,32 @@ export function staticClosure(outputs, roots) {
 }
 
 /**
- * The page with a preload for each start-up chunk it lacks one for, and the meta tag that names
- * the list screens' chunks outside the start-up bundle.
+ * The page with a preload for each start-up chunk it lacks one for (the lazy start modules' too),
+ * and the meta tag that names the list screens' chunks outside those.
  * @param {string} html
  * @param {Record<string, Output>} outputs
  * @param {string[]} listScreens source files, as the metafile names entry points
+ * @param {string[]} startModules likewise
  */
-export function withPreloads(html, outputs, listScreens = LIST_SCREENS) {
+export function withPreloads(html, outputs, listScreens = LIST_SCREENS, startModules = START_MODULES) {
   const attr = (tag, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
   const entries = tags
     .filter((tag) => tag.startsWith('<script') && attr(tag, 'type') === 'module')
     .map((tag) => attr(tag, 'src'))
     .filter((src) => src !== undefined);
+  if (!entries.length) return html;
   const preloaded = new Set(
     tags.filter((tag) => attr(tag, 'rel') === 'modulepreload').map((tag) => attr(tag, 'href')),
   );
-  const initial = staticClosure(outputs, entries);
-  const links = initial
+  const entryChunks = (sources) =>
+    Object.keys(outputs).filter((file) => sources.includes(outputs[file].entryPoint ?? ''));
+  const start = staticClosure(outputs, [...entries, ...entryChunks(startModules)]);
+  const links = start
     .filter((file) => !entries.includes(file) && !preloaded.has(file))
     .map((file) => `<link rel="modulepreload" href="${file}">`);
-  const starts = Object.keys(outputs).filter((file) => listScreens.includes(outputs[file].entryPoint ?? ''));
-  const startSet = new Set(initial);
-  const list = staticClosure(outputs, starts).filter((file) => !startSet.has(file));
+  const startSet = new Set(start);
+  const list = staticClosure(outputs, entryChunks(listScreens)).filter((file) => !startSet.has(file));
   const meta = list.length ? [`<meta name="${LIST_SCREENS_META}" content="${list.join(' ')}">`] : [];
   const added = [...links, ...meta].join('');
   return added && html.includes('</head>') ? html.replace('</head>', `${added}</head>`) : html;

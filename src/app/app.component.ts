@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { StoreKeys } from './api/store-keys';
-import { prefetchListScreens } from './app.routes';
 import { BackButtonService } from './platform/back-button.service';
 import { DeviceService } from './platform/device.service';
 import { StorageService } from './platform/storage.service';
@@ -22,7 +21,6 @@ export class AppComponent {
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
   private readonly backButton = inject(BackButtonService);
-  private readonly injector = inject(Injector);
 
   constructor() {
     void this.initializeApp();
@@ -41,23 +39,8 @@ export class AppComponent {
     await this.backButton.start();
   }
 
-  /** The request's code comes with the list's, not in the start-up bundle. */
-  private async askFirstPage(): Promise<void> {
-    try {
-      const { FirstPageService } = await import('./api/first-page.service');
-      this.injector.get(FirstPageService).start();
-    } catch {
-      /* without it, the list asks for its first page itself */
-    }
-  }
-
   private async openFirstScreen(): Promise<void> {
     const onboarded = await this.storage.get(StoreKeys.instractionwasRegion).catch(() => null);
-    if (onboarded) {
-      // The list's code and its first page travel at the same time as the tab shell's code.
-      prefetchListScreens();
-      void this.askFirstPage();
-    }
     // The address the app was opened at is replaced, so going back never returns to it.
     await this.router
       .navigateByUrl(onboarded ? '/tabs/medicines' : '/', { replaceUrl: true })

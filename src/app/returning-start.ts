@@ -1,0 +1,27 @@
+import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
+import { StoreKeys } from './api/store-keys';
+import { prefetchListScreens } from './app.routes';
+import { StorageService } from './platform/storage.service';
+
+/**
+ * A returning reader's register list: its screens' code and its first page are asked for as the
+ * app starts, while the stored language and its texts are read, instead of once those have
+ * arrived; the first screen waits for all of it. The start itself waits for none of it.
+ */
+export function provideReturningStart(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const storage = inject(StorageService);
+    const injector = inject(Injector);
+    void storage
+      .get(StoreKeys.instractionwasRegion)
+      .then(async (onboarded) => {
+        if (!onboarded) return;
+        prefetchListScreens();
+        // The request's code comes with the list's, not in the start-up bundle.
+        const { FirstPageService } = await import('./api/first-page.service');
+        injector.get(FirstPageService).start();
+      })
+      // Without the early request, the list asks for its first page itself.
+      .catch(() => undefined);
+  });
+}
