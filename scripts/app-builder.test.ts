@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import {
-  LIST_SCREENS,
-  LIST_SCREENS_META,
-  START_MODULES,
-  staticClosure,
-  withPreloads,
-} from './app-builder/preloads.mjs';
+import { LAZY_GROUPS, START_MODULES, staticClosure, withPreloads } from './app-builder/preloads.mjs';
 
 const root = join(import.meta.dirname, '..');
 const statics = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
@@ -40,39 +34,47 @@ const first = '<link rel="modulepreload" href="chunk-a.js">';
 const added = (html: string) => html.slice(html.indexOf(first) + first.length, html.indexOf('</head>'));
 
 describe('the start preloads written into index.html', () => {
+  const list = { 'list-code': ['src/list.page.ts'] };
+
   it('preload every start-up chunk, however far from main, that has no preload yet', () => {
-    const html = withPreloads(page, outputs, [], []);
+    const html = withPreloads(page, outputs, {}, []);
     assert.equal(
       added(html),
       '<link rel="modulepreload" href="chunk-b.js"><link rel="modulepreload" href="chunk-c.js">',
     );
   });
 
-  it('preload the lazy modules of every start with the start-up bundle, and keep them out of the list', () => {
-    const html = withPreloads(page, outputs, ['src/list.page.ts'], ['src/store.web.ts']);
+  it("name each group's chunks outside the start-up bundle, static imports only", () => {
+    const html = withPreloads(
+      page,
+      outputs,
+      { ...list, 'later-code': ['src/later.page.ts'], 'none-code': [] },
+      [],
+    );
+    assert.ok(
+      html.endsWith(
+        '<meta name="list-code" content="chunk-list.js chunk-d.js chunk-e.js">' +
+          '<meta name="later-code" content="chunk-later.js"></head><body>' +
+          page.slice(page.indexOf('<body>') + 6),
+      ),
+    );
+  });
+
+  it('preload the lazy modules of every start with the start-up bundle, and keep them out of the groups', () => {
+    const html = withPreloads(page, outputs, list, ['src/store.web.ts']);
     assert.equal(
       added(html),
       ['chunk-store.js', 'chunk-b.js', 'chunk-e.js', 'chunk-c.js']
         .map((file) => `<link rel="modulepreload" href="${file}">`)
-        .join('') + `<meta name="${LIST_SCREENS_META}" content="chunk-list.js chunk-d.js">`,
-    );
-  });
-
-  it("name the list screens' chunks outside the start-up bundle, static imports only", () => {
-    const html = withPreloads(page, outputs, ['src/list.page.ts'], []);
-    assert.match(
-      html,
-      new RegExp(`<meta name="${LIST_SCREENS_META}" content="chunk-list.js chunk-d.js chunk-e.js"></head>`),
+        .join('') + '<meta name="list-code" content="chunk-list.js chunk-d.js">',
     );
   });
 
   it('leave a page without module scripts, or without a head, as it is', () => {
-    assert.equal(
-      withPreloads('<html><head></head><body></body></html>', outputs, []),
-      '<html><head></head><body></body></html>',
-    );
+    const empty = '<html><head></head><body></body></html>';
+    assert.equal(withPreloads(empty, outputs, list, ['src/store.web.ts']), empty);
     const headless = '<script src="main-M.js" type="module"></script>';
-    assert.equal(withPreloads(headless, outputs, ['src/list.page.ts']), headless);
+    assert.equal(withPreloads(headless, outputs, list), headless);
   });
 
   it('follow each chunk once, through a cycle too', () => {
@@ -80,9 +82,10 @@ describe('the start preloads written into index.html', () => {
     assert.deepEqual(staticClosure(cycle, ['x.js', 'missing.js']), ['x.js', 'y.js']);
   });
 
-  it('name files that exist, under the meta name the app reads', () => {
-    for (const file of [...LIST_SCREENS, ...START_MODULES]) assert.ok(existsSync(join(root, file)), file);
+  it('name files that exist, under the meta names the app reads', () => {
+    for (const file of [...Object.values(LAZY_GROUPS).flat(), ...START_MODULES])
+      assert.ok(existsSync(join(root, file)), file);
     const routes = readFileSync(join(root, 'src/app/app.routes.ts'), 'utf8');
-    assert.ok(routes.includes(`LIST_SCREENS_META = '${LIST_SCREENS_META}'`));
+    for (const name of Object.keys(LAZY_GROUPS)) assert.ok(routes.includes(`_META = '${name}'`), name);
   });
 });

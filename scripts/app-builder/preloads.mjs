@@ -4,9 +4,9 @@
 // main.js; the others (the framework's largest among them) were asked for only once the browser
 // had read the chunks that import them, a round trip later. And a lazy screen's chunk imports
 // chunks that import chunks: the register list's code arrived in three or four waves, each waiting
-// for the one before. Here every chunk of the start-up bundle gets its preload, and the whole
-// code of the list screens is named in a meta tag, for the app to preload in one go when it knows
-// the reader is a returning one (a first start needs none of it).
+// for the one before. Here every chunk of the start-up bundle gets its preload, and the whole code
+// of the list screens, and that of the first-run screen, is named in a meta tag, for the app to
+// preload in one go once it knows which of the two the reader will see.
 
 /** @typedef {{ imports: Array<{ path: string; kind: string }>; entryPoint?: string }} Output */
 
@@ -17,15 +17,19 @@
  */
 export const START_MODULES = ['node_modules/@capacitor/preferences/dist/esm/web.js'];
 
-/** The source files of the screens a returning reader opens with, and of their first request. */
-export const LIST_SCREENS = [
-  'src/app/pages/tabs/tabs.page.ts',
-  'src/app/pages/medicines/medicines.page.ts',
-  'src/app/api/first-page.service.ts',
-];
-
-/** The meta tag that names the list screens' chunks (the app reads it by this name). */
-export const LIST_SCREENS_META = 'list-screens-code';
+/**
+ * The lazy code that a start needs, by the meta tag that names its chunks (the app reads them by
+ * these names): a returning reader's screens and their first request, and a new reader's first
+ * screen.
+ */
+export const LAZY_GROUPS = {
+  'list-screens-code': [
+    'src/app/pages/tabs/tabs.page.ts',
+    'src/app/pages/medicines/medicines.page.ts',
+    'src/app/api/first-page.service.ts',
+  ],
+  'first-run-code': ['src/app/pages/chooselanguages/chooselanguages.page.ts'],
+};
 
 /**
  * The output files that the given ones import statically, directly or not, the given ones
@@ -48,13 +52,13 @@ export function staticClosure(outputs, roots) {
 
 /**
  * The page with a preload for each start-up chunk it lacks one for (the lazy start modules' too),
- * and the meta tag that names the list screens' chunks outside those.
+ * and a meta tag for each group of lazy code, naming its chunks outside those.
  * @param {string} html
  * @param {Record<string, Output>} outputs
- * @param {string[]} listScreens source files, as the metafile names entry points
- * @param {string[]} startModules likewise
+ * @param {Record<string, string[]>} groups source files by meta name, as the metafile names entry points
+ * @param {string[]} startModules source files likewise
  */
-export function withPreloads(html, outputs, listScreens = LIST_SCREENS, startModules = START_MODULES) {
+export function withPreloads(html, outputs, groups = LAZY_GROUPS, startModules = START_MODULES) {
   const attr = (tag, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
   const entries = tags
@@ -72,8 +76,10 @@ export function withPreloads(html, outputs, listScreens = LIST_SCREENS, startMod
     .filter((file) => !entries.includes(file) && !preloaded.has(file))
     .map((file) => `<link rel="modulepreload" href="${file}">`);
   const startSet = new Set(start);
-  const list = staticClosure(outputs, entryChunks(listScreens)).filter((file) => !startSet.has(file));
-  const meta = list.length ? [`<meta name="${LIST_SCREENS_META}" content="${list.join(' ')}">`] : [];
-  const added = [...links, ...meta].join('');
+  const metas = Object.entries(groups).flatMap(([name, sources]) => {
+    const files = staticClosure(outputs, entryChunks(sources)).filter((file) => !startSet.has(file));
+    return files.length ? [`<meta name="${name}" content="${files.join(' ')}">`] : [];
+  });
+  const added = [...links, ...metas].join('');
   return added && html.includes('</head>') ? html.replace('</head>', `${added}</head>`) : html;
 }

@@ -18,7 +18,7 @@ import { environment } from '../environments/environment';
 import { provideAppUpdates } from './platform/app-updates.provider';
 import { ConnectivityWatcher } from './platform/connectivity-watcher';
 import { provideIonic } from './ionic.providers';
-import { provideReturningStart } from './returning-start';
+import { provideFirstScreenPrefetch } from './first-screen-prefetch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -40,8 +40,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // The stored language is made current before any screen takes its texts.
     provideAppInitializer(() => inject(LangService).restore()),
-    // A returning reader's list (its code, its first page) is asked for meanwhile.
-    provideReturningStart(),
+    // Meanwhile the first screen's code (and a returning reader's first page) is asked for.
+    provideFirstScreenPrefetch(),
     // A return of the connection is announced from the start, whichever screen is open.
     provideAppInitializer(() => inject(ConnectivityWatcher).start()),
     // The dialogs' code is not in the start-up bundle: it is fetched at the first quiet moment

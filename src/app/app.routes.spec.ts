@@ -4,7 +4,7 @@ import { Route, Router, provideRouter } from '@angular/router';
 import { StorageService } from './platform/storage.service';
 import { FakeStorageService, provideFakePlatform } from './platform/testing';
 import { AppComponent, SPLASH_LIMIT_MS } from './app.component';
-import { LIST_SCREENS_META, preloadListScreensCode, routes } from './app.routes';
+import { LIST_SCREENS_META, preloadNamedCode, routes } from './app.routes';
 import { DeviceService } from './platform/device.service';
 import { ChooselanguagesPage } from './pages/chooselanguages/chooselanguages.page';
 import { ComplainDetailsPage } from './pages/complain-details/complain-details.page';
@@ -110,7 +110,7 @@ describe('the route map loads', () => {
   });
 });
 
-describe('preloadListScreensCode', () => {
+describe('preloadNamedCode', () => {
   const page = (meta?: string) => {
     const doc = document.implementation.createHTMLDocument('');
     doc.head.innerHTML =
@@ -123,7 +123,7 @@ describe('preloadListScreensCode', () => {
 
   it('preloads each chunk the page names, once, beside those preloaded already', () => {
     const doc = page('chunk-A1.js chunk-START.js chunk-B2.js chunk-A1.js');
-    preloadListScreensCode(doc);
+    preloadNamedCode(LIST_SCREENS_META, doc);
     expect(preloads(doc)).toEqual(['chunk-START.js', 'chunk-A1.js', 'chunk-B2.js']);
   });
 
@@ -133,7 +133,7 @@ describe('preloadListScreensCode', () => {
     ['names that are not chunk names', '../x.js https://elsewhere.example/x.js /x.js x.css javascript:x'],
   ])('preloads nothing more for %s', (_case, meta) => {
     const doc = page(meta);
-    preloadListScreensCode(doc);
+    preloadNamedCode(LIST_SCREENS_META, doc);
     expect(preloads(doc)).toEqual(['chunk-START.js']);
   });
 });

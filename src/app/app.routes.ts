@@ -6,6 +6,8 @@ const fromList = { [PRELOAD_AFTER]: ['/tabs/medicines'] };
 const fromLanguages = { [PRELOAD_AFTER]: ['/chooselanguages'] };
 const fromSlides = { [PRELOAD_AFTER]: ['/ionslide'] };
 
+const chooseLanguages = () =>
+  import('./pages/chooselanguages/chooselanguages.page').then((m) => m.ChooselanguagesPage);
 const tabs = () => import('./pages/tabs/tabs.page').then((m) => m.TabsPage);
 const medicines = () => import('./pages/medicines/medicines.page').then((m) => m.MedicinesPage);
 const medicineSearch = () =>
@@ -25,25 +27,26 @@ const newsFilter = () => import('./pages/news-filter/news-filter.page').then((m)
 const newsDetails = () => import('./pages/news-details/news-details.page').then((m) => m.NewsDetailsPage);
 const settings = () => import('./pages/settings/settings.page').then((m) => m.SettingsPage);
 
-/** The meta tag in which the build names every chunk of the list screens' code. */
+/** The meta tags in which the build names every chunk of a start's lazy code. */
 export const LIST_SCREENS_META = 'list-screens-code';
+export const FIRST_RUN_META = 'first-run-code';
 
 /**
- * Preloads, all at once, every chunk of the list screens' code that the build names in the page:
- * without the names (a development build) the chunks still come, a wave of imports at a time.
+ * Preloads, all at once, every chunk that the build names in the page's meta tag `name`: without
+ * the names (a development build) the chunks still come, a wave of imports at a time.
  */
-export function preloadListScreensCode(doc: Document = document): void {
-  const names = doc.querySelector<HTMLMetaElement>(`meta[name="${LIST_SCREENS_META}"]`)?.content ?? '';
+export function preloadNamedCode(name: string, doc: Document = document): void {
+  const names = doc.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? '';
   const preloaded = new Set(
     [...doc.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')),
   );
-  for (const name of names.split(' ')) {
+  for (const file of names.split(' ')) {
     // Only the build's own chunk names, each once.
-    if (!/^[\w-]+\.js$/.test(name) || preloaded.has(name)) continue;
-    preloaded.add(name);
+    if (!/^[\w-]+\.js$/.test(file) || preloaded.has(file)) continue;
+    preloaded.add(file);
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
-    link.setAttribute('href', name);
+    link.setAttribute('href', file);
     doc.head.append(link);
   }
 }
@@ -54,16 +57,21 @@ export function preloadListScreensCode(doc: Document = document): void {
  * a returning reader's start waited for each of those round trips in turn.
  */
 export function prefetchListScreens(): void {
-  preloadListScreensCode();
+  preloadNamedCode(LIST_SCREENS_META);
   for (const load of [tabs, medicines]) load().catch(() => undefined);
+}
+
+/** Fetches the first-run screen's code, while the rest of a new reader's start is read. */
+export function prefetchFirstRun(): void {
+  preloadNamedCode(FIRST_RUN_META);
+  chooseLanguages().catch(() => undefined);
 }
 
 export const routes: Routes = [
   { path: '', redirectTo: 'chooselanguages', pathMatch: 'full' },
   {
     path: 'chooselanguages',
-    loadComponent: () =>
-      import('./pages/chooselanguages/chooselanguages.page').then((m) => m.ChooselanguagesPage),
+    loadComponent: chooseLanguages,
   },
   {
     path: 'ionslide',

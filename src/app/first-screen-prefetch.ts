@@ -1,21 +1,21 @@
 import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 import { StoreKeys } from './api/store-keys';
-import { prefetchListScreens } from './app.routes';
+import { prefetchFirstRun, prefetchListScreens } from './app.routes';
 import { StorageService } from './platform/storage.service';
 
 /**
- * A returning reader's register list: its screens' code and its first page are asked for as the
- * app starts, while the stored language and its texts are read, instead of once those have
- * arrived; the first screen waits for all of it. The start itself waits for none of it.
+ * The first screen's code, and a returning reader's first page of the register list, asked for as
+ * the app starts, while the stored language and its texts are read, instead of once those have
+ * arrived: the first screen waits for all of it. The start itself waits for none of it.
  */
-export function provideReturningStart(): EnvironmentProviders {
+export function provideFirstScreenPrefetch(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const storage = inject(StorageService);
     const injector = inject(Injector);
     void storage
       .get(StoreKeys.instractionwasRegion)
       .then(async (onboarded) => {
-        if (!onboarded) return;
+        if (!onboarded) return prefetchFirstRun();
         prefetchListScreens();
         // The request's code comes with the list's, not in the start-up bundle.
         const { FirstPageService } = await import('./api/first-page.service');

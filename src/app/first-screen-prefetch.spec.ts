@@ -3,13 +3,27 @@ import { TestBed } from '@angular/core/testing';
 import { FirstPageService } from './api/first-page.service';
 import { StoreKeys } from './api/store-keys';
 import { FakeStorageService, provideFakePlatform } from './platform/testing';
-import { provideReturningStart } from './returning-start';
+import { FIRST_RUN_META, LIST_SCREENS_META } from './app.routes';
+import { provideFirstScreenPrefetch } from './first-screen-prefetch';
 
-describe('provideReturningStart', () => {
+describe('provideFirstScreenPrefetch', () => {
   let start: ReturnType<typeof vi.fn>;
+  /** The page names one chunk of each start's lazy code, as a production build does. */
+  beforeEach(() => {
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      `<meta name="${LIST_SCREENS_META}" content="chunk-LIST.js"><meta name="${FIRST_RUN_META}" content="chunk-FIRST.js">`,
+    );
+  });
+  afterEach(() => {
+    for (const el of document.head.querySelectorAll(`meta[name$="-code"], ${preloadLinks}`)) el.remove();
+  });
+  const preloadLinks = 'link[rel="modulepreload"]';
+  const preloaded = () =>
+    [...document.head.querySelectorAll(preloadLinks)].map((link) => link.getAttribute('href'));
 
   /** Starts the app's initializers over a store made by `make`; resolves when they are done. */
-  function boot(make: (store: FakeStorageService) => void): {
+  function boot(make: (store: FakeStorageService) => unknown): {
     store: FakeStorageService;
     done: Promise<void>;
   } {
@@ -26,7 +40,7 @@ describe('provideReturningStart', () => {
           },
         },
         { provide: FirstPageService, useValue: { start } },
-        provideReturningStart(),
+        provideFirstScreenPrefetch(),
       ],
     });
     const done = TestBed.inject(ApplicationInitStatus).donePromise;
@@ -48,22 +62,22 @@ describe('provideReturningStart', () => {
     expect(start).not.toHaveBeenCalled();
     store.releaseReads();
     await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    expect(preloaded()).toEqual(['chunk-LIST.js']);
   });
 
-  it.each([
-    ['a first start', () => undefined],
+  it.each<[string, (store: FakeStorageService) => unknown, string[]]>([
+    ['a first start', () => undefined, ['chunk-FIRST.js']],
     [
       'an onboarding flag that cannot be read',
-      (s: FakeStorageService) => s.raw.set(StoreKeys.instractionwasRegion, '{'),
+      (s) => s.raw.set(StoreKeys.instractionwasRegion, '{'),
+      ['chunk-FIRST.js'],
     ],
-    [
-      'a store that fails',
-      (s: FakeStorageService) => vi.spyOn(s, 'get').mockRejectedValue(new Error('store gone')),
-    ],
-  ])('asks for nothing for %s, and the start goes on', async (_case, make) => {
+    ['a store that fails', (s) => vi.spyOn(s, 'get').mockRejectedValue(new Error('store gone')), []],
+  ])('asks for no first page for %s, and the start goes on', async (_case, make, code) => {
     const { done } = boot(make);
     await done;
     await settled();
     expect(start).not.toHaveBeenCalled();
+    expect(preloaded()).toEqual(code);
   });
 });
