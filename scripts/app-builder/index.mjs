@@ -6,18 +6,22 @@ import { buildApplication } from '@angular/build';
 import { withPreloads } from './preloads.mjs';
 
 export default createBuilder((options, context) => {
-  /** The build's output files and their imports, from the bundler's metafiles (code, polyfills). */
-  const outputs = {};
+  /** Each bundling's latest output files and their imports, from its metafile (code, polyfills). */
+  const bundlings = [];
   const metafile = {
     name: 'start-preloads',
     setup(build) {
+      const latest = { outputs: {} };
+      bundlings.push(latest);
+      // A rebuild (in watch mode) replaces its bundling's files: none of the old ones are named.
       build.onEnd((result) => {
-        Object.assign(outputs, result.metafile?.outputs ?? {});
+        latest.outputs = result.metafile?.outputs ?? {};
       });
     },
   };
   return buildApplication(options, context, {
     codePlugins: [metafile],
-    indexHtmlTransformer: async (html) => withPreloads(html, outputs),
+    indexHtmlTransformer: async (html) =>
+      withPreloads(html, Object.assign({}, ...bundlings.map((bundling) => bundling.outputs))),
   });
 });

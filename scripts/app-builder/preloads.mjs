@@ -81,5 +81,5 @@ export function withPreloads(html, outputs, groups = LAZY_GROUPS, startModules =
     return files.length ? [`<meta name="${name}" content="${files.join(' ')}">`] : [];
   });
   const added = [...links, ...metas].join('');
-  return added && html.includes('</head>') ? html.replace('</head>', `${added}</head>`) : html;
+  return added && html.includes('</head>') ? html.replace('</head>', () => `${added}</head>`) : html;
 }
