@@ -2,10 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { StoreKeys } from './api/store-keys';
 import { BackButtonService } from './platform/back-button.service';
 import { DeviceService } from './platform/device.service';
-import { StorageService } from './platform/storage.service';
+import { StartOnboarding } from './first-screen-prefetch';
 
 /** The longest the splash may stay up at start-up. */
 export const SPLASH_LIMIT_MS = 4000;
@@ -18,7 +17,7 @@ export const SPLASH_LIMIT_MS = 4000;
 })
 export class AppComponent {
   private readonly device = inject(DeviceService);
-  private readonly storage = inject(StorageService);
+  private readonly onboarding = inject(StartOnboarding);
   private readonly router = inject(Router);
   private readonly backButton = inject(BackButtonService);
 
@@ -40,7 +39,7 @@ export class AppComponent {
   }
 
   private async openFirstScreen(): Promise<void> {
-    const onboarded = await this.storage.get(StoreKeys.instractionwasRegion).catch(() => null);
+    const onboarded = await this.onboarding.stored.catch(() => null);
     // The address the app was opened at is replaced, so going back never returns to it.
     await this.router
       .navigateByUrl(onboarded ? '/tabs/medicines' : '/', { replaceUrl: true })

@@ -1,7 +1,17 @@
-import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, Injectable, Injector, inject, provideAppInitializer } from '@angular/core';
 import { StoreKeys } from './api/store-keys';
 import { prefetchFirstRun, prefetchListScreens } from './app.routes';
 import { StorageService } from './platform/storage.service';
+
+/**
+ * The onboarding flag as the store held it when the app started, read once for the whole start:
+ * the prefetch below and `AppComponent`'s choice of the first screen both wait for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartOnboarding {
+  /** The stored flag; rejected when the store cannot be read. */
+  readonly stored: Promise<unknown> = inject(StorageService).get(StoreKeys.instractionwasRegion);
+}
 
 /**
  * The first screen's code, and a returning reader's first page of the register list, asked for as
@@ -10,11 +20,9 @@ import { StorageService } from './platform/storage.service';
  */
 export function provideFirstScreenPrefetch(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    const storage = inject(StorageService);
     const injector = inject(Injector);
-    void storage
-      .get(StoreKeys.instractionwasRegion)
-      .then(async (onboarded) => {
+    void inject(StartOnboarding)
+      .stored.then(async (onboarded) => {
         if (!onboarded) return prefetchFirstRun();
         prefetchListScreens();
         // The request's code comes with the list's, not in the start-up bundle.

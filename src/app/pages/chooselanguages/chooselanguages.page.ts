@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -27,7 +28,7 @@ interface ChoiceList {
   templateUrl: './chooselanguages.page.html',
   styleUrl: './chooselanguages.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonContent, IonList, IonItem, IonLabel, OptionLangsDirective],
+  imports: [IonContent, IonList, IonItem, IonLabel, NgTemplateOutlet, OptionLangsDirective],
 })
 export class ChooselanguagesPage {
   private readonly lang = inject(LangService);
@@ -86,13 +87,13 @@ export class ChooselanguagesPage {
     });
   }
 
-  pickLanguage(value: unknown): void {
+  private pickLanguage(value: unknown): void {
     if (typeof value !== 'string') return;
     this.tmplang = value;
     this.changeLanguage();
   }
 
-  pickRegion(value: unknown): void {
+  private pickRegion(value: unknown): void {
     if (typeof value !== 'string') return;
     this.RegionID = value;
     this.changeRegion();
