@@ -90,7 +90,7 @@ async function appendPages(
 
 /** One tap on the 25-entry suggestion, from the tap to its rows painted. */
 async function tapSuggestion(page: Page, run: number): Promise<{ tapToRows: number; answerToRows: number }> {
-  const box = page.locator('app-medicines ion-searchbar input');
+  const box = page.locator('app-medicines app-search-field input');
   // Start each run from other rows, so that the rows awaited are new ones.
   await box.fill(run % 2 ? 'Кардиостан' : 'Гастропан');
   await box.press('Enter');

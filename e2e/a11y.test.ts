@@ -299,7 +299,7 @@ describe('the keyboard', () => {
     const list = new MedicinesScreen(page);
     await page.goto(APP_URL);
     await list.rows().first().waitFor();
-    await list.filterButton().locator('button').focus();
+    await list.filterButton().focus();
     await page.keyboard.press('Enter');
     const sheet = new FilterSheet(page);
     await sheet.waitForOpen();

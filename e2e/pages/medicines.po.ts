@@ -5,7 +5,7 @@ export class MedicinesScreen {
   constructor(private readonly page: Page) {}
 
   readonly title = (): Locator => this.page.locator('app-medicines ion-header ion-title');
-  readonly searchInput = (): Locator => this.page.locator('app-medicines ion-searchbar input');
+  readonly searchInput = (): Locator => this.page.locator('app-medicines app-search-field input');
   readonly suggestions = (): Locator => this.page.locator('app-medicines .suggestions ion-item');
   readonly rows = (): Locator => this.page.locator('app-medicines .all-entries ion-item.entry');
   readonly favouriteRows = (): Locator =>

@@ -34,26 +34,26 @@ export class ShortPlaceholderDirective implements OnInit, OnChanges, OnDestroy {
     const searchbar = this.host.nativeElement;
     const input = searchbar.querySelector('input');
     if (!input) return;
-    const wanted = this.fits(input, this.placeholder) ? this.placeholder : this.appShortPlaceholder;
+    const wanted = placeholderFits(input, this.placeholder) ? this.placeholder : this.appShortPlaceholder;
     if (searchbar.placeholder !== wanted) searchbar.placeholder = wanted;
   }
+}
 
-  /** Whether `text` fits the input's box in the placeholder's font. */
-  private fits(input: HTMLInputElement, text: string): boolean {
-    // Not laid out (a hidden tab): nothing to measure yet.
-    if (input.offsetWidth === 0) return true;
-    const measure = document.createElement('canvas').getContext('2d');
-    if (!measure) return true;
-    const style = getComputedStyle(input);
-    measure.font = getComputedStyle(input, '::placeholder').font || style.font;
-    // The box less its padding (room for the search icon and the clear button) and borders.
-    const px = (value: string) => parseFloat(value) || 0;
-    const room =
-      input.offsetWidth -
-      px(style.paddingLeft) -
-      px(style.paddingRight) -
-      px(style.borderLeftWidth) -
-      px(style.borderRightWidth);
-    return measure.measureText(text).width <= room;
-  }
+/** Whether `text` fits the box of `input` in its placeholder's font (true while it is not laid out). */
+export function placeholderFits(input: HTMLInputElement, text: string): boolean {
+  // Not laid out (a hidden tab): nothing to measure yet.
+  if (input.offsetWidth === 0) return true;
+  const measure = document.createElement('canvas').getContext('2d');
+  if (!measure) return true;
+  const style = getComputedStyle(input);
+  measure.font = getComputedStyle(input, '::placeholder').font || style.font;
+  // The box less its padding (room for the search icon and the clear button) and borders.
+  const px = (value: string) => parseFloat(value) || 0;
+  const room =
+    input.offsetWidth -
+    px(style.paddingLeft) -
+    px(style.paddingRight) -
+    px(style.borderLeftWidth) -
+    px(style.borderRightWidth);
+  return measure.measureText(text).width <= room;
 }

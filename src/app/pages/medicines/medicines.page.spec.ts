@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { FirstPageService } from '../../api/first-page.service';
@@ -15,6 +16,7 @@ import {
 } from '../../platform/testing';
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
 import { MedicinesPage } from './medicines.page';
+import { SearchFieldComponent } from '../../shared/search-field.component';
 import { handedOver } from '../../testing';
 
 interface Pending<T> {
@@ -106,12 +108,23 @@ describe('MedicinesPage', () => {
     return event;
   }
 
+  const box = () => fixture.nativeElement.querySelector('app-search-field input') as HTMLInputElement;
+  /** A keystroke in the search box, leaving `text` in it. */
+  function keystroke(text: string): void {
+    box().value = text;
+    box().dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  /** The box's report of `text` after the typing paused, late or not. */
+  function report(text: string): void {
+    (
+      fixture.debugElement.query(By.directive(SearchFieldComponent)).componentInstance as SearchFieldComponent
+    ).searchInput.emit(text);
+  }
+
   /** The search box as the user sees it: a keystroke, then the box's report after the pause. */
   async function type(text: string): Promise<void> {
-    const box = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-    box.value = text;
-    box.dispatchEvent(new Event('input', { bubbles: true }));
-    box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    keystroke(text);
+    report(text);
     await settle();
     fixture.detectChanges();
   }
@@ -525,10 +538,10 @@ describe('MedicinesPage', () => {
       (fixture.nativeElement.querySelector('.suggestion') as HTMLElement).click();
       await settle();
       fixture.detectChanges();
-      const box = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-      box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'пар' } }));
+      report('пар');
       await settle();
-      expect(box.value).toBe('Парацетамол');
+      fixture.detectChanges();
+      expect(box().value).toBe('Парацетамол');
       expect(register.suggestions).toHaveLength(1);
       expect(register.searches.slice(1).map((s) => s.arg.tradeName)).toEqual(['Парацетамол']);
       expect(list.dropdownlist).toEqual([]);
@@ -537,15 +550,10 @@ describe('MedicinesPage', () => {
     });
 
     it('runs a new query at once with the search key, leaving the badge as it was', async () => {
-      const box = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-      box.value = 'Нурофен';
-      box.dispatchEvent(new Event('input', { bubbles: true }));
-      const input = document.createElement('input');
-      input.value = 'Нурофен';
-      box.appendChild(input);
-      input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      keystroke('Нурофен');
+      box().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
       await settle();
-      box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Нурофен' } }));
+      report('Нурофен');
       await settle();
       expect(register.searches.at(-1)?.arg).toMatchObject({
         tradeName: 'Нурофен',
@@ -564,13 +572,11 @@ describe('MedicinesPage', () => {
     });
 
     it('hands the sheet the text typed just before it opened, whose late report then asks nothing', async () => {
-      const box = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-      box.value = 'Аспир';
-      box.dispatchEvent(new Event('input', { bubbles: true }));
+      keystroke('Аспир');
       dialogs.modalResult = { ...defaultCriteria(), tradeName: 'Аспирин' };
       await list.openFilter();
       expect((dialogs.modalsOpened[0].props['criteria'] as SearchCriteria).tradeName).toBe('Аспир');
-      box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Аспир' } }));
+      report('Аспир');
       await settle();
       expect(register.suggestions).toEqual([]);
       expect(list.criteria.tradeName).toBe('Аспирин');
@@ -609,9 +615,7 @@ describe('MedicinesPage', () => {
         beginRecord: 0,
       });
       expect(fixture.nativeElement.querySelector('.filter-badge')?.textContent?.trim()).toBe('2');
-      expect((fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe(
-        'Нурофен',
-      );
+      expect(box().value).toBe('Нурофен');
       expect(register.suggestions).toEqual([]);
     });
   });

@@ -10,24 +10,17 @@ import {
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { funnelOutline, star, starOutline } from 'ionicons/icons';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
@@ -47,8 +40,8 @@ import { StorageService } from '../../platform/storage.service';
 import { isRecord } from '../../shared/is-record';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { textsFrom } from '../../shared/texts';
-import { ClearLabelDirective } from '../../shared/clear-label.directive';
-import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
+import { LoadingMoreComponent } from '../../shared/loading-more.component';
+import { SearchFieldComponent } from '../../shared/search-field.component';
 import { dataLangTag } from '../../shared/data-lang';
 import { whenIdle } from '../../next-screens.preloading';
 import { MEDICINES_TEXTS, MedicinesTexts } from './medicines.texts';
@@ -79,27 +72,22 @@ export const FAVOURITES_STEP = 5;
 @Component({
   selector: 'app-medicines',
   templateUrl: './medicines.page.html',
-  styleUrl: './medicines.page.scss',
+  styleUrls: ['./medicines.page.scss', './list-icons.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     TitleWrapDirective,
     NgTemplateOutlet,
-    ClearLabelDirective,
-    ShortPlaceholderDirective,
+    SearchFieldComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonBadge,
+    IonRippleEffect,
     IonContent,
-    IonSearchbar,
     IonList,
     IonItem,
     IonLabel,
     IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LoadingMoreComponent,
     IonSkeletonText,
   ],
 })
@@ -119,7 +107,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
   private readonly content = viewChild(IonContent);
-  private readonly searchbox = viewChild(IonSearchbar, { read: ElementRef });
+  private readonly searchbox = viewChild(SearchFieldComponent);
   private readonly recordsTitle = viewChild(IonTitle, { read: ElementRef });
 
   criteria: SearchCriteria = defaultCriteria();
@@ -186,10 +174,6 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private filterOpen = false;
   /** The idle wait after the first rows, after which the filter sheet's code is fetched. */
   private filterPrefetch: Subscription | undefined;
-
-  constructor() {
-    addIcons({ star, starOutline, funnelOutline });
-  }
 
   ngOnInit(): void {
     this.langSubscription = this.events.subscribe(Topics.langChanged, (code) => {
@@ -539,10 +523,9 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
    */
   private takeTypedText(): void {
     if (this.userEdits === this.handledEdits) return;
-    const box = this.searchbox()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    const box = this.searchbox();
     if (!box) return;
-    const value: unknown = box.value;
-    this.criteria.tradeName = typeof value === 'string' ? value : '';
+    this.criteria.tradeName = box.text;
     this.handledEdits = this.userEdits;
   }
 
@@ -552,9 +535,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   /** The search box reports the text after the user paused typing. */
-  protected onSearchInput(event: Event): void {
+  protected onSearchInput(text: string): void {
     if (this.userEdits === this.handledEdits) return;
-    const text = String((event.target as HTMLIonSearchbarElement | null)?.value ?? '');
     this.criteria.tradeName = text;
     this.search(text);
   }

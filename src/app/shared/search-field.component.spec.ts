@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { SearchFieldComponent } from './search-field.component';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
+  template: `<app-search-field
+    label="Поиск по названию"
+    clearLabel="Очистить"
+    placeholder="Поиск по названию лекарства"
+    shortPlaceholder="Поиск"
+    [value]="value"
+    [debounce]="debounce"
+    (input)="keystrokes = keystrokes + 1"
+    (searchInput)="reports.push($event)"
+    (cleared)="clears = clears + 1"
+  ></app-search-field>`,
+  imports: [SearchFieldComponent],
+})
+class HostComponent {
+  value = '';
+  debounce = 250;
+  keystrokes = 0;
+  clears = 0;
+  reports: string[] = [];
+}
+
+describe('SearchFieldComponent', () => {
+  let fixture: ComponentFixture<HostComponent>;
+  let host: HostComponent;
+  const input = () => fixture.nativeElement.querySelector('input') as HTMLInputElement;
+  const clearButton = () =>
+    fixture.nativeElement.querySelector('.search-field-clear') as HTMLButtonElement | null;
+
+  function typeText(text: string): void {
+    input().value = text;
+    input().dispatchEvent(new Event('input', { bubbles: true }));
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fixture = TestBed.createComponent(HostComponent);
+    host = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+  });
+
+  it('is a named search box with the search key and no corrections', () => {
+    expect(fixture.nativeElement.querySelector('app-search-field').getAttribute('role')).toBe('search');
+    expect(input().type).toBe('search');
+    expect(input().getAttribute('aria-label')).toBe('Поиск по названию');
+    expect(input().getAttribute('enterkeyhint')).toBe('search');
+    expect(input().getAttribute('autocomplete')).toBe('off');
+    expect(input().getAttribute('spellcheck')).toBe('false');
+    // Not laid out here, so nothing is measured as cut.
+    expect(input().placeholder).toBe('Поиск по названию лекарства');
+  });
+
+  it('reports the text once, after the typing paused, while each keystroke reaches the host at once', () => {
+    typeText('п');
+    vi.advanceTimersByTime(200);
+    typeText('па');
+    vi.advanceTimersByTime(249);
+    expect(host.keystrokes).toBe(2);
+    expect(host.reports).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(host.reports).toEqual(['па']);
+  });
+
+  it('reports at once without a pause to wait for', () => {
+    host.debounce = 0;
+    fixture.detectChanges();
+    typeText('п');
+    expect(host.reports).toEqual(['п']);
+  });
+
+  it('shows the clear button only while the box holds text, named for screen readers', () => {
+    expect(clearButton()).toBeNull();
+    typeText('пара');
+    expect(clearButton()?.getAttribute('aria-label')).toBe('Очистить');
+    typeText('');
+    expect(clearButton()).toBeNull();
+  });
+
+  it('clears the box with its button: the press at once, then the empty text, the focus kept in the box', () => {
+    typeText('пара');
+    clearButton()?.click();
+    fixture.detectChanges();
+    expect(host.clears).toBe(1);
+    expect(input().value).toBe('');
+    expect(document.activeElement).toBe(input());
+    expect(clearButton()).toBeNull();
+    vi.advanceTimersByTime(250);
+    // The typing's own report is replaced by that of the empty box.
+    expect(host.reports).toEqual(['']);
+  });
+
+  it('takes a text put into it, which the typing does not write back', () => {
+    host.value = 'Парацетамол';
+    fixture.detectChanges();
+    expect(input().value).toBe('Парацетамол');
+    expect(clearButton()).not.toBeNull();
+    typeText('Пара');
+    expect(host.value).toBe('Парацетамол');
+    const field = fixture.debugElement.children[0].componentInstance as SearchFieldComponent;
+    expect(field.text).toBe('Пара');
+  });
+
+  it('reports nothing after it is gone', () => {
+    typeText('пара');
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(host.reports).toEqual([]);
+  });
+});
