@@ -2,6 +2,13 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { Plugin, build } from 'esbuild';
+import {
+  ACCESSORS_LINE,
+  formAccessorsApart,
+  needsAccessors,
+  withoutAccessors,
+} from './app-builder/form-accessors.mjs';
 import { LAZY_GROUPS, START_MODULES, staticClosure, withPreloads } from './app-builder/preloads.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -87,5 +94,79 @@ describe('the start preloads written into index.html', () => {
       assert.ok(existsSync(join(root, file)), file);
     const routes = readFileSync(join(root, 'src/app/app.routes.ts'), 'utf8');
     for (const name of Object.keys(LAZY_GROUPS)) assert.ok(routes.includes(`_META = '${name}'`), name);
+  });
+});
+
+describe("Angular's forms kept out of the start-up bundle", () => {
+  const shared = readFileSync(join(root, 'node_modules/@ionic/angular/dist/common/index.js'), 'utf8');
+
+  it('take the line of the value accessors out of the shared module, and leave a module without it alone', () => {
+    const text = `export { raf } from './utils/util';\n${ACCESSORS_LINE}\nexport { IonTabs } from './tabs';`;
+    assert.equal(
+      withoutAccessors(text),
+      "export { raf } from './utils/util';\nexport { IonTabs } from './tabs';",
+    );
+    assert.equal(withoutAccessors("export { raf } from './utils/util';"), undefined);
+    assert.ok(withoutAccessors(shared) !== undefined, 'the installed shared module holds the line');
+  });
+
+  for (const [text, needs] of [
+    ["import { ValueAccessor } from '@ionic/angular/common';", true],
+    ["import { setIonicClasses, raf } from '@ionic/angular/common';", true],
+    ["import { IonTabs, raf } from '@ionic/angular/common';", false],
+    ['const MyValueAccessorLike = 1;', false],
+  ] as const)
+    it(`find that ${JSON.stringify(text)} ${needs ? 'needs' : 'does not need'} the accessors`, () => {
+      assert.equal(needsAccessors(text), needs);
+    });
+
+  /** Bundles a start with Ionic's router outlet, which imports the shared module, and a lazy screen with a form control. */
+  async function bundle(plugins: Plugin[]): Promise<{ start: string[]; lazy: string[] }> {
+    const entries: Record<string, string> = {
+      start:
+        "export { IonRouterOutlet } from '@ionic/angular/ion-router-outlet'; export const later = () => import('lazy');",
+      lazy: "export { IonInput } from '@ionic/angular/ion-input';",
+    };
+    const result = await build({
+      absWorkingDir: root,
+      entryPoints: ['start'],
+      bundle: true,
+      splitting: true,
+      format: 'esm',
+      outdir: 'out',
+      write: false,
+      metafile: true,
+      logLevel: 'silent',
+      plugins: [
+        ...plugins,
+        {
+          name: 'entries',
+          setup(b) {
+            b.onResolve({ filter: /^(start|lazy)$/ }, (args) => ({ path: args.path, namespace: 'entry' }));
+            b.onLoad({ filter: /.*/, namespace: 'entry' }, (args) => ({
+              contents: entries[args.path],
+              resolveDir: root,
+            }));
+          },
+        },
+      ],
+    });
+    const outputs = result.metafile.outputs;
+    const startFile = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'entry:start') ?? '';
+    const inputsOf = (files: string[]) => files.flatMap((file) => Object.keys(outputs[file].inputs));
+    const start = staticClosure(outputs, [startFile]);
+    const all = Object.keys(outputs);
+    return { start: inputsOf(start), lazy: inputsOf(all.filter((file) => !start.includes(file))) };
+  }
+
+  it('leave the forms to the lazy screen that has a form control, which still gets its accessors', async () => {
+    const forms = 'node_modules/@angular/forms/fesm2022/forms.mjs';
+    const accessors =
+      'node_modules/@ionic/angular/dist/common/directives/control-value-accessors/value-accessor.js';
+    const without = await bundle([]);
+    assert.ok(without.start.includes(forms), 'without the plugin, the start holds the forms');
+    const apart = await bundle([formAccessorsApart]);
+    assert.ok(!apart.start.includes(forms) && !apart.start.includes(accessors));
+    assert.ok(apart.lazy.includes(forms) && apart.lazy.includes(accessors));
   });
 });

@@ -1,8 +1,10 @@
 // Angular's application builder, unchanged but for the start's module preloads in index.html
-// (preloads.mjs says which and why). Every `ng build` of the app goes through it; the dev server
-// and the unit tests build with Angular's own code and take only its options.
+// (preloads.mjs says which and why) and Angular's forms kept out of the start-up bundle
+// (form-accessors.mjs). Every `ng build` of the app goes through it; the dev server and the unit
+// tests build with Angular's own code and take only its options.
 import { createBuilder } from '@angular-devkit/architect';
 import { buildApplication } from '@angular/build';
+import { formAccessorsApart } from './form-accessors.mjs';
 import { withPreloads } from './preloads.mjs';
 
 export default createBuilder((options, context) => {
@@ -11,6 +13,9 @@ export default createBuilder((options, context) => {
   const metafile = {
     name: 'start-preloads',
     setup(build) {
+      // Texts in Cyrillic as they are, not as \u escapes three times their size (a module script
+      // is always read as UTF-8).
+      build.initialOptions.charset = 'utf8';
       const latest = { outputs: {} };
       bundlings.push(latest);
       // A rebuild (in watch mode) replaces its bundling's files: none of the old ones are named.
@@ -20,7 +25,7 @@ export default createBuilder((options, context) => {
     },
   };
   return buildApplication(options, context, {
-    codePlugins: [metafile],
+    codePlugins: [formAccessorsApart, metafile],
     indexHtmlTransformer: async (html) =>
       withPreloads(html, Object.assign({}, ...bundlings.map((bundling) => bundling.outputs))),
   });
