@@ -13,9 +13,6 @@ export default createBuilder((options, context) => {
   const metafile = {
     name: 'start-preloads',
     setup(build) {
-      // Texts in Cyrillic as they are, not as \u escapes three times their size (a module script
-      // is always read as UTF-8).
-      build.initialOptions.charset = 'utf8';
       const latest = { outputs: {} };
       bundlings.push(latest);
       // A rebuild (in watch mode) replaces its bundling's files: none of the old ones are named.
