@@ -13,7 +13,6 @@
 import { readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-export const SHARED_MODULE = '@ionic/angular/common';
 /** The line of the shared module that brings in the value accessors. */
 export const ACCESSORS_LINE = "export * from './directives/control-value-accessors';";
 /** What a module names when it needs the accessors. */
@@ -42,8 +41,7 @@ export const formAccessorsApart = {
       if (!texts.has(path)) texts.set(path, readFileSync(path, 'utf8'));
       return texts.get(path);
     };
-    const filter = new RegExp(`^${SHARED_MODULE.replace(/[/@]/g, '\\$&')}$`);
-    build.onResolve({ filter }, async (args) => {
+    build.onResolve({ filter: /^@ionic\/angular\/common$/ }, async (args) => {
       if (args.pluginData?.asIs || args.namespace !== 'file' || !args.importer) return undefined;
       if (needsAccessors(read(args.importer))) return undefined;
       const shared = await build.resolve(args.path, {
