@@ -444,7 +444,8 @@ async function compare(
         cpu,
       );
       const line = (f: Figures) =>
-        `${ms(f.median)}, busy ${ms(f.busy.tasks)} (script ${ms(f.busy.script)}), ${kb(f.bytes.all)}`;
+        `${ms(f.median)}, busy ${ms(f.busy.tasks)} (script ${ms(f.busy.script)}, style ${ms(f.busy.style)}, ` +
+        `layout ${ms(f.busy.layout)}), ${kb(f.bytes.all)}`;
       console.log(`${cpu}× ${name}: now ${line(now)}; before ${line(before)}`);
     }
 }

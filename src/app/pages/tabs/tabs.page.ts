@@ -12,7 +12,7 @@ import { RouterTabsComponent } from './router-tabs.component';
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.Eager,
   templateUrl: './tabs.page.html',
-  styleUrls: ['./tabs.page.scss', './tab-icons.scss'],
+  styleUrl: './tabs.page.scss',
   imports: [RouterTabsComponent, IonTabBar, IonTabButton, IonLabel],
 })
 export class TabsPage {
