@@ -7,7 +7,7 @@ import { CDPSession, Page } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
 import { openBenchSite } from './site';
 
-const ROWS = 'app-medicines .all-entries ion-item.entry';
+const ROWS = 'app-medicines .all-entries .entry';
 
 /** Opens the first row's card (one that shows no alert) and goes back to the list. */
 async function openAndClose(page: Page): Promise<void> {

@@ -117,7 +117,7 @@ async function timedScan(
   try {
     await instrument(page, withoutWorker);
     await page.goto(app);
-    await page.locator('app-medicines .all-entries ion-item.entry').first().waitFor();
+    await page.locator('app-medicines .all-entries .entry').first().waitFor();
     const scanner = new ScannerScreen(page);
     await scanner.open();
     await page.waitForTimeout(500);

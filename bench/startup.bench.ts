@@ -466,7 +466,7 @@ async function main(): Promise<void> {
   const browser = await launch(HTTP2 ? ['--ignore-certificate-errors'] : []);
   try {
     const returning = { instractionwasRegion: true, lang: 'ru', region: '1500' };
-    const rows: Target = { selector: 'app-medicines .all-entries ion-item.entry', pictures: [] };
+    const rows: Target = { selector: 'app-medicines .all-entries .entry', pictures: [] };
     const firstRun: Target = {
       selector: 'app-chooselanguages ion-list.choices',
       pictures: ['bgraund', 'mainlogo'],

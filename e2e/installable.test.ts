@@ -105,7 +105,7 @@ describe('the installed web app', () => {
     const { page, context } = phone;
     await routeOutside(context);
     await page.goto(URL_);
-    await page.locator('app-medicines ion-item.entry').first().waitFor();
+    await page.locator('app-medicines .entry').first().waitFor();
     await new InstalledApp(page).waitForOfflineReady();
     const cdp = await context.newCDPSession(page);
     const manifest = await cdp.send('Page.getAppManifest');
@@ -139,7 +139,7 @@ describe('the installed web app', () => {
     });
 
     await page.goto(URL_);
-    await page.locator('app-medicines ion-item.entry').first().waitFor();
+    await page.locator('app-medicines .entry').first().waitFor();
     await app.waitForOfflineReady();
 
     // Offline, and the server gone: whatever the page shows now comes from the worker's cache.
@@ -157,7 +157,7 @@ describe('the installed web app', () => {
     await page.locator('app-ionslide swiper-slide').first().waitFor();
     await screenshot(page, 'installed-offline-tutorial');
     // The register's answers are not among what the worker keeps: the list found no rows.
-    assert.equal(await page.locator('app-medicines ion-item.entry').count(), 0);
+    assert.equal(await page.locator('app-medicines .entry').count(), 0);
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys())
@@ -181,7 +181,7 @@ describe('the installed web app', () => {
     assert.equal(await app.promptMessage(), 'Доступна новая версия приложения');
     await screenshot(page, 'installed-update-prompt');
     await Promise.all([page.waitForEvent('load'), app.reloadButton().click()]);
-    await page.locator('app-medicines ion-item.entry').first().waitFor();
+    await page.locator('app-medicines .entry').first().waitFor();
     assert.match(await page.content(), /<!-- next build -->/);
 
     // Each of those calls logged its failure to the console; nothing else may have.

@@ -27,7 +27,7 @@ async function noIndicators(page: Page): Promise<void> {
 
 async function openFeed(page: Page): Promise<NewsScreen> {
   await page.goto(APP_URL);
-  await page.locator('app-medicines ion-item.entry').first().waitFor();
+  await page.locator('app-medicines .entry').first().waitFor();
   const feed = new NewsScreen(page);
   await feed.openTab();
   await feed.waitForCards(PAGE);
@@ -184,7 +184,7 @@ describe('the news tab', () => {
     try {
       const sent = watchNews(page);
       await page.goto(APP_URL);
-      await page.locator('app-medicines ion-item.entry').first().waitFor();
+      await page.locator('app-medicines .entry').first().waitFor();
       // On the phone the app's own code is on the device and only the outside parties go away;
       // here the emulation cuts the app's server too, so all the code is fetched beforehand.
       await loadAllCode(page);

@@ -73,5 +73,5 @@ export class TabBar {
   }
 
   /** The medicines tab's register rows. */
-  readonly medicineRows = (): Locator => this.page.locator('app-medicines ion-item.entry');
+  readonly medicineRows = (): Locator => this.page.locator('app-medicines .entry');
 }

@@ -7,9 +7,9 @@ export class MedicinesScreen {
   readonly title = (): Locator => this.page.locator('app-medicines ion-header ion-title');
   readonly searchInput = (): Locator => this.page.locator('app-medicines app-search-field input');
   readonly suggestions = (): Locator => this.page.locator('app-medicines .suggestions ion-item');
-  readonly rows = (): Locator => this.page.locator('app-medicines .all-entries ion-item.entry');
+  readonly rows = (): Locator => this.page.locator('app-medicines .all-entries .entry');
   readonly favouriteRows = (): Locator =>
-    this.page.locator('app-medicines .favourite-entries ion-item.entry');
+    this.page.locator('app-medicines .favourite-entries .entry');
   readonly noFavourites = (): Locator => this.page.locator('app-medicines .novalue');
   readonly badge = (): Locator => this.page.locator('app-medicines .filter-badge');
   readonly segmentButton = (): Locator => this.page.locator('app-medicines .segment-button');

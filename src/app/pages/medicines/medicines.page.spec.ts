@@ -782,7 +782,7 @@ describe('MedicinesPage', () => {
       await open({ lang: 'kz' });
       const item = entry(57, { expired: [{ batch: 'A1' }], lastOrderId: 9 });
       await answer({ data: [item], totalCount: 1 });
-      rows()[0].click();
+      (rows()[0].querySelector('button') as HTMLButtonElement).click();
       expect(navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/medicines/medicine-details', {
         state: { navParamsId: expect.any(Number) },
       });
