@@ -102,14 +102,14 @@ async function tapSuggestion(page: Page, run: number): Promise<{ tapToRows: numb
   await box.fill('');
   await box.pressSequentially(TWENTY_FIVE.tradeName.slice(0, 5), { delay: 20 });
   const suggestion = page
-    .locator('app-medicines .suggestions ion-item')
+    .locator('app-medicines .suggestions .suggestion')
     .filter({ hasText: new RegExp(`^\\s*${TWENTY_FIVE.tradeName}\\s*$`) });
   await suggestion.waitFor();
   await page.waitForTimeout(100);
   return page.evaluate(
     async ({ name, rowsSelector }) => {
       const w = window as unknown as { __lastAnswerAt: number };
-      const items = Array.from(document.querySelectorAll<HTMLElement>('app-medicines .suggestions ion-item'));
+      const items = Array.from(document.querySelectorAll<HTMLElement>('app-medicines .suggestions .suggestion-button'));
       const item = items.find((i) => i.textContent?.trim() === name);
       if (!item) throw new Error('no suggestion');
       const title = document.querySelector('app-medicines ion-title') as HTMLElement;

@@ -6,7 +6,7 @@ export class MedicinesScreen {
 
   readonly title = (): Locator => this.page.locator('app-medicines ion-header ion-title');
   readonly searchInput = (): Locator => this.page.locator('app-medicines app-search-field input');
-  readonly suggestions = (): Locator => this.page.locator('app-medicines .suggestions ion-item');
+  readonly suggestions = (): Locator => this.page.locator('app-medicines .suggestions .suggestion');
   readonly rows = (): Locator => this.page.locator('app-medicines .all-entries .entry');
   readonly favouriteRows = (): Locator =>
     this.page.locator('app-medicines .favourite-entries .entry');

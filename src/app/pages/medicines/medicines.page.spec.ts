@@ -565,7 +565,7 @@ describe('MedicinesPage', () => {
       register.suggestions[0].resolve(['Парацетамол']);
       await settle();
       fixture.detectChanges();
-      (fixture.nativeElement.querySelector('.suggestion') as HTMLElement).click();
+      (fixture.nativeElement.querySelector('.suggestion-button') as HTMLElement).click();
       await settle();
       fixture.detectChanges();
       report('пар');

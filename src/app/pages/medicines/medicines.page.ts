@@ -13,9 +13,6 @@ import type { Subscription } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -88,9 +85,6 @@ export const ROWS_STEP = 5;
     IonTitle,
     IonRippleEffect,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonInfiniteScroll,
     LoadingMoreComponent,
     IonSkeletonText,
