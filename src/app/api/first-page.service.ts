@@ -39,9 +39,12 @@ export class FirstPageService {
   private readonly medicines = inject(MedicinesService);
   private readonly regions = inject(RegionService);
   private held: Promise<Held | undefined> | undefined;
+  /** The list has asked for its first page: an early request would come too late to be taken. */
+  private asked = false;
 
-  /** Sends the first page's request now. */
+  /** Sends the first page's request now, unless the list has already asked for its first page. */
   start(): void {
+    if (this.asked) return;
     this.held = this.regions.storedRegion().then(
       (region) => {
         const criteria = firstPageCriteria(region);
@@ -61,6 +64,7 @@ export class FirstPageService {
    * after.
    */
   async take(criteria: SearchCriteria): Promise<Pick<Held, 'answer'> | undefined> {
+    this.asked = true;
     const held = this.held;
     this.held = undefined;
     const early = await held;

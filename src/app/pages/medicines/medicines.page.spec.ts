@@ -202,6 +202,15 @@ describe('MedicinesPage', () => {
       expect([rows().length, list.totalcountRecord]).toEqual([10, 12]);
     });
 
+    it('is not sent when the list asked first, as on a slow start', async () => {
+      await open({ region: '1500' });
+      TestBed.inject(FirstPageService).start();
+      await settle();
+      expect(register.searches).toHaveLength(1);
+      await answer(page(0, 10, 25));
+      expect(rows()).toHaveLength(10);
+    });
+
     it.each([
       ['the early request failed', false, SERVER, 1],
       ['the device is offline when the list asks', true, OFFLINE, 1],
