@@ -109,7 +109,9 @@ async function tapSuggestion(page: Page, run: number): Promise<{ tapToRows: numb
   return page.evaluate(
     async ({ name, rowsSelector }) => {
       const w = window as unknown as { __lastAnswerAt: number };
-      const items = Array.from(document.querySelectorAll<HTMLElement>('app-medicines .suggestions .suggestion-button'));
+      const items = Array.from(
+        document.querySelectorAll<HTMLElement>('app-medicines .suggestions .suggestion-button'),
+      );
       const item = items.find((i) => i.textContent?.trim() === name);
       if (!item) throw new Error('no suggestion');
       const title = document.querySelector('app-medicines ion-title') as HTMLElement;

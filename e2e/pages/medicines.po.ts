@@ -8,8 +8,7 @@ export class MedicinesScreen {
   readonly searchInput = (): Locator => this.page.locator('app-medicines app-search-field input');
   readonly suggestions = (): Locator => this.page.locator('app-medicines .suggestions .suggestion');
   readonly rows = (): Locator => this.page.locator('app-medicines .all-entries .entry');
-  readonly favouriteRows = (): Locator =>
-    this.page.locator('app-medicines .favourite-entries .entry');
+  readonly favouriteRows = (): Locator => this.page.locator('app-medicines .favourite-entries .entry');
   readonly noFavourites = (): Locator => this.page.locator('app-medicines .novalue');
   readonly badge = (): Locator => this.page.locator('app-medicines .filter-badge');
   readonly segmentButton = (): Locator => this.page.locator('app-medicines .segment-button');
