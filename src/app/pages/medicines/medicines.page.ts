@@ -37,6 +37,7 @@ import { StorageService } from '../../platform/storage.service';
 import { isRecord } from '../../shared/is-record';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { textsFrom } from '../../shared/texts';
+import { RippleOnPressDirective } from '../../shared/ripple-on-press.directive';
 import { LoadingMoreComponent } from '../../shared/loading-more.component';
 import { SearchFieldComponent } from '../../shared/search-field.component';
 import { dataLangTag } from '../../shared/data-lang';
@@ -87,6 +88,7 @@ export const ROWS_STEP = 5;
     IonContent,
     IonInfiniteScroll,
     LoadingMoreComponent,
+    RippleOnPressDirective,
     IonSkeletonText,
   ],
 })
