@@ -456,12 +456,18 @@ describe('MedicinesPage', () => {
       expect(list.dsStateRegister.map((e) => e.id)).toEqual([900]);
     });
 
-    it('draws a page five rows a task, and releases the loader once all are in', async () => {
+    /** The first page in, a scroll, and the second page's answer with its first step drawn. */
+    async function secondPageFirstStep(): Promise<ReturnType<typeof loader>> {
       await open();
       await answer(page(0, 10, 25));
       const loading = await scroll();
       register.searches[1].resolve(page(10, 10, 25));
       await settle();
+      return loading;
+    }
+
+    it('draws a page five rows a task, and releases the loader once all are in', async () => {
+      const loading = await secondPageFirstStep();
       fixture.detectChanges();
       expect([rows().length, loading.target.complete.mock.calls.length]).toEqual([15, 0]);
       await settle();
@@ -470,11 +476,7 @@ describe('MedicinesPage', () => {
     });
 
     it('stops drawing a page half-way when a new query takes the list', async () => {
-      await open();
-      await answer(page(0, 10, 25));
-      const loading = await scroll();
-      register.searches[1].resolve(page(10, 10, 25));
-      await settle();
+      const loading = await secondPageFirstStep();
       list.add('Аспирин');
       await settle();
       // The page's second step came while the new query was on its way.
