@@ -47,11 +47,8 @@ describe('provideFirstScreenPrefetch', () => {
     return { store: TestBed.inject(FakeStorageService), done };
   }
 
-  /** Long enough for the store's read and the request's code to have come. */
-  const settled = async () => {
-    await import('./api/first-page.service');
-    await new Promise((ok) => setTimeout(ok, 10));
-  };
+  /** Long enough for the store's read to have come. */
+  const settled = () => new Promise((ok) => setTimeout(ok, 10));
 
   it("asks for a returning reader's first page, and the start does not wait for the store", async () => {
     const { store, done } = boot((s) => {

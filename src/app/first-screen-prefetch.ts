@@ -1,4 +1,5 @@
 import { EnvironmentProviders, Injectable, Injector, inject, provideAppInitializer } from '@angular/core';
+import { FirstPageService } from './api/first-page.service';
 import { StoreKeys } from './api/store-keys';
 import { prefetchFirstRun, prefetchListScreens } from './app.routes';
 import { StorageService } from './platform/storage.service';
@@ -22,12 +23,12 @@ export function provideFirstScreenPrefetch(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const injector = inject(Injector);
     void inject(StartOnboarding)
-      .stored.then(async (onboarded) => {
+      .stored.then((onboarded) => {
         if (!onboarded) return prefetchFirstRun();
-        prefetchListScreens();
-        // The request's code comes with the list's, not in the start-up bundle.
-        const { FirstPageService } = await import('./api/first-page.service');
+        // The request's code is in the start-up bundle: from the list's chunks it went out only once
+        // they had all arrived, and its answer came while the list was being drawn, a frame later.
         injector.get(FirstPageService).start();
+        prefetchListScreens();
       })
       // Without the early request, the list asks for its first page itself.
       .catch(() => undefined);
