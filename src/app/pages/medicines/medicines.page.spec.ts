@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { FirstPageService } from '../../api/first-page.service';
@@ -258,6 +259,22 @@ describe('MedicinesPage', () => {
       await answer(page(0, 10, 25));
       expect(rows()).toHaveLength(10);
       expect(fixture.nativeElement.querySelector('ion-title').textContent.trim()).toBe('Найдено записей: 25');
+    });
+
+    it('shows the first rows where they are, and the rows of a later query from the top', async () => {
+      const toTop = vi.spyOn(IonContent.prototype, 'scrollToTop').mockResolvedValue(undefined);
+      try {
+        await open();
+        await answer(page(0, 10, 25));
+        expect(toTop).not.toHaveBeenCalled();
+        list.add('Аспирин');
+        await settle();
+        await answer(page(0, 3, 3));
+        expect(rows()).toHaveLength(3);
+        expect(toTop).toHaveBeenCalledTimes(1);
+      } finally {
+        toTop.mockRestore();
+      }
     });
 
     it('keeps rows, count and paging when a later query fails', async () => {

@@ -288,6 +288,9 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     }
     this.beginRecord = 0;
     this.countKnown = true;
+    // New rows are read from the top. The first ones need no scroll: asking for one would lay out
+    // the whole page in the middle of its first drawing.
+    const replaced = this.dsStateRegister.length > 0;
     this.dsStateRegister = answer.data;
     this.totalcountRecord = answer.totalCount;
     if (answer.totalCount === 0 && this.newquery === 1) void this.presentAlert();
@@ -295,7 +298,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.criteria.isGetCountTotal = false;
     this.newquery = 0;
     this.shownCriteria = { ...sent, isGetCountTotal: false };
-    this.scrollToTop();
+    if (replaced) this.scrollToTop();
     // Once the first rows are drawn and the page is quiet, so that the filter opens at once.
     this.filterPrefetch ??= whenIdle().subscribe(() => void loadFilterSheet().catch(() => undefined));
   }
