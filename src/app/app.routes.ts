@@ -61,8 +61,43 @@ export function prefetchListScreens(): void {
   for (const load of [tabs, medicines]) load().catch(() => undefined);
 }
 
-/** Fetches the first-run screen's code, while the rest of a new reader's start is read. */
+/** A picture as an `<img>` of the page offers it: its WebP sources and the width it is shown at. */
+export interface OfferedPicture {
+  srcset: string;
+  sizes: string;
+}
+
+/** The first-run screen's backdrop, its largest picture, as the screen's template offers it. */
+export const FIRST_RUN_BACKDROP: OfferedPicture = {
+  srcset:
+    'assets/icon/bgraund-480.webp 480w, assets/icon/bgraund-780.webp 780w, assets/icon/bgraund-1170.webp 1170w',
+  sizes: '100vw',
+};
+
+/**
+ * Asks for the source of `picture` that the page's `<img>` will choose (the same candidates and
+ * sizes choose the same file), before the screen that shows it is drawn.
+ */
+export function preloadPicture(picture: OfferedPicture, doc: Document = document): void {
+  const link = doc.createElement('link');
+  const attributes = {
+    rel: 'preload',
+    as: 'image',
+    type: 'image/webp',
+    imagesrcset: picture.srcset,
+    imagesizes: picture.sizes,
+    fetchpriority: 'high',
+  };
+  for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+  doc.head.append(link);
+}
+
+/**
+ * Fetches the first-run screen's code, while the rest of a new reader's start is read, and its
+ * backdrop, which the browser would otherwise find only once the screen was drawn.
+ */
 export function prefetchFirstRun(): void {
+  preloadPicture(FIRST_RUN_BACKDROP);
   preloadNamedCode(FIRST_RUN_META);
   chooseLanguages().catch(() => undefined);
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FirstPageService } from './api/first-page.service';
 import { StoreKeys } from './api/store-keys';
 import { FakeStorageService, provideFakePlatform } from './platform/testing';
-import { FIRST_RUN_META, LIST_SCREENS_META } from './app.routes';
+import { FIRST_RUN_BACKDROP, FIRST_RUN_META, LIST_SCREENS_META } from './app.routes';
 import { provideFirstScreenPrefetch } from './first-screen-prefetch';
 
 describe('provideFirstScreenPrefetch', () => {
@@ -16,8 +16,12 @@ describe('provideFirstScreenPrefetch', () => {
     );
   });
   afterEach(() => {
-    for (const el of document.head.querySelectorAll(`meta[name$="-code"], ${preloadLinks}`)) el.remove();
+    for (const el of document.head.querySelectorAll(`meta[name$="-code"], ${preloadLinks}, ${pictureLinks}`))
+      el.remove();
   });
+  const pictureLinks = 'link[rel="preload"][as="image"]';
+  const pictures = () =>
+    [...document.head.querySelectorAll(pictureLinks)].map((link) => link.getAttribute('imagesrcset'));
   const preloadLinks = 'link[rel="modulepreload"]';
   const preloaded = () =>
     [...document.head.querySelectorAll(preloadLinks)].map((link) => link.getAttribute('href'));
@@ -60,21 +64,25 @@ describe('provideFirstScreenPrefetch', () => {
     store.releaseReads();
     await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     expect(preloaded()).toEqual(['chunk-LIST.js']);
+    expect(pictures()).toEqual([]);
   });
 
-  it.each<[string, (store: FakeStorageService) => unknown, string[]]>([
-    ['a first start', () => undefined, ['chunk-FIRST.js']],
+  const backdrop = [FIRST_RUN_BACKDROP.srcset];
+  it.each<[string, (store: FakeStorageService) => unknown, string[], string[]]>([
+    ['a first start', () => undefined, ['chunk-FIRST.js'], backdrop],
     [
       'an onboarding flag that cannot be read',
       (s) => s.raw.set(StoreKeys.instractionwasRegion, '{'),
       ['chunk-FIRST.js'],
+      backdrop,
     ],
-    ['a store that fails', (s) => vi.spyOn(s, 'get').mockRejectedValue(new Error('store gone')), []],
-  ])('asks for no first page for %s, and the start goes on', async (_case, make, code) => {
+    ['a store that fails', (s) => vi.spyOn(s, 'get').mockRejectedValue(new Error('store gone')), [], []],
+  ])('asks for no first page for %s, and the start goes on', async (_case, make, code, picture) => {
     const { done } = boot(make);
     await done;
     await settled();
     expect(start).not.toHaveBeenCalled();
     expect(preloaded()).toEqual(code);
+    expect(pictures()).toEqual(picture);
   });
 });

@@ -3,6 +3,7 @@ import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import type { AlertButton } from '@ionic/core';
 import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import { FIRST_RUN_BACKDROP } from '../../app.routes';
 import { ChooselanguagesPage } from './chooselanguages.page';
 import { pharmacyRegions } from './regions';
 import { FakeNavController, provideFakeNavigation, settle } from '../../testing';
@@ -62,6 +63,17 @@ describe('ChooselanguagesPage', () => {
   }
 
   describe('at creation', () => {
+    it('offers its backdrop as the start preloads it, so the preloaded file is the one shown', () => {
+      const source = fixture.nativeElement.querySelector(
+        'picture:has(img.backdrop) source',
+      ) as HTMLSourceElement;
+      const words = (text: string | null) => text?.trim().split(/\s+/).join(' ');
+      expect([words(source.getAttribute('srcset')), source.getAttribute('sizes')]).toEqual([
+        FIRST_RUN_BACKDROP.srcset,
+        FIRST_RUN_BACKDROP.sizes,
+      ]);
+    });
+
     it('shows Russian texts, a disabled empty region choice and no Continue row', async () => {
       const text = fixture.nativeElement.textContent as string;
       expect(text).toContain('Выберите язык и регион');
