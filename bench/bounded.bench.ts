@@ -7,6 +7,7 @@ import { Browser, Page } from 'playwright-core';
 import { MB, registerEntry, searchAnswer, suggestionAnswer } from '../e2e/fixtures/huge-answers';
 import { launch, openPhone } from '../e2e/harness';
 import { MedicinesScreen } from '../e2e/pages/medicines.po';
+import { median } from './figures';
 import { openBenchSite } from './site';
 
 const RUNS = 3;
@@ -160,9 +161,9 @@ async function main(): Promise<void> {
   }
   console.log(`longest main-thread task (over 50 ms; 0 is none), median and worst of ${RUNS} runs`);
   for (const [name, values] of Object.entries(figures)) {
-    const sorted = [...values].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    console.log(`  ${name.padEnd(40)} ${String(median).padStart(5)} ms   worst ${sorted.at(-1)} ms`);
+    console.log(
+      `  ${name.padEnd(40)} ${String(median(values)).padStart(5)} ms   worst ${Math.max(...values)} ms`,
+    );
   }
 }
 

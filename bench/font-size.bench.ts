@@ -1,22 +1,7 @@
 // The rewrite of a 5 MB instruction at offset +2, beside a single regular-expression scan of
 // the same text that finds the same declarations. Goal: at most twice the scan's time.
 import { rewriteFontSizes } from '../src/app/shared/font-size';
-
-function instruction(bytes: number): string {
-  const part =
-    '<h2 style="font-size:14pt;font-weight:bold">Способ применения и дозы</h2>' +
-    '<p class="MsoNormal" style="font-size:12pt;line-height:115%;mso-bidi-font-size:12pt">' +
-    'Внутрь, по 1 таблетке 2–3 раза в сутки после еды, запивая водой. Курс лечения 5–7 дней.</p>' +
-    '<table style="border-collapse:collapse"><tr><td style="font-size:10.5pt;padding:2pt">Возраст</td>' +
-    '<td style="font-size:10pt">Разовая доза</td></tr></table>' +
-    '<p style="font-size: 11pt;margin:0 0 8pt 0">Перед применением проконсультируйтесь с врачом.</p>';
-  return part.repeat(Math.ceil(bytes / Buffer.byteLength(part)));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+import { instructionBody as instruction, median } from './figures';
 
 function time(run: () => unknown, rounds: number): number[] {
   const times: number[] = [];

@@ -7,25 +7,17 @@ import { Page } from 'playwright-core';
 import { FIXED } from '../server/fixtures';
 import { launch, openPhone } from '../e2e/harness';
 import { DetailsScreen } from '../e2e/pages/details.po';
+import { instructionBody, median } from './figures';
 import { openBenchSite } from './site';
 
 const PRESSES = 20;
 const GOAL_MS = 100;
 
-/** A converted Word document of about `bytes` bytes: headings, paragraphs and tables in points. */
+/** A converted Word document of about `bytes` bytes. */
 function instruction(bytes: number): string {
-  const part =
-    '<h2 style="font-size:14pt;font-weight:bold">Способ применения и дозы</h2>' +
-    '<p class="MsoNormal" style="font-size:12pt;line-height:115%;mso-bidi-font-size:12pt">' +
-    'Внутрь, по 1 таблетке 2–3 раза в сутки после еды, запивая водой. Курс лечения 5–7 дней.</p>' +
-    '<table style="border-collapse:collapse"><tr><td style="font-size:10.5pt;padding:2pt">Возраст</td>' +
-    '<td style="font-size:10pt">Разовая доза</td></tr></table>' +
-    '<p style="font-size: 11pt;margin:0 0 8pt 0">Перед применением проконсультируйтесь с врачом.</p>';
-  const body = part.repeat(Math.ceil(bytes / Buffer.byteLength(part)));
-  return `<html><head><style>p{margin:0 0 6pt}</style></head><body>${body}</body></html>`;
+  return `<html><head><style>p{margin:0 0 6pt}</style></head><body>${instructionBody(bytes)}</body></html>`;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Taps the control and waits until the first paragraph is drawn at `points`, then for the next painted frame. */

@@ -14,6 +14,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { waitForHealth } from '../scripts/serve-build.mjs';
+import { median } from './figures';
 import { buildProduction, serveGzip, startStandIns, toStandIns } from './site';
 
 const root = resolve(import.meta.dirname, '..');
@@ -107,8 +108,6 @@ async function audit(url: string, returning: boolean, name: string): Promise<Aud
     largest: details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
   };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function report(name: string, runs: Audit[]): void {
   const largest = [...new Set(runs.map((run) => run.largest))].join(' | ');

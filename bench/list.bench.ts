@@ -7,12 +7,12 @@
 import { Page } from 'playwright-core';
 import { TWENTY_FIVE } from '../server/fixtures';
 import { launch, openPhone } from '../e2e/harness';
+import { median } from './figures';
 import { busyBetween, busyCounters, openBenchSite } from './site';
 
 const SUGGESTION_RUNS = 7;
 const ROWS = '.all-entries .entry';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /**

@@ -13,13 +13,13 @@ import { ScannerScreen } from '../e2e/pages/scanner.po';
 import { FIXED } from '../server/fixtures';
 import { BUSY_LINES, Label, PLAIN_LINES, drawLabel } from '../server/test/labels';
 import { transformImgToGreyscale } from '../src/app/shared/greyscale';
+import { median } from './figures';
 import { openBenchSite } from './site';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 25;
 const SCANS = 3;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** A copy of the pixels one 32-bit word at a time: the same walk over the same memory as the pass. */
