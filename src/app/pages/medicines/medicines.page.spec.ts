@@ -96,8 +96,6 @@ describe('MedicinesPage', () => {
   /** Answers the latest search request and lets the page take it. */
   async function answer(body: unknown, at = register.searches.length - 1): Promise<void> {
     register.searches[at].resolve(body);
-    // A further page is drawn in two steps, each in a task of its own.
-    await settle();
     await settle();
     fixture.detectChanges();
   }
@@ -473,34 +471,13 @@ describe('MedicinesPage', () => {
       expect(list.dsStateRegister.map((e) => e.id)).toEqual([900]);
     });
 
-    /** The first page in, a scroll, and the second page's answer with its first step drawn. */
-    async function secondPageFirstStep(): Promise<ReturnType<typeof loader>> {
+    it('draws a further page at once, and releases the loader once it is in', async () => {
       await open();
       await answer(page(0, 10, 25));
       const loading = await scroll();
-      register.searches[1].resolve(page(10, 10, 25));
-      await settle();
-      return loading;
-    }
-
-    it('draws a page five rows a task, and releases the loader once all are in', async () => {
-      const loading = await secondPageFirstStep();
-      fixture.detectChanges();
-      expect([rows().length, loading.target.complete.mock.calls.length]).toEqual([15, 0]);
-      await settle();
-      fixture.detectChanges();
+      expect(loading.target.complete).not.toHaveBeenCalled();
+      await answer(page(10, 10, 25));
       expect([rows().length, loading.target.complete.mock.calls.length]).toEqual([20, 1]);
-    });
-
-    it('stops drawing a page half-way when a new query takes the list', async () => {
-      const loading = await secondPageFirstStep();
-      list.add('Аспирин');
-      await settle();
-      // The page's second step came while the new query was on its way.
-      expect(list.dsStateRegister).toHaveLength(15);
-      expect(loading.target.complete).toHaveBeenCalledOnce();
-      await answer({ data: [entry(900)], totalCount: 1 }, 2);
-      expect(list.dsStateRegister.map((e) => e.id)).toEqual([900]);
     });
 
     it('drops an earlier new query answered after a newer one', async () => {

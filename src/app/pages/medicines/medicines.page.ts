@@ -65,11 +65,6 @@ export const FAVOURITES_PAGE = 30;
  * its own, so that opening the segment never holds the screen (a row costs milliseconds).
  */
 export const FAVOURITES_STEP = 5;
-/**
- * Rows of a further register page drawn in one task: the page's ten rows drawn at once held the
- * screen over 50 ms while the reader scrolled.
- */
-export const ROWS_STEP = 5;
 
 /** The register list: search by trade name and filter, ten entries a page, and the favourites. */
 @Component({
@@ -333,28 +328,12 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     if (seq !== this.querySeq) return;
     if (answer.ok) {
       this.countRecord = answer.data.length;
-      await this.appendRows(answer.data, seq);
+      this.dsStateRegister = this.dsStateRegister.concat(answer.data);
     } else {
       this.beginRecord = previousBegin;
       this.criteria.beginRecord = previousBegin;
       void this.tellFailure(answer.offline);
     }
-  }
-
-  /**
-   * Appends `rows` a step at a time, each step in a task of its own; done when all are in, or when
-   * a new query took the list meanwhile.
-   */
-  private appendRows(rows: RegisterEntry[], seq: number): Promise<void> {
-    return new Promise((done) => {
-      const step = (from: number): void => {
-        if (seq !== this.querySeq) return done();
-        this.dsStateRegister = this.dsStateRegister.concat(rows.slice(from, from + ROWS_STEP));
-        if (from + ROWS_STEP >= rows.length) return done();
-        setTimeout(() => step(from + ROWS_STEP));
-      };
-      step(0);
-    });
   }
 
   /**
