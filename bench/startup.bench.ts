@@ -6,7 +6,9 @@
 //  - first start (empty store): navigation to the first-run screen painted, its pictures in;
 //  - the minimal app: navigation to its first tab's first row painted;
 // with the bytes fetched before that moment, the main thread's busy time and the long tasks (over
-// 50 ms) before it.
+// 50 ms) before it. Each ratio to the minimal app is given twice: of the medians, and run by run
+// (the median of the ratios of runs taken one after the other), which holds better when the
+// machine's speed changes during the bench.
 // The production build's register and site addresses are turned to the bench's stand-ins as
 // the files are served. Ports: 4502 (app), 4503 (minimal app), 8502 (stand-ins); BENCH_APP_PORT
 // chooses the app's (the minimal app takes the next one) and BENCH_SERVICES_PORT the stand-ins'.
@@ -23,6 +25,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Browser } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
+import { median } from './figures';
 import {
   Busy,
   busyBetween,
@@ -174,6 +177,8 @@ async function once(
 
 interface Figures {
   median: number;
+  /** Each run's time, in the order the runs were taken in turn with the other cases'. */
+  shownAts: number[];
   /** Each kind of main-thread time, the median over the runs. */
   busy: Busy;
   bytes: Run['bytes'];
@@ -207,6 +212,7 @@ function figuresOf(runs: Run[]): Figures {
     runs.map((r) => of(r.busy)).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
   return {
     median: mid.shownAt,
+    shownAts: runs.map((r) => r.shownAt),
     busy: {
       tasks: middle((b) => b.tasks),
       script: middle((b) => b.script),
@@ -222,6 +228,12 @@ function figuresOf(runs: Run[]): Figures {
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+/**
+ * The median of the ratios of runs taken one after the other: steadier than the ratio of the
+ * medians when the machine's speed changes during the bench.
+ */
+const turnRatio = (a: Figures, b: Figures) =>
+  ratio(median(a.shownAts.map((time, i) => time / b.shownAts[i])), 1);
 const tasks = ({ longTasks: list, longestTask }: Figures) =>
   list.length
     ? `${list.length} over ${RUNS} runs, longest ${ms(Math.max(...list))} (median of each run's longest ${ms(longestTask)})`
@@ -446,7 +458,9 @@ async function compare(
       const line = (f: Figures) =>
         `${ms(f.median)}, busy ${ms(f.busy.tasks)} (script ${ms(f.busy.script)}, style ${ms(f.busy.style)}, ` +
         `layout ${ms(f.busy.layout)}), ${kb(f.bytes.all)}`;
-      console.log(`${cpu}× ${name}: now ${line(now)}; before ${line(before)}`);
+      console.log(
+        `${cpu}× ${name}: now ${line(now)}; before ${line(before)}; now against before run by run ${turnRatio(now, before)}`,
+      );
     }
 }
 
@@ -513,10 +527,10 @@ async function main(): Promise<void> {
       console.log(`${cpu}× CPU`);
       console.log(`  minimal app, first tab painted:        ${ms(m[cpu].median)}`);
       console.log(
-        `  returning reader, first rows painted:  ${ms(r[cpu].median)}  (${ratio(r[cpu].median, m[cpu].median)} the minimal app)`,
+        `  returning reader, first rows painted:  ${ms(r[cpu].median)}  (${ratio(r[cpu].median, m[cpu].median)} the minimal app; run by run ${turnRatio(r[cpu], m[cpu])})`,
       );
       console.log(
-        `  first start, first screen painted:     ${ms(f[cpu].median)}  (${ratio(f[cpu].median, m[cpu].median)} the minimal app)`,
+        `  first start, first screen painted:     ${ms(f[cpu].median)}  (${ratio(f[cpu].median, m[cpu].median)} the minimal app; run by run ${turnRatio(f[cpu], m[cpu])})`,
       );
     }
     console.log(`bytes fetched before the first screen (${CPUS[0]}×, over the wire; JS and CSS / pictures):`);
