@@ -118,3 +118,51 @@ describe('SearchFieldComponent', () => {
     expect(host.reports).toEqual([]);
   });
 });
+
+describe('SearchFieldComponent placeholder', () => {
+  let report: (() => void) | undefined;
+  let widthReads = 0;
+
+  beforeEach(() => {
+    report = undefined;
+    widthReads = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    // A box of 120px, and letters of 8px each: the full placeholder (27 letters) would be cut.
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => {
+      widthReads++;
+      return 120;
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      font: '',
+      measureText: (text: string) => ({ width: text.length * 8 }),
+    } as unknown as CanvasRenderingContext2D);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('measures the box only once its size is reported, then gives way to the short text', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const input = fixture.nativeElement.querySelector('input') as HTMLInputElement;
+    // Measured while the page is being drawn, the box would make the browser lay it all out.
+    expect(widthReads).toBe(0);
+    expect(input.placeholder).toBe('Поиск по названию лекарства');
+    report?.();
+    fixture.detectChanges();
+    expect(widthReads).toBeGreaterThan(0);
+    expect(input.placeholder).toBe('Поиск');
+    fixture.destroy();
+  });
+});

@@ -57,6 +57,8 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
   protected shownPlaceholder = '';
   private pending: ReturnType<typeof setTimeout> | undefined;
   private observer: ResizeObserver | undefined;
+  /** Whether the observer has reported the box's size once. */
+  private sized = false;
 
   /** The text in the box now, typed or put there. */
   get text(): string {
@@ -65,7 +67,10 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
 
   ngOnInit(): void {
     if (typeof ResizeObserver === 'undefined') return;
-    this.observer = new ResizeObserver(() => this.fitPlaceholder());
+    this.observer = new ResizeObserver(() => {
+      this.sized = true;
+      this.fitPlaceholder();
+    });
     this.observer.observe(this.host.nativeElement);
   }
 
@@ -105,8 +110,10 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   private fitPlaceholder(): void {
-    // Before the first drawing the full text is shown; the box's first measure follows at once.
-    const input = this.box()?.nativeElement;
+    // Until the observer's first report, once the page is laid out, the full text is shown: a
+    // measure before it made the browser lay out the whole page in the middle of drawing it.
+    const waiting = !this.sized && typeof ResizeObserver !== 'undefined';
+    const input = waiting ? undefined : this.box()?.nativeElement;
     const fits = !this.shortPlaceholder || !input || placeholderFits(input, this.placeholder);
     const wanted = fits ? this.placeholder : this.shortPlaceholder;
     if (this.shownPlaceholder === wanted) return;
