@@ -207,9 +207,7 @@ async function measureInTurn(browser: Browser, cases: Case[], cpu: number): Prom
 function figuresOf(runs: Run[]): Figures {
   const sorted = [...runs].sort((a, b) => a.shownAt - b.shownAt);
   const mid = sorted[Math.floor(RUNS / 2)];
-  const longest = runs.map((r) => Math.max(0, ...r.longTasks)).sort((a, b) => a - b);
-  const middle = (of: (b: Busy) => number) =>
-    runs.map((r) => of(r.busy)).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+  const middle = (of: (b: Busy) => number) => median(runs.map((r) => of(r.busy)));
   return {
     median: mid.shownAt,
     shownAts: runs.map((r) => r.shownAt),
@@ -221,7 +219,7 @@ function figuresOf(runs: Run[]): Figures {
     },
     bytes: mid.bytes,
     longTasks: runs.flatMap((r) => r.longTasks),
-    longestTask: longest[Math.floor(RUNS / 2)],
+    longestTask: median(runs.map((r) => Math.max(0, ...r.longTasks))),
   };
 }
 

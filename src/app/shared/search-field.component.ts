@@ -57,8 +57,8 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
   protected shownPlaceholder = '';
   private pending: ReturnType<typeof setTimeout> | undefined;
   private observer: ResizeObserver | undefined;
-  /** Whether the observer has reported the box's size once. */
-  private sized = false;
+  /** Whether the box may be measured: once the observer has reported its size (without one, at once). */
+  private sized = typeof ResizeObserver === 'undefined';
 
   /** The text in the box now, typed or put there. */
   get text(): string {
@@ -112,8 +112,7 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
   private fitPlaceholder(): void {
     // Until the observer's first report, once the page is laid out, the full text is shown: a
     // measure before it made the browser lay out the whole page in the middle of drawing it.
-    const waiting = !this.sized && typeof ResizeObserver !== 'undefined';
-    const input = waiting ? undefined : this.box()?.nativeElement;
+    const input = this.sized ? this.box()?.nativeElement : undefined;
     const fits = !this.shortPlaceholder || !input || placeholderFits(input, this.placeholder);
     const wanted = fits ? this.placeholder : this.shortPlaceholder;
     if (this.shownPlaceholder === wanted) return;
