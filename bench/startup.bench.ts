@@ -5,8 +5,8 @@
 //  - returning reader (store seeded): navigation to the first register row painted;
 //  - first start (empty store): navigation to the first-run screen painted, its pictures in;
 //  - the minimal app: navigation to its first tab's first row painted;
-// with the bytes fetched before that moment, the main thread's busy time and the long tasks (over
-// 50 ms) before it. Each ratio to the minimal app is given twice: of the medians, and run by run
+// with the bytes of the requests made before the frame that painted it, the main thread's busy time
+// and the long tasks (over 50 ms) before that moment. Each ratio to the minimal app is given twice: of the medians, and run by run
 // (the median of the ratios of runs taken one after the other), which holds better when the
 // machine's speed changes during the bench.
 // The production build's register and site addresses are turned to the bench's stand-ins as
@@ -85,7 +85,7 @@ interface Run {
  */
 function watch(target: Target): void {
   const w = window as unknown as {
-    __bench: { longTasks: PerformanceEntry[]; shownAt?: number };
+    __bench: { longTasks: PerformanceEntry[]; seenAt?: number; shownAt?: number };
     __benchShown?: () => void;
   };
   w.__bench = { longTasks: [] };
@@ -105,12 +105,13 @@ function watch(target: Target): void {
     return target.pictures.every(arrived) && [...document.images].every((img) => img.complete);
   };
   const frame = () => {
-    if (there())
+    if (there()) {
+      w.__bench.seenAt = performance.now();
       requestAnimationFrame(() => {
         w.__bench.shownAt = performance.now();
         w.__benchShown?.();
       });
-    else requestAnimationFrame(frame);
+    } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -147,14 +148,16 @@ async function once(
       },
     );
     const run = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { longTasks: PerformanceEntry[]; shownAt: number } })
-        .__bench;
+      const b = (
+        window as unknown as { __bench: { longTasks: PerformanceEntry[]; seenAt: number; shownAt: number } }
+      ).__bench;
+      // The requests made before the frame that painted the screen: what the idle moment right
+      // after that paint fetches is the next screens' (on a fast machine it arrives before the
+      // frame after, which is taken as the paint's time).
       const before = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
-      ].filter(
-        (e) => (e as PerformanceResourceTiming).responseEnd <= b.shownAt,
-      ) as PerformanceResourceTiming[];
+      ].filter((e) => e.startTime < b.seenAt) as PerformanceResourceTiming[];
       const sum = (list: PerformanceResourceTiming[]) => list.reduce((n, e) => n + e.transferSize, 0);
       const local = before.filter((e) => e.name.startsWith(location.origin));
       return {
