@@ -6,9 +6,9 @@
 //  - first start (empty store): navigation to the first-run screen painted, its pictures in;
 //  - the minimal app: navigation to its first tab's first row painted;
 // with the bytes of the requests made before the frame that painted it, the main thread's busy time
-// and the long tasks (over 50 ms) before that moment. Each ratio to the minimal app is given twice: of the medians, and run by run
-// (the median of the ratios of runs taken one after the other), which holds better when the
-// machine's speed changes during the bench.
+// and the long tasks (over 50 ms) before that moment. Each ratio to the minimal app is given twice:
+// of the medians, and run by run (the median of the ratios of runs taken one after the other),
+// which holds better when the machine's speed changes during the bench.
 // The production build's register and site addresses are turned to the bench's stand-ins as
 // the files are served. Ports: 4502 (app), 4503 (minimal app), 8502 (stand-ins); BENCH_APP_PORT
 // chooses the app's (the minimal app takes the next one) and BENCH_SERVICES_PORT the stand-ins'.
