@@ -43,6 +43,8 @@ async function pick(page: Page, row: 'language' | 'region', index: number): Prom
   await page.locator(`app-chooselanguages .choices .${row}`).click();
   const dialog = page.locator('ion-alert');
   const options = dialog.locator('button.alert-radio-button');
+  // The alert is made, hidden, before it is presented; its options are marked as it presents.
+  await options.first().waitFor();
   if (row === 'language')
     assert.deepEqual(
       await options.evaluateAll((all) => all.map((o) => o.getAttribute('lang'))),
@@ -240,7 +242,9 @@ function activeSlideIs(index: number): boolean {
   const slider = document.querySelector('swiper-container') as unknown as {
     swiper?: { activeIndex: number };
   } | null;
-  return slider?.swiper?.activeIndex === index;
+  // The slide's own state follows the swiper's index once the screen has been updated.
+  const slide = document.querySelectorAll<HTMLElement>('swiper-slide')[index];
+  return slider?.swiper?.activeIndex === index && slide?.inert === false;
 }
 
 /** The element that has the keyboard focus, described by its tag, tab and classes. */
