@@ -77,6 +77,22 @@ describe('the start preloads written into index.html', () => {
     );
   });
 
+  it("find a group's chunks by the sources they hold where the metafile names no entry point", () => {
+    // Angular's chunk optimizer names entry points only for the start's files.
+    const optimized = Object.fromEntries(
+      Object.entries(outputs).map(([file, { imports, entryPoint }]) => [
+        file,
+        file.startsWith('main')
+          ? { imports, entryPoint }
+          : { imports, inputs: entryPoint ? { [entryPoint]: { bytesInOutput: 1 } } : {} },
+      ]),
+    );
+    assert.equal(
+      withPreloads(page, optimized, list, ['src/store.web.ts']),
+      withPreloads(page, outputs, list, ['src/store.web.ts']),
+    );
+  });
+
   it('leave a page without module scripts, or without a head, as it is', () => {
     const empty = '<html><head></head><body></body></html>';
     assert.equal(withPreloads(empty, outputs, list, ['src/store.web.ts']), empty);

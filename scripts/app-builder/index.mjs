@@ -1,21 +1,31 @@
 // Angular's application builder, unchanged but for the start's module preloads in index.html
-// (preloads.mjs says which and why) and Angular's forms kept out of the start-up bundle
-// (form-accessors.mjs). Every `ng build` of the app goes through it; the dev server and the unit
-// tests build with Angular's own code and take only its options.
+// (preloads.mjs says which and why), Angular's forms kept out of the start-up bundle
+// (form-accessors.mjs) and its chunk optimizer on (optimized-chunks.mjs). Every `ng build` of the
+// app goes through it; the dev server and the unit tests build with Angular's own code and take
+// only its options.
 import { createBuilder } from '@angular-devkit/architect';
 import { buildApplication } from '@angular/build';
 import { formAccessorsApart } from './form-accessors.mjs';
+import { optimizeChunksInto } from './optimized-chunks.mjs';
 import { withPreloads } from './preloads.mjs';
 
 export default createBuilder((options, context) => {
   /** Each bundling's latest output files and their imports, from its metafile (code, polyfills). */
   const bundlings = [];
+  /** The optimizer's output files, which replace the bundlings' in an optimised build. */
+  let optimized;
+  optimizeChunksInto((outputs) => {
+    optimized = outputs;
+  });
   const metafile = {
     name: 'start-preloads',
     setup(build) {
       const latest = { outputs: {} };
       bundlings.push(latest);
       // A rebuild (in watch mode) replaces its bundling's files: none of the old ones are named.
+      build.onStart(() => {
+        optimized = undefined;
+      });
       build.onEnd((result) => {
         latest.outputs = result.metafile?.outputs ?? {};
       });
@@ -24,6 +34,6 @@ export default createBuilder((options, context) => {
   return buildApplication(options, context, {
     codePlugins: [formAccessorsApart, metafile],
     indexHtmlTransformer: async (html) =>
-      withPreloads(html, Object.assign({}, ...bundlings.map((bundling) => bundling.outputs))),
+      withPreloads(html, optimized ?? Object.assign({}, ...bundlings.map((bundling) => bundling.outputs))),
   });
 });

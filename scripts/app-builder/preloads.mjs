@@ -8,7 +8,11 @@
 // of the list screens, and that of the first-run screen, is named in a meta tag, for the app to
 // preload in one go once it knows which of the two the reader will see.
 
-/** @typedef {{ imports: Array<{ path: string; kind: string }>; entryPoint?: string }} Output */
+/**
+ * An output file as a metafile names it: esbuild's names the source of each entry point; that of
+ * Angular's chunk optimizer names none for lazy chunks, only the sources each file holds.
+ * @typedef {{ imports: Array<{ path: string; kind: string }>; entryPoint?: string; inputs?: Record<string, unknown> }} Output
+ */
 
 /**
  * The lazy modules that every start loads before its first screen, preloaded with the start-up
@@ -70,7 +74,11 @@ export function withPreloads(html, outputs, groups = LAZY_GROUPS, startModules =
     tags.filter((tag) => attr(tag, 'rel') === 'modulepreload').map((tag) => attr(tag, 'href')),
   );
   const entryChunks = (sources) =>
-    Object.keys(outputs).filter((file) => sources.includes(outputs[file].entryPoint ?? ''));
+    Object.keys(outputs).filter(
+      (file) =>
+        sources.includes(outputs[file].entryPoint ?? '') ||
+        sources.some((source) => Object.hasOwn(outputs[file].inputs ?? {}, source)),
+    );
   const start = staticClosure(outputs, [...entries, ...entryChunks(startModules)]);
   const links = start
     .filter((file) => !entries.includes(file) && !preloaded.has(file))

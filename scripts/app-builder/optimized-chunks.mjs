@@ -1,0 +1,42 @@
+// Angular's chunk optimizer on every production build, and its output's imports for the preloads.
+//
+// esbuild splits the start-up bundle into some forty files, many of a few hundred bytes: over
+// HTTP/1.1 (six connections to a host) on a slow link, each costs its round trip, and at a slow CPU
+// each is compiled in a task of its own before the bootstrap. Angular's optimizer, a Rollup pass
+// over esbuild's output, joins them (main and polyfills start the app) and the lazy screens' shared
+// chunks likewise. It is switched by NG_BUILD_OPTIMIZE_CHUNKS and read from the builder's own
+// modules, and it replaces the build's metafile with its own: the esbuild plugin that the preloads
+// read sees only esbuild's files, so the optimizer's files are taken from its result here. Both are
+// internals of @angular/build: if a release moves them, the build stops here instead of writing
+// preloads of files that do not exist.
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const buildDir = dirname(require.resolve('@angular/build/package.json'));
+const environment = require(join(buildDir, 'src/utils/environment-options.js'));
+const optimizer = require(join(buildDir, 'src/builders/application/chunk-optimizer.js'));
+if (typeof environment.shouldOptimizeChunks !== 'boolean' || typeof optimizer.optimizeChunks !== 'function')
+  throw new Error("@angular/build's chunk optimizer is no longer where this builder looks for it");
+
+/** @typedef {import('./preloads.mjs').Output} Output */
+
+/** @type {Array<(outputs: Record<string, Output>) => void>} */
+const listeners = [];
+const optimizeChunks = optimizer.optimizeChunks;
+optimizer.optimizeChunks = async (...args) => {
+  const result = await optimizeChunks(...args);
+  const outputs = result.errors ? undefined : result.metafile?.outputs;
+  if (outputs) for (const listener of listeners) listener(outputs);
+  return result;
+};
+
+/**
+ * Turns the optimizer on (for optimised builds: Angular runs it only when scripts are optimised)
+ * and hands each of its results' output files to the given function.
+ * @param {(outputs: Record<string, Output>) => void} listener
+ */
+export function optimizeChunksInto(listener) {
+  environment.shouldOptimizeChunks = true;
+  listeners.push(listener);
+}
