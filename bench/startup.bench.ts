@@ -82,10 +82,12 @@ interface Run {
 /**
  * In the page, from before its first script: records the long tasks, and watches every frame
  * for the target; the frame after the one in which it was first visible is taken as painted.
+ * Each frame is also looked at once it has been drawn: Ionic shows a new page in an animation
+ * frame of its own, after the watcher's, so the frame that draws the screen is known only then.
  */
 function watch(target: Target): void {
   const w = window as unknown as {
-    __bench: { longTasks: PerformanceEntry[]; seenAt?: number; shownAt?: number };
+    __bench: { longTasks: PerformanceEntry[]; seenAt?: number; drawnAt?: number; shownAt?: number };
     __benchShown?: () => void;
   };
   w.__bench = { longTasks: [] };
@@ -104,6 +106,12 @@ function watch(target: Target): void {
     if (el.getBoundingClientRect().height === 0) return false;
     return target.pictures.every(arrived) && [...document.images].every((img) => img.complete);
   };
+  // A message posted in an animation frame is taken after that frame's drawing, before any idle
+  // callback.
+  const drawn = new MessageChannel();
+  drawn.port1.onmessage = () => {
+    if (w.__bench.drawnAt === undefined && there()) w.__bench.drawnAt = performance.now();
+  };
   const frame = () => {
     if (there()) {
       w.__bench.seenAt = performance.now();
@@ -111,7 +119,10 @@ function watch(target: Target): void {
         w.__bench.shownAt = performance.now();
         w.__benchShown?.();
       });
-    } else requestAnimationFrame(frame);
+    } else {
+      drawn.port2.postMessage(null);
+      requestAnimationFrame(frame);
+    }
   };
   requestAnimationFrame(frame);
 }
@@ -149,15 +160,18 @@ async function once(
     );
     const run = await page.evaluate(() => {
       const b = (
-        window as unknown as { __bench: { longTasks: PerformanceEntry[]; seenAt: number; shownAt: number } }
+        window as unknown as {
+          __bench: { longTasks: PerformanceEntry[]; seenAt: number; drawnAt?: number; shownAt: number };
+        }
       ).__bench;
-      // The requests made before the frame that painted the screen: what the idle moment right
-      // after that paint fetches is the next screens' (on a fast machine it arrives before the
-      // frame after, which is taken as the paint's time).
+      // The requests made until the frame that drew the screen: what the idle moment right after
+      // that frame fetches is the next screens' (on a fast machine it arrives before the frame
+      // after, which is taken as the paint's time).
+      const drawn = b.drawnAt ?? b.seenAt;
       const before = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
-      ].filter((e) => e.startTime < b.seenAt) as PerformanceResourceTiming[];
+      ].filter((e) => e.startTime < drawn) as PerformanceResourceTiming[];
       const sum = (list: PerformanceResourceTiming[]) => list.reduce((n, e) => n + e.transferSize, 0);
       const local = before.filter((e) => e.name.startsWith(location.origin));
       return {
