@@ -80,12 +80,11 @@ describe('the start preloads written into index.html', () => {
   it("find a group's chunks by the sources they hold where the metafile names no entry point", () => {
     // Angular's chunk optimizer names entry points only for the start's files.
     const optimized = Object.fromEntries(
-      Object.entries(outputs).map(([file, { imports, entryPoint }]) => [
-        file,
-        file.startsWith('main')
-          ? { imports, entryPoint }
-          : { imports, inputs: entryPoint ? { [entryPoint]: { bytesInOutput: 1 } } : {} },
-      ]),
+      Object.entries(outputs).map(([file, output]) => {
+        const source = 'entryPoint' in output ? output.entryPoint : undefined;
+        if (file.startsWith('main')) return [file, output];
+        return [file, { imports: output.imports, inputs: source ? { [source]: { bytesInOutput: 1 } } : {} }];
+      }),
     );
     assert.equal(
       withPreloads(page, optimized, list, ['src/store.web.ts']),
