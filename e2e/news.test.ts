@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { APP_URL, SERVICES_URL, launch, loadAllCode, openPhone, screenshot } from './harness';
 import { ArticleScreen, NewsFilterSheet, NewsScreen } from './pages/news.po';
+import { SettingsScreen } from './pages/settings.po';
 
 const ONBOARDED = { instractionwasRegion: true, lang: 'ru', region: '1500' };
 /** The stand-in site answers pages of ten; eight of its 72 items are about medications. */
@@ -227,21 +228,14 @@ describe('the news tab', () => {
       await reload;
       await noIndicators(page);
       assert.equal(sent.length, 2);
-      // The settings screen switches the language this way: the table first, then the topic.
-      // A page script runs outside Angular's zone, so it asks for the screen's update itself.
+      // The language is switched on the settings screen; the news screen, kept in its tab, hears
+      // of it there and asks for its first page again.
       const reloaded = page.waitForRequest((r) => r.url().includes('/site/api/getnews'));
-      await page.evaluate(async () => {
-        const ng = (
-          window as unknown as { ng: { getComponent(el: Element): unknown; applyChanges(c: unknown): void } }
-        ).ng;
-        const screen = ng.getComponent(document.querySelector('app-news') as Element) as {
-          lang: { setLocalization(code: string): Promise<void> };
-          events: { publish(topic: string, value: unknown): void };
-        };
-        await screen.lang.setLocalization('en');
-        screen.events.publish('lang:changed', 'en');
-        ng.applyChanges(screen);
-      });
+      const settings = new SettingsScreen(page);
+      await settings.open();
+      await settings.pick(settings.languageChoice(), 'English', 'Выбрать');
+      await settings.dialog().waitFor({ state: 'detached' });
+      await feed.openTab();
       await reloaded;
       await page.waitForFunction(
         () => document.querySelector('app-news ion-title')?.textContent?.trim() === 'News',

@@ -63,6 +63,9 @@ export class NewsScreen {
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
     for (let step = 1; step <= 12; step++) await this.page.mouse.move(x, y + step * 25);
+    // A mouse let go over the card it was pressed on clicks it (a finger's drag never taps): the
+    // pointer leaves the cards sideways first, into the screen's margin.
+    await this.page.mouse.move(box.x + 2, y + 12 * 25);
     await this.page.mouse.up();
   }
 
