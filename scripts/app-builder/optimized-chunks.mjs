@@ -1,4 +1,4 @@
-// Angular's chunk optimizer on every production build, and its output's imports for the preloads.
+// Angular's chunk optimizer on every optimised build, and its output's imports for the preloads.
 //
 // esbuild splits the start-up bundle into some forty files, many of a few hundred bytes: over
 // HTTP/1.1 (six connections to a host) on a slow link, each costs its round trip, and at a slow CPU
