@@ -80,14 +80,15 @@ interface Run {
 }
 
 /**
- * In the page, from before its first script: records the long tasks, and watches every frame
- * for the target; the frame after the one in which it was first visible is taken as painted.
- * Each frame is also looked at once it has been drawn: Ionic shows a new page in an animation
- * frame of its own, after the watcher's, so the frame that draws the screen is known only then.
+ * In the page, from before its first script: records the long tasks, and looks for the target
+ * once each frame has been drawn (a message posted in an animation frame is taken after that
+ * frame's drawing, before any idle callback); the next frame's start is taken as its paint.
+ * Looking in the animation frame itself would make the browser lay out the page there, before
+ * Ionic's own frame callbacks change it again: a layout more than the app's, of the whole screen.
  */
 function watch(target: Target): void {
   const w = window as unknown as {
-    __bench: { longTasks: PerformanceEntry[]; seenAt?: number; drawnAt?: number; shownAt?: number };
+    __bench: { longTasks: PerformanceEntry[]; drawnAt?: number; shownAt?: number };
     __benchShown?: () => void;
   };
   w.__bench = { longTasks: [] };
@@ -106,23 +107,15 @@ function watch(target: Target): void {
     if (el.getBoundingClientRect().height === 0) return false;
     return target.pictures.every(arrived) && [...document.images].every((img) => img.complete);
   };
-  // A message posted in an animation frame is taken after that frame's drawing, before any idle
-  // callback.
   const drawn = new MessageChannel();
+  const frame = () => drawn.port2.postMessage(null);
   drawn.port1.onmessage = () => {
-    if (w.__bench.drawnAt === undefined && there()) w.__bench.drawnAt = performance.now();
-  };
-  const frame = () => {
-    if (there()) {
-      w.__bench.seenAt = performance.now();
-      requestAnimationFrame(() => {
-        w.__bench.shownAt = performance.now();
-        w.__benchShown?.();
-      });
-    } else {
-      drawn.port2.postMessage(null);
-      requestAnimationFrame(frame);
-    }
+    if (!there()) return void requestAnimationFrame(frame);
+    w.__bench.drawnAt = performance.now();
+    requestAnimationFrame(() => {
+      w.__bench.shownAt = performance.now();
+      w.__benchShown?.();
+    });
   };
   requestAnimationFrame(frame);
 }
@@ -161,13 +154,13 @@ async function once(
     const run = await page.evaluate(() => {
       const b = (
         window as unknown as {
-          __bench: { longTasks: PerformanceEntry[]; seenAt: number; drawnAt?: number; shownAt: number };
+          __bench: { longTasks: PerformanceEntry[]; drawnAt: number; shownAt: number };
         }
       ).__bench;
       // The requests made until the frame that drew the screen: what the idle moment right after
       // that frame fetches is the next screens' (on a fast machine it arrives before the frame
       // after, which is taken as the paint's time).
-      const drawn = b.drawnAt ?? b.seenAt;
+      const drawn = b.drawnAt;
       const before = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
