@@ -160,11 +160,10 @@ async function once(
       // The requests made until the frame that drew the screen: what the idle moment right after
       // that frame fetches is the next screens' (on a fast machine it arrives before the frame
       // after, which is taken as the paint's time).
-      const drawn = b.drawnAt;
       const before = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
-      ].filter((e) => e.startTime < drawn) as PerformanceResourceTiming[];
+      ].filter((e) => e.startTime < b.drawnAt) as PerformanceResourceTiming[];
       const sum = (list: PerformanceResourceTiming[]) => list.reduce((n, e) => n + e.transferSize, 0);
       const local = before.filter((e) => e.name.startsWith(location.origin));
       return {

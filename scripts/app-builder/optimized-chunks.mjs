@@ -2,7 +2,7 @@
 //
 // esbuild splits the start-up bundle into some forty files, many of a few hundred bytes: over
 // HTTP/1.1 (six connections to a host) on a slow link, each costs its round trip, and at a slow CPU
-// each is compiled in a task of its own before the bootstrap. Angular's optimizer, a Rollup pass
+// each is compiled in a task of its own before the bootstrap. Angular's optimizer, a Rolldown pass
 // over esbuild's output, joins them (main and polyfills start the app) and the lazy screens' shared
 // chunks likewise. It is switched by NG_BUILD_OPTIMIZE_CHUNKS and read from the builder's own
 // modules, and it replaces the build's metafile with its own: the esbuild plugin that the preloads
