@@ -19,6 +19,18 @@ describe('provideFirstScreenPrefetch', () => {
     for (const el of document.head.querySelectorAll(`meta[name$="-code"], ${preloadLinks}, ${pictureLinks}`))
       el.remove();
   });
+  /**
+   * The screens' code that the prefetch asked for has arrived before the file ends: the test files
+   * share one module cache, and a load cut off by the file's end fails for every later file that
+   * imports the same code.
+   */
+  afterAll(() =>
+    Promise.all([
+      import('./pages/chooselanguages/chooselanguages.page'),
+      import('./pages/tabs/tabs.page'),
+      import('./pages/medicines/medicines.page'),
+    ]),
+  );
   const pictureLinks = 'link[rel="preload"][as="image"]';
   const pictures = () =>
     [...document.head.querySelectorAll(pictureLinks)].map((link) => link.getAttribute('imagesrcset'));
