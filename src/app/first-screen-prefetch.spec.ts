@@ -21,8 +21,8 @@ describe('provideFirstScreenPrefetch', () => {
   });
   /**
    * The screens' code that the prefetch asked for has arrived before the file ends: the test files
-   * share one module cache, and a load cut off by the file's end fails for every later file that
-   * imports the same code.
+   * share one module cache, and a load still on its way when the worker's run ends is cut off and
+   * fails every later file that imports the same code.
    */
   afterAll(() =>
     Promise.all([
