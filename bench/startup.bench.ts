@@ -207,9 +207,12 @@ async function measureInTurn(browser: Browser, cases: Case[], cpu: number): Prom
   // A warm-up of the server's caches for each, not counted.
   for (const [url, store, target] of cases) await once(browser, url, store, target, cpu);
   const runs: Run[][] = cases.map(() => []);
-  for (let i = 0; i < RUNS; i++)
-    for (const [at, [url, store, target]] of cases.entries())
+  // Every other round in the reverse order, so that no case always runs before another.
+  for (let i = 0; i < RUNS; i++) {
+    const turn = [...cases.entries()];
+    for (const [at, [url, store, target]] of i % 2 ? turn.reverse() : turn)
       runs[at].push(await once(browser, url, store, target, cpu));
+  }
   return runs.map(figuresOf);
 }
 
