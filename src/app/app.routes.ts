@@ -51,6 +51,10 @@ export function preloadNamedCode(name: string, doc: Document = document): void {
   }
 }
 
+/** The screens whose code each start asks for before its first screen is drawn. */
+export const LIST_SCREENS = [tabs, medicines];
+export const FIRST_RUN_SCREENS = [chooseLanguages];
+
 /**
  * Fetches the tab shell's and the register list's code together. The router would ask for the
  * list only once the shell had arrived, and each chunk's own imports only once it had been read:
@@ -58,7 +62,7 @@ export function preloadNamedCode(name: string, doc: Document = document): void {
  */
 export function prefetchListScreens(): void {
   preloadNamedCode(LIST_SCREENS_META);
-  for (const load of [tabs, medicines]) load().catch(() => undefined);
+  for (const load of LIST_SCREENS) load().catch(() => undefined);
 }
 
 /** A picture as an `<img>` of the page offers it: its WebP sources and the width it is shown at. */
@@ -99,7 +103,7 @@ export function preloadPicture(picture: OfferedPicture, doc: Document = document
 export function prefetchFirstRun(): void {
   preloadPicture(FIRST_RUN_BACKDROP);
   preloadNamedCode(FIRST_RUN_META);
-  chooseLanguages().catch(() => undefined);
+  for (const load of FIRST_RUN_SCREENS) load().catch(() => undefined);
 }
 
 export const routes: Routes = [

@@ -3,7 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { FirstPageService } from './api/first-page.service';
 import { StoreKeys } from './api/store-keys';
 import { FakeStorageService, provideFakePlatform } from './platform/testing';
-import { FIRST_RUN_BACKDROP, FIRST_RUN_META, LIST_SCREENS_META } from './app.routes';
+import {
+  FIRST_RUN_BACKDROP,
+  FIRST_RUN_META,
+  FIRST_RUN_SCREENS,
+  LIST_SCREENS,
+  LIST_SCREENS_META,
+} from './app.routes';
 import { provideFirstScreenPrefetch } from './first-screen-prefetch';
 
 describe('provideFirstScreenPrefetch', () => {
@@ -24,13 +30,7 @@ describe('provideFirstScreenPrefetch', () => {
    * share one module cache, and a load still on its way when the worker's run ends is cut off and
    * fails every later file that imports the same code.
    */
-  afterAll(() =>
-    Promise.all([
-      import('./pages/chooselanguages/chooselanguages.page'),
-      import('./pages/tabs/tabs.page'),
-      import('./pages/medicines/medicines.page'),
-    ]),
-  );
+  afterAll(() => Promise.all([...FIRST_RUN_SCREENS, ...LIST_SCREENS].map((load) => load())));
   const pictureLinks = 'link[rel="preload"][as="image"]';
   const pictures = () =>
     [...document.head.querySelectorAll(pictureLinks)].map((link) => link.getAttribute('imagesrcset'));
