@@ -21,6 +21,7 @@
 // BENCH_BASELINE=<folder> instead compares this build with another production build of the app
 // (`ng build --output-path <folder>`, say from an earlier commit), served on the port after the
 // minimal app's: the runs of the two alternate, so that the machine's changing speed falls on both.
+// BENCH_RUNS=<n> takes the median of n runs of each case instead of 7.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Browser } from 'playwright-core';
@@ -40,7 +41,11 @@ const root = resolve(import.meta.dirname, '..');
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 4502);
 const MINIMAL_PORT = APP_PORT + 1;
 const SERVICES_PORT = Number(process.env['BENCH_SERVICES_PORT'] ?? 8502);
-const RUNS = 7;
+/**
+ * BENCH_RUNS=n: the median of n runs of each case instead of 7. On a noisy machine a comparison of
+ * two builds (BENCH_BASELINE) needs more of them to tell apart a change of a few per cent.
+ */
+const RUNS = runsOf(process.env['BENCH_RUNS']);
 /**
  * BENCH_HTTP2=1: the builds are served over HTTP/2, as a production web server speaks them,
  * instead of HTTP/1.1 and its six requests at a time.
@@ -199,6 +204,15 @@ interface Figures {
 /** One way in: the page's address, the store it opens with and what counts as its screen. */
 type Case = [url: string, store: Record<string, unknown>, target: Target];
 
+/** The runs of each case: 7, or the positive whole number that `setting` names. */
+function runsOf(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return 7;
+  const runs = Number(setting);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`BENCH_RUNS must be a whole number of runs, not "${setting}"`);
+  return runs;
+}
+
 /**
  * Each case measured RUNS times, their runs taken in turn (one of each, then again), so that the
  * machine's changing speed falls alike on all of them and their ratios hold.
@@ -218,7 +232,7 @@ async function measureInTurn(browser: Browser, cases: Case[], cpu: number): Prom
 
 function figuresOf(runs: Run[]): Figures {
   const sorted = [...runs].sort((a, b) => a.shownAt - b.shownAt);
-  const mid = sorted[Math.floor(RUNS / 2)];
+  const mid = sorted[Math.floor(sorted.length / 2)];
   const middle = (of: (b: Busy) => number) => median(runs.map((r) => of(r.busy)));
   return {
     median: mid.shownAt,
