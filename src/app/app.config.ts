@@ -1,5 +1,10 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   RouteReuseStrategy,
   Router,
@@ -10,6 +15,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
+import { redrawOnAnswers } from './api/redraw.service';
 import { routes } from './app.routes';
 import { NextScreensPreloading, idleAfterFirstScreen } from './next-screens.preloading';
 import { DialogService } from './platform/dialog.service';
@@ -22,10 +28,11 @@ import { provideFirstScreenPrefetch } from './first-screen-prefetch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // Zone.js change detection, and ChangeDetectionStrategy.Eager on every component: screens keep
-    // their state in plain fields that they set after awaits and in event handlers, and Angular
-    // must see those changes without each screen marking itself for a check.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No Zone.js: its patching of every browser interface, and its bookkeeping of every task, took
+    // a tenth of a slow phone's start. Screens keep their state in plain fields, with
+    // ChangeDetectionStrategy.Eager on every component; what they await says when it has answered
+    // (RedrawService), and Angular then checks them all.
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
     // The first screen is chosen by AppComponent from the stored onboarding flag.
@@ -37,7 +44,7 @@ export const appConfig: ApplicationConfig = {
       // A navigation that a guard stops puts the browser's history back where it was.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([redrawOnAnswers])),
     // The stored language is made current before any screen takes its texts.
     provideAppInitializer(() => inject(LangService).restore()),
     // Meanwhile the first screen's code (and a returning reader's first page) is asked for.

@@ -12,10 +12,11 @@ type ZoneFreeTarget = EventTarget & { __zone_symbol__addEventListener?: EventTar
  * bring the overlay code into the start-up bundle, and the dialog service creates the modal
  * controller itself when a sheet is first opened.
  *
- * The components' own rendering frames and internal listeners (scrolling, resizing, focus) run
- * outside Angular's zone, as Ionic's module set-up arranges: inside it, each of them made Angular
- * check every screen, hundreds of times while a long list was scrolled. The app's own bindings to
- * the components' events are Angular's listeners and still run inside the zone.
+ * Where Zone.js is loaded (the unit tests; the app runs without it), the components' own rendering
+ * frames and internal listeners (scrolling, resizing, focus) run outside Angular's zone, as Ionic's
+ * module set-up arranges: inside it, each of them made Angular check every screen, hundreds of
+ * times while a long list was scrolled. The app's own bindings to the components' events are
+ * Angular's listeners and still run inside the zone.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { EventSubscripeService } from './event-subscripe.service';
 import { Topics } from './event-topics';
 
@@ -5,7 +6,7 @@ describe('EventSubscripeService', () => {
   let events: EventSubscripeService;
 
   beforeEach(() => {
-    events = new EventSubscripeService();
+    events = TestBed.inject(EventSubscripeService);
   });
 
   describe('publish', () => {

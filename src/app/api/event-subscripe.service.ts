@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { RedrawService } from './redraw.service';
 
 export type EventHandler = (value: unknown) => void;
 
@@ -17,6 +18,7 @@ class Channel {
  */
 @Injectable({ providedIn: 'root' })
 export class EventSubscripeService {
+  private readonly redraw = inject(RedrawService);
   readonly channels = new Map<string, Channel>();
 
   subscribe(topic: string, handler: EventHandler): EventSubscription {
@@ -50,6 +52,8 @@ export class EventSubscripeService {
         console.error(`a handler of "${topic}" failed`, failure);
       }
     }
+    // The handlers set their screens' fields: those are drawn at the next check.
+    this.redraw.request();
   }
 
   destroy(topic: string): void {

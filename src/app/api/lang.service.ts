@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
 import type { A11yNames } from './lang/a11y';
 import { LangCode, Section, StringTable, isLangCode } from './lang/string-table';
+import { RedrawService } from './redraw.service';
 import { NO_NAMES, emptyTable, heldNames, heldTable, loadTable } from './lang/tables';
 import { StoreKeys } from './store-keys';
 
@@ -14,6 +15,7 @@ export const HTML_LANG: Readonly<Record<LangCode, string>> = { ru: 'ru', kz: 'kk
 export class LangService {
   private readonly storage = inject(StorageService);
   private readonly document = inject(DOCUMENT);
+  private readonly redraw = inject(RedrawService);
 
   readonly _langDefault: LangCode = 'ru';
   /** The tables are read before the first screen (`restore`); until then every text is empty. */
@@ -67,10 +69,12 @@ export class LangService {
       this.use(code);
       return Promise.resolve();
     }
-    return loadTable(code).then(() => {
-      // A language chosen while this table was on its way is the one that stays.
-      if (this.wanted === code) this.use(code);
-    });
+    return this.redraw.after(
+      loadTable(code).then(() => {
+        // A language chosen while this table was on its way is the one that stays.
+        if (this.wanted === code) this.use(code);
+      }),
+    );
   }
 
   /** Stores the region code (text) when one is given; always succeeds. */

@@ -48,7 +48,7 @@ describe('ConnectivityWatcher', () => {
 describe('NetworkService.watch in a browser', () => {
   it("follows the window's online and offline events until the watch ends", () => {
     const seen: boolean[] = [];
-    const stop = new NetworkService().watch((connected) => seen.push(connected));
+    const stop = TestBed.inject(NetworkService).watch((connected) => seen.push(connected));
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     stop();

@@ -7,6 +7,7 @@ import type {
   ModalOptions,
   ToastOptions,
 } from '@ionic/core';
+import { RedrawService } from '../api/redraw.service';
 
 /** What the dialog service needs of an alert, an action sheet or a modal sheet. */
 interface OverlayElement {
@@ -29,6 +30,7 @@ export class DialogService {
   // Ionic's controllers, and the code of their components, are fetched when first used: the
   // start-up bundle holds none of the overlays, and the unit tests' fake needs none of them.
   private readonly injector = inject(Injector);
+  private readonly redraw = inject(RedrawService);
   private async alerts() {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
@@ -83,12 +85,18 @@ export class DialogService {
     void overlay.onDidDismiss().then(() => {
       const at = this.shown.indexOf(overlay);
       if (at >= 0) this.shown.splice(at, 1);
+      this.redraw.request();
     });
   }
 
   /** Shows an alert; resolves once it is shown (the dialog is not waited for). */
-  async alert(options: AlertOptions): Promise<void> {
-    const alert = await (await this.alerts()).create(options);
+  alert(options: AlertOptions): Promise<void> {
+    return this.redraw.after(this.openAlert(options));
+  }
+
+  private async openAlert(options: AlertOptions): Promise<void> {
+    const alerts = await this.alerts();
+    const alert = await alerts.create(this.redrawing(options));
     this.track(alert);
     await alert.present();
   }
@@ -102,7 +110,11 @@ export class DialogService {
    * A short notice that goes away by itself. It is no dialog: the back action passes it by,
    * and it sits above the tab bar so the tabs stay at hand.
    */
-  async toast(message: string, header?: string): Promise<void> {
+  toast(message: string, header?: string): Promise<void> {
+    return this.redraw.after(this.openToast(message, header));
+  }
+
+  private async openToast(message: string, header?: string): Promise<void> {
     const options: ToastOptions = { message, duration: TOAST_MS, position: 'bottom' };
     if (header) options.header = header;
     const tabBar = globalThis.document?.querySelector<HTMLElement>('ion-tab-bar');
@@ -111,8 +123,13 @@ export class DialogService {
     await toast.present();
   }
 
-  async actionSheet(options: ActionSheetOptions): Promise<void> {
-    const sheet = await (await this.sheets()).create(options);
+  actionSheet(options: ActionSheetOptions): Promise<void> {
+    return this.redraw.after(this.openSheet(options));
+  }
+
+  private async openSheet(options: ActionSheetOptions): Promise<void> {
+    const sheets = await this.sheets();
+    const sheet = await sheets.create(this.redrawing(options));
     this.track(sheet);
     await sheet.present();
   }
@@ -121,31 +138,38 @@ export class DialogService {
    * A toast of the caller's own making (one with an action button, say); resolves once it is
    * shown. Like `toast`, it is no dialog: the back action passes it by.
    */
-  async actionToast(options: ToastOptions): Promise<void> {
-    const toast = await (await this.toasts()).create(options);
+  actionToast(options: ToastOptions): Promise<void> {
+    return this.redraw.after(this.openActionToast(options));
+  }
+
+  private async openActionToast(options: ToastOptions): Promise<void> {
+    const toast = await (await this.toasts()).create(this.redrawing(options));
     await toast.present();
   }
 
-  async loading(options: LoadingOptions): Promise<LoadingHandle> {
+  loading(options: LoadingOptions): Promise<LoadingHandle> {
+    return this.redraw.after(this.createLoading(options));
+  }
+
+  private async createLoading(options: LoadingOptions): Promise<LoadingHandle> {
     const loading = await (await this.loadings()).create(options);
     let presented = false;
-    return {
-      present: async () => {
-        presented = true;
-        const release = this.holdFocusFor(loading);
-        try {
-          await loading.present();
-        } catch (failure) {
-          release();
-          throw failure;
-        }
-      },
-      dismiss: async () => {
-        // One never shown is only taken out of the page: Ionic's dismiss would leave it there.
-        if (!presented) loading.remove();
-        else await loading.dismiss().catch(() => false);
-      },
+    const present = async () => {
+      presented = true;
+      const release = this.holdFocusFor(loading);
+      try {
+        await loading.present();
+      } catch (failure) {
+        release();
+        throw failure;
+      }
     };
+    const dismiss = async () => {
+      // One never shown is only taken out of the page: Ionic's dismiss would leave it there.
+      if (!presented) loading.remove();
+      else await loading.dismiss().catch(() => false);
+    };
+    return { present: () => this.redraw.after(present()), dismiss: () => this.redraw.after(dismiss()) };
   }
 
   /**
@@ -183,10 +207,18 @@ export class DialogService {
    * Opens a modal sheet and resolves with the value it hands back, or undefined when it was
    * closed without one (the back action, a swipe, the backdrop).
    */
-  async modal<T>(
+  modal<T>(
     component: Type<unknown>,
     componentProps: Record<string, unknown>,
     options: Partial<ModalOptions> = {},
+  ): Promise<T | undefined> {
+    return this.redraw.after(this.openModal<T>(component, componentProps, options));
+  }
+
+  private async openModal<T>(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+    options: Partial<ModalOptions>,
   ): Promise<T | undefined> {
     const modal = await (await this.modals()).create({ ...options, component, componentProps });
     this.track(modal);
@@ -196,7 +228,35 @@ export class DialogService {
   }
 
   /** Closes the top modal sheet, handing back `data` (what `modal` resolves with). */
-  async closeModal(data?: unknown): Promise<void> {
+  closeModal(data?: unknown): Promise<void> {
+    return this.redraw.after(this.dismissModal(data));
+  }
+
+  private async dismissModal(data: unknown): Promise<void> {
     await (await this.modals()).dismiss(data, data === undefined ? 'cancel' : 'apply');
+  }
+
+  /**
+   * The options with each button's handler asking for a check after it ran: Ionic calls the
+   * handlers from its own overlay, outside the app's templates.
+   */
+  private redrawing<O extends { buttons?: unknown[] }>(options: O): O {
+    if (!options.buttons) return options;
+    const buttons = options.buttons.map((button) => {
+      if (typeof button !== 'object' || button === null) return button;
+      const handler = (button as { handler?: (...args: unknown[]) => unknown }).handler;
+      if (typeof handler !== 'function') return button;
+      return {
+        ...button,
+        handler: (...args: unknown[]) => {
+          try {
+            return handler(...args);
+          } finally {
+            this.redraw.request();
+          }
+        },
+      };
+    });
+    return { ...options, buttons };
   }
 }

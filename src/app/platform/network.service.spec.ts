@@ -1,8 +1,12 @@
+import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { NetworkService } from './network.service';
 
 describe('NetworkService', () => {
-  const network = new NetworkService();
+  let network: NetworkService;
+  beforeEach(() => {
+    network = TestBed.inject(NetworkService);
+  });
 
   function online(value: boolean): void {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(value);

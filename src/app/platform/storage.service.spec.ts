@@ -1,10 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { FakeStorageService } from './storage.service.fake';
 
 describe('StorageService', () => {
   let store: FakeStorageService;
 
   beforeEach(() => {
-    store = new FakeStorageService();
+    store = TestBed.runInInjectionContext(() => new FakeStorageService());
   });
 
   describe('get', () => {

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { RedrawService } from '../api/redraw.service';
 
 /**
  * The on-device key-value store. Values are written as JSON and read back as written;
@@ -8,9 +9,14 @@ import { Preferences } from '@capacitor/preferences';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
+  private readonly redraw = inject(RedrawService);
   private readonly queues = new Map<string, Promise<unknown>>();
 
-  async get<T = unknown>(key: string): Promise<T | null> {
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.redraw.after(this.parsedValue<T>(key));
+  }
+
+  private async parsedValue<T>(key: string): Promise<T | null> {
     let raw: string | null;
     try {
       raw = await this.readRaw(key);
@@ -29,12 +35,24 @@ export class StorageService {
    * The text stored under the key as the device holds it, or null when the key is absent; a failed
    * read rejects. For an owner that must tell an unreadable value from an absent one.
    */
-  async readText(key: string): Promise<string | null> {
-    return (await this.readRaw(key)) ?? null;
+  readText(key: string): Promise<string | null> {
+    return this.redraw.after(this.rawText(key));
   }
 
   /** Writes the value; a failed write is swallowed, as no caller reports it. */
-  async set(key: string, value: unknown): Promise<void> {
+  set(key: string, value: unknown): Promise<void> {
+    return this.redraw.after(this.writeValue(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.redraw.after(this.removeValue(key));
+  }
+
+  private async rawText(key: string): Promise<string | null> {
+    return (await this.readRaw(key)) ?? null;
+  }
+
+  private async writeValue(key: string, value: unknown): Promise<void> {
     try {
       await this.writeRaw(key, JSON.stringify(value));
     } catch {
@@ -42,7 +60,7 @@ export class StorageService {
     }
   }
 
-  async remove(key: string): Promise<void> {
+  private async removeValue(key: string): Promise<void> {
     try {
       await this.removeRaw(key);
     } catch {

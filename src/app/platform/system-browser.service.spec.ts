@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { FakeSystemBrowserService } from './system-browser.service.fake';
 
 describe('SystemBrowserService', () => {
@@ -12,7 +13,7 @@ describe('SystemBrowserService', () => {
     ['intent://scan/#Intent;end', false],
     ['not an address', false],
   ])('opens %s: %s', async (url, opened) => {
-    const browser = new FakeSystemBrowserService();
+    const browser = TestBed.runInInjectionContext(() => new FakeSystemBrowserService());
     expect(await browser.open(url)).toBe(opened);
     expect(browser.opened).toEqual(opened ? [url] : []);
   });

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
+import { RedrawService } from '../api/redraw.service';
 
 /** The loopback, where the development stand-ins serve their pages over plain http. */
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -10,6 +11,8 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
  */
 @Injectable({ providedIn: 'root' })
 export class SystemBrowserService {
+  private readonly redraw = inject(RedrawService);
+
   static isOpenable(url: string): boolean {
     try {
       const { protocol, hostname } = new URL(url);
@@ -20,7 +23,11 @@ export class SystemBrowserService {
   }
 
   /** Resolves true when the page was handed to the browser, false when the address was refused. */
-  async open(url: string): Promise<boolean> {
+  open(url: string): Promise<boolean> {
+    return this.redraw.after(this.openIfAllowed(url));
+  }
+
+  private async openIfAllowed(url: string): Promise<boolean> {
     if (!SystemBrowserService.isOpenable(url)) return false;
     try {
       await this.openChecked(url);

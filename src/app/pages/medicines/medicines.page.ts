@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   OnDestroy,
@@ -102,6 +103,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly network = inject(NetworkService);
   private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly content = viewChild(IonContent);
   private readonly searchbox = viewChild(SearchFieldComponent);
   private readonly recordsTitle = viewChild(IonTitle, { read: ElementRef });
@@ -459,9 +461,10 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     const all = this.fivestarslist ?? [];
     this.shownFavourites = all.slice(0, Math.min(count, this.favouritesWanted));
     if (this.fivarite || this.shownFavourites.length >= Math.min(all.length, this.favouritesWanted)) return;
-    this.favouritesStep = setTimeout(() =>
-      this.drawFavourites(this.shownFavourites.length + FAVOURITES_STEP),
-    );
+    this.favouritesStep = setTimeout(() => {
+      this.drawFavourites(this.shownFavourites.length + FAVOURITES_STEP);
+      this.view.markForCheck();
+    });
   }
 
   selectHeaderItem(segment: Segment): void {

@@ -1,0 +1,109 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  provideZonelessChangeDetection,
+  viewChild,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { RedrawService, redrawOnAnswers } from './redraw.service';
+
+@Component({
+  selector: 'app-count',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  template: '<p>{{ count }}</p>',
+})
+class CountPage {
+  count = 0;
+}
+
+@Component({
+  selector: 'app-shell',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [CountPage],
+  template: '<app-count />',
+})
+class Shell {
+  readonly page = viewChild.required(CountPage);
+}
+
+describe('RedrawService', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        // As the app runs: without Zone.js, a check reaches only the views marked for it.
+        provideZonelessChangeDetection(),
+        provideHttpClient(withInterceptors([redrawOnAnswers])),
+        provideHttpClientTesting(),
+      ],
+    });
+  });
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('request', () => {
+    it('has a screen below the root drawn at the next check, which without it is not drawn', async () => {
+      const app = TestBed.inject(ApplicationRef);
+      const host = document.createElement('app-shell');
+      document.body.append(host);
+      const shell = app.bootstrap(Shell, host);
+      try {
+        await app.whenStable();
+        // A field set outside any event of the templates, as after an await.
+        shell.instance.page().count = 1;
+        // Unmarked, the change is not drawn: Angular's development check finds it after the check.
+        expect(() => app.tick()).toThrow(/NG0100/);
+        expect(host.textContent).toBe('0');
+        TestBed.inject(RedrawService).request();
+        app.tick();
+        expect(host.textContent).toBe('1');
+      } finally {
+        shell.destroy();
+        host.remove();
+      }
+    });
+  });
+
+  describe('after', () => {
+    it('asks for the check before the code that awaits the answer runs', async () => {
+      const redraw = TestBed.inject(RedrawService);
+      const request = vi.spyOn(redraw, 'request');
+      const asked = await redraw
+        .after(Promise.resolve('answer'))
+        .then((value) => [value, request.mock.calls.length]);
+      expect(asked).toEqual(['answer', 1]);
+    });
+
+    it('asks for it when the answer fails, and still fails', async () => {
+      const redraw = TestBed.inject(RedrawService);
+      const request = vi.spyOn(redraw, 'request');
+      await expect(redraw.after(Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+      expect(request).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('redrawOnAnswers', () => {
+    it.each([
+      ['an answer', (call: ReturnType<HttpTestingController['expectOne']>) => call.flush('{}')],
+      [
+        'an error status',
+        (call: ReturnType<HttpTestingController['expectOne']>) =>
+          call.flush('', { status: 503, statusText: 'Unavailable' }),
+      ],
+      [
+        'a failed connection',
+        (call: ReturnType<HttpTestingController['expectOne']>) => call.error(new ProgressEvent('error')),
+      ],
+    ])('asks for a check on %s', async (_case, answer) => {
+      const request = vi.spyOn(TestBed.inject(RedrawService), 'request');
+      const done = firstValueFrom(TestBed.inject(HttpClient).get('/register/search')).catch(() => undefined);
+      expect(request).not.toHaveBeenCalled();
+      answer(TestBed.inject(HttpTestingController).expectOne('/register/search'));
+      await done;
+      expect(request).toHaveBeenCalled();
+    });
+  });
+});
