@@ -26,7 +26,7 @@ class CountPage {
   imports: [CountPage],
   template: '<app-count />',
 })
-class Shell {
+class ShellPage {
   readonly page = viewChild.required(CountPage);
 }
 
@@ -49,7 +49,7 @@ describe('RedrawService', () => {
       const app = TestBed.inject(ApplicationRef);
       const host = document.createElement('app-shell');
       document.body.append(host);
-      const shell = app.bootstrap(Shell, host);
+      const shell = app.bootstrap(ShellPage, host);
       try {
         await app.whenStable();
         // A field set outside any event of the templates, as after an await.
