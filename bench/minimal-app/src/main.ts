@@ -1,5 +1,6 @@
 // The reference for the start-up benchmark: Ionic's tabs starter reduced to one tab with a list,
-// built with the same Angular, Ionic and Zone.js as the app (from the repository's node_modules).
+// built with the same Angular and Ionic as the app (from the repository's node_modules), and on
+// Zone.js as the starter is. The app itself runs without Zone.js.
 import { ChangeDetectionStrategy, Component, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, Routes, provideRouter } from '@angular/router';
