@@ -8,8 +8,18 @@ import {
   viewChild,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Directory } from '@capacitor/filesystem';
 import { firstValueFrom } from 'rxjs';
+import { NetworkService } from '../platform/network.service';
+import {
+  FakeCameraService,
+  FakeFileSystemService,
+  FakeStorageService,
+  FakeSystemBrowserService,
+} from '../platform/testing';
+import { EventSubscripeService } from './event-subscripe.service';
 import { RedrawService, redrawOnAnswers } from './redraw.service';
+import { StorageService } from '../platform/storage.service';
 
 @Component({
   selector: 'app-count',
@@ -81,6 +91,49 @@ describe('RedrawService', () => {
       const redraw = TestBed.inject(RedrawService);
       const request = vi.spyOn(redraw, 'request');
       await expect(redraw.after(Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+      expect(request).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('what the screens await', () => {
+    beforeEach(() => {
+      TestBed.configureTestingModule({
+        providers: [
+          FakeStorageService,
+          FakeCameraService,
+          FakeFileSystemService,
+          FakeSystemBrowserService,
+          { provide: StorageService, useExisting: FakeStorageService },
+        ],
+      });
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['a store read', () => TestBed.inject(FakeStorageService).get('lang')],
+      ['a store read of the raw text', () => TestBed.inject(FakeStorageService).readText('lang')],
+      ['a store write', () => TestBed.inject(FakeStorageService).set('lang', 'kz')],
+      ['a store removal', () => TestBed.inject(FakeStorageService).remove('lang')],
+      ['the connection', () => TestBed.inject(NetworkService).isConnected()],
+      ['a photo, also a cancelled one', () => TestBed.inject(FakeCameraService).takePicture()],
+      ['the pictures directory', () => TestBed.inject(FakeFileSystemService).pictureDirectory()],
+      ['a removed file', () => TestBed.inject(FakeFileSystemService).removeFile(Directory.Data, 'a.jpg')],
+      [
+        'an outside page',
+        () => TestBed.inject(FakeSystemBrowserService).open('https://regulator.example.kz/'),
+      ],
+    ])('asks for a check once %s has answered', async (_case, answer) => {
+      const request = vi.spyOn(TestBed.inject(RedrawService), 'request');
+      await answer();
+      expect(request).toHaveBeenCalled();
+    });
+
+    it('asks for a check once the handlers of a topic have run', () => {
+      const events = TestBed.inject(EventSubscripeService);
+      const request = vi.spyOn(TestBed.inject(RedrawService), 'request');
+      const order: string[] = [];
+      events.subscribe('langChanged', () => order.push(`handler after ${request.mock.calls.length} checks`));
+      events.publish('langChanged', 'kz');
+      expect(order).toEqual(['handler after 0 checks']);
       expect(request).toHaveBeenCalledTimes(1);
     });
   });
