@@ -3,8 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
 import type { A11yNames } from './lang/a11y';
 import { LangCode, Section, StringTable, isLangCode } from './lang/string-table';
-import { RedrawService } from './redraw.service';
 import { NO_NAMES, emptyTable, heldNames, heldTable, loadTable } from './lang/tables';
+import { RedrawService } from './redraw.service';
 import { StoreKeys } from './store-keys';
 
 /** The language tag of each language code: the application's own "kz" is no tag; Kazakh is "kk". */
