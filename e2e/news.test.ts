@@ -240,7 +240,12 @@ describe('the news tab', () => {
       await page.waitForFunction(
         () => document.querySelector('app-news ion-title')?.textContent?.trim() === 'News',
       );
-      assert.equal(await feed.searchInput().getAttribute('placeholder'), 'Keyword Search');
+      // Ionic's searchbar draws its own input's placeholder in a frame of its own, after the title.
+      await page.waitForFunction(
+        () =>
+          document.querySelector('app-news ion-searchbar input')?.getAttribute('placeholder') ===
+          'Keyword Search',
+      );
       await noIndicators(page);
       assert.equal(sent.length, 3);
       assert.equal(sent[2], sent[0]);

@@ -15,7 +15,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
-import { redrawOnAnswers } from './api/redraw.service';
+import { provideUnmarkedChangeCheck, redrawOnAnswers } from './api/redraw.service';
 import { routes } from './app.routes';
 import { NextScreensPreloading, idleAfterFirstScreen } from './next-screens.preloading';
 import { DialogService } from './platform/dialog.service';
@@ -59,5 +59,7 @@ export const appConfig: ApplicationConfig = {
     }),
     // The installed web app opens offline, and announces a new version instead of swapping it in.
     provideAppUpdates(environment.production),
+    // In development and the browser tests, a change that nothing marked for a check is reported.
+    ...(environment.checkUnmarkedChanges ? [provideUnmarkedChangeCheck()] : []),
   ],
 };

@@ -11,4 +11,5 @@ export const environment = {
   photoPageUrl: `${standIns}site/photos`,
   webSiteUrl: `${standIns}site/`,
   requestTimeLimitMs: 20_000,
+  checkUnmarkedChanges: true,
 };

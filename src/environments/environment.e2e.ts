@@ -20,4 +20,5 @@ export const environment = {
   photoPageUrl: `${standIns}site/photos`,
   webSiteUrl: `${standIns}site/`,
   requestTimeLimitMs: requestTimeLimitMs(),
+  checkUnmarkedChanges: true,
 };

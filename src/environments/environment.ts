@@ -21,4 +21,9 @@ export const environment = {
    * phone can otherwise leave a screen waiting for ever.
    */
   requestTimeLimitMs: 20_000,
+  /**
+   * Whether the screens are checked now and then without being marked, so that a change that
+   * asked for no check is reported (in development and in the browser tests' build).
+   */
+  checkUnmarkedChanges: false,
 };

@@ -18,7 +18,7 @@ import {
   FakeSystemBrowserService,
 } from '../platform/testing';
 import { EventSubscripeService } from './event-subscripe.service';
-import { RedrawService, redrawOnAnswers } from './redraw.service';
+import { RedrawService, provideUnmarkedChangeCheck, redrawOnAnswers } from './redraw.service';
 import { StorageService } from '../platform/storage.service';
 
 @Component({
@@ -157,6 +157,36 @@ describe('RedrawService', () => {
       answer(TestBed.inject(HttpTestingController).expectOne('/register/search'));
       await done;
       expect(request).toHaveBeenCalled();
+    });
+  });
+
+  describe('provideUnmarkedChangeCheck', () => {
+    it('reports in the console a change that asked for no check, and none that did', async () => {
+      vi.useFakeTimers();
+      const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      TestBed.configureTestingModule({ providers: [provideUnmarkedChangeCheck()] });
+      const app = TestBed.inject(ApplicationRef);
+      const host = document.createElement('app-shell');
+      document.body.append(host);
+      const shell = app.bootstrap(ShellPage, host);
+      try {
+        await vi.advanceTimersByTimeAsync(200);
+        shell.instance.page().count = 1;
+        TestBed.inject(RedrawService).request();
+        await vi.advanceTimersByTimeAsync(200);
+        expect(reported).not.toHaveBeenCalled();
+        expect(host.textContent).toBe('1');
+        shell.instance.page().count = 2;
+        await vi.advanceTimersByTimeAsync(200);
+        expect(reported).toHaveBeenCalledWith(
+          'a screen changed without asking for a check',
+          expect.anything(),
+        );
+      } finally {
+        shell.destroy();
+        host.remove();
+        vi.useRealTimers();
+      }
     });
   });
 });

@@ -1,5 +1,12 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  DestroyRef,
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
 import { finalize } from 'rxjs';
 
 /**
@@ -36,3 +43,26 @@ export const redrawOnAnswers: HttpInterceptorFn = (request, next) => {
   const redraw = inject(RedrawService);
   return next(request).pipe(finalize(() => redraw.request()));
 };
+
+/** How often the development check looks for changes that asked for no check. */
+const UNMARKED_CHECK_MS = 150;
+
+/**
+ * Checks the screens every 150 ms without marking any of them, for development and the browser
+ * tests. A field that changed without asking for a check (a timer, an observer, or an await of
+ * something that does not ask) is then found by Angular's development check, which throws
+ * NG0100; it is reported in the console, where the browser tests look for errors.
+ */
+export function provideUnmarkedChangeCheck(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const app = inject(ApplicationRef);
+    const timer = setInterval(() => {
+      try {
+        app.tick();
+      } catch (failure) {
+        console.error('a screen changed without asking for a check', failure);
+      }
+    }, UNMARKED_CHECK_MS);
+    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+  });
+}
