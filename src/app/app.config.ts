@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import {
   ApplicationConfig,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -59,7 +60,8 @@ export const appConfig: ApplicationConfig = {
     }),
     // The installed web app opens offline, and announces a new version instead of swapping it in.
     provideAppUpdates(environment.production),
-    // In development and the browser tests, a change that nothing marked for a check is reported.
-    ...(environment.checkUnmarkedChanges ? [provideUnmarkedChangeCheck()] : []),
+    // In development and the browser tests, a change that nothing marked for a check is reported
+    // (by Angular's development checks, which an optimised build such as the benches' has not).
+    ...(environment.checkUnmarkedChanges && isDevMode() ? [provideUnmarkedChangeCheck()] : []),
   ],
 };
