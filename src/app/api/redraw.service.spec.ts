@@ -11,6 +11,7 @@ import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
 import { firstValueFrom } from 'rxjs';
 import { NetworkService } from '../platform/network.service';
+import { StorageService } from '../platform/storage.service';
 import {
   FakeCameraService,
   FakeFileSystemService,
@@ -19,7 +20,6 @@ import {
 } from '../platform/testing';
 import { EventSubscripeService } from './event-subscripe.service';
 import { RedrawService, provideUnmarkedChangeCheck, redrawOnAnswers } from './redraw.service';
-import { StorageService } from '../platform/storage.service';
 
 @Component({
   selector: 'app-count',
