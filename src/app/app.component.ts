@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -5,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BackButtonService } from './platform/back-button.service';
 import { DeviceService } from './platform/device.service';
 import { StartOnboarding } from './first-screen-prefetch';
+import { startPlan } from './shared/screen-address';
 
 /** The longest the splash may stay up at start-up. */
 export const SPLASH_LIMIT_MS = 4000;
@@ -19,6 +21,7 @@ export class AppComponent {
   private readonly device = inject(DeviceService);
   private readonly onboarding = inject(StartOnboarding);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly backButton = inject(BackButtonService);
 
   constructor() {
@@ -38,11 +41,17 @@ export class AppComponent {
     await this.backButton.start();
   }
 
+  /**
+   * A new reader starts the first-run chain, whatever the address. A returning reader opens the
+   * screen of the tabs the app was opened at (a reload, a shared link) when it can be rebuilt from
+   * its address, on top of its tab's first screen so that going back shows that one; anything else
+   * opens the register list.
+   */
   private async openFirstScreen(): Promise<void> {
     const onboarded = await this.onboarding.stored.catch(() => null);
+    const plan = onboarded ? startPlan(this.location.path()) : { root: '/', screen: null };
     // The address the app was opened at is replaced, so going back never returns to it.
-    await this.router
-      .navigateByUrl(onboarded ? '/tabs/medicines' : '/', { replaceUrl: true })
-      .catch(() => false);
+    await this.router.navigateByUrl(plan.root, { replaceUrl: true }).catch(() => false);
+    if (plan.screen) await this.router.navigateByUrl(plan.screen).catch(() => false);
   }
 }

@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
@@ -6,6 +8,7 @@ import { FakeStorageService, provideFakePlatform } from './platform/testing';
 import { AppComponent, SPLASH_LIMIT_MS } from './app.component';
 import { LIST_SCREENS_META, preloadNamedCode, routes } from './app.routes';
 import { DeviceService } from './platform/device.service';
+import { settle } from './testing';
 import { ChooselanguagesPage } from './pages/chooselanguages/chooselanguages.page';
 import { ComplainDetailsPage } from './pages/complain-details/complain-details.page';
 import { InstructionDetailsPage } from './pages/instruction-details/instruction-details.page';
@@ -140,11 +143,13 @@ describe('preloadNamedCode', () => {
 
 describe('AppComponent', () => {
   let replaced: boolean[] = [];
-  async function start(stored: Record<string, unknown>): Promise<string[]> {
+  /** Starts the app at `address`, as a reload or a link opens it. */
+  async function start(stored: Record<string, unknown>, address = '/'): Promise<string[]> {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
         provideRouter([]),
+        provideLocationMocks(),
         {
           provide: DeviceService,
           useValue: {
@@ -156,6 +161,7 @@ describe('AppComponent', () => {
       ],
     });
     (TestBed.inject(StorageService) as FakeStorageService).seed(stored);
+    TestBed.inject(Location).go(address);
     const router = TestBed.inject(Router);
     const visited: string[] = [];
     replaced = [];
@@ -164,8 +170,9 @@ describe('AppComponent', () => {
       replaced.push(extras?.replaceUrl === true);
       return true;
     });
-    const app = TestBed.createComponent(AppComponent).componentInstance;
-    await app.initializeApp();
+    // The component starts the app as it is made; the test waits for that start's navigations.
+    TestBed.createComponent(AppComponent);
+    for (let i = 0; i < 5; i++) await settle();
     return visited;
   }
 
@@ -177,6 +184,34 @@ describe('AppComponent', () => {
     expect(visited[0]).toBe(first);
     // The address the app was opened at leaves the history.
     expect(replaced[0]).toBe(true);
+  });
+
+  const onboarded = { instractionwasRegion: true };
+  const card = '/tabs/medicines/medicine-details;registerId=57';
+
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    ['a card, over the list beneath it', onboarded, card, ['/tabs/medicines', card]],
+    [
+      'a stored complaint, over the complaint list',
+      onboarded,
+      '/tabs/my-complaints/complain-details;index=2',
+      ['/tabs/my-complaints', '/tabs/my-complaints/complain-details;index=2'],
+    ],
+    ['a tab', onboarded, '/tabs/news', ['/tabs/news']],
+    ['an article, which only memory held, as its tab', onboarded, '/tabs/news/news-details', ['/tabs/news']],
+    [
+      'a card with a wrong id, as the list',
+      onboarded,
+      '/tabs/medicines/medicine-details;registerId=0',
+      ['/tabs/medicines'],
+    ],
+    ['a first-run screen, as the list', onboarded, '/chooselanguages', ['/tabs/medicines']],
+    ['a full-screen route, as the list', onboarded, '/settings', ['/tabs/medicines']],
+    ['a card for a new reader, as the first-run chain', {}, card, ['/']],
+  ])('opened at %s goes there', async (_case, stored, address, visited) => {
+    expect(await start(stored, address)).toEqual(visited);
+    // Only the start's own address is replaced: the screen on top keeps the tab beneath it.
+    expect(replaced).toEqual(visited.map((_url, index) => index === 0));
   });
 });
 

@@ -1,0 +1,111 @@
+import { listIndexOf, registerIdOf, startPlan } from './screen-address';
+
+describe('registerIdOf', () => {
+  it.each([
+    ['1', 1],
+    ['57', 57],
+    ['123456789012345', 123456789012345],
+  ])('reads %s as the id %s', (text, id) => {
+    expect(registerIdOf(text)).toBe(id);
+  });
+
+  it.each([
+    ['0'],
+    ['-1'],
+    ['+1'],
+    ['1.5'],
+    ['1.0'],
+    ['abc'],
+    ['1e3'],
+    ['0x10'],
+    ['07'],
+    [' 7'],
+    ['7 '],
+    [''],
+    ['1234567890123456'],
+    ['99999999999999999999'],
+    [null],
+    [undefined],
+    [57],
+  ])('refuses %j', (text) => {
+    expect(registerIdOf(text)).toBeNull();
+  });
+});
+
+describe('listIndexOf', () => {
+  it.each([
+    ['0', 0],
+    ['3', 3],
+    ['-1', null],
+    ['03', null],
+    ['1.5', null],
+    ['', null],
+  ])('reads %j as %s', (text, index) => {
+    expect(listIndexOf(text)).toBe(index);
+  });
+});
+
+describe('startPlan', () => {
+  const list = { root: '/tabs/medicines', screen: null };
+
+  it.each([
+    ['/tabs/medicines', list],
+    ['/tabs', list],
+    ['/tabs/news', { root: '/tabs/news', screen: null }],
+    ['/tabs/settings?x=1#top', { root: '/tabs/settings', screen: null }],
+    ['/tabs/my-complaints', { root: '/tabs/my-complaints', screen: null }],
+    ['/tabs/scanner', { root: '/tabs/scanner', screen: null }],
+    [
+      '/tabs/medicines/medicine-details;registerId=123',
+      { root: '/tabs/medicines', screen: '/tabs/medicines/medicine-details;registerId=123' },
+    ],
+    [
+      '/tabs/medicines/packaging;registerId=5',
+      { root: '/tabs/medicines', screen: '/tabs/medicines/packaging;registerId=5' },
+    ],
+    [
+      '/tabs/medicines/med-equivalents;registerId=5;other=1?q=2',
+      { root: '/tabs/medicines', screen: '/tabs/medicines/med-equivalents;registerId=5' },
+    ],
+    [
+      '/tabs/my-complaints/complain-details;index=0',
+      { root: '/tabs/my-complaints', screen: '/tabs/my-complaints/complain-details;index=0' },
+    ],
+  ])('opens %s as %j', (address, plan) => {
+    expect(startPlan(address)).toEqual(plan);
+  });
+
+  it.each([
+    // a card whose id is missing or no positive whole number: its tab's first screen
+    ['/tabs/medicines/medicine-details', list],
+    ['/tabs/medicines/medicine-details;registerId=0', list],
+    ['/tabs/medicines/medicine-details;registerId=-1', list],
+    ['/tabs/medicines/medicine-details;registerId=1.5', list],
+    ['/tabs/medicines/medicine-details;registerId=abc', list],
+    ['/tabs/medicines/medicine-details;registerId=1e3', list],
+    ['/tabs/medicines/medicine-details;registerId=', list],
+    ['/tabs/medicines/medicine-details;registerId=99999999999999999999', list],
+    ['/tabs/medicines/medicine-details?registerId=5', list],
+    ['/tabs/my-complaints/complain-details', { root: '/tabs/my-complaints', screen: null }],
+    ['/tabs/my-complaints/complain-details;index=-1', { root: '/tabs/my-complaints', screen: null }],
+    // screens that only memory can fill: their tab's first screen
+    ['/tabs/medicines/price-complaint', list],
+    ['/tabs/medicines/instruction-details', list],
+    ['/tabs/news/news-details', { root: '/tabs/news', screen: null }],
+    ['/tabs/news/news-filter', { root: '/tabs/news', screen: null }],
+    ['/tabs/medicines/medicine-details;registerId=5/more', list],
+    // anything that is no screen of the tabs: the register list
+    ['/', list],
+    ['', list],
+    ['/chooselanguages', list],
+    ['/ionslide', list],
+    ['/medicine-details;registerId=5', list],
+    ['/settings', list],
+    ['/tabs/unknown', list],
+    ['/tabs;registerId=5/medicines/medicine-details', list],
+    ['/nowhere/at/all', list],
+    ['/tabs/medicines/%E0%A4%A', list],
+  ])('falls back from %j to %j', (address, plan) => {
+    expect(startPlan(address)).toEqual(plan);
+  });
+});

@@ -1,0 +1,75 @@
+import { DefaultUrlSerializer } from '@angular/router';
+
+/** The register list, the screen a start falls back to. */
+export const LIST_ADDRESS = '/tabs/medicines';
+
+/** The first screens of the five tabs, by their segment under `tabs`. */
+const TAB_ROOTS: ReadonlySet<string> = new Set(['medicines', 'my-complaints', 'scanner', 'news', 'settings']);
+
+/** The screens on top of a tab that can be opened from their address alone, and what names their content. */
+const REBUILT: Readonly<Record<string, Readonly<Record<string, 'registerId' | 'index'>>>> = {
+  medicines: { 'medicine-details': 'registerId', packaging: 'registerId', 'med-equivalents': 'registerId' },
+  'my-complaints': { 'complain-details': 'index' },
+};
+
+/** Far below any real register id, and still exact as a number. */
+const ID_DIGITS_MAX = 15;
+
+/**
+ * A register id as an address writes it: the digits of a positive whole number, nothing else
+ * (no sign, no point, no exponent, no leading zero); null for anything else.
+ */
+export function registerIdOf(text: unknown): number | null {
+  if (typeof text !== 'string' || !new RegExp(`^[1-9]\\d{0,${ID_DIGITS_MAX - 1}}$`).test(text)) return null;
+  return Number(text);
+}
+
+/** A place in a stored list as an address writes it: 0, 1, 2, …; null for anything else. */
+export function listIndexOf(text: unknown): number | null {
+  if (text === '0') return 0;
+  return registerIdOf(text);
+}
+
+/** The address of a medicine's register card. */
+export function detailsAddress(registerId: number): string {
+  return `${LIST_ADDRESS}/medicine-details;registerId=${registerId}`;
+}
+
+/** The address of one stored complaint, named by its place in the stored list. */
+export function complaintAddress(index: number): string {
+  return `/tabs/my-complaints/complain-details;index=${index}`;
+}
+
+/** Where a returning reader's start goes: the tab's first screen, then the screen on top of it. */
+export interface StartPlan {
+  root: string;
+  /** The screen opened on top of `root`, so that going back shows the root; null for none. */
+  screen: string | null;
+}
+
+/**
+ * Where a start at `address` (a path as the browser shows it, matrix parameters included) opens.
+ * A screen of the tabs that can be rebuilt from its address opens on top of its tab's first screen;
+ * another screen of a tab falls back to that tab's first screen; anything else (an unknown path, a
+ * first-run screen, a full-screen route, a missing or wrong id) falls back to the register list.
+ * The screen's address is written anew, with only the parameter that names its content.
+ */
+export function startPlan(address: string): StartPlan {
+  const list: StartPlan = { root: LIST_ADDRESS, screen: null };
+  let segments;
+  try {
+    segments = new DefaultUrlSerializer().parse(address).root.children['primary']?.segments ?? [];
+  } catch {
+    return list; // not a path the router can read
+  }
+  const [tabs, tab, screen, ...more] = segments;
+  if (tabs?.path !== 'tabs' || !tab || !TAB_ROOTS.has(tab.path)) return list;
+  const root: StartPlan = { root: `/tabs/${tab.path}`, screen: null };
+  if (!screen || more.length > 0) return root;
+  const param = REBUILT[tab.path]?.[screen.path];
+  if (!param) return root;
+  const value =
+    param === 'index' ? listIndexOf(screen.parameters[param]) : registerIdOf(screen.parameters[param]);
+  if (value === null) return root;
+  return { root: root.root, screen: `${root.root}/${screen.path};${param}=${value}` };
+}
