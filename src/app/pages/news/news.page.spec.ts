@@ -466,7 +466,10 @@ describe('NewsPage', () => {
         text: `<p><img src="${SITE}upload/a.png"><img src='/upload/b.png'><img src="upload/c.png"></p>`,
       });
       // Only the holder's id travels in the history entry.
-      expect(Object.keys(navigateForward.mock.lastCall?.[1]?.state ?? {})).toEqual(['navParamsId']);
+      expect(Object.keys(navigateForward.mock.lastCall?.[1]?.state ?? {})).toEqual([
+        'navParamsId',
+        'navParamsRun',
+      ]);
     });
 
     it('hands over empty texts for an item without them', async () => {
