@@ -28,6 +28,21 @@ describe('FavouritesService', () => {
       expect(stored()).toEqual({ list: [entry(57)], ids: [57], flag: true });
     });
 
+    it.each<[string, unknown, unknown]>([
+      ['an id of null', null, { id: null }],
+      ['an id of 0', 0, { id: 0 }],
+      ['a negative id', -1, { id: -1 }],
+      ['a fraction', 1.5, { id: 1.5 }],
+      ['an id that is no number', Number.NaN, { id: Number.NaN }],
+      ['an entry without its id', 57, { regNameRu: 'Парацетамол' }],
+      ['an entry of another id', 57, entry(58)],
+      ['no entry', 57, null],
+    ])('stores nothing for %s', async (_case, registerId, item) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(favourites.add(registerId as number, item as RegisterEntry)).resolves.toBe(false);
+      expect([...store.raw.keys()]).toEqual([]);
+    });
+
     it('appends without looking for duplicates', async () => {
       store.seed({ FivaritecheckedList: [entry(57)], FivaritecheckedListIDS: [57] });
       await favourites.add(57, entry(57));
@@ -121,6 +136,50 @@ describe('FavouritesService', () => {
     });
   });
 
+  describe('on entries that name no register entry', () => {
+    const ghost = { id: null, regNameRu: 'Призрак' };
+    const nameless = { regNameRu: 'Без номера' };
+    beforeEach(() => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.seed({
+        FivaritecheckedList: [entry(12), ghost, nameless, { id: '0' }, entry(30)],
+        FivaritecheckedListIDS: [12, null, 30, 'abc'],
+        'FivaritecheckedList.unreadable': ['[1,'],
+      });
+    });
+
+    it('never lists them, and moves them aside beside what was kept there before', async () => {
+      await expect(favourites.list()).resolves.toEqual([entry(12), entry(30)]);
+      await expect(favourites.ids()).resolves.toEqual([12, 30]);
+      expect(store.value('FivaritecheckedList')).toEqual([entry(12), entry(30)]);
+      expect(store.value('FivaritecheckedListIDS')).toEqual([12, 30]);
+      expect(store.value('FivaritecheckedList.unreadable')).toEqual([
+        '[1,',
+        JSON.stringify(ghost),
+        JSON.stringify(nameless),
+        '{"id":"0"}',
+      ]);
+      expect(store.value('FivaritecheckedListIDS.unreadable')).toEqual(['null', '"abc"']);
+    });
+
+    it('leaves them out of a list that a tap writes', async () => {
+      await favourites.add(57, entry(57));
+      expect(stored()).toEqual({ list: [entry(12), entry(30), entry(57)], ids: [12, 30, 57], flag: true });
+    });
+
+    it('keeps them in the store when they cannot be set aside, while listing without them', async () => {
+      vi.spyOn(store, 'set').mockImplementation(async () => undefined);
+      await expect(favourites.list()).resolves.toEqual([entry(12), entry(30)]);
+      expect(store.value('FivaritecheckedList')).toEqual([
+        entry(12),
+        ghost,
+        nameless,
+        { id: '0' },
+        entry(30),
+      ]);
+    });
+  });
+
   describe('remove', () => {
     it('leaves empty lists and no flag key when the only favourite goes', async () => {
       await favourites.add(57, entry(57));
@@ -210,6 +269,22 @@ describe('FavouritesService', () => {
       await favourites.readFlag(57, (isFavourite) => reports.push(isFavourite));
       expect(reports).toEqual([seen]);
     });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['the entry list', { FivaritecheckedList: [entry(57)], FivaritecheckedListIDS: [] }],
+      ['the ids list, as text', { FivaritecheckedList: [], FivaritecheckedListIDS: ['57'] }],
+    ])(
+      'reports an entry that %s names without its flag as a favourite, which un-starring removes',
+      async (_case, seed) => {
+        store.seed(seed);
+        const reports: boolean[] = [];
+        await favourites.readFlag(57, (isFavourite) => reports.push(isFavourite));
+        expect(reports).toEqual([true]);
+        await favourites.remove(57);
+        expect(stored()).toEqual({ list: [], ids: [], flag: undefined });
+        await expect(favourites.isFavourite(57)).resolves.toBe(false);
+      },
+    );
 
     it('runs a step queued while the read is pending only after the read has been reported', async () => {
       store.seed({ '57': true });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RegisterEntry } from '../interfaces';
 import { StorageService } from '../platform/storage.service';
 import { isRecord } from '../shared/is-record';
+import { registerIdOf } from '../shared/screen-address';
 import { readFavouriteList } from './answers/register';
 import { StoreKeys, favouriteFlagKey } from './store-keys';
 
@@ -11,6 +12,15 @@ import { StoreKeys, favouriteFlagKey } from './store-keys';
  */
 export function registerIdKey(id: unknown): string | null {
   return typeof id === 'number' || typeof id === 'string' ? String(id) : null;
+}
+
+/**
+ * A register id as a favourite must carry it: a positive whole number, or its decimal text as an
+ * older store may hold it; null for anything else (null, 0, a fraction, a name).
+ */
+export function storedRegisterId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  return registerIdOf(value);
 }
 
 /** A register id and its decimal text count as the same id. */
@@ -44,7 +54,13 @@ const LISTS_QUEUE = LIST;
 function idsOf(entries: unknown[]): unknown[] {
   return entries
     .map((entry) => (isRecord(entry) ? entry['id'] : undefined))
-    .filter((id) => registerIdKey(id) !== null);
+    .filter((id) => storedRegisterId(id) !== null);
+}
+
+/** Whether an element of the list under `key` names a register entry: an entry, or an id. */
+function namesAnEntry(key: string, element: unknown): boolean {
+  if (key === IDS) return storedRegisterId(element) !== null;
+  return isRecord(element) && storedRegisterId(element['id']) !== null;
 }
 
 /**
@@ -67,38 +83,41 @@ export class FavouritesService {
    */
   ids(): Promise<unknown[] | null> {
     return this.storage.serialize(LISTS_QUEUE, async () => {
-      const ids = await this.hold(IDS);
+      const ids = await this.holdNamed(IDS);
       if (ids.kind === 'list') return ids.list;
       if (ids.kind === 'absent') return null;
-      const entries = await this.hold(LIST);
+      const entries = await this.holdNamed(LIST);
       return entries.kind === 'list' ? idsOf(entries.list) : null;
     });
   }
 
   /**
    * The stored favourite entries; null when no list is stored, undefined when what is stored
-   * cannot be read (nothing is known about the favourites then). On the lists' queue.
+   * cannot be read (nothing is known about the favourites then). An entry without a register id
+   * is never listed: it opens no card and cannot be un-starred. On the lists' queue.
    */
   list(): Promise<RegisterEntry[] | null | undefined> {
     return this.storage.serialize(LISTS_QUEUE, async () => {
-      const entries = await this.hold(LIST);
+      const entries = await this.holdNamed(LIST);
       if (entries.kind === 'list') return readFavouriteList(entries.list);
       return entries.kind === 'absent' ? null : undefined;
     });
   }
-  /** The entry's favourite flag, read on the flag key's queue. */
+  /** Whether the entry is a favourite (`readFlag`), read on the flag key's queue. */
   isFavourite(registerId: number): Promise<boolean> {
     const key = favouriteFlagKey(registerId);
-    return this.storage.serialize(key, async () => Boolean(await this.storage.get(key)));
+    return this.storage.serialize(key, () => this.isStored(registerId));
   }
 
   /**
-   * Reads the entry's flag and hands the result to `seen`, on the flag key's queue: a tap
-   * queued with `afterFlag` while the read runs is handled once `seen` has been called.
+   * Reads whether the entry is a favourite and hands the result to `seen`, on the flag key's
+   * queue: a tap queued with `afterFlag` while the read runs is handled once `seen` has been
+   * called. An entry is one when its flag is set, and also when the lists name it although its
+   * flag is gone, so that the star shows it and un-starring removes it from the lists.
    */
   readFlag(registerId: number, seen: (isFavourite: boolean) => void): Promise<void> {
     const key = favouriteFlagKey(registerId);
-    return this.storage.serialize(key, async () => seen(Boolean(await this.storage.get(key))));
+    return this.storage.serialize(key, async () => seen(await this.isStored(registerId)));
   }
 
   /** Runs `step` after everything queued before it on the entry's flag key. */
@@ -108,22 +127,29 @@ export class FavouritesService {
 
   /**
    * Makes the entry a favourite: the flag, then the entry appended to the entry list, then the
-   * id appended to the ids list. The flag and the lists start at once; the promise is for
-   * callers that wait.
+   * id appended to the ids list. The flag and the lists start at once; the promise, for callers
+   * that wait, tells whether the entry was taken. Nothing is stored for an id that is no positive
+   * whole number, nor for an entry that does not carry that id: a favourite always names its card.
    */
-  add(registerId: number, entry: RegisterEntry): Promise<unknown> {
-    const key = favouriteFlagKey(registerId);
-    return Promise.all([
+  async add(registerId: number, entry: RegisterEntry): Promise<boolean> {
+    const id = storedRegisterId(registerId);
+    if (id === null || !isRecord(entry) || !sameRegisterId(entry.id, id)) {
+      console.warn('a favourite without its register id is not stored', registerId);
+      return false;
+    }
+    const key = favouriteFlagKey(id);
+    await Promise.all([
       this.storage.serialize(key, () => this.storage.set(key, true)),
       this.storage.serialize(LISTS_QUEUE, async () => {
-        const [entries, ids] = await Promise.all([this.hold(LIST), this.hold(IDS)]);
+        const [entries, ids] = await Promise.all([this.holdNamed(LIST), this.holdNamed(IDS)]);
         const list = await this.writable(LIST, entries, []);
         if (list) await this.storage.set(LIST, [...list, entry]);
         // An unreadable ids list is rebuilt from the entry list as it was before this tap.
         const idList = await this.writable(IDS, ids, entries.kind === 'list' ? idsOf(entries.list) : []);
-        if (idList) await this.storage.set(IDS, [...idList, registerId]);
+        if (idList) await this.storage.set(IDS, [...idList, id]);
       }),
     ]);
+    return true;
   }
 
   /**
@@ -136,7 +162,7 @@ export class FavouritesService {
     const key = favouriteFlagKey(registerId);
     return Promise.all([
       this.storage.serialize(LISTS_QUEUE, async () => {
-        const [entries, ids] = await Promise.all([this.hold(LIST), this.hold(IDS)]);
+        const [entries, ids] = await Promise.all([this.holdNamed(LIST), this.holdNamed(IDS)]);
         if (entries.kind === 'list') {
           const kept = entries.list.filter(
             (item) => !sameRegisterId(isRecord(item) ? item['id'] : undefined, registerId),
@@ -157,6 +183,34 @@ export class FavouritesService {
       }),
       this.storage.serialize(key, () => this.storage.remove(key)),
     ]);
+  }
+
+  /** Whether the flag is set or either list names the entry. */
+  private async isStored(registerId: number): Promise<boolean> {
+    if (await this.storage.get(favouriteFlagKey(registerId))) return true;
+    return this.storage.serialize(LISTS_QUEUE, async () => {
+      const [entries, ids] = await Promise.all([this.hold(LIST), this.hold(IDS)]);
+      const named = (held: Held, idOf: (element: unknown) => unknown) =>
+        held.kind === 'list' && held.list.some((element) => sameRegisterId(idOf(element), registerId));
+      return named(ids, (id) => id) || named(entries, (entry) => (isRecord(entry) ? entry['id'] : undefined));
+    });
+  }
+
+  /**
+   * What the list key holds, without the elements that name no register entry (an entry whose id
+   * is missing, null or no positive whole number; an id likewise): those are moved aside, like an
+   * unreadable list, and the list is written back without them. Must run on the lists' queue.
+   */
+  private async holdNamed(key: string): Promise<Held> {
+    const held = await this.hold(key);
+    if (held.kind !== 'list') return held;
+    const kept = held.list.filter((element) => namesAnEntry(key, element));
+    if (kept.length === held.list.length) return held;
+    const set = held.list.filter((element) => !namesAnEntry(key, element));
+    // Written back only once they are safely aside; shown without them either way.
+    if (await this.keepAside(key, ...set.map((element) => JSON.stringify(element) ?? String(element))))
+      await this.storage.set(key, kept);
+    return { kind: 'list', list: kept };
   }
 
   /** What the key holds; its text is read raw so that an unreadable value is told from none. */
@@ -196,24 +250,25 @@ export class FavouritesService {
   }
 
   /**
-   * Appends the unreadable text of `key` to the list of texts kept under its `.unreadable` key,
-   * and tells whether it is now safely there. Earlier texts kept aside stay, and so does a value
+   * Appends texts of `key` that cannot be used (its whole unreadable value, or the elements of
+   * its list that name no entry) to the list of texts kept under its `.unreadable` key, and tells
+   * whether they are now safely there. Earlier texts kept aside stay, and so does a value
    * of the aside key that is no such list (it is kept as the list's first text).
    */
-  private async keepAside(key: string, raw: string): Promise<boolean> {
+  private async keepAside(key: string, ...raw: string[]): Promise<boolean> {
     const aside = ASIDE[key];
     if (!aside) return false;
     try {
       const before = await this.storage.readText(aside);
       const kept = before === null ? [] : textsOf(before);
-      const next = [...kept, raw];
+      const next = [...kept, ...raw];
       await this.storage.set(aside, next);
       // The store swallows a failed write: the text must be there before the key is replaced.
       if ((await this.storage.readText(aside)) !== JSON.stringify(next)) throw new Error('not written');
-      console.warn(`${key} held no readable list; its value was kept under ${aside}`);
+      console.warn(`${key} held what could not be read; it was kept under ${aside}`);
       return true;
     } catch (failure) {
-      console.warn(`${key} held no readable list and could not be kept aside; left as it is`, failure);
+      console.warn(`${key} held what could not be read, and it could not be kept aside`, failure);
       return false;
     }
   }
