@@ -35,8 +35,8 @@ export class MedicinesService {
     );
   }
 
-  SearchStateRegisterByCriteriaRevoked(criteria: SearchCriteria): Promise<unknown> {
-    return this.api._httpPost(this.path('searchStateRegisterByCriteriaRevoked'), criteria);
+  SearchStateRegisterByCriteriaRevoked(criteria: SearchCriteria, showLoading = true): Promise<unknown> {
+    return this.api._httpPost(this.path('searchStateRegisterByCriteriaRevoked'), criteria, showLoading);
   }
 
   SearchStateRegisterByCriteriaTradeName(tradeName: string): Promise<unknown> {

@@ -159,10 +159,7 @@ describe('MedEquivalentsPage', () => {
     it('opens its own register card with "More", handing the entry on as the list does', async () => {
       await open();
       el('ion-button.more')!.click();
-      expect(navigateForward.mock.lastCall?.[0]).toEqual([
-        '/tabs/medicines/medicine-details',
-        { registerId: 4348 },
-      ]);
+      expect(navigateForward.mock.lastCall?.[0]).toBe('/tabs/medicines/medicine-details;registerId=4348');
       expect(handedOver(navigateForward)).toEqual({
         item: EQUIVALENT,
         registerId: 4348,

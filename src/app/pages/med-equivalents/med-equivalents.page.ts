@@ -28,7 +28,8 @@ import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { InViewDirective } from '../../shared/in-view.directive';
 import { LatestLoad, LoadState } from '../../shared/latest-load';
-import { NavParamsHolder, injectNavParams } from '../../shared/nav-params';
+import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shared/nav-params';
+import { LIST_ADDRESS, detailsAddress, registerIdOf } from '../../shared/screen-address';
 import { priceText } from '../../shared/price-text';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
@@ -133,6 +134,7 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
   private readonly params = injectNavParams<MedEquivalentsParams>();
+  private readonly addressId = registerIdOf(injectAddressParam('registerId'));
   private subscription: EventSubscription | undefined;
   /** Only the latest request's answer is shown: an answer to an older sort never replaces a newer one. */
   private readonly load = new LatestLoad(() => this.network.isConnected());
@@ -156,10 +158,22 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const { registerId, appLang } = this.params;
-    this.registerId = typeof registerId === 'number' && Number.isSafeInteger(registerId) ? registerId : 0;
-    this.appLang = isLangCode(appLang) ? appLang : this.lang.current;
+    // The address names the entry; the held parameters are taken only when they are about it.
+    const held = typeof registerId === 'number' && Number.isSafeInteger(registerId) && registerId > 0;
+    this.registerId = this.addressId ?? (held ? registerId : 0);
+    const fromHeld = held && registerId === this.registerId;
+    this.appLang = fromHeld && isLangCode(appLang) ? appLang : this.lang.current;
     this.setLocalization();
-    this.subscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
+    if (this.registerId === 0) {
+      // Nothing names the entry: the list, rather than an empty screen.
+      void this.nav.navigateBack(LIST_ADDRESS).catch(() => false);
+      return;
+    }
+    // A new language replaces the one the screen was opened with, for its texts and its data.
+    this.subscription = this.events.subscribe(Topics.langChanged, (code) => {
+      this.appLang = isLangCode(code) ? code : this.lang.current;
+      this.setLocalization();
+    });
     void this.loadEquivalents();
   }
 
@@ -267,7 +281,7 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
     if (info.id === null) return;
     // The id in the address makes it a screen of its own: the tab's stack keys its screens by
     // address, and would otherwise go back to the card this list was opened from.
-    void this.nav.navigateForward(['/tabs/medicines/medicine-details', { registerId: info.id }], {
+    void this.nav.navigateForward(detailsAddress(info.id), {
       state: this.navParams.hold({
         item: info.entry,
         registerId: info.id,

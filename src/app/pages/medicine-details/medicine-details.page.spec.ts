@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FileService } from '../../api/file.service';
 import { LangService } from '../../api/lang.service';
@@ -31,7 +31,16 @@ class Pending {
   }
 }
 
-type Operation = 'expired' | 'details' | 'lastOrder' | 'useMethods' | 'prices' | 'certificates' | 'doc';
+type Operation =
+  | 'expired'
+  | 'details'
+  | 'lastOrder'
+  | 'useMethods'
+  | 'prices'
+  | 'certificates'
+  | 'doc'
+  | 'search'
+  | 'revoked';
 /** An answer: a value, a failure (an Error) or a pending answer. */
 type Reply = unknown;
 
@@ -106,6 +115,7 @@ describe('MedicineDetailsPage', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
   let calls: string[];
   let replies: Partial<Record<Operation, Reply>>;
+  let addressParams: Record<string, string>;
 
   function answer(operation: Operation, call: string): Promise<unknown> {
     calls.push(call);
@@ -119,6 +129,7 @@ describe('MedicineDetailsPage', () => {
     // Failed requests are noted on the debug console; the tests fail many on purpose.
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     calls = [];
+    addressParams = {};
     replies = {
       expired: [],
       details: DETAILS,
@@ -135,6 +146,9 @@ describe('MedicineDetailsPage', () => {
       getAllUseMethods: (id) => answer('useMethods', `useMethods ${id}`),
       getAllPrice: (id, region) => answer('prices', `prices ${id} ${region}`),
       getCertifications: (id) => answer('certificates', `certificates ${id}`),
+      SearchStateRegisterByCriteria: (c, loading) =>
+        answer('search', `search ${c.regNumber} ${c.active} ${c.regioncode} ${loading}`),
+      SearchStateRegisterByCriteriaRevoked: (c) => answer('revoked', `revoked ${c.regNumber}`),
     };
     const files: Partial<FileService> = {
       getTypeOfLastOrder: (id) => answer('lastOrder', `lastOrder ${id}`),
@@ -146,7 +160,12 @@ describe('MedicineDetailsPage', () => {
         provideRouter([]),
         { provide: MedicinesService, useValue: medicines },
         { provide: FileService, useValue: files },
-        { provide: NavController, useValue: { navigateForward } },
+        { provide: NavController, useValue: { navigateForward, navigateBack: navigateForward } },
+        // The card's address: its matrix parameters, as `openAt` sets them.
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { paramMap: convertToParamMap(addressParams) } }),
+        },
       ],
     });
     store = TestBed.inject(FakeStorageService);
@@ -198,6 +217,151 @@ describe('MedicineDetailsPage', () => {
     el('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await settle();
   };
+
+  /** Opens the card from its address alone (a reload, a link): no parameters are held. */
+  async function openAt(address: Record<string, string>, lang: LangCode = 'en', held: object = {}) {
+    await TestBed.inject(LangService).setLocalization(lang);
+    addressParams = address;
+    history.replaceState(TestBed.inject(NavParamsHolder).hold(held), '');
+    fixture = TestBed.createComponent(MedicineDetailsPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+  const star = () => el('ion-button.star') as HTMLIonButtonElement;
+
+  describe('opened from its address alone', () => {
+    const found = { ...ENTRY, lastOrderId: 7, regNumberRu: DETAILS.regNumberRu };
+
+    it('loads the card by the id, finds its entry by the number, and only then enables the star', async () => {
+      const search = new Pending();
+      replies.search = search;
+      replies.prices = PRICES;
+      await openAt({ registerId: '57' });
+      await settle();
+      expect(calls).toEqual(
+        expect.arrayContaining([
+          'expired 57',
+          'details 57',
+          'lastOrder 57',
+          'useMethods 57',
+          'prices 57 1500',
+        ]),
+      );
+      // The shared loading indicator is not shown for the card's own search.
+      expect(calls).toContain(`search ${DETAILS.regNumberRu} null 1500 false`);
+      expect(text('.card-title')).toBe('Парацетамол');
+      expect(star().disabled).toBe(true);
+      expect((el('ion-button.complain') as HTMLIonButtonElement).disabled).toBe(true);
+      // The status follows the entry: no claim before it is known.
+      expect(el('.reg-number .status')).toBeNull();
+      el('ion-button.star')!.click();
+      await settle();
+      expect(store.raw.has('FivaritecheckedList')).toBe(false);
+
+      search.resolve({ data: [{ ...ENTRY, id: 58 }, found], totalCount: 2 });
+      await settle();
+      expect(star().disabled).toBe(false);
+      expect(text('.status')).toBe('Revoked');
+      expect(dialogs.alertsShown).toHaveLength(1);
+      await click('ion-button.star');
+      expect(store.value('FivaritecheckedList')).toEqual([found]);
+      expect(store.value('FivaritecheckedListIDS')).toEqual([57]);
+      await click('ion-button.complain');
+      expect(handedOver(navigateForward)).toEqual({ medicineObj: found, appLang: 'en' });
+    });
+
+    it('asks the revoked search when the search has no row of the id, and keeps the star off without one', async () => {
+      replies.search = { data: [{ ...ENTRY, id: 58 }], totalCount: 1 };
+      replies.revoked = { data: [], totalCount: 0 };
+      await openAt({ registerId: '57' });
+      await settle();
+      expect(calls).toContain(`revoked ${DETAILS.regNumberRu}`);
+      expect(star().disabled).toBe(true);
+      expect(text('.load-banner')).toBe('Technical work in progress, try later');
+    });
+
+    it('says a failed search above the card and asks again on the pull', async () => {
+      replies.search = new Error('503');
+      await openAt({ registerId: '57' });
+      await settle();
+      expect(text('.load-banner')).toBe('Technical work in progress, try later');
+      replies.search = { data: [ENTRY], totalCount: 1 };
+      await page.reloadFailed();
+      await settle();
+      expect(star().disabled).toBe(false);
+      expect(el('.load-banner')).toBeNull();
+    });
+
+    it('takes held parameters only when they are about the id of its address', async () => {
+      replies.search = { data: [ENTRY], totalCount: 1 };
+      const other = { ...ENTRY, id: 12, regNameRu: 'Другой' };
+      await openAt({ registerId: '57' }, 'en', { item: other, registerId: 12, appLang: 'kz' });
+      await settle();
+      expect(calls).toContain('details 57');
+      expect(calls).not.toContain('details 12');
+      expect(page.item).toEqual(ENTRY);
+      expect(page.appLang).toBe('en');
+    });
+
+    it.each([['0'], ['-1'], ['1.5'], ['abc'], ['']])(
+      'with the id %j and nothing held goes to the list and asks nothing',
+      async (registerId) => {
+        await openAt({ registerId });
+        await settle();
+        expect(calls).toEqual([]);
+        expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines');
+      },
+    );
+  });
+
+  describe('following the settings while open', () => {
+    const publish = (topic: string, value: unknown) =>
+      TestBed.inject(EventSubscripeService).publish(topic, value);
+
+    it('shows a new language at once, in its texts and in the variants of its data', async () => {
+      replies.prices = PRICES;
+      replies.useMethods = { data: [{ name: 'ПЕРОРАЛЬНО', name_kz: 'ІШКЕ' }] };
+      await open('en');
+      await settle();
+      expect(text('.card-title')).toBe('Парацетамол');
+      await TestBed.inject(LangService).setLocalization('kz');
+      publish(Topics.langChanged, 'kz');
+      fixture.detectChanges();
+      expect(page.appLang).toBe('kz');
+      expect(text('.card-title')).toBe('Парацетамол-kz');
+      expect(text('.reg-number .number')).toBe('ҚР-ДЗ-5№010203');
+      expect(lines('.row-use-methods .value')).toEqual(['Ішке']);
+      expect(priceRows()).toEqual([['№10 Таблеткалар 500 мг', '12 345,89 тг']]);
+      expect(text('.period .value')).toBe('5 ж.');
+      // Nothing is asked again: the answers hold every language's variant.
+      expect(calls.filter((c) => c.startsWith('details'))).toHaveLength(1);
+    });
+
+    it('asks the prices again for the region newly stored, dropping the answer for the old one', async () => {
+      const old = new Pending();
+      replies.prices = old;
+      await open('en');
+      await settle();
+      replies.prices = { data: [] };
+      store.seed({ region: '100' });
+      publish(Topics.regionChanged, '100');
+      await settle();
+      expect(calls.filter((c) => c.startsWith('prices'))).toEqual(['prices 57 1500', 'prices 57 100']);
+      old.resolve(PRICES);
+      await settle();
+      expect(priceRows()).toEqual([]);
+      expect(text('.approval')).toBe('Marginal price has been not approved by the MoH RoK');
+    });
+
+    it('hears nothing once closed', async () => {
+      await open('en');
+      await settle();
+      fixture.destroy();
+      publish(Topics.regionChanged, '100');
+      await settle();
+      expect(calls.filter((c) => c.startsWith('prices'))).toHaveLength(1);
+    });
+  });
 
   describe('registration status', () => {
     it.each([
@@ -351,7 +515,7 @@ describe('MedicineDetailsPage', () => {
       expect(priceRows()).toEqual([['№10 Таблетки 500 мг', '12 345,89 tg']]);
       await click('.complain');
       expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines/price-complaint', {
-        state: { navParamsId: expect.any(Number) },
+        state: { navParamsId: expect.any(Number), navParamsRun: expect.any(String) },
       });
       expect(handedOver(navigateForward)).toEqual({ medicineObj: ENTRY, appLang: 'en' });
     });
@@ -622,7 +786,7 @@ describe('MedicineDetailsPage', () => {
       expect(calls.filter((c) => c.startsWith('doc'))).toEqual(['doc 57 kz', 'doc 57 kz']);
       expect(navigateForward).toHaveBeenCalledTimes(2);
       expect(navigateForward).toHaveBeenLastCalledWith('/tabs/medicines/instruction-details', {
-        state: { navParamsId: expect.any(Number) },
+        state: { navParamsId: expect.any(Number), navParamsRun: expect.any(String) },
       });
       // The document's language goes with it, for the reading screen's `lang`.
       expect(handedOver(navigateForward)).toEqual({ htmlText: '<p>Инструкция</p>', lang: 'kz' });

@@ -36,11 +36,12 @@ import { CERTIFICATE_DATE, REGISTER_DATE, formatServerDate } from '../../shared/
 import { codeOf, isSet, textOf } from '../../api/answers/register';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
-import { FavouritesService } from '../../api/favourites.service';
+import { FavouritesService, sameRegisterId, storedRegisterId } from '../../api/favourites.service';
 import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
 import { isLangCode } from '../../api/lang/string-table';
-import { NavParamsHolder, injectNavParams } from '../../shared/nav-params';
+import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shared/nav-params';
+import { LIST_ADDRESS, registerIdOf } from '../../shared/screen-address';
 import { priceText } from '../../shared/price-text';
 import { dataLangTag } from '../../shared/data-lang';
 import { textsFrom } from '../../shared/texts';
@@ -138,11 +139,18 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   private readonly nav = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
   private readonly params = injectNavParams<MedicineDetailsParams>();
+  /** The register id the card's address names; the card loads everything it shows by it. */
+  private readonly addressId = registerIdOf(injectAddressParam('registerId'));
 
   /** The last order type of a batch recall (not a revocation: those are types 7 and 9). */
   readonly revokeTypeId = BATCH_RECALL_ORDER;
 
-  item: RegisterEntry = {} as RegisterEntry;
+  /**
+   * The register entry as the list has it: handed over by the screen that opened the card, or,
+   * for a card opened from its address alone, found in the register once the details have named
+   * its registration number. Null until then: the star and the complaint control need it.
+   */
+  item: RegisterEntry | null = null;
   registerId = 0;
   appLang: DataLang = 'ru';
 
@@ -173,8 +181,13 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     CARD_PARTS.map((part) => [part, 'loading']),
   ) as Record<CardPart, PartState>;
 
+  /** Where the search for the entry stands, for a card opened from its address alone. */
+  protected entryState: PartState = 'loading';
+
   protected texts: MedicineDetailsTexts = textsFrom(MEDICINE_DETAILS_TEXTS, () => '');
   protected status: 'active' | 'revoked' | 'unactive' = 'active';
+  /** The status is worked out from the entry; it is not shown while the entry is not known. */
+  protected statusKnown = false;
 
   // What the template shows, worked out when the data arrive.
   protected title = '';
@@ -193,7 +206,11 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   protected priceRows: PriceView[] = [];
   protected certificateViews: CertificateView[] = [];
 
-  private onlineSubscription: EventSubscription | undefined;
+  private subscriptions: EventSubscription[] = [];
+  /** Numbers the latest price request: an answer for a region left meanwhile is dropped. */
+  private pricesSeq = 0;
+  /** Numbers the latest search for the entry. */
+  private entrySeq = 0;
   /** False while the reader is on another screen or tab, and for good once the card is closed. */
   private onScreen = true;
   /** Numbers the latest instruction press and certificates request; older answers are dropped. */
@@ -207,15 +224,22 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   ngOnInit(): void {
     this.setLocalization();
     this.readParams();
-    const status = registrationStatus(this.lastOrderId, this.item.isExpired);
-    this.showRevokeRegNum = status.showRevokeRegNum;
-    this.status = status.status;
-    if (status.alert) void this.presentAlert();
+    if (this.registerId === 0) {
+      // No address or parameter names a medicine: the list, rather than an empty card.
+      void this.nav.navigateBack(LIST_ADDRESS).catch(() => false);
+      return;
+    }
+    if (this.item) this.showStatus(this.item);
     this.showDetails();
-    void this.loader.load(this.registerId, this.cardSteps);
+    void this.loader.load(this.registerId, this.stepsFor(this.pricesSeq));
     void this.favourites.readFlag(this.registerId, (isFavourite) => (this.fivaritechecked = isFavourite));
-    // A card opened without a connection fills in by itself once it is back.
-    this.onlineSubscription = this.events.subscribe(Topics.networkOnline, () => void this.reloadFailed());
+    this.subscriptions = [
+      // A card opened without a connection fills in by itself once it is back.
+      this.events.subscribe(Topics.networkOnline, () => void this.reloadFailed()),
+      // The card follows the settings while it is open: their language at once, their region's prices.
+      this.events.subscribe(Topics.langChanged, (code) => this.langChanged(code)),
+      this.events.subscribe(Topics.regionChanged, () => void this.regionChanged()),
+    ];
   }
 
   ionViewWillEnter(): void {
@@ -229,16 +253,39 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
 
   ngOnDestroy(): void {
     this.onScreen = false;
-    this.onlineSubscription?.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
   }
 
   /** Asks again for the parts that could not be loaded; those held or on their way are left. */
   async reloadFailed(): Promise<void> {
-    const failed = CARD_PARTS.filter(
-      (part) => this.parts[part] === 'offline' || this.parts[part] === 'failed',
-    );
+    const failed = CARD_PARTS.filter((part) => this.failed(part));
     for (const part of failed) this.parts[part] = 'loading';
-    await this.loader.load(this.registerId, this.cardSteps, failed);
+    const entry = this.entryFailed() ? this.findEntry() : undefined;
+    await Promise.all([this.loader.load(this.registerId, this.stepsFor(this.pricesSeq), failed), entry]);
+  }
+
+  /**
+   * A new language: the card's texts, and the language variant of its data, are those of the
+   * new language (which replaces the one the list opened the card with). The answers hold every
+   * variant, so nothing is asked again.
+   */
+  langChanged(code: unknown): void {
+    this.appLang = isLangCode(code) ? code : this.lang.current;
+    this.setLocalization();
+    this.showDetails();
+    this.useMethodText = useMethodLines(this.useMethods, this.appLang);
+    if (this.priceslenght !== undefined) this.showPrices(this.prices);
+    this.showCertificates(this.certificatesList);
+  }
+
+  /** A new region: the prices shown are asked again, for the region now stored. */
+  async regionChanged(): Promise<void> {
+    const seq = ++this.pricesSeq;
+    this.parts.prices = 'loading';
+    this.prices = [];
+    this.priceRows = [];
+    this.priceslenght = undefined;
+    await this.loader.load(this.registerId, this.stepsFor(seq), ['prices']);
   }
 
   /** The pull to refresh: the parts that failed are asked again. */
@@ -263,9 +310,14 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
    */
   protected get failureNotice(): string | null {
     const shown = CARD_PARTS.filter((part) => part !== 'lastOrderType');
-    if (shown.some((part) => this.parts[part] === 'offline')) return this.texts.noNetwork;
-    if (shown.some((part) => this.parts[part] === 'failed')) return this.texts.techworkIIS;
+    const states = [...shown.map((part) => this.parts[part]), this.entryState];
+    if (states.includes('offline')) return this.texts.noNetwork;
+    if (states.includes('failed')) return this.texts.techworkIIS;
     return null;
+  }
+
+  private entryFailed(): boolean {
+    return this.entryState === 'offline' || this.entryState === 'failed';
   }
 
   setLocalization(): void {
@@ -275,6 +327,24 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
 
   async presentAlert(): Promise<void> {
     await this.dialogs.notice(this.texts.attention, this.texts.attentiontext);
+  }
+
+  /**
+   * What each answer of a load changes on the screen, for the load that asked the prices as
+   * price request `seq`: its prices are dropped once a newer region has asked again.
+   */
+  private stepsFor(seq: number): RegisterCardSteps {
+    const steps = this.cardSteps;
+    const current = () => seq === this.pricesSeq;
+    return {
+      ...steps,
+      prices: (rows) => {
+        if (current()) steps.prices(rows);
+      },
+      failed: (part, why) => {
+        if (part !== 'prices' || current()) steps.failed(part, why);
+      },
+    };
   }
 
   /** What each answer of the card's loader changes on the screen. */
@@ -288,6 +358,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
       this.parts.details = 'loaded';
       this.registerDetails = details;
       this.showDetails();
+      if (!this.item) void this.findEntry();
     },
     lastOrderType: (type) => {
       this.parts.lastOrderType = 'loaded';
@@ -323,6 +394,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   }
 
   goToPriceComp(): void {
+    if (!this.item) return;
     void this.nav.navigateForward('/tabs/medicines/price-complaint', {
       state: this.navParams.hold({ medicineObj: this.item, appLang: this.appLang }),
     });
@@ -343,6 +415,10 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     const list = await this.loader.getCertifications(registerId);
     // Two quick selections: only the answer of the latest request is shown.
     if (seq !== this.certificatesSeq || !list) return;
+    this.showCertificates(list);
+  }
+
+  private showCertificates(list: CertificateInfo[]): void {
     this.certificatesList = list;
     // Shown whenever the answer holds a certificate, whatever members its first record carries.
     this.doesHaveCertificates = list.length > 0;
@@ -358,8 +434,12 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     }));
   }
 
-  /** The star: removes a favourite, adds anything else, acting on the flag read at creation. */
-  addChoosed(registerId: number, item: RegisterEntry): void {
+  /**
+   * The star: removes a favourite, adds anything else, acting on the flag read at creation.
+   * Nothing happens before the entry is known (the star is disabled then): a favourite stores it.
+   */
+  addChoosed(registerId: number, item: RegisterEntry | null): void {
+    if (!item || storedRegisterId(registerId) === null) return;
     void this.favourites.afterFlag(registerId, () => {
       if (this.fivaritechecked) {
         void this.favourites.remove(registerId);
@@ -388,12 +468,61 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     });
   }
 
+  /**
+   * The register id comes from the card's address; the parameters held by the screen that opened
+   * it are a cache, taken only when they are about that same id (the history may name parameters
+   * of another card, or none after a reload). A card without an id in its address (a route kept
+   * for old links) takes the held id.
+   */
   private readParams(): void {
     const { item, registerId, appLang, lastOrderId } = this.params;
-    this.item = item && typeof item === 'object' ? item : ({} as RegisterEntry);
-    this.registerId = codeOf(registerId) ?? codeOf(this.item.id) ?? 0;
-    this.appLang = isLangCode(appLang) ? appLang : this.lang.current;
-    this.lastOrderId = codeOf(lastOrderId);
+    const heldItem = item && typeof item === 'object' ? item : null;
+    const heldId = storedRegisterId(registerId) ?? storedRegisterId(heldItem?.id);
+    this.registerId = this.addressId ?? heldId ?? 0;
+    const held = heldId !== null && heldId === this.registerId;
+    this.item = held && heldItem && sameRegisterId(heldItem.id, this.registerId) ? heldItem : null;
+    this.appLang = held && isLangCode(appLang) ? appLang : this.lang.current;
+    this.lastOrderId = held ? codeOf(lastOrderId) : null;
+    this.entryState = this.item ? 'loaded' : 'loading';
+  }
+
+  /** The status of the registration, from the entry's last order and expiry; the alert when revoked. */
+  private showStatus(item: RegisterEntry): void {
+    const lastOrderId = this.lastOrderId ?? codeOf(item.lastOrderId);
+    const status = registrationStatus(lastOrderId, item.isExpired);
+    this.showRevokeRegNum = status.showRevokeRegNum;
+    this.status = status.status;
+    this.statusKnown = true;
+    if (status.alert) void this.presentAlert();
+  }
+
+  /**
+   * Looks for the card's entry in the register by the registration number of the details, for a
+   * card opened from its address alone. Until it is found the star and the complaint stay
+   * disabled; a search that fails is told above the card and asked again with the other parts.
+   */
+  private async findEntry(): Promise<void> {
+    const details = this.registerDetails;
+    if (this.item || !details) return;
+    const seq = ++this.entrySeq;
+    this.entryState = 'loading';
+    let found: RegisterEntry | null;
+    try {
+      found = await this.loader.findEntry(this.registerId, [
+        textOf(details.regNumberRu),
+        textOf(details.regNumberKz),
+      ]);
+    } catch (failure) {
+      console.debug('register card: entry not found', failure);
+      if (seq === this.entrySeq) this.entryState = (await this.loader.connected()) ? 'failed' : 'offline';
+      return;
+    }
+    if (seq !== this.entrySeq || this.item) return;
+    // A register whose search does not show the entry: the card keeps what it shows, without a star.
+    this.entryState = found ? 'loaded' : 'failed';
+    if (!found) return;
+    this.item = found;
+    this.showStatus(found);
   }
 
   /**

@@ -5,6 +5,7 @@ import {
   parseInstruction,
   parseLastOrderType,
   parsePrices,
+  parseSearchAnswer,
   parseSerials,
   parseUseMethods,
 } from '../../api/answers/register';
@@ -12,7 +13,16 @@ import { FileService } from '../../api/file.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
 import { NetworkService } from '../../platform/network.service';
-import { CertificateInfo, PriceRow, RegisterDetailsInfo, UseMethod } from '../../interfaces';
+import {
+  CertificateInfo,
+  PriceRow,
+  RegisterDetailsInfo,
+  RegisterEntry,
+  SearchCriteria,
+  UseMethod,
+  defaultCriteria,
+} from '../../interfaces';
+import { sameRegisterId } from '../../api/favourites.service';
 
 /**
  * The last order type that marks a batch recall: the card then shows the recalled-batch notice.
@@ -33,6 +43,9 @@ export const CARD_PARTS: readonly CardPart[] = [
   'useMethods',
   'prices',
 ];
+
+/** Rows asked for when a card looks for its own entry by registration number. */
+export const ENTRY_SEARCH_ROWS = 50;
 
 /** Why a part could not be loaded: the device has no connection, or no usable answer came. */
 export type LoadFailure = 'offline' | 'failed';
@@ -106,6 +119,35 @@ export class RegisterCardLoader {
     await Promise.all(runs);
   }
 
+  /**
+   * The register entry of `registerId` as the register list has it (the star stores it whole and
+   * the complaint form takes it), for a card opened from its address alone. No operation answers
+   * an entry by its id, so the register is searched by the entry's registration number, in any
+   * status, and the row that carries the id is taken; when the search has none (a server whose
+   * search leaves out revoked entries), the revoked search is asked too. Null when neither has
+   * the row; a failed request rejects.
+   */
+  async findEntry(registerId: number, regNumbers: readonly string[]): Promise<RegisterEntry | null> {
+    const regNumber = regNumbers.find((number) => number.trim() !== '');
+    if (regNumber === undefined) return null;
+    const criteria: SearchCriteria = {
+      ...defaultCriteria(),
+      regNumber,
+      countRecord: ENTRY_SEARCH_ROWS,
+      isGetCountTotal: false,
+      beginRecord: 0,
+      newquery: 0,
+      // The rows' prices are those of the region, as the list's rows are.
+      regioncode: await this.regions.storedRegion().catch(() => null),
+    };
+    const rowOf = (answer: unknown) =>
+      parseSearchAnswer(answer, ENTRY_SEARCH_ROWS)?.data.find((entry) =>
+        sameRegisterId(entry.id, registerId),
+      );
+    const found = rowOf(await this.medicines.SearchStateRegisterByCriteria(criteria, false));
+    return found ?? rowOf(await this.medicines.SearchStateRegisterByCriteriaRevoked(criteria, false)) ?? null;
+  }
+
   /** The certificates, or null when the request failed (the screen then keeps what it shows). */
   async getCertifications(registerId: number): Promise<CertificateInfo[] | null> {
     try {
@@ -146,7 +188,7 @@ export class RegisterCardLoader {
     else take(value);
   }
 
-  private async connected(): Promise<boolean> {
+  async connected(): Promise<boolean> {
     try {
       return await this.network.isConnected();
     } catch {

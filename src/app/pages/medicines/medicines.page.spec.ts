@@ -788,9 +788,12 @@ describe('MedicinesPage', () => {
       const item = entry(57, { expired: [{ batch: 'A1' }], lastOrderId: 9 });
       await answer({ data: [item], totalCount: 1 });
       (rows()[0].querySelector('button') as HTMLButtonElement).click();
-      expect(navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/medicines/medicine-details', {
-        state: { navParamsId: expect.any(Number) },
-      });
+      expect(navigateForward).toHaveBeenCalledExactlyOnceWith(
+        '/tabs/medicines/medicine-details;registerId=57',
+        {
+          state: { navParamsId: expect.any(Number), navParamsRun: expect.any(String) },
+        },
+      );
       expect(handedOver(navigateForward)).toEqual({
         item: list.dsStateRegister[0],
         registerId: 57,

@@ -23,7 +23,8 @@ import { EventSubscription, EventSubscripeService } from '../../api/event-subscr
 import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
 import { EntryRow, entryRow, parseSearchAnswer, parseSuggestions } from '../../api/answers/register';
-import { FavouritesService, registerIdKey } from '../../api/favourites.service';
+import { FavouritesService, registerIdKey, storedRegisterId } from '../../api/favourites.service';
+import { detailsAddress } from '../../shared/screen-address';
 import { FirstPageService, LIST_PAGE_SIZE } from '../../api/first-page.service';
 import { LoadingService } from '../../api/loading.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
@@ -479,8 +480,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     return this.fivestars != null && key !== null && this.starIds.has(key);
   }
 
+  /** Opens the entry's card, at the address that names its register id (an entry without one opens none). */
   showDetailsInfo(item: RegisterEntry, registerId: number, isExpired: unknown, lastOrderId: unknown): void {
-    void this.navCtrl.navigateForward('/tabs/medicines/medicine-details', {
+    const id = storedRegisterId(registerId);
+    if (id === null) return;
+    void this.navCtrl.navigateForward(detailsAddress(id), {
       state: this.navParams.hold({ item, registerId, isExpired, appLang: this.appLang, lastOrderId }),
     });
   }

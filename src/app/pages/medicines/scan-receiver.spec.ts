@@ -104,7 +104,7 @@ describe('MedicinesPage, receiving a scanned number', () => {
     await scanned('136405');
     await answer({ data: [entry(4)], totalCount: 1 });
     expect(navigateForward).toHaveBeenCalledTimes(1);
-    expect(navigateForward.mock.lastCall?.[0]).toBe('/tabs/medicines/medicine-details');
+    expect(navigateForward.mock.lastCall?.[0]).toBe('/tabs/medicines/medicine-details;registerId=4');
     expect(handedOver(navigateForward)).toEqual({
       item: entry(4),
       registerId: 4,

@@ -11,6 +11,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BoxInfo, parseBoxFile, parseBoxes } from '../../api/answers/boxes';
 import { EventSubscripeService, EventSubscription } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
@@ -23,7 +24,8 @@ import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { InViewDirective } from '../../shared/in-view.directive';
 import { LatestLoad, LoadState } from '../../shared/latest-load';
-import { injectNavParams } from '../../shared/nav-params';
+import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
+import { LIST_ADDRESS, registerIdOf } from '../../shared/screen-address';
 import { BoxFileViewerComponent } from './box-file-viewer.component';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
@@ -91,7 +93,9 @@ export class PackagingPage implements OnInit, OnDestroy {
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly events = inject(EventSubscripeService);
+  private readonly nav = inject(NavController);
   private readonly params = injectNavParams<PackagingParams>();
+  private readonly addressId = registerIdOf(injectAddressParam('registerId'));
   private subscription: EventSubscription | undefined;
   private readonly load = new LatestLoad(() => this.network.isConnected());
 
@@ -103,10 +107,22 @@ export class PackagingPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const { registerId, appLang } = this.params;
-    this.registerId = typeof registerId === 'number' && Number.isSafeInteger(registerId) ? registerId : 0;
-    this.appLang = isLangCode(appLang) ? appLang : this.lang.current;
+    // The address names the entry; the held parameters are taken only when they are about it.
+    const held = typeof registerId === 'number' && Number.isSafeInteger(registerId) && registerId > 0;
+    this.registerId = this.addressId ?? (held ? registerId : 0);
+    const fromHeld = held && registerId === this.registerId;
+    this.appLang = fromHeld && isLangCode(appLang) ? appLang : this.lang.current;
     this.setLocalization();
-    this.subscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
+    if (this.registerId === 0) {
+      // Nothing names the entry: the list, rather than an empty screen.
+      void this.nav.navigateBack(LIST_ADDRESS).catch(() => false);
+      return;
+    }
+    // A new language replaces the one the screen was opened with, for its texts and its data.
+    this.subscription = this.events.subscribe(Topics.langChanged, (code) => {
+      this.appLang = isLangCode(code) ? code : this.lang.current;
+      this.setLocalization();
+    });
     void this.loadBoxes();
   }
 
