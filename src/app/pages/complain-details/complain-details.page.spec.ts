@@ -1,10 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
-import { provideFakePlatform } from '../../platform/testing';
+import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { deferred, navigateWith, settle } from '../../testing';
 import { ComplainDetailsPage, shortestPrice } from './complain-details.page';
 
@@ -31,8 +32,12 @@ describe('ComplainDetailsPage', () => {
   let fixture: ComponentFixture<ComplainDetailsPage>;
   let regions: ReturnType<typeof deferred<unknown>>;
   let getRegions: ReturnType<typeof vi.fn<MedicinesService['getRegions']>>;
+  let addressParams: Record<string, string>;
+  let navigateBack: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    addressParams = {};
+    navigateBack = vi.fn().mockResolvedValue(true);
     regions = deferred();
     getRegions = vi.fn<MedicinesService['getRegions']>().mockReturnValue(regions.promise);
     TestBed.configureTestingModule({
@@ -40,6 +45,11 @@ describe('ComplainDetailsPage', () => {
         provideFakePlatform(),
         provideRouter([]),
         { provide: MedicinesService, useValue: { getRegions } },
+        { provide: NavController, useValue: { navigateBack } },
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { paramMap: convertToParamMap(addressParams) } }),
+        },
       ],
     });
   });
@@ -60,7 +70,7 @@ describe('ComplainDetailsPage', () => {
       (o.textContent ?? '').trim(),
     );
 
-  it('shows every stored value, the region among the entries of the language current when they came', async () => {
+  it('shows every stored value, and its texts and region name in a new language at once', async () => {
     await open(ITEM, 'kz');
     expect(regionValue()).toBeNull();
     regions.resolve(REGIONS);
@@ -80,7 +90,7 @@ describe('ComplainDetailsPage', () => {
     expect(fixture.nativeElement.querySelector('ion-title')?.textContent?.trim()).toBe(
       'A complaint about price',
     );
-    expect(regionNames()).toEqual(['Нұр-Сұлтан қ.']);
+    expect(regionNames()).toEqual(['Nur-Sultan']);
   });
 
   it('leaves the region empty when the answer fails, and shows the rest', async () => {
@@ -101,6 +111,41 @@ describe('ComplainDetailsPage', () => {
     expect(value('reg-num')).toBe('');
     expect(value('pharmacy-price')).toBe('');
     expect(regionValue()).toBeNull();
+  });
+
+  describe('opened from its address alone', () => {
+    /** Opens the screen at `…/complain-details;index=<index>`, with nothing held. */
+    async function openAt(index: string): Promise<void> {
+      addressParams = { index };
+      TestBed.inject(FakeStorageService).seed({
+        ComplainList: [{ medName: 'Фитонорм' }, 'no record', { ...ITEM }],
+      });
+      await TestBed.inject(LangService).setLocalization('ru');
+      history.replaceState(null, '');
+      fixture = TestBed.createComponent(ComplainDetailsPage);
+      fixture.detectChanges();
+    }
+    const shown = () => !(fixture.nativeElement.querySelector('ion-list.complaint') as HTMLElement).hidden;
+
+    it('shows the stored complaint at the place the address names, once the store has answered', async () => {
+      await openAt('2');
+      expect(shown()).toBe(false);
+      await settle();
+      fixture.detectChanges();
+      expect(shown()).toBe(true);
+      expect(value('med-name')).toBe('Ценотекс');
+      expect(value('comment')).toBe('строка 1\nстрока 2');
+      expect(navigateBack).not.toHaveBeenCalled();
+    });
+
+    it.each([['1'], ['3'], ['-1'], ['x']])(
+      'goes back to the complaint list when the place %j holds no complaint',
+      async (index) => {
+        await openAt(index);
+        await settle();
+        expect(navigateBack).toHaveBeenCalledWith('/tabs/my-complaints');
+      },
+    );
   });
 });
 

@@ -16,10 +16,13 @@ import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
-import { isLangCode } from '../../api/lang/string-table';
+import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionInfo, RegionsInfo } from '../../interfaces';
-import { injectNavParams } from '../../shared/nav-params';
+import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
+import { listIndexOf } from '../../shared/screen-address';
+import { ComplaintsService } from '../../api/complaints.service';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface ComplainDetailsParams {
@@ -78,8 +81,14 @@ export class ComplainDetailsPage implements OnInit {
   private readonly medicines = inject(MedicinesService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<ComplainDetailsParams>();
+  private readonly complaints = inject(ComplaintsService);
+  private readonly nav = inject(NavController);
+  /** The complaint's place in the stored list, as the screen's address names it. */
+  private readonly addressIndex = listIndexOf(injectAddressParam('index'));
 
   item: StoredComplaint = EMPTY;
+  /** False while the complaint named by the address is being read from the store. */
+  protected loaded = false;
   /** The regions answer; null until it arrives, and after its request failed. */
   pharmacyRegions: RegionsInfo | null = null;
   /** The regions of the language current when the answer arrived; not taken again later. */
@@ -88,11 +97,40 @@ export class ComplainDetailsPage implements OnInit {
   protected texts = {} as ComplainDetailsTexts;
 
   ngOnInit(): void {
-    void this.loadRegions();
-    const subscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
+    const subscription = this.events.subscribe(Topics.langChanged, () => this.langChanged());
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
     this.setLocalization();
-    this.item = parseStoredComplaint(this.params.item) ?? EMPTY;
+    // The record handed over by the complaint list is a cache; the address names the stored one.
+    const held = parseStoredComplaint(this.params.item);
+    if (held || (this.addressIndex === null && this.params.item !== undefined)) {
+      this.item = held ?? EMPTY;
+      this.loaded = true;
+    } else if (this.addressIndex !== null) {
+      void this.readStored(this.addressIndex);
+    } else {
+      // Nothing names a complaint: the complaint list, rather than an empty screen.
+      void this.nav.navigateBack('/tabs/my-complaints').catch(() => false);
+      return;
+    }
+    void this.loadRegions();
+  }
+
+  /** A new language: the texts, and the region's name in that language. */
+  private langChanged(): void {
+    this.setLocalization();
+    if (this.pharmacyRegions) this.pharmacyRegionList = regionsFor(this.pharmacyRegions, this.regionLang());
+  }
+
+  /** The complaint at `index` of the stored list; the complaint list when there is none there. */
+  private async readStored(index: number): Promise<void> {
+    const list = await this.complaints.list().catch(() => null);
+    const stored = list?.find(({ at }) => at === index)?.complaint;
+    if (!stored) {
+      void this.nav.navigateBack('/tabs/my-complaints').catch(() => false);
+      return;
+    }
+    this.item = stored;
+    this.loaded = true;
   }
 
   setLocalization(): void {
@@ -123,7 +161,11 @@ export class ComplainDetailsPage implements OnInit {
     } catch {
       return; // the region line stays empty
     }
+    this.pharmacyRegionList = regionsFor(this.pharmacyRegions, this.regionLang());
+  }
+
+  private regionLang(): LangCode {
     const code = this.lang.text('thislang/lang');
-    this.pharmacyRegionList = regionsFor(this.pharmacyRegions, isLangCode(code) ? code : 'ru');
+    return isLangCode(code) ? code : 'ru';
   }
 }

@@ -136,7 +136,8 @@ describe('MyComplaintsPage', () => {
     });
     await show();
     (fixture!.nativeElement.querySelectorAll('ion-card.complaint')[1] as HTMLElement).click();
-    expect(navigateForward.mock.lastCall?.[0]).toBe('/tabs/my-complaints/complain-details');
+    // The address names the complaint by its place in the stored list.
+    expect(navigateForward.mock.lastCall?.[0]).toBe('/tabs/my-complaints/complain-details;index=1');
     expect(handedOver(navigateForward)).toEqual({ item: expect.objectContaining({ medName: 'Фитонорм' }) });
   });
 

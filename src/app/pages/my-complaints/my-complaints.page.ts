@@ -16,6 +16,7 @@ import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import { formatServerDate } from '../../shared/date-format';
+import { complaintAddress } from '../../shared/screen-address';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
@@ -100,8 +101,9 @@ export class MyComplaintsPage implements OnInit {
     this.texts = texts;
   }
 
-  openComplain(item: StoredComplaint): void {
-    void this.navCtrl.navigateForward('/tabs/my-complaints/complain-details', {
+  /** Opens the stored complaint at its address, which names its place in the stored list. */
+  openComplain(item: StoredComplaint, at: number): void {
+    void this.navCtrl.navigateForward(complaintAddress(at), {
       state: this.navParams.hold({ item }),
     });
   }
