@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, ellipseOutline, remove } from 'ionicons/icons';
 import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP } from '../../shared/font-size';
@@ -44,6 +45,7 @@ export class InstructionDetailsPage implements OnInit {
   /** Names for screen readers, from the accessibility table. */
   protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly params = injectNavParams<{ htmlText: string; lang?: 'ru' | 'kz' }>();
+  private readonly nav = inject(NavController);
 
   /** Points added to the document's font sizes. */
   size = 0;
@@ -63,6 +65,8 @@ export class InstructionDetailsPage implements OnInit {
   ngOnInit(): void {
     this.setLocalization();
     const htmlText = this.params.htmlText;
+    // Only memory holds the document (a reload forgets it): the list, rather than an empty page.
+    if (typeof htmlText !== 'string') void this.nav.navigateBack('/tabs/medicines').catch(() => false);
     this.source = sanitizedDocument(typeof htmlText === 'string' ? htmlText : '');
     const lang = this.params.lang;
     this.documentLang = lang === 'ru' || lang === 'kz' ? registerLangTag(lang) : null;

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
@@ -43,6 +44,7 @@ export class NewsDetailsPage implements OnInit, OnDestroy {
   private readonly events = inject(EventSubscripeService);
   private readonly newsService = inject(NewsService);
   private readonly params = injectNavParams<NewsDetailsParams>();
+  private readonly nav = inject(NavController);
 
   title = '';
   text = '';
@@ -55,6 +57,8 @@ export class NewsDetailsPage implements OnInit, OnDestroy {
   private langSubscription: EventSubscription | undefined;
 
   ngOnInit(): void {
+    // Only memory holds the article (a reload forgets it): the feed, rather than an empty page.
+    if (typeof this.params.text !== 'string') void this.nav.navigateBack('/tabs/news').catch(() => false);
     this.title = textOrEmpty(this.params.title);
     this.text = textOrEmpty(this.params.text);
     this.page_date = textOrEmpty(this.params.page_date);
