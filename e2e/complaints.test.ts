@@ -83,7 +83,7 @@ describe('price complaints', () => {
         assert.deepEqual(await dialog.text(), { header: '', subHeader: pc['complaintSent'], message: '' });
         await shot('sent');
         await dialog.press('Ок');
-        await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+        await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
         await details.title().filter({ hasText: entry.tradeName }).waitFor();
 
         // A second complaint while the register server fails.
@@ -164,7 +164,7 @@ describe('price complaints', () => {
       await page.locator('ion-alert').waitFor({ state: 'detached' });
       assert.equal(await form.form().count(), 0);
       await page.locator('app-price-complaint ion-back-button').click();
-      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
       await details.title().filter({ hasText: entry.tradeName }).waitFor();
     } finally {
       await phone.close();

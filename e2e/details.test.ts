@@ -157,7 +157,7 @@ describe('the register card', () => {
     await details.instructionRu().click();
     await page.waitForURL(/\/instruction-details$/);
     await page.locator('app-instruction-details ion-back-button').click();
-    await page.waitForURL(/\/medicine-details$/);
+    await page.waitForURL(/\/medicine-details;registerId=\d+$/);
     assert.equal(asked, 1);
     await context.setOffline(true);
     await details.instructionRu().click();
@@ -170,7 +170,7 @@ describe('the register card', () => {
     await alert.locator('button', { hasText: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
     assert.equal(asked, 1);
-    assert.match(page.url(), /\/medicine-details$/);
+    assert.match(page.url(), /\/medicine-details;registerId=\d+$/);
     await context.setOffline(false);
   });
 });

@@ -106,7 +106,7 @@ describe('hostile documents', () => {
           for (const cover of await coveredControls(page)) tally.covered.push(`${current}: ${cover}`);
           if (!/\/instruction-details$/.test(page.url())) tally.navigations.push(`${current}: ${page.url()}`);
           await page.locator('app-instruction-details ion-back-button').click();
-          await page.waitForURL(/\/medicine-details$/);
+          await page.waitForURL(/\/medicine-details;registerId=\d+$/);
         }
       }
       console.log(`# hostile documents shown: ${Object.values(CORPUS).flat().length}`);

@@ -106,7 +106,7 @@ describe('the package scanner', () => {
       await held.release();
       const details = new DetailsScreen(page);
       await details.title().filter({ hasText: FIXED.instruction12pt.tradeName }).waitFor({ timeout: 30_000 });
-      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
       await scanner.loading().waitFor({ state: 'detached', timeout: 5000 });
       assert.deepEqual(await scanner.storedFiles(), [], 'the greyscale file is gone after its upload');
       await screenshot(page, 'scanner-card-opened');

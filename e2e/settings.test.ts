@@ -167,7 +167,7 @@ describe('the settings tab', () => {
       });
       const openCard = async () => {
         await row.first().click();
-        await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+        await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
         await card.priceRows().first().waitFor();
         return asRegisterPrices(await card.prices());
       };

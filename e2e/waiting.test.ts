@@ -65,7 +65,7 @@ describe('waiting and failing', () => {
     const row = await findRow(page, entry.tradeName);
     const approvals = await watchApproval(page);
     await row.click();
-    await page.waitForURL(/\/medicine-details$/);
+    await page.waitForURL(/\/medicine-details;registerId=\d+$/);
     const details = new DetailsScreen(page);
     await details.placeholders().first().waitFor();
     assert.equal(await details.status().count(), 0);
@@ -106,7 +106,7 @@ describe('waiting and failing', () => {
     });
     await context.setOffline(true);
     await row.click();
-    await page.waitForURL(/\/medicine-details$/);
+    await page.waitForURL(/\/medicine-details;registerId=\d+$/);
     const details = new DetailsScreen(page);
     await details.banner().filter({ hasText: NO_NETWORK }).waitFor();
     assert.equal((await details.detailsFailure().textContent())?.trim(), 'Нет данных');

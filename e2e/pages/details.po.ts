@@ -35,7 +35,7 @@ export class DetailsScreen {
     const row = list.rows().filter({ has: page.locator('.entry-name', { hasText: exactly }) });
     await row.first().waitFor();
     await row.first().click();
-    await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+    await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
     const details = new DetailsScreen(page);
     await details.title().filter({ hasText: tradeName }).waitFor();
     return details;

@@ -1,7 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertInput } from '@ionic/core';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
@@ -38,8 +40,10 @@ describe('MedEquivalentsPage', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
   let getMedsEquivalents: ReturnType<typeof vi.fn>;
   let getAllPrice: ReturnType<typeof vi.fn>;
+  let addressParams: Record<string, string>;
 
   beforeEach(() => {
+    addressParams = {};
     navigateForward = vi.fn().mockResolvedValue(true);
     getMedsEquivalents = vi.fn().mockResolvedValue([EQUIVALENT]);
     getAllPrice = vi.fn().mockResolvedValue({ data: [{ CountPackage: 20, RozPrice: '12345,89' }] });
@@ -48,7 +52,11 @@ describe('MedEquivalentsPage', () => {
         provideFakePlatform(),
         provideRouter([]),
         { provide: MedicinesService, useValue: { getMedsEquivalents, getAllPrice } },
-        { provide: NavController, useValue: { navigateForward } },
+        { provide: NavController, useValue: { navigateForward, navigateBack: navigateForward } },
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { paramMap: convertToParamMap(addressParams) } }),
+        },
       ],
     });
     network = TestBed.inject(FakeNetworkService);
@@ -73,6 +81,43 @@ describe('MedEquivalentsPage', () => {
   const el = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement | null;
   const text = (selector: string) => (el(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const page = () => fixture.componentInstance;
+
+  describe('its address', () => {
+    /** Opens the screen at its address, holding `held` as the parameters of its navigation. */
+    async function openAt(registerId: string, held: object): Promise<void> {
+      addressParams = { registerId };
+      await TestBed.inject(LangService).setLocalization('ru');
+      navigateWith(held);
+      fixture = TestBed.createComponent(MedEquivalentsPage);
+      fixture.detectChanges();
+      await settle();
+    }
+
+    it.each([
+      ['nothing held (a reload)', {}],
+      ['parameters held for another entry', { registerId: 12, appLang: 'kz' }],
+    ])('names the entry whose equivalents are asked, with %s', async (_case, held) => {
+      await openAt('57', held);
+      expect(getMedsEquivalents).toHaveBeenCalledExactlyOnceWith(57, 'nothing');
+      expect(page().appLang).toBe('ru');
+    });
+
+    it('without an id there, and none held, goes back to the list and asks nothing', async () => {
+      await openAt('0', {});
+      expect(getMedsEquivalents).not.toHaveBeenCalled();
+      expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines');
+    });
+  });
+
+  it('shows a new language at once, in its texts and in the variants of its data', async () => {
+    await open('ru');
+    expect(text('.equivalent .name')).toBe('Ибупрофен Актив');
+    await TestBed.inject(LangService).setLocalization('kz');
+    TestBed.inject(EventSubscripeService).publish(Topics.langChanged, 'kz');
+    fixture.detectChanges();
+    expect(text('.equivalent .name')).toBe('Ибупрофен Актив-kz');
+    expect(text('.equivalent .concentration')).toBe('Деректер жоқ');
+  });
 
   describe('the sort choice', () => {
     it('asks first for the cheapest first', async () => {
