@@ -134,7 +134,7 @@ describe('price complaints', () => {
         await shot('list');
 
         await list.cards().nth(1).click();
-        await page.waitForURL(/\/tabs\/my-complaints\/complain-details$/);
+        await page.waitForURL(/\/tabs\/my-complaints\/complain-details;index=\d+$/);
         const complaint = new StoredComplaintScreen(page);
         const region = REGIONS.find(([code]) => code === 1500)!;
         await complaint
@@ -209,7 +209,7 @@ describe('price complaints', () => {
       // 09:05 in Almaty is 04:05 UTC.
       assert.match((await list.cards().first().locator('.date').textContent()) ?? '', /03\/03\/2025 9:05$/);
       await list.cards().first().click();
-      await page.waitForURL(/\/tabs\/my-complaints\/complain-details$/);
+      await page.waitForURL(/\/tabs\/my-complaints\/complain-details;index=\d+$/);
       const complaint = new StoredComplaintScreen(page);
       await complaint.value('pharmacy-price').filter({ hasText: '1500.5' }).waitFor();
       assert.equal((await complaint.region().textContent())?.trim() ?? '', '');
