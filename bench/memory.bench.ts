@@ -12,7 +12,7 @@ const ROWS = 'app-medicines .all-entries .entry';
 /** Opens the first row's card (one that shows no alert) and goes back to the list. */
 async function openAndClose(page: Page): Promise<void> {
   await page.locator(ROWS).first().click();
-  await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+  await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
   await page.locator('app-medicine-details .reg-number').first().waitFor();
   await page.locator('app-medicine-details ion-back-button').click();
   await page.waitForURL(/\/tabs\/medicines$/);
