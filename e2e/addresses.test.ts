@@ -84,6 +84,28 @@ describe('the address of a screen', () => {
     await screenshot(page, 'address-back-after-reload');
   });
 
+  it('opens the card again from the history after a reload on the list, with a star that works', async (t) => {
+    const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
+    const { page } = phone;
+    await page.goto(APP_URL);
+    const card = await DetailsScreen.openFromList(page, entry.tradeName);
+    // The browser's back, which leaves the card's entry ahead in the history.
+    await page.goBack();
+    await page.waitForURL(/\/tabs\/medicines$/);
+    await page.reload();
+    await new MedicinesScreen(page).rows().first().waitFor();
+    await page.goForward();
+    await card.title().filter({ hasText: entry.tradeName }).waitFor();
+    await page.locator('app-medicine-details ion-button.star:not([disabled])').waitFor();
+    await card.star().click();
+    await page.locator('app-medicine-details ion-button.star.checked').waitFor();
+    await page.waitForFunction(
+      () => localStorage.getItem('CapacitorStorage.FivaritecheckedListIDS') !== null,
+    );
+    assert.deepEqual(await storeValue(page, 'FivaritecheckedListIDS'), [entry.id]);
+  });
+
   it('falls back to the list from an address that names no medicine', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
     t.after(() => phone.close());
