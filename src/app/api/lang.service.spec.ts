@@ -5,6 +5,7 @@ import { en } from './lang/en';
 import { kz } from './lang/kz';
 import { ru } from './lang/ru';
 import { A11Y } from './lang/a11y';
+import { EXTRAS } from './lang/extra';
 import {
   heldNames,
   heldTable,
@@ -67,18 +68,22 @@ describe('LangService', () => {
     afterEach(() => {
       holdTables({ ru, kz, en });
       holdNames(A11Y);
+      holdExtras(EXTRAS);
     });
 
-    it('reads the names for screen readers with each table', async () => {
+    it("reads the names for screen readers and the app's own texts with each table", async () => {
       releaseTables(['ru', 'kz', 'en']);
       releaseNames();
       const lang = await create({ lang: 'kz' });
       expect(lang.a11yNames().tabs).toBe('');
+      expect(lang.extraTexts().leaveComplaintLeave).toBe('');
       await lang.restore();
       expect(lang.a11yNames()).toEqual(A11Y.kz);
+      expect(lang.extraTexts()).toEqual(EXTRAS.kz);
       expect(heldNames('en')).toBeUndefined();
       await lang.setLocalization('en');
       expect(lang.a11yNames()).toEqual(A11Y.en);
+      expect(lang.extraTexts()).toEqual(EXTRAS.en);
     });
 
     it.each([
@@ -163,6 +168,14 @@ describe('LangService', () => {
         expect(lang.text(entry)).toBe(text);
       },
     );
+  });
+
+  describe('extraTexts', () => {
+    it.each(['ru', 'kz', 'en'] as const)('gives the %s texts with its table', async (code) => {
+      const lang = await create();
+      await lang.setLocalization(code);
+      expect(lang.extraTexts()).toEqual(EXTRAS[code]);
+    });
   });
 
   describe('setRegion', () => {

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
 import type { A11yNames } from './lang/a11y';
+import type { ExtraTexts } from './lang/extra';
 import { LangCode, Section, StringTable, isLangCode } from './lang/string-table';
 import { NO_EXTRAS, NO_NAMES, emptyTable, heldExtras, heldNames, heldTable, loadTable } from './lang/tables';
 import { RedrawService } from './redraw.service';
@@ -45,6 +46,11 @@ export class LangService {
    */
   a11yNames(): Readonly<A11yNames> {
     return heldNames(this.current) ?? heldNames(this._langDefault) ?? NO_NAMES;
+  }
+
+  /** The app's own texts in the current language, read with its string table. */
+  extraTexts(): Readonly<ExtraTexts> {
+    return heldExtras(this.current) ?? heldExtras(this._langDefault) ?? NO_EXTRAS;
   }
 
   getRu(): StringTable {
