@@ -38,7 +38,7 @@ const REGIONS = {
 const FILLED = {
   pharmacyName: 'Аптека',
   pharmacyAddress: 'пр. Республики, 12',
-  pharmacyPrice: 13000,
+  pharmacyPrice: '13000',
   complainantPhoneNum: '+7 701 000 00 00',
   complainantComment: 'дорого',
 };
@@ -145,10 +145,12 @@ describe('PriceComplaintPage', () => {
   describe('Send', () => {
     it.each<[string, Partial<PriceComplaintPage['complaintForm']['value']>, string]>([
       ['an empty field', { pharmacyName: '' }, 'fillin'],
-      ['an emptied price', { pharmacyPrice: null }, 'fillin'],
-      ['the marginal price itself', { pharmacyPrice: 12345.89 }, 'tosmall'],
-      ['just below it', { pharmacyPrice: 12345.5 }, 'tosmall'],
-      ['one hundredth above it', { pharmacyPrice: 12345.9 }, 'consent'],
+      ['an empty field and no price', { pharmacyName: '', pharmacyPrice: '' }, 'fillin'],
+      ['the marginal price itself', { pharmacyPrice: '12345,89' }, 'tosmall'],
+      ['just below it', { pharmacyPrice: '12345.5' }, 'tosmall'],
+      ['one hundredth above it', { pharmacyPrice: '12345,9' }, 'consent'],
+      ['a price with a decimal point', { pharmacyPrice: '12345.9' }, 'consent'],
+      ['a price in groups of thousands', { pharmacyPrice: '12\u00A0346' }, 'consent'],
       ['fields of blanks', { pharmacyName: '  ' }, 'consent'],
     ])('with %s shows %s', async (_name, values, outcome) => {
       await open();
@@ -168,6 +170,34 @@ describe('PriceComplaintPage', () => {
         expect(buttons(alert)).toEqual(['Ок']);
       }
       expect(send).not.toHaveBeenCalled();
+    });
+
+    it.each([['13000,5,1'], ['1.2.3'], ['abc'], ['-5'], ['1e3'], ['   '], [''], [null], ['9'.repeat(60)]])(
+      'refuses the price "%s", naming its field, and opens no consent',
+      async (price) => {
+        await open();
+        page.complaintForm.patchValue({ ...FILLED, pharmacyPrice: price });
+        page.submitComplaint();
+        await settle();
+        expect(lastAlert()).toMatchObject({
+          subHeader: 'В поле «Цена в аптеке» укажите цену цифрами, например 1500 или 1500,50',
+          message: '',
+          backdropDismiss: false,
+        });
+        expect(buttons(lastAlert())).toEqual(['Ок']);
+        expect(send).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      ['kz', '«Дәріханадағы баға» жолына бағаны цифрмен жазыңыз, мысалы 1500 немесе 1500,50'],
+      ['en', 'Enter the price in the field “Phrarmacy price” in figures, such as 1500 or 1500.50'],
+    ] as const)('refuses a price in %s with the field named in that language', async (lang, text) => {
+      await open(lang);
+      page.complaintForm.patchValue({ ...FILLED, pharmacyPrice: '13000,5,1' });
+      page.submitComplaint();
+      await settle();
+      expect(lastAlert().subHeader).toBe(text);
     });
 
     it('counts a marginal price that cannot be read as none: fill in', async () => {
@@ -202,6 +232,7 @@ describe('PriceComplaintPage', () => {
       const record = send.mock.lastCall![0];
       expect(record).toEqual({
         ...FILLED,
+        pharmacyPrice: 13000,
         reg_id: 5,
         pharmacyRegionCode: '1500',
         regNum: 'РК-ЛС-5№000005',
@@ -213,6 +244,18 @@ describe('PriceComplaintPage', () => {
         sendTime: '2025-03-03T04:05:06.789Z',
       });
       expect(Object.keys(record)).toHaveLength(13);
+    });
+
+    it.each([
+      ['13000,5', 13000.5],
+      ['13 000,5', 13000.5],
+      ['13\u202F000.5', 13000.5],
+      ['13000', 13000],
+    ])('sends the price typed as "%s" as the number %d', async (typed, price) => {
+      await open();
+      await fileComplaint({ pharmacyPrice: typed });
+      expect(send.mock.lastCall![0].pharmacyPrice).toBe(price);
+      expect(stored()[0].pharmacyPrice).toBe(price);
     });
 
     it('on the success text: indicator gone, the success dialog whose button goes back, the copy confirmed', async () => {
@@ -308,11 +351,11 @@ describe('PriceComplaintPage', () => {
       expect(cancelTexts).toEqual(['Close', 'Close']);
       expect(el('.selected-province ion-select-option')?.textContent?.trim()).toBe('Nur-Sultan');
       expect(page.priceOptions[0].text).toBe('№20 Таблетки 500 мг 12 345,89 тг');
-      page.complaintForm.patchValue({ ...FILLED, pharmacyPrice: 12345.89 });
+      page.complaintForm.patchValue({ ...FILLED, pharmacyPrice: '12345,89' });
       page.submitComplaint();
       await settle();
       expect(lastAlert().subHeader).toBe('The price corresponds to the limit price');
-      page.complaintForm.patchValue({ pharmacyPrice: 12345.9 });
+      page.complaintForm.patchValue({ pharmacyPrice: '12345.9' });
       page.submitComplaint();
       await settle();
       expect(buttons(lastAlert())).toEqual(['Cancel', 'Ок']);

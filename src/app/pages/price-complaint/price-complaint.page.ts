@@ -24,12 +24,14 @@ import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
+import type { ExtraTexts } from '../../api/lang/extra';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService, regionCodeOf } from '../../api/region.service';
 import { ComplaintEmailInfo, RegionInfo, RegionsInfo, RegisterEntry } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
 import { injectNavParams } from '../../shared/nav-params';
+import { readPrice } from '../../shared/price-input';
 import {
   CHOICE_CANCEL,
   OK_BUTTON,
@@ -146,12 +148,15 @@ export class PriceComplaintPage implements OnInit {
     selectedProvince: new FormControl<string | null>(null),
     pharmacyName: new FormControl<string | null>(null),
     pharmacyAddress: new FormControl<string | null>(null),
-    pharmacyPrice: new FormControl<number | null>(null),
+    /** The price as typed; it is read (`readPrice`) when the complaint is sent. */
+    pharmacyPrice: new FormControl<string | null>(null),
     complainantPhoneNum: new FormControl<string | null>(null),
     complainantComment: new FormControl<string | null>(null),
   });
 
   protected texts = {} as PriceComplaintTexts;
+  /** The form's own texts, which the string tables have no entry for. */
+  protected extras: Readonly<ExtraTexts> = this.lang.extraTexts();
   protected regionList: RegionInfo[] = [];
   protected choiceCancel = CHOICE_CANCEL.ru;
   protected chosenIndex: number | null = null;
@@ -184,6 +189,7 @@ export class PriceComplaintPage implements OnInit {
 
   setLocalization(): void {
     this.a11y = this.lang.a11yNames();
+    this.extras = this.lang.extraTexts();
     const texts = {} as PriceComplaintTexts;
     for (const [key, entry] of Object.entries(TEXTS))
       texts[key as keyof typeof TEXTS] = this.lang.text(entry);
@@ -243,14 +249,24 @@ export class PriceComplaintPage implements OnInit {
     this.complaintForm.controls.selectedProvince.setValue(region);
   }
 
-  /** Send: every field filled, then a pharmacy price above the marginal price opens the consent. */
+  /**
+   * Send: every field filled, a price that reads as one, then a pharmacy price above the
+   * marginal price opens the consent.
+   */
   submitComplaint(): void {
-    const values = Object.values(this.complaintForm.getRawValue());
+    const { pharmacyPrice, ...others } = this.complaintForm.getRawValue();
     const marginal = rozPriceHundredths(this.chosenOption?.row.RozPrice);
-    const price = priceHundredths(this.complaintForm.controls.pharmacyPrice.value);
+    const price = priceHundredths(readPrice(pharmacyPrice));
     // A marginal price that cannot be read is no marginal price: nothing to compare with.
-    if (!values.every(passesRequired) || marginal === null || price === null) {
+    if (!Object.values(others).every(passesRequired) || marginal === null) {
       void this.createAlertWindow('', this.texts.fillin, false);
+    } else if (price === null) {
+      const label = this.texts.pharmacyMedPriceStr;
+      void this.createAlertWindow(
+        '',
+        this.extras.priceRefused.replace('{{field}}', () => label),
+        false,
+      );
     } else if (price > marginal) {
       void this.priceIsNormal();
     } else {
@@ -307,7 +323,7 @@ export class PriceComplaintPage implements OnInit {
     return {
       pharmacyName: form.pharmacyName ?? '',
       pharmacyAddress: form.pharmacyAddress ?? '',
-      pharmacyPrice: form.pharmacyPrice ?? 0,
+      pharmacyPrice: readPrice(form.pharmacyPrice) ?? 0,
       complainantPhoneNum: form.complainantPhoneNum ?? '',
       complainantComment: form.complainantComment ?? '',
       reg_id: entry.id,
