@@ -225,6 +225,52 @@ describe('price complaints', () => {
     }
   });
 
+  it('asks before a filled form is left by its back button or the browser, and leaves an empty one at once', async () => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    const { page } = phone;
+    const name = page.locator('app-price-complaint .pharmacy-name input');
+    try {
+      const { details, form, dialog } = await openForm(page);
+      await name.pressSequentially('Аптека');
+      await form.back();
+      await dialog.waitFor(RU_EXTRAS.leaveComplaintHeader);
+      assert.deepEqual(await dialog.text(), {
+        header: RU_EXTRAS.leaveComplaintHeader,
+        subHeader: '',
+        message: RU_EXTRAS.leaveComplaintMessage,
+      });
+      await screenshot(page, 'complaint-leave');
+      await dialog.press(RU_EXTRAS.leaveComplaintStay);
+      assert.match(page.url(), /\/tabs\/medicines\/price-complaint$/);
+      assert.equal(await name.inputValue(), 'Аптека');
+
+      await page.evaluate(() => history.back());
+      await dialog.waitFor(RU_EXTRAS.leaveComplaintHeader);
+      await dialog.press(RU_EXTRAS.leaveComplaintStay);
+      await page.waitForURL(/\/tabs\/medicines\/price-complaint$/);
+      assert.equal(await name.inputValue(), 'Аптека');
+
+      await page.evaluate(() => history.back());
+      await dialog.waitFor(RU_EXTRAS.leaveComplaintHeader);
+      await dialog.press(RU_EXTRAS.leaveComplaintLeave);
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await details.title().filter({ hasText: entry.tradeName }).waitFor();
+
+      // A form opened again is empty, and leaves without a question.
+      await details.complain().click();
+      await form.waitForOpen();
+      await dialog.waitFor(ru['price-complaint']['yes']);
+      await dialog.press(ru['price-complaint']['yes']);
+      await form.form().waitFor();
+      assert.equal(await name.inputValue(), '');
+      await form.back();
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('leaves the form by the back button when the question is closed by a tap outside', async () => {
     const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
     const { page } = phone;

@@ -69,6 +69,11 @@ export class ComplaintForm {
     await field.pressSequentially(price);
   }
 
+  /** The header's back button. */
+  async back(): Promise<void> {
+    await this.root().locator('ion-back-button').click();
+  }
+
   async send(): Promise<void> {
     await this.root().locator('ion-button.submit').click();
   }

@@ -316,6 +316,90 @@ describe('PriceComplaintPage', () => {
     });
   });
 
+  describe('leaving', () => {
+    const HERE = '/tabs/medicines/price-complaint';
+    const BACK = '/tabs/medicines/medicine-details';
+    const QUESTION = {
+      header: 'Уйти без отправки жалобы?',
+      message: 'Введённые данные не сохранятся.',
+    };
+
+    it.each<[string, Partial<typeof FILLED>]>([
+      ['the pharmacy', { pharmacyName: 'Аптека' }],
+      ['its address', { pharmacyAddress: 'ул. Абая, 1' }],
+      ['a price', { pharmacyPrice: '13' }],
+      ['a price that is no price', { pharmacyPrice: 'abc' }],
+      ['a telephone', { complainantPhoneNum: '+7' }],
+      ['a comment', { complainantComment: 'дорого' }],
+    ])('asks first when the form holds %s, and stays at "Остаться"', async (_what, typed) => {
+      await open();
+      await dialogs.press('Да');
+      page.complaintForm.patchValue(typed);
+      const answer = page.canLeave(HERE, BACK);
+      expect(lastAlert()).toMatchObject(QUESTION);
+      expect(buttons(lastAlert())).toEqual(['Остаться', 'Уйти']);
+      await dialogs.press('Остаться');
+      await expect(answer).resolves.toBe(false);
+    });
+
+    it('leaves at "Уйти", and stays when the question is closed beside its buttons', async () => {
+      await open();
+      page.complaintForm.patchValue(FILLED);
+      const leave = page.canLeave(HERE, BACK);
+      await dialogs.press('Уйти');
+      await expect(leave).resolves.toBe(true);
+      const closed = page.canLeave(HERE, '/tabs/medicines');
+      dialogs.dismissLast();
+      await expect(closed).resolves.toBe(false);
+    });
+
+    it('asks in the current language', async () => {
+      await open('kz');
+      page.complaintForm.patchValue({ pharmacyName: 'Дәріхана' });
+      void page.canLeave(HERE, BACK);
+      expect(lastAlert()).toMatchObject({
+        header: 'Шағымды жібермей шығасыз ба?',
+        message: 'Енгізілген деректер сақталмайды.',
+      });
+      expect(buttons(lastAlert())).toEqual(['Қалу', 'Шығу']);
+    });
+
+    it.each<[string, Partial<typeof FILLED>, string]>([
+      ['an empty form', {}, BACK],
+      ['fields of blanks only', { pharmacyName: '  ', complainantComment: '\n' }, BACK],
+      ['another tab, where the form stays as it is', FILLED, '/tabs/news'],
+    ])('leaves without a question from %s', async (_case, typed, next) => {
+      await open();
+      const shown = dialogs.alertsShown.length;
+      page.complaintForm.patchValue(typed);
+      expect(page.canLeave(HERE, next)).toBe(true);
+      expect(dialogs.alertsShown).toHaveLength(shown);
+    });
+
+    it('asks when a price was chosen among several, not when the only one was chosen by itself', async () => {
+      prices.mockResolvedValue({ data: [ROW, { ...ROW, CountPackage: 10 }] });
+      await open();
+      await dialogs.press('Да');
+      expect(page.canLeave(HERE, BACK)).toBe(true);
+      fixture.detectChanges();
+      const select = fixture.nativeElement.querySelector('.selected-price ion-select') as HTMLElement;
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 } }));
+      expect(page.canLeave(HERE, BACK)).toBeInstanceOf(Promise);
+    });
+
+    it('leaves without a question once the complaint was sent, and asks after a failed sending', async () => {
+      send.mockRejectedValueOnce(new Error('offline'));
+      await open();
+      await fileComplaint();
+      await dialogs.press('Ок');
+      void page.canLeave(HERE, BACK);
+      expect(lastAlert()).toMatchObject(QUESTION);
+      await dialogs.press('Остаться');
+      await fileComplaint();
+      expect(page.canLeave(HERE, BACK)).toBe(true);
+    });
+  });
+
   describe('events', () => {
     it('sends the region of a region:changed while the form is open, with the prices of the old one', async () => {
       await open();

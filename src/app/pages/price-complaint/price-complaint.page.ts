@@ -86,6 +86,11 @@ const TEXTS = {
 
 export type PriceComplaintTexts = Record<keyof typeof TEXTS, string>;
 
+/** The tab of an address in the tab shell ("/tabs/medicines/…" → "medicines"); null outside it. */
+function tabOf(url: string): string | null {
+  return /^\/tabs\/([^/?#;]+)/.exec(url)?.[1] ?? null;
+}
+
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -163,6 +168,8 @@ export class PriceComplaintPage implements OnInit {
 
   /** Set by a `region:changed`, after which the stored region read at creation no longer applies. */
   private regionAnnounced = false;
+  /** Set once the server has taken the complaint: the form may then be left without a question. */
+  private sent = false;
 
   ngOnInit(): void {
     const entry = this.params.medicineObj;
@@ -299,6 +306,7 @@ export class PriceComplaintPage implements OnInit {
     }
     await loading?.dismiss();
     if (sent) {
+      this.sent = true;
       void this.complaints.markConfirmed(record);
       await this.createAlertWindow('', this.texts.complaintSent, true);
     } else {
@@ -345,6 +353,41 @@ export class PriceComplaintPage implements OnInit {
       backdropDismiss: false,
       buttons: [{ text: OK_BUTTON, handler: goBack ? () => void this.goBack() : undefined }],
     });
+  }
+
+  /**
+   * Whether the screen may go to `next`: at once when the form holds nothing the reader typed or
+   * chose, once the complaint has been sent, or for another tab (the form stays in its own tab's
+   * history as it is); otherwise once the reader has said to leave.
+   */
+  canLeave(current: string, next: string): boolean | Promise<boolean> {
+    if (this.sent || !this.holdsInput()) return true;
+    const from = tabOf(current);
+    const to = tabOf(next);
+    if (from !== null && to !== null && from !== to) return true;
+    // A back while a dialog is open closes that dialog (the overlay guard): no question then.
+    if (this.dialogs.hasOpenOverlay()) return true;
+    const e = this.extras;
+    return this.dialogs.confirm({
+      header: e.leaveComplaintHeader,
+      message: e.leaveComplaintMessage,
+      no: e.leaveComplaintStay,
+      yes: e.leaveComplaintLeave,
+    });
+  }
+
+  /** Something typed in a field (not only blanks), or a price chosen among several. */
+  private holdsInput(): boolean {
+    const c = this.complaintForm.controls;
+    const typed = [
+      c.pharmacyName,
+      c.pharmacyAddress,
+      c.pharmacyPrice,
+      c.complainantPhoneNum,
+      c.complainantComment,
+    ];
+    const chosenByReader = this.priceOptions.length > 1 && this.chosenOption !== null;
+    return chosenByReader || typed.some(({ value }) => typeof value === 'string' && value.trim() !== '');
   }
 
   protected get regNumber(): string {
