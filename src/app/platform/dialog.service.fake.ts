@@ -21,6 +21,8 @@ export class FakeDialogService extends DialogService {
   modalResult: unknown = undefined;
   /** When set, `loading` waits for it before the indicator is ready. */
   loadingGate: Promise<void> | null = null;
+  /** How each question recorded by `confirm` closes without a button, by its place in `alertsShown`. */
+  private readonly dismissals = new Map<number, () => void>();
 
   override async alert(options: AlertOptions): Promise<void> {
     this.alertsShown.push(options);
@@ -78,8 +80,6 @@ export class FakeDialogService extends DialogService {
       this.dismissals.set(this.alertsShown.length - 1, () => answer(false));
     });
   }
-
-  private readonly dismissals = new Map<number, () => void>();
 
   /** Closes the last alert shown without any of its buttons. */
   dismissLast(): void {
