@@ -376,6 +376,15 @@ describe('PriceComplaintPage', () => {
       expect(dialogs.alertsShown).toHaveLength(shown);
     });
 
+    it('asks nothing while a dialog is open: a back then only closes that dialog', async () => {
+      await open();
+      page.complaintForm.patchValue(FILLED);
+      const shown = dialogs.alertsShown.length;
+      vi.spyOn(dialogs, 'hasOpenOverlay').mockReturnValue(true);
+      expect(page.canLeave(HERE, BACK)).toBe(true);
+      expect(dialogs.alertsShown).toHaveLength(shown);
+    });
+
     it('asks when a price was chosen among several, not when the only one was chosen by itself', async () => {
       prices.mockResolvedValue({ data: [ROW, { ...ROW, CountPackage: 10 }] });
       await open();
