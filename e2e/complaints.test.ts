@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Browser } from 'playwright-core';
+import { Browser, Page } from 'playwright-core';
 import { REGIONS } from '../server/catalogue';
 import { FIXED } from '../server/fixtures';
+import { RU_EXTRAS } from '../src/app/api/lang/extra-ru';
 import { kz } from '../src/app/api/lang/kz';
 import { ru } from '../src/app/api/lang/ru';
 import { APP_URL, launch, openPhone, screenshot, storeValue } from './harness';
@@ -149,6 +150,126 @@ describe('price complaints', () => {
       }
     });
   }
+
+  /** The register card of the entry, then its complaint form, shown after "yes". */
+  async function openForm(page: Page) {
+    await page.goto(APP_URL);
+    const details = await DetailsScreen.openFromList(page, entry.tradeName);
+    await details.complain().click();
+    const form = new ComplaintForm(page);
+    await form.waitForOpen();
+    const dialog = new Dialog(page);
+    await dialog.waitFor(ru['price-complaint']['yes']);
+    await dialog.press(ru['price-complaint']['yes']);
+    await form.form().waitFor();
+    await form.chosenPrice().filter({ hasText: /\S/ }).waitFor();
+    return { details, form, dialog };
+  }
+
+  /** Every complaint the page sends, as the stand-in receives it. */
+  function sentBodies(page: Page): unknown[] {
+    const bodies: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/sendComplaintEmailRegions'))
+        bodies.push(request.postDataJSON());
+    });
+    return bodies;
+  }
+
+  it('sends a price typed key by key with a decimal comma as that number', async () => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    const { page } = phone;
+    try {
+      const sent = sentBodies(page);
+      const { form, dialog } = await openForm(page);
+      await form.fill({ ...FILLED, price: '' });
+      await form.typePrice('13000,5');
+      assert.equal(await page.locator('app-price-complaint .pharmacy-price input').inputValue(), '13000,5');
+      await screenshot(page, 'complaint-price-comma');
+      await form.send();
+      await dialog.waitFor(ru['price-complaint']['messagetitle']);
+      await dialog.press('Ок');
+      await dialog.waitFor(ru['price-complaint']['complaintSent']);
+      assert.equal(sent.length, 1);
+      assert.equal((sent[0] as Record<string, unknown>)['pharmacyPrice'], 13000.5);
+      await dialog.press('Ок');
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('refuses a price that is no price, naming its field, and sends nothing', async () => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    const { page } = phone;
+    try {
+      const sent = sentBodies(page);
+      const { form, dialog } = await openForm(page);
+      await form.fill({ ...FILLED, price: '' });
+      const refused = RU_EXTRAS.priceRefused.replace(
+        '{{field}}',
+        ru['price-complaint']['pharmacyMedPriceStr'],
+      );
+      for (const price of ['13000,5,1', '1e3']) {
+        await form.typePrice(price);
+        await form.send();
+        await dialog.waitFor(refused);
+        assert.deepEqual(await dialog.text(), { header: '', subHeader: refused, message: '' });
+        if (price === '1e3') await screenshot(page, 'complaint-price-refused');
+        await dialog.press('Ок');
+      }
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.deepEqual(sent, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('asks before a filled form is left by its back button or the browser, and leaves an empty one at once', async () => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    const { page } = phone;
+    const name = page.locator('app-price-complaint .pharmacy-name input');
+    try {
+      const { details, form, dialog } = await openForm(page);
+      await name.pressSequentially('Аптека');
+      await form.back();
+      await dialog.waitFor(RU_EXTRAS.leaveComplaintHeader);
+      assert.deepEqual(await dialog.text(), {
+        header: RU_EXTRAS.leaveComplaintHeader,
+        subHeader: '',
+        message: RU_EXTRAS.leaveComplaintMessage,
+      });
+      await screenshot(page, 'complaint-leave');
+      await dialog.press(RU_EXTRAS.leaveComplaintStay);
+      assert.match(page.url(), /\/tabs\/medicines\/price-complaint$/);
+      assert.equal(await name.inputValue(), 'Аптека');
+
+      await page.evaluate(() => history.back());
+      await dialog.waitFor(RU_EXTRAS.leaveComplaintHeader);
+      await dialog.press(RU_EXTRAS.leaveComplaintStay);
+      await page.waitForURL(/\/tabs\/medicines\/price-complaint$/);
+      assert.equal(await name.inputValue(), 'Аптека');
+
+      await page.evaluate(() => history.back());
+      await dialog.waitFor(RU_EXTRAS.leaveComplaintHeader);
+      await dialog.press(RU_EXTRAS.leaveComplaintLeave);
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await details.title().filter({ hasText: entry.tradeName }).waitFor();
+
+      // A form opened again is empty, and leaves without a question.
+      await details.complain().click();
+      await form.waitForOpen();
+      await dialog.waitFor(ru['price-complaint']['yes']);
+      await dialog.press(ru['price-complaint']['yes']);
+      await form.form().waitFor();
+      assert.equal(await name.inputValue(), '');
+      await form.back();
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+    } finally {
+      await phone.close();
+    }
+  });
 
   it('leaves the form by the back button when the question is closed by a tap outside', async () => {
     const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });

@@ -143,6 +143,30 @@ describe('the register card', () => {
     await screenshot(page, 'instruction-plus6');
   });
 
+  it('draws the 12 pt text at 8 pt, no smaller, at the smallest step', async (t) => {
+    const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
+    const { page } = phone;
+    await page.goto(APP_URL);
+    const details = await DetailsScreen.openFromList(page, FIXED.instruction12pt.tradeName);
+    await details.instructionRu().click();
+    await page.waitForURL(/\/tabs\/medicines\/instruction-details$/);
+    const reading = new InstructionScreen(page);
+    await reading.paragraph().waitFor();
+    await reading.minus().click();
+    await reading.waitForSize(px(10));
+    for (let press = 0; press < 4; press++) await reading.minus().click();
+    await reading.minus().locator('ion-icon[name="ellipse-outline"]').waitFor();
+    await reading.waitForSize(px(8));
+    await screenshot(page, 'instruction-minus10');
+    await reading.plus().click();
+    await reading.plus().click();
+    await reading.plus().click();
+    await reading.waitForSize(px(8));
+    await reading.plus().click();
+    await reading.waitForSize(px(10));
+  });
+
   it('tells an offline reader to check the connection when an instruction button is pressed', async (t) => {
     const phone = await openPhone(browser, { ...ONBOARDED, lang: 'en' });
     t.after(() => phone.close());

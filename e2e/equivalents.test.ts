@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser } from 'playwright-core';
 import { FIRST_GENERATED_ID, FIXED } from '../server/fixtures';
+import { ru } from '../src/app/api/lang/ru';
 import { APP_URL, SERVICES_URL, launch, openPhone, screenshot } from './harness';
 import { DetailsScreen } from './pages/details.po';
 import { EquivalentsScreen, PackagingScreen } from './pages/equivalents.po';
@@ -170,6 +171,36 @@ describe("the register card's packages and equivalents", () => {
       await phone.close();
     }
   });
+
+  for (const lang of ['kz', 'en'] as const) {
+    it(`in ${lang}, tells an offline reader in Russian, the only texts there are, why a package file does not open`, async () => {
+      const phone = await openPhone(browser, { ...ONBOARDED, lang });
+      try {
+        const { page, context } = phone;
+        await page.goto(APP_URL);
+        await DetailsScreen.openFromList(page, FIXED.onePriceIn1500.tradeName);
+        const packaging = await PackagingScreen.openFromCard(page);
+        await context.setOffline(true);
+        await packaging.boxes().first().locator('ion-button.download').click();
+        const alert = page.locator('ion-alert');
+        await alert.locator('.alert-button-group').waitFor();
+        assert.equal(
+          (await alert.locator('.alert-title').textContent())?.trim(),
+          ru.general['nointernettitle'],
+        );
+        assert.equal(
+          (await alert.locator('.alert-message').textContent())?.trim(),
+          ru.general['nointernettext'],
+        );
+        await screenshot(page, `packaging-offline-${lang}`);
+        await alert.locator('button.alert-button').click();
+        await alert.waitFor({ state: 'detached' });
+        await context.setOffline(false);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
 
   it('says the device is offline when the list cannot be asked for', async () => {
     const phone = await openPhone(browser, ONBOARDED);

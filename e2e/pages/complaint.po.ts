@@ -62,6 +62,18 @@ export class ComplaintForm {
     await this.input('pharmacy-price').fill(price);
   }
 
+  /** Types the price key by key, as a keyboard does, into an emptied field. */
+  async typePrice(price: string): Promise<void> {
+    const field = this.input('pharmacy-price');
+    await field.fill('');
+    await field.pressSequentially(price);
+  }
+
+  /** The header's back button. */
+  async back(): Promise<void> {
+    await this.root().locator('ion-back-button').click();
+  }
+
   async send(): Promise<void> {
     await this.root().locator('ion-button.submit').click();
   }

@@ -75,6 +75,7 @@ export class InstructionScreen {
   constructor(private readonly page: Page) {}
 
   readonly plus = (): Locator => this.page.locator('app-instruction-details ion-button.plus-font');
+  readonly minus = (): Locator => this.page.locator('app-instruction-details ion-button.minus-font');
   /** The first paragraph of the shown instruction. */
   readonly paragraph = (): Locator =>
     this.page.locator('app-instruction-details app-instruction-text p').first();

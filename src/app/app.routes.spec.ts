@@ -22,6 +22,7 @@ import { NewsFilterPage } from './pages/news-filter/news-filter.page';
 import { NewsPage } from './pages/news/news.page';
 import { MedEquivalentsPage } from './pages/med-equivalents/med-equivalents.page';
 import { PackagingPage } from './pages/packaging/packaging.page';
+import { askBeforeLeavingComplaint } from './pages/price-complaint/leave-complaint.guard';
 import { PriceComplaintPage } from './pages/price-complaint/price-complaint.page';
 import { ScannerPage } from './pages/scanner/scanner.page';
 import { SettingsPage } from './pages/settings/settings.page';
@@ -110,6 +111,23 @@ describe('the route map loads', () => {
       ['news-details', NewsDetailsPage],
       ['settings', SettingsPage],
     ]);
+  });
+});
+
+/** Every route of the map with its full path. */
+function flatten(list: Route[], parent = ''): Array<[string, Route]> {
+  return list.flatMap((route) => {
+    const path = [parent, route.path].filter(Boolean).join('/');
+    return [[path, route] as [string, Route], ...flatten(route.children ?? [], path)];
+  });
+}
+
+describe('the route map guards', () => {
+  it('the complaint form, at both its addresses, and no other screen, against leaving unasked', () => {
+    const guarded = flatten(routes)
+      .filter(([, route]) => route.canDeactivate?.includes(askBeforeLeavingComplaint))
+      .map(([path]) => path);
+    expect(guarded).toEqual(['tabs/medicines/price-complaint', 'price-complaint']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { PRELOAD_AFTER } from './next-screens.preloading';
+import { askBeforeLeavingComplaint } from './pages/price-complaint/leave-complaint.guard';
 
 /** The paths shown by the register list and by the first-run screens, as preloading names them. */
 const fromList = { [PRELOAD_AFTER]: ['/tabs/medicines'] };
@@ -127,7 +128,11 @@ export const routes: Routes = [
         children: [
           { path: '', loadComponent: medicines, data: fromSlides },
           { path: 'medicine-details', loadComponent: medicineDetails, data: fromList },
-          { path: 'price-complaint', loadComponent: priceComplaint },
+          {
+            path: 'price-complaint',
+            loadComponent: priceComplaint,
+            canDeactivate: [askBeforeLeavingComplaint],
+          },
           { path: 'instruction-details', loadComponent: instructionDetails, data: fromList },
           {
             path: 'packaging',
@@ -163,7 +168,7 @@ export const routes: Routes = [
   // Routes that no navigation uses; each shows its screen full-screen, without the tab bar.
   { path: 'medicines', loadComponent: medicines },
   { path: 'medicine-details', loadComponent: medicineDetails },
-  { path: 'price-complaint', loadComponent: priceComplaint },
+  { path: 'price-complaint', loadComponent: priceComplaint, canDeactivate: [askBeforeLeavingComplaint] },
   { path: 'instruction-details', loadComponent: instructionDetails },
   { path: 'medicine-search', loadComponent: medicineSearch },
   { path: 'my-complaints', loadComponent: myComplaints },

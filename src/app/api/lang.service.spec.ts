@@ -5,7 +5,16 @@ import { en } from './lang/en';
 import { kz } from './lang/kz';
 import { ru } from './lang/ru';
 import { A11Y } from './lang/a11y';
-import { heldNames, heldTable, holdNames, holdTables, releaseNames, releaseTables } from './lang/tables';
+import { EXTRAS } from './lang/extra';
+import {
+  heldNames,
+  heldTable,
+  holdExtras,
+  holdNames,
+  holdTables,
+  releaseNames,
+  releaseTables,
+} from './lang/tables';
 
 describe('LangService', () => {
   let store: FakeStorageService;
@@ -59,30 +68,47 @@ describe('LangService', () => {
     afterEach(() => {
       holdTables({ ru, kz, en });
       holdNames(A11Y);
+      holdExtras(EXTRAS);
     });
 
-    it('reads the names for screen readers with each table', async () => {
+    it("reads the names for screen readers and the app's own texts with each table", async () => {
       releaseTables(['ru', 'kz', 'en']);
       releaseNames();
       const lang = await create({ lang: 'kz' });
       expect(lang.a11yNames().tabs).toBe('');
+      expect(lang.extraTexts().leaveComplaintLeave).toBe('');
       await lang.restore();
       expect(lang.a11yNames()).toEqual(A11Y.kz);
-      expect(heldNames('ru')).toBeUndefined();
+      expect(lang.extraTexts()).toEqual(EXTRAS.kz);
+      expect(heldNames('en')).toBeUndefined();
       await lang.setLocalization('en');
       expect(lang.a11yNames()).toEqual(A11Y.en);
+      expect(lang.extraTexts()).toEqual(EXTRAS.en);
     });
 
     it.each([
-      [undefined, 'ru'],
-      ['kz', 'kz'],
-      ['en', 'en'],
-    ] as const)('start-up with %s stored reads the %s table only', async (stored, read) => {
-      releaseTables(['ru', 'kz', 'en']);
-      const lang = await create(stored === undefined ? {} : { lang: stored });
+      [undefined, 'ru', ['ru']],
+      ['kz', 'kz', ['ru', 'kz']],
+      ['en', 'en', ['ru', 'en']],
+    ] as const)(
+      'start-up with %s stored reads the %s table and no other but the Russian one',
+      async (stored, current, read) => {
+        releaseTables(['ru', 'kz', 'en']);
+        const lang = await create(stored === undefined ? {} : { lang: stored });
+        await lang.restore();
+        expect(lang.current).toBe(current);
+        expect((['ru', 'kz', 'en'] as const).filter((code) => heldTable(code))).toEqual(read);
+        expect(lang.text('general/nointernettitle')).toBe(ru.general['nointernettitle']);
+      },
+    );
+
+    it('reports a switch only once the Russian table, for the missing entries, is there too', async () => {
+      const lang = await create({ lang: 'en' });
       await lang.restore();
-      expect(lang.current).toBe(read);
-      expect((['ru', 'kz', 'en'] as const).filter((code) => heldTable(code))).toEqual([read]);
+      releaseTables(['ru']);
+      await lang.setLocalization('kz');
+      expect(lang.current).toBe('kz');
+      expect(lang.text('general/nointernettext')).toBe(ru.general['nointernettext']);
     });
 
     it('switches to a table not yet read once it has arrived, then reports', async () => {
@@ -115,10 +141,40 @@ describe('LangService', () => {
   });
 
   describe('text', () => {
-    it('gives the empty text for an entry the table lacks', async () => {
+    it.each(['ru', 'kz', 'en'] as const)(
+      'in %s gives the empty text for an entry no table holds',
+      async (code) => {
+        const lang = await create();
+        await lang.setLocalization(code);
+        expect(lang.text('search-result/regId')).toBe('');
+        expect(lang.text('no-section/key')).toBe('');
+        expect(lang.text('general/constructor')).toBe('');
+        expect(lang.text('general')).toBe('');
+      },
+    );
+
+    it.each([
+      ['kz', 'general/nointernettitle', ru.general['nointernettitle']],
+      ['en', 'general/nointernettext', ru.general['nointernettext']],
+      ['en', 'search-result/regDate', ru['search-result']['regDate']],
+      ['kz', 'tabs/news', 'Жаңалықтар'],
+      ['en', 'search/usemethods', ''],
+      ['ru', 'menu/russian', ''],
+    ] as const)(
+      'in %s reads %s from its own table, else from the Russian one: "%s"',
+      async (code, entry, text) => {
+        const lang = await create();
+        await lang.setLocalization(code);
+        expect(lang.text(entry)).toBe(text);
+      },
+    );
+  });
+
+  describe('extraTexts', () => {
+    it.each(['ru', 'kz', 'en'] as const)('gives the %s texts with its table', async (code) => {
       const lang = await create();
-      expect(lang.text('search-result/regId')).toBe('');
-      expect(lang.text('no-section/key')).toBe('');
+      await lang.setLocalization(code);
+      expect(lang.extraTexts()).toEqual(EXTRAS[code]);
     });
   });
 

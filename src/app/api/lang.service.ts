@@ -2,8 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
 import type { A11yNames } from './lang/a11y';
+import type { ExtraTexts } from './lang/extra';
 import { LangCode, Section, StringTable, isLangCode } from './lang/string-table';
-import { NO_NAMES, emptyTable, heldNames, heldTable, loadTable } from './lang/tables';
+import { NO_EXTRAS, NO_NAMES, emptyTable, heldExtras, heldNames, heldTable, loadTable } from './lang/tables';
 import { RedrawService } from './redraw.service';
 import { StoreKeys } from './store-keys';
 
@@ -29,11 +30,14 @@ export class LangService {
     return (this.langRes.thislang['lang'] as LangCode | undefined) ?? this._langDefault;
   }
 
-  /** The text of an entry named "section/key"; an absent entry is the empty text. */
+  /**
+   * The text of an entry named "section/key". An entry the current table lacks is read from the
+   * Russian one, which holds nearly every entry (the packages screen's offline notice is only
+   * there), so a screen never shows an empty place where Russian has a text; an entry no table
+   * holds is the empty text.
+   */
   text(entry: string): string {
-    const slash = entry.indexOf('/');
-    const section = this.langRes[entry.slice(0, slash) as Section];
-    return section?.[entry.slice(slash + 1)] ?? '';
+    return entryOf(this.langRes, entry) ?? entryOf(heldTable(this._langDefault) ?? this.langRes, entry) ?? '';
   }
 
   /**
@@ -42,6 +46,11 @@ export class LangService {
    */
   a11yNames(): Readonly<A11yNames> {
     return heldNames(this.current) ?? heldNames(this._langDefault) ?? NO_NAMES;
+  }
+
+  /** The app's own texts in the current language, read with its string table. */
+  extraTexts(): Readonly<ExtraTexts> {
+    return heldExtras(this.current) ?? heldExtras(this._langDefault) ?? NO_EXTRAS;
   }
 
   getRu(): StringTable {
@@ -65,12 +74,12 @@ export class LangService {
     void this.storage.set(StoreKeys.lang, code);
     if (!isLangCode(code)) return Promise.reject(new Error(`unknown language code "${code}"`));
     this.wanted = code;
-    if (heldTable(code)) {
+    if (heldTable(code) && heldTable(this._langDefault)) {
       this.use(code);
       return Promise.resolve();
     }
     return this.redraw.after(
-      loadTable(code).then(() => {
+      this.loadTables(code).then(() => {
         // A language chosen while this table was on its way is the one that stays.
         if (this.wanted === code) this.use(code);
       }),
@@ -85,18 +94,39 @@ export class LangService {
 
   /**
    * Start-up: make the stored language current before the first screen takes its texts. Only
-   * its table is read; the others wait until they are chosen.
+   * its table and the Russian one, which stands in for its missing entries, are read; the
+   * other waits until it is chosen.
    */
   async restore(): Promise<void> {
     const stored: unknown = await this.storage.get(StoreKeys.lang).catch(() => null);
     const code: LangCode = stored === 'kz' || stored === 'en' ? stored : this._langDefault;
     this.wanted = code;
-    await loadTable(code).catch(() => undefined); // without its texts the app still starts
+    await this.loadTables(code).catch(() => undefined); // without its texts the app still starts
     if (this.wanted === code) this.use(code);
+  }
+
+  /**
+   * The table of `code` and, beside it, the Russian one for its missing entries. Without the
+   * Russian table the language is still used: its own entries are all there.
+   */
+  private async loadTables(code: LangCode): Promise<void> {
+    const fallback = loadTable(this._langDefault).catch(() => undefined);
+    await loadTable(code);
+    await fallback;
   }
 
   private use(code: LangCode): void {
     this.langRes = heldTable(code) ?? this.langRes;
     this.document.documentElement.lang = HTML_LANG[code];
   }
+}
+
+/** The text of "section/key" in `table`; undefined when the table has no such entry. */
+function entryOf(table: StringTable, entry: string): string | undefined {
+  const slash = entry.indexOf('/');
+  const section: Record<string, string> | undefined = table[entry.slice(0, slash) as Section];
+  const key = entry.slice(slash + 1);
+  if (!section || !Object.hasOwn(section, key)) return undefined;
+  const text: unknown = section[key];
+  return typeof text === 'string' ? text : undefined;
 }

@@ -1,6 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core';
-import { DialogService, LoadingHandle } from './dialog.service';
+import { ConfirmOptions, DialogService, LoadingHandle } from './dialog.service';
 
 export interface FakeLoading {
   options: LoadingOptions;
@@ -21,6 +21,8 @@ export class FakeDialogService extends DialogService {
   modalResult: unknown = undefined;
   /** When set, `loading` waits for it before the indicator is ready. */
   loadingGate: Promise<void> | null = null;
+  /** How each question recorded by `confirm` closes without a button, by its place in `alertsShown`. */
+  private readonly dismissals = new Map<number, () => void>();
 
   override async alert(options: AlertOptions): Promise<void> {
     this.alertsShown.push(options);
@@ -59,6 +61,29 @@ export class FakeDialogService extends DialogService {
 
   override async closeModal(data?: unknown): Promise<void> {
     this.modalsClosed.push(data);
+  }
+
+  /**
+   * Records a question as an alert of two buttons; it is answered by `press` on either button,
+   * or by `dismissLast`, as a tap beside it would.
+   */
+  override confirm({ header, message, no, yes }: ConfirmOptions): Promise<boolean> {
+    return new Promise((answer) => {
+      this.alertsShown.push({
+        header,
+        message,
+        buttons: [
+          { text: no, role: 'cancel', handler: () => answer(false) },
+          { text: yes, role: 'confirm', handler: () => answer(true) },
+        ],
+      });
+      this.dismissals.set(this.alertsShown.length - 1, () => answer(false));
+    });
+  }
+
+  /** Closes the last alert shown without any of its buttons. */
+  dismissLast(): void {
+    this.dismissals.get(this.alertsShown.length - 1)?.();
   }
 
   /** Presses the button with this text on the last alert shown. */

@@ -154,6 +154,44 @@ describe('DialogService', () => {
     });
   });
 
+  describe('confirm', () => {
+    const QUESTION = {
+      header: 'Уйти без отправки жалобы?',
+      message: 'Данные не сохранятся.',
+      no: 'Остаться',
+      yes: 'Уйти',
+    };
+
+    it('asks with the two buttons, "no" first, and is a dialog the back action closes', async () => {
+      void dialogs.confirm(QUESTION);
+      await settle();
+      expect(alerts.made[0].options).toEqual({
+        header: QUESTION.header,
+        message: QUESTION.message,
+        buttons: [
+          { text: 'Остаться', role: 'cancel' },
+          { text: 'Уйти', role: 'confirm' },
+        ],
+      });
+      expect(alerts.made[0].presented).toBe(true);
+      expect(dialogs.hasOpenOverlay()).toBe(true);
+      await dialogs.closeTopOverlay();
+      expect(alerts.made[0].closes).toEqual([[undefined, 'cancel']]);
+    });
+
+    it.each([
+      ['yes', 'confirm', true],
+      ['no', 'cancel', false],
+      ['a tap beside it', 'backdrop', false],
+      ['nothing said', undefined, false],
+    ])('answered by %s resolves with %s', async (_how, role, answer) => {
+      const result = dialogs.confirm(QUESTION);
+      await settle();
+      await alerts.made[0].dismiss(undefined, role);
+      await expect(result).resolves.toBe(answer);
+    });
+  });
+
   describe('toast', () => {
     afterEach(() => document.querySelector('ion-tab-bar')?.remove());
 

@@ -21,6 +21,14 @@ export interface LoadingHandle {
   dismiss(): Promise<void>;
 }
 
+/** A question that `confirm` asks: its texts and the texts of its two buttons. */
+export interface ConfirmOptions {
+  header: string;
+  message: string;
+  no: string;
+  yes: string;
+}
+
 /** How long a toast stays on screen. */
 const TOAST_MS = 3000;
 
@@ -99,6 +107,29 @@ export class DialogService {
     const alert = await alerts.create(this.redrawing(options));
     this.track(alert);
     await alert.present();
+  }
+
+  /**
+   * A question with two buttons, `no` then `yes`; resolves once the dialog has closed: true for
+   * `yes`, false for `no` and for every other way it closes (the backdrop, the back action).
+   */
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return this.redraw.after(this.openConfirm(options));
+  }
+
+  private async openConfirm({ header, message, no, yes }: ConfirmOptions): Promise<boolean> {
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
+      header,
+      message,
+      buttons: [
+        { text: no, role: 'cancel' },
+        { text: yes, role: 'confirm' },
+      ],
+    });
+    this.track(alert);
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
   /** A plain alert: a header, a message and one button that only closes it. */

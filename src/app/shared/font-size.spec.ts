@@ -1,12 +1,47 @@
-import { indexPointSizes, rewriteFontSizes, setPointSizes } from './font-size';
+import { indexPointSizes, rewriteFontSizes, setPointSizes, shownPointSize } from './font-size';
+
+describe('shownPointSize', () => {
+  it.each([
+    [12, -10, 8],
+    [20, -10, 10],
+    [18, -10, 8],
+    [12, -4, 8],
+    [12, -2, 10],
+    [10, -2, 8],
+    [8, -2, 8],
+    [9, -10, 8],
+    [6, -10, 6],
+    [6, -2, 6],
+    [0, -10, 0],
+    [12, 0, 12],
+    [6, 0, 6],
+    [6, 4, 10],
+    [12, 10, 22],
+    [49, -10, 39],
+  ])('draws %i pt at offset %i as %i pt', (n, offset, shown) => {
+    expect(shownPointSize(n, offset)).toBe(shown);
+  });
+
+  it('never draws a smaller text under 8 pt, nor a larger one under its own size, at any step', () => {
+    for (let offset = -10; offset <= 10; offset += 2)
+      for (let n = 0; n <= 49; n++) {
+        const shown = shownPointSize(n, offset);
+        expect(shown).toBeGreaterThanOrEqual(Math.min(n, 8));
+        expect(shown).toBeLessThanOrEqual(n + Math.max(offset, 0));
+      }
+  });
+});
 
 describe('rewriteFontSizes', () => {
   it.each([
     ['font-size:12pt', 2, 'font-size:14pt'],
     ['font-size:12pt', 4, 'font-size:16pt'],
     ['font-size:12pt', 10, 'font-size:22pt'],
-    ['font-size:10pt', -10, 'font-size:0pt'],
-    ['font-size:8pt', -10, 'font-size:-2pt'],
+    ['font-size:12pt', -10, 'font-size:8pt'],
+    ['font-size:20pt', -10, 'font-size:10pt'],
+    ['font-size:10pt', -10, 'font-size:8pt'],
+    ['font-size:8pt', -10, 'font-size:8pt'],
+    ['font-size:6pt', -10, 'font-size:6pt'],
     ['font-size:0pt', 4, 'font-size:4pt'],
     ['font-size:49pt', 2, 'font-size:51pt'],
     ['font-size:40pt', -2, 'font-size:38pt'],
@@ -79,14 +114,17 @@ describe('indexPointSizes and setPointSizes', () => {
   it.each<[string, number[], string | null]>([
     ['pt', [2, 2, -2, -2], 'font-size:12pt;color:#333'],
     ['pt', [2, 2], 'font-size:16pt;color:#333'],
-    ['pt', [-2, -2, -2, -2, -2], 'font-size:2pt;color:#333'],
+    ['pt', [-2, -2, -2, -2, -2], 'font-size:8pt;color:#333'],
+    ['pt', [-2, -2, -2, -2, -2, 2, 2, 2], 'font-size:8pt;color:#333'],
+    ['pt', [-2, -2, -2, -2, -2, 2, 2, 2, 2, 2], 'font-size:12pt;color:#333'],
     ['px', [2, 2], 'font-size:12px'],
     ['percent', [2, 2], 'font-size:90%'],
     ['em', [-2], 'font-size:1.2em'],
     ['none', [2], null],
     ['outer', [2, 2, 2], 'font-size:20pt'],
     ['inner', [2, 2, 2], 'font-size:14pt'],
-    ['inner', [-2, -2, -2, -2, -2], 'font-size:-2pt'],
+    ['inner', [-2, -2, -2, -2, -2], 'font-size:8pt'],
+    ['outer', [-2, -2, -2, -2, -2], 'font-size:8pt'],
     ['inner', [2, -2, -2, 2], 'font-size:8pt'],
   ])('#%s after steps %j reads %s', (id, steps, expected) => {
     const shown = indexed();

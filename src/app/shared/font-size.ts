@@ -3,6 +3,19 @@ export const FONT_OFFSET_MIN = -10;
 export const FONT_OFFSET_MAX = 10;
 export const FONT_OFFSET_STEP = 2;
 
+/** The smallest size, in points, that a smaller-text press draws: below it text cannot be read. */
+export const SMALLEST_SHOWN_PT = 8;
+
+/**
+ * The size drawn for a document's size of `n` points at `offset`: n + offset, except that a
+ * smaller text never goes below 8 points, nor below the document's own size where that is
+ * smaller still (a size the document itself sets under 8 points is kept as written).
+ */
+export function shownPointSize(n: number, offset: number): number {
+  const moved = n + offset;
+  return offset >= 0 ? moved : Math.max(moved, Math.min(n, SMALLEST_SHOWN_PT));
+}
+
 const PROPERTY = 'font-size:';
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;
@@ -62,12 +75,12 @@ function replacePointSizes(source: string, value: (n: number) => string): string
 
 /**
  * The text with every point size (written as `replacePointSizes` reads them) moved by `offset`
- * points; the sum is written as computed, also when it is 0 or negative.
+ * points, to the size `shownPointSize` gives.
  */
 export function rewriteFontSizes(source: string, offset: number): string {
   if (offset === 0) return source;
   // The 50 possible new sizes, written once.
-  const sizes = Array.from({ length: 50 }, (_, n) => `${n + offset}pt`);
+  const sizes = Array.from({ length: 50 }, (_, n) => `${shownPointSize(n, offset)}pt`);
   return replacePointSizes(source, (n) => sizes[n]);
 }
 
@@ -102,11 +115,7 @@ export function indexPointSizes(root: ParentNode): Set<number> {
   return found;
 }
 
-/**
- * Gives each size the document uses its value at `offset`: n + offset points, written as
- * computed. A negative sum is not a font size, so such an element takes its size from around
- * it, as a declaration "font-size:-2pt" would leave it.
- */
+/** Gives each size the document uses its value at `offset`, as `shownPointSize` gives it. */
 export function setPointSizes(target: ElementCSSInlineStyle, sizes: Iterable<number>, offset: number): void {
-  for (const n of sizes) target.style.setProperty(pointSizeProperty(n), `${n + offset}pt`);
+  for (const n of sizes) target.style.setProperty(pointSizeProperty(n), `${shownPointSize(n, offset)}pt`);
 }

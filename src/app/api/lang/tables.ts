@@ -1,4 +1,5 @@
 import type { A11yNames } from './a11y';
+import type { ExtraTexts } from './extra';
 import { LangCode, SECTIONS, StringTable } from './string-table';
 
 /**
@@ -11,8 +12,18 @@ const held: Partial<Record<LangCode, StringTable>> = {};
 /** The names for screen readers of each language whose table has been read. */
 const names: Partial<Record<LangCode, Readonly<A11yNames>>> = {};
 
-/** Each language's texts come in one chunk: its table and its names. */
-const LOADERS: Record<LangCode, () => Promise<{ table: StringTable; names: Readonly<A11yNames> }>> = {
+/** The app's own texts of each language whose table has been read. */
+const extras: Partial<Record<LangCode, Readonly<ExtraTexts>>> = {};
+
+/** One language's chunk: its table, its names and the app's own texts. */
+interface LangChunk {
+  table: StringTable;
+  names: Readonly<A11yNames>;
+  extras: Readonly<ExtraTexts>;
+}
+
+/** Each language's texts come in one chunk. */
+const LOADERS: Record<LangCode, () => Promise<LangChunk>> = {
   ru: () => import('./texts-ru'),
   kz: () => import('./texts-kz'),
   en: () => import('./texts-en'),
@@ -37,9 +48,19 @@ export function holdNames(all: Partial<Record<LangCode, Readonly<A11yNames>>>): 
   Object.assign(names, all);
 }
 
-/** Forgets the names, so that they are read again with their tables. */
+/** The app's own texts in `code`, once read. */
+export function heldExtras(code: LangCode): Readonly<ExtraTexts> | undefined {
+  return extras[code];
+}
+
+export function holdExtras(all: Partial<Record<LangCode, Readonly<ExtraTexts>>>): void {
+  Object.assign(extras, all);
+}
+
+/** Forgets the names and the app's own texts, so that they are read again with their tables. */
 export function releaseNames(): void {
   for (const code of Object.keys(names) as LangCode[]) delete names[code];
+  for (const code of Object.keys(extras) as LangCode[]) delete extras[code];
 }
 
 /** Forgets the tables of `codes`, so that they are read again when next used. */
@@ -55,6 +76,7 @@ export function loadTable(code: LangCode): Promise<StringTable> {
     (read) => {
       held[code] = read.table;
       names[code] = read.names;
+      extras[code] = read.extras;
       delete loading[code];
       return read.table;
     },
@@ -87,6 +109,15 @@ export const NO_NAMES: Readonly<A11yNames> = {
   statusActive: '',
   statusInvalid: '',
   scanPicture: '',
+};
+
+/** None of the app's own texts, as when the tables could not be read. */
+export const NO_EXTRAS: Readonly<ExtraTexts> = {
+  priceRefused: '',
+  leaveComplaintHeader: '',
+  leaveComplaintMessage: '',
+  leaveComplaintStay: '',
+  leaveComplaintLeave: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

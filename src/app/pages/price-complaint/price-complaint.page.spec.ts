@@ -38,7 +38,7 @@ const REGIONS = {
 const FILLED = {
   pharmacyName: 'Аптека',
   pharmacyAddress: 'пр. Республики, 12',
-  pharmacyPrice: 13000,
+  pharmacyPrice: '13000',
   complainantPhoneNum: '+7 701 000 00 00',
   complainantComment: 'дорого',
 };
@@ -145,10 +145,12 @@ describe('PriceComplaintPage', () => {
   describe('Send', () => {
     it.each<[string, Partial<PriceComplaintPage['complaintForm']['value']>, string]>([
       ['an empty field', { pharmacyName: '' }, 'fillin'],
-      ['an emptied price', { pharmacyPrice: null }, 'fillin'],
-      ['the marginal price itself', { pharmacyPrice: 12345.89 }, 'tosmall'],
-      ['just below it', { pharmacyPrice: 12345.5 }, 'tosmall'],
-      ['one hundredth above it', { pharmacyPrice: 12345.9 }, 'consent'],
+      ['an empty field and no price', { pharmacyName: '', pharmacyPrice: '' }, 'fillin'],
+      ['the marginal price itself', { pharmacyPrice: '12345,89' }, 'tosmall'],
+      ['just below it', { pharmacyPrice: '12345.5' }, 'tosmall'],
+      ['one hundredth above it', { pharmacyPrice: '12345,9' }, 'consent'],
+      ['a price with a decimal point', { pharmacyPrice: '12345.9' }, 'consent'],
+      ['a price in groups of thousands', { pharmacyPrice: '12\u00A0346' }, 'consent'],
       ['fields of blanks', { pharmacyName: '  ' }, 'consent'],
     ])('with %s shows %s', async (_name, values, outcome) => {
       await open();
@@ -168,6 +170,34 @@ describe('PriceComplaintPage', () => {
         expect(buttons(alert)).toEqual(['Ок']);
       }
       expect(send).not.toHaveBeenCalled();
+    });
+
+    it.each([['13000,5,1'], ['1.2.3'], ['abc'], ['-5'], ['1e3'], ['   '], [''], [null], ['9'.repeat(60)]])(
+      'refuses the price "%s", naming its field, and opens no consent',
+      async (price) => {
+        await open();
+        page.complaintForm.patchValue({ ...FILLED, pharmacyPrice: price });
+        page.submitComplaint();
+        await settle();
+        expect(lastAlert()).toMatchObject({
+          subHeader: 'В поле «Цена в аптеке» укажите цену цифрами, например 1500 или 1500,50',
+          message: '',
+          backdropDismiss: false,
+        });
+        expect(buttons(lastAlert())).toEqual(['Ок']);
+        expect(send).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      ['kz', '«Дәріханадағы баға» жолына бағаны цифрмен жазыңыз, мысалы 1500 немесе 1500,50'],
+      ['en', 'Enter the price in the field “Phrarmacy price” in figures, such as 1500 or 1500.50'],
+    ] as const)('refuses a price in %s with the field named in that language', async (lang, text) => {
+      await open(lang);
+      page.complaintForm.patchValue({ ...FILLED, pharmacyPrice: '13000,5,1' });
+      page.submitComplaint();
+      await settle();
+      expect(lastAlert().subHeader).toBe(text);
     });
 
     it('counts a marginal price that cannot be read as none: fill in', async () => {
@@ -202,6 +232,7 @@ describe('PriceComplaintPage', () => {
       const record = send.mock.lastCall![0];
       expect(record).toEqual({
         ...FILLED,
+        pharmacyPrice: 13000,
         reg_id: 5,
         pharmacyRegionCode: '1500',
         regNum: 'РК-ЛС-5№000005',
@@ -213,6 +244,18 @@ describe('PriceComplaintPage', () => {
         sendTime: '2025-03-03T04:05:06.789Z',
       });
       expect(Object.keys(record)).toHaveLength(13);
+    });
+
+    it.each([
+      ['13000,5', 13000.5],
+      ['13 000,5', 13000.5],
+      ['13\u202F000.5', 13000.5],
+      ['13000', 13000],
+    ])('sends the price typed as "%s" as the number %d', async (typed, price) => {
+      await open();
+      await fileComplaint({ pharmacyPrice: typed });
+      expect(send.mock.lastCall![0].pharmacyPrice).toBe(price);
+      expect(stored()[0].pharmacyPrice).toBe(price);
     });
 
     it('on the success text: indicator gone, the success dialog whose button goes back, the copy confirmed', async () => {
@@ -273,6 +316,99 @@ describe('PriceComplaintPage', () => {
     });
   });
 
+  describe('leaving', () => {
+    const HERE = '/tabs/medicines/price-complaint';
+    const BACK = '/tabs/medicines/medicine-details';
+    const QUESTION = {
+      header: 'Уйти без отправки жалобы?',
+      message: 'Введённые данные не сохранятся.',
+    };
+
+    it.each<[string, Partial<typeof FILLED>]>([
+      ['the pharmacy', { pharmacyName: 'Аптека' }],
+      ['its address', { pharmacyAddress: 'ул. Абая, 1' }],
+      ['a price', { pharmacyPrice: '13' }],
+      ['a price that is no price', { pharmacyPrice: 'abc' }],
+      ['a telephone', { complainantPhoneNum: '+7' }],
+      ['a comment', { complainantComment: 'дорого' }],
+    ])('asks first when the form holds %s, and stays at "Остаться"', async (_what, typed) => {
+      await open();
+      await dialogs.press('Да');
+      page.complaintForm.patchValue(typed);
+      const answer = page.canLeave(HERE, BACK);
+      expect(lastAlert()).toMatchObject(QUESTION);
+      expect(buttons(lastAlert())).toEqual(['Остаться', 'Уйти']);
+      await dialogs.press('Остаться');
+      await expect(answer).resolves.toBe(false);
+    });
+
+    it('leaves at "Уйти", and stays when the question is closed beside its buttons', async () => {
+      await open();
+      page.complaintForm.patchValue(FILLED);
+      const leave = page.canLeave(HERE, BACK);
+      await dialogs.press('Уйти');
+      await expect(leave).resolves.toBe(true);
+      const closed = page.canLeave(HERE, '/tabs/medicines');
+      dialogs.dismissLast();
+      await expect(closed).resolves.toBe(false);
+    });
+
+    it('asks in the current language', async () => {
+      await open('kz');
+      page.complaintForm.patchValue({ pharmacyName: 'Дәріхана' });
+      void page.canLeave(HERE, BACK);
+      expect(lastAlert()).toMatchObject({
+        header: 'Шағымды жібермей шығасыз ба?',
+        message: 'Енгізілген деректер сақталмайды.',
+      });
+      expect(buttons(lastAlert())).toEqual(['Қалу', 'Шығу']);
+    });
+
+    it.each<[string, Partial<typeof FILLED>, string]>([
+      ['an empty form', {}, BACK],
+      ['fields of blanks only', { pharmacyName: '  ', complainantComment: '\n' }, BACK],
+      ['another tab, where the form stays as it is', FILLED, '/tabs/news'],
+    ])('leaves without a question from %s', async (_case, typed, next) => {
+      await open();
+      const shown = dialogs.alertsShown.length;
+      page.complaintForm.patchValue(typed);
+      expect(page.canLeave(HERE, next)).toBe(true);
+      expect(dialogs.alertsShown).toHaveLength(shown);
+    });
+
+    it('asks nothing while a dialog is open: a back then only closes that dialog', async () => {
+      await open();
+      page.complaintForm.patchValue(FILLED);
+      const shown = dialogs.alertsShown.length;
+      vi.spyOn(dialogs, 'hasOpenOverlay').mockReturnValue(true);
+      expect(page.canLeave(HERE, BACK)).toBe(true);
+      expect(dialogs.alertsShown).toHaveLength(shown);
+    });
+
+    it('asks when a price was chosen among several, not when the only one was chosen by itself', async () => {
+      prices.mockResolvedValue({ data: [ROW, { ...ROW, CountPackage: 10 }] });
+      await open();
+      await dialogs.press('Да');
+      expect(page.canLeave(HERE, BACK)).toBe(true);
+      fixture.detectChanges();
+      const select = fixture.nativeElement.querySelector('.selected-price ion-select') as HTMLElement;
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 } }));
+      expect(page.canLeave(HERE, BACK)).toBeInstanceOf(Promise);
+    });
+
+    it('leaves without a question once the complaint was sent, and asks after a failed sending', async () => {
+      send.mockRejectedValueOnce(new Error('offline'));
+      await open();
+      await fileComplaint();
+      await dialogs.press('Ок');
+      void page.canLeave(HERE, BACK);
+      expect(lastAlert()).toMatchObject(QUESTION);
+      await dialogs.press('Остаться');
+      await fileComplaint();
+      expect(page.canLeave(HERE, BACK)).toBe(true);
+    });
+  });
+
   describe('events', () => {
     it('sends the region of a region:changed while the form is open, with the prices of the old one', async () => {
       await open();
@@ -308,11 +444,11 @@ describe('PriceComplaintPage', () => {
       expect(cancelTexts).toEqual(['Close', 'Close']);
       expect(el('.selected-province ion-select-option')?.textContent?.trim()).toBe('Nur-Sultan');
       expect(page.priceOptions[0].text).toBe('№20 Таблетки 500 мг 12 345,89 тг');
-      page.complaintForm.patchValue({ ...FILLED, pharmacyPrice: 12345.89 });
+      page.complaintForm.patchValue({ ...FILLED, pharmacyPrice: '12345,89' });
       page.submitComplaint();
       await settle();
       expect(lastAlert().subHeader).toBe('The price corresponds to the limit price');
-      page.complaintForm.patchValue({ pharmacyPrice: 12345.9 });
+      page.complaintForm.patchValue({ pharmacyPrice: '12345.9' });
       page.submitComplaint();
       await settle();
       expect(buttons(lastAlert())).toEqual(['Cancel', 'Ок']);

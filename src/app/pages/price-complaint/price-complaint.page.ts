@@ -24,12 +24,14 @@ import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
+import type { ExtraTexts } from '../../api/lang/extra';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService, regionCodeOf } from '../../api/region.service';
 import { ComplaintEmailInfo, RegionInfo, RegionsInfo, RegisterEntry } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
 import { injectNavParams } from '../../shared/nav-params';
+import { readPrice } from '../../shared/price-input';
 import {
   CHOICE_CANCEL,
   OK_BUTTON,
@@ -83,6 +85,11 @@ const TEXTS = {
 } as const;
 
 export type PriceComplaintTexts = Record<keyof typeof TEXTS, string>;
+
+/** The tab of an address in the tab shell ("/tabs/medicines/…" → "medicines"); null outside it. */
+function tabOf(url: string): string | null {
+  return /^\/tabs\/([^/?#;]+)/.exec(url)?.[1] ?? null;
+}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -146,18 +153,23 @@ export class PriceComplaintPage implements OnInit {
     selectedProvince: new FormControl<string | null>(null),
     pharmacyName: new FormControl<string | null>(null),
     pharmacyAddress: new FormControl<string | null>(null),
-    pharmacyPrice: new FormControl<number | null>(null),
+    /** The price as typed; it is read (`readPrice`) when the complaint is sent. */
+    pharmacyPrice: new FormControl<string | null>(null),
     complainantPhoneNum: new FormControl<string | null>(null),
     complainantComment: new FormControl<string | null>(null),
   });
 
   protected texts = {} as PriceComplaintTexts;
+  /** The form's own texts, which the string tables have no entry for. */
+  protected extras: Readonly<ExtraTexts> = this.lang.extraTexts();
   protected regionList: RegionInfo[] = [];
   protected choiceCancel = CHOICE_CANCEL.ru;
   protected chosenIndex: number | null = null;
 
   /** Set by a `region:changed`, after which the stored region read at creation no longer applies. */
   private regionAnnounced = false;
+  /** Set once the server has taken the complaint: the form may then be left without a question. */
+  private sent = false;
 
   ngOnInit(): void {
     const entry = this.params.medicineObj;
@@ -184,6 +196,7 @@ export class PriceComplaintPage implements OnInit {
 
   setLocalization(): void {
     this.a11y = this.lang.a11yNames();
+    this.extras = this.lang.extraTexts();
     const texts = {} as PriceComplaintTexts;
     for (const [key, entry] of Object.entries(TEXTS))
       texts[key as keyof typeof TEXTS] = this.lang.text(entry);
@@ -243,14 +256,24 @@ export class PriceComplaintPage implements OnInit {
     this.complaintForm.controls.selectedProvince.setValue(region);
   }
 
-  /** Send: every field filled, then a pharmacy price above the marginal price opens the consent. */
+  /**
+   * Send: every field filled, a price that reads as one, then a pharmacy price above the
+   * marginal price opens the consent.
+   */
   submitComplaint(): void {
-    const values = Object.values(this.complaintForm.getRawValue());
+    const { pharmacyPrice, ...others } = this.complaintForm.getRawValue();
     const marginal = rozPriceHundredths(this.chosenOption?.row.RozPrice);
-    const price = priceHundredths(this.complaintForm.controls.pharmacyPrice.value);
+    const price = priceHundredths(readPrice(pharmacyPrice));
     // A marginal price that cannot be read is no marginal price: nothing to compare with.
-    if (!values.every(passesRequired) || marginal === null || price === null) {
+    if (!Object.values(others).every(passesRequired) || marginal === null) {
       void this.createAlertWindow('', this.texts.fillin, false);
+    } else if (price === null) {
+      const label = this.texts.pharmacyMedPriceStr;
+      void this.createAlertWindow(
+        '',
+        this.extras.priceRefused.replace('{{field}}', () => label),
+        false,
+      );
     } else if (price > marginal) {
       void this.priceIsNormal();
     } else {
@@ -283,6 +306,7 @@ export class PriceComplaintPage implements OnInit {
     }
     await loading?.dismiss();
     if (sent) {
+      this.sent = true;
       void this.complaints.markConfirmed(record);
       await this.createAlertWindow('', this.texts.complaintSent, true);
     } else {
@@ -307,7 +331,7 @@ export class PriceComplaintPage implements OnInit {
     return {
       pharmacyName: form.pharmacyName ?? '',
       pharmacyAddress: form.pharmacyAddress ?? '',
-      pharmacyPrice: form.pharmacyPrice ?? 0,
+      pharmacyPrice: readPrice(form.pharmacyPrice) ?? 0,
       complainantPhoneNum: form.complainantPhoneNum ?? '',
       complainantComment: form.complainantComment ?? '',
       reg_id: entry.id,
@@ -329,6 +353,41 @@ export class PriceComplaintPage implements OnInit {
       backdropDismiss: false,
       buttons: [{ text: OK_BUTTON, handler: goBack ? () => void this.goBack() : undefined }],
     });
+  }
+
+  /**
+   * Whether the screen may go to `next`: at once when the form holds nothing the reader typed or
+   * chose, once the complaint has been sent, or for another tab (the form stays in its own tab's
+   * history as it is); otherwise once the reader has said to leave.
+   */
+  canLeave(current: string, next: string): boolean | Promise<boolean> {
+    if (this.sent || !this.holdsInput()) return true;
+    const from = tabOf(current);
+    const to = tabOf(next);
+    if (from !== null && to !== null && from !== to) return true;
+    // A back while a dialog is open closes that dialog (the overlay guard): no question then.
+    if (this.dialogs.hasOpenOverlay()) return true;
+    const e = this.extras;
+    return this.dialogs.confirm({
+      header: e.leaveComplaintHeader,
+      message: e.leaveComplaintMessage,
+      no: e.leaveComplaintStay,
+      yes: e.leaveComplaintLeave,
+    });
+  }
+
+  /** Something typed in a field (not only blanks), or a price chosen among several. */
+  private holdsInput(): boolean {
+    const c = this.complaintForm.controls;
+    const typed = [
+      c.pharmacyName,
+      c.pharmacyAddress,
+      c.pharmacyPrice,
+      c.complainantPhoneNum,
+      c.complainantComment,
+    ];
+    const chosenByReader = this.priceOptions.length > 1 && this.chosenOption !== null;
+    return chosenByReader || typed.some(({ value }) => typeof value === 'string' && value.trim() !== '');
   }
 
   protected get regNumber(): string {

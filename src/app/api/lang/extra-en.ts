@@ -1,0 +1,10 @@
+import type { ExtraTexts } from './extra';
+
+/** The app's own texts in English. */
+export const EN_EXTRAS: Readonly<ExtraTexts> = {
+  priceRefused: 'Enter the price in the field “{{field}}” in figures, such as 1500 or 1500.50',
+  leaveComplaintHeader: 'Leave without sending the complaint?',
+  leaveComplaintMessage: 'What you have entered will not be kept.',
+  leaveComplaintStay: 'Stay',
+  leaveComplaintLeave: 'Leave',
+};

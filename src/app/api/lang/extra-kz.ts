@@ -1,0 +1,10 @@
+import type { ExtraTexts } from './extra';
+
+/** The app's own texts in Kazakh. */
+export const KZ_EXTRAS: Readonly<ExtraTexts> = {
+  priceRefused: '«{{field}}» жолына бағаны цифрмен жазыңыз, мысалы 1500 немесе 1500,50',
+  leaveComplaintHeader: 'Шағымды жібермей шығасыз ба?',
+  leaveComplaintMessage: 'Енгізілген деректер сақталмайды.',
+  leaveComplaintStay: 'Қалу',
+  leaveComplaintLeave: 'Шығу',
+};

@@ -1,0 +1,27 @@
+import { EN_EXTRAS } from './extra-en';
+import { KZ_EXTRAS } from './extra-kz';
+import { RU_EXTRAS } from './extra-ru';
+import { LangCode } from './string-table';
+
+/**
+ * The app's own texts that the string tables have no entry for, in each language: the complaint
+ * form's refusal of a price that cannot be read, and its question before a filled form is left.
+ */
+export interface ExtraTexts {
+  /** The price field holds no price; `{{field}}` is the field's label. */
+  priceRefused: string;
+  leaveComplaintHeader: string;
+  leaveComplaintMessage: string;
+  leaveComplaintStay: string;
+  leaveComplaintLeave: string;
+}
+
+/**
+ * The three languages' texts together, for the unit tests; the app reads each language's with
+ * its string table (texts-*.ts).
+ */
+export const EXTRAS: Readonly<Record<LangCode, Readonly<ExtraTexts>>> = {
+  ru: RU_EXTRAS,
+  kz: KZ_EXTRAS,
+  en: EN_EXTRAS,
+};
