@@ -218,6 +218,20 @@ describe('MedicinesPage', () => {
       expect(rows()).toHaveLength(10);
     });
 
+    it('is not sent without a connection, and the list asks itself once it is back', async () => {
+      TestBed.inject(FakeNetworkService).connected = false;
+      await askEarly();
+      expect(register.searches).toEqual([]);
+      await open();
+      expect(register.searches).toEqual([]);
+      TestBed.inject(FakeNetworkService).connected = true;
+      TestBed.inject(EventSubscripeService).publish(Topics.networkOnline);
+      await settle();
+      expect(register.searches).toHaveLength(1);
+      await answer(page(0, 10, 25));
+      expect(rows()).toHaveLength(10);
+    });
+
     it.each([
       ['the early request failed', false, SERVER, 1],
       ['the device is offline when the list asks', true, OFFLINE, 1],
