@@ -49,9 +49,8 @@ describe('MedicinesPage favourites segment', () => {
     expect(complete).toHaveBeenCalledOnce();
   }
 
-  beforeEach(async () => {
+  beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [MedicinesPage],
       providers: [
         provideFakePlatform(),
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
@@ -64,8 +63,6 @@ describe('MedicinesPage favourites segment', () => {
         },
       ],
     });
-    // The pull to refresh is drawn from code of its own, which the test module resolves first.
-    await TestBed.compileComponents();
     store = TestBed.inject(FakeStorageService);
   }, SLOW);
 

@@ -138,19 +138,16 @@ describe('MedicinesPage', () => {
     (fixture.nativeElement.querySelector('.list-notice-text') as HTMLElement | null)?.textContent?.trim();
   const retryButton = () => fixture.nativeElement.querySelector('.retry-button') as HTMLButtonElement | null;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     register = new FakeRegister();
     navigateForward = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      imports: [MedicinesPage],
       providers: [
         provideFakePlatform(),
         { provide: MedicinesService, useValue: register },
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
-    // The pull to refresh is drawn from code of its own, which the test module resolves first.
-    await TestBed.compileComponents();
     store = TestBed.inject(FakeStorageService);
     dialogs = TestBed.inject(FakeDialogService);
   });
@@ -591,6 +588,28 @@ describe('MedicinesPage', () => {
         expect(noticeText()).toBe(notice);
       },
     );
+
+    it.each([
+      ['answered', (p: Pending<SearchCriteria>) => p.resolve(page(0, 10, 25))],
+      ['failed', (p: Pending<SearchCriteria>) => p.reject(new Error('500'))],
+    ])('comes over the list once the first query has %s, and a pull asks again', async (_, settleFirst) => {
+      await open();
+      const refresher = () => fixture.nativeElement.querySelector('app-list-refresher ion-refresher');
+      await new Promise((wait) => setTimeout(wait, 700));
+      expect(refresher()).toBeNull();
+      settleFirst(register.searches[0]);
+      await vi.waitFor(() => expect(refresher()).not.toBeNull());
+      expect(refresher().getAttribute('slot')).toBe('fixed');
+      expect(fixture.nativeElement.querySelector('app-list-refresher').getAttribute('slot')).toBe('fixed');
+      refresher().dispatchEvent(new CustomEvent('ionRefresh'));
+      await settle();
+      expect(register.searches).toHaveLength(2);
+      expect(register.searches[1].arg).toMatchObject({
+        beginRecord: 0,
+        countRecord: 10,
+        isGetCountTotal: true,
+      });
+    });
 
     it('ends no pull after the screen is gone', async () => {
       await open();

@@ -6,6 +6,7 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  ViewContainerRef,
   inject,
   viewChild,
 } from '@angular/core';
@@ -14,8 +15,6 @@ import type { Subscription } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -51,6 +50,11 @@ import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export type Segment = 'allstate' | 'fivaritestate';
 
+/** The pull to refresh's code, fetched once the list has had its first answer. */
+export function loadRefresher() {
+  return import('./list-refresher.component').then((m) => m.ListRefresherComponent);
+}
+
 /** Why the last new query brought no rows: no connection, or the register did not answer. */
 export type ListFailure = 'offline' | 'failed';
 
@@ -77,7 +81,7 @@ export const FAVOURITES_STEP = 5;
 @Component({
   selector: 'app-medicines',
   templateUrl: './medicines.page.html',
-  styleUrls: ['./medicines.page.scss', './list-icons.scss'],
+  styleUrls: ['./medicines.page.scss', './list-icons.scss', './list-notice.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     TitleWrapDirective,
@@ -89,8 +93,6 @@ export const FAVOURITES_STEP = 5;
     IonRippleEffect,
     IonContent,
     IonInfiniteScroll,
-    IonRefresher,
-    IonRefresherContent,
     LoadingMoreComponent,
     RippleOnPressDirective,
     IonSkeletonText,
@@ -115,6 +117,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly content = viewChild(IonContent);
   private readonly searchbox = viewChild(SearchFieldComponent);
   private readonly recordsTitle = viewChild(IonTitle, { read: ElementRef });
+  private readonly refresherSlot = viewChild('refresherSlot', { read: ViewContainerRef });
 
   criteria: SearchCriteria = defaultCriteria();
   dsStateRegister: RegisterEntry[] = [];
@@ -191,6 +194,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private filterOpen = false;
   /** The idle wait after the first rows, after which the filter sheet's code is fetched. */
   private filterPrefetch: Subscription | undefined;
+  /** The idle wait after the first answer, after which the pull to refresh is added. */
+  private refresherWait: Subscription | undefined;
+  /** Whether the pull to refresh is there or its code on its way. */
+  private refresherAsked = false;
+  private destroyed = false;
 
   ngOnInit(): void {
     this.langSubscription = this.events.subscribe(Topics.langChanged, (code) => {
@@ -206,7 +214,10 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.onlineSubscription = this.events.subscribe(Topics.networkOnline, () => this.reconnected());
     this.setLocalization();
     this.loadStore();
-    void this.loadData(0);
+    // The pull comes once the first query has been answered or has failed, at a quiet moment.
+    void this.loadData(0).then(() => {
+      if (!this.destroyed) this.refresherWait = whenIdle().subscribe(() => void this.addRefresher());
+    });
   }
 
   ionViewWillEnter(): void {
@@ -221,6 +232,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.regionSubscription?.unsubscribe();
     this.scanSubscription?.unsubscribe();
     this.onlineSubscription?.unsubscribe();
+    this.refresherWait?.unsubscribe();
+    this.destroyed = true;
     for (const timer of this.refreshTimers) clearTimeout(timer);
     this.refreshTimers.clear();
   }
@@ -347,6 +360,25 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   /** The connection is back: a query that failed is asked again, unless one is on its way. */
   private reconnected(): void {
     if (this.listFailure !== null && !this.queryPending) void this.askAgain();
+    // Its code may have found no connection either.
+    if (this.refresherWait?.closed) void this.addRefresher();
+  }
+
+  /** Puts the pull to refresh over the list, once. */
+  private async addRefresher(): Promise<void> {
+    if (this.refresherAsked) return;
+    this.refresherAsked = true;
+    let refresher: Awaited<ReturnType<typeof loadRefresher>>;
+    try {
+      refresher = await loadRefresher();
+    } catch {
+      this.refresherAsked = false; // asked again when the connection is back
+      return;
+    }
+    const slot = this.refresherSlot();
+    if (this.destroyed || !slot) return;
+    slot.createComponent(refresher).instance.pulled.subscribe((event) => void this.doRefresh(event));
+    this.view.markForCheck();
   }
 
   /**

@@ -34,7 +34,6 @@ describe('MedicinesPage on a region change', () => {
   beforeEach(async () => {
     searches = [];
     TestBed.configureTestingModule({
-      imports: [MedicinesPage],
       providers: [
         provideFakePlatform(),
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
@@ -51,8 +50,6 @@ describe('MedicinesPage on a region change', () => {
         },
       ],
     });
-    // The pull to refresh is drawn from code of its own, which the test module resolves first.
-    await TestBed.compileComponents();
     store = TestBed.inject(FakeStorageService);
     events = TestBed.inject(EventSubscripeService);
     store.seed({ region: '1500' });

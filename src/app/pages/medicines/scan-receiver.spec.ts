@@ -52,15 +52,12 @@ describe('MedicinesPage, receiving a scanned number', () => {
     navigateForward = vi.fn().mockResolvedValue(true);
     navigateRoot = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      imports: [MedicinesPage],
       providers: [
         provideFakePlatform(),
         { provide: MedicinesService, useValue: register },
         { provide: NavController, useValue: { navigateForward, navigateRoot } },
       ],
     });
-    // The pull to refresh is drawn from code of its own, which the test module resolves first.
-    await TestBed.compileComponents();
     TestBed.inject(FakeStorageService).seed({ region: '1500' });
     dialogs = TestBed.inject(FakeDialogService);
     fixture = TestBed.createComponent(MedicinesPage);
