@@ -144,6 +144,41 @@ describe('the register list', () => {
     await sheet.closeWithoutApplying();
   });
 
+  it('asks the first page of the shown query again when the list is pulled down', async (t) => {
+    const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    const sent = watchRequests(page);
+    await page.goto(APP_URL);
+    await list.rows().nth(9).waitFor();
+    await list.search(TWENTY_FIVE.tradeName);
+    await list.waitForCount(25);
+    const query = sent.search.at(-1);
+    await list.scrollToEnd();
+    await list.rows().nth(19).waitFor();
+    const searched = sent.search.length;
+    // A list is pulled from its top.
+    await page
+      .locator('app-medicines ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+
+    await list.pull();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('app-medicines .all-entries .entry').length === n,
+      10,
+    );
+    assert.equal(sent.search.length, searched + 1);
+    assert.deepEqual(sent.search.at(-1), query);
+    await list.waitForCount(25);
+    // The pull opened no row, and its indicator ends by itself.
+    assert.match(page.url(), /\/tabs\/medicines$/);
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('app-medicines ion-refresher')?.classList.contains('refresher-refreshing'),
+    );
+  });
+
   it('shows the favourites segment with its hint when nothing is stored', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
     t.after(() => phone.close());

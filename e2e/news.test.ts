@@ -122,6 +122,30 @@ describe('the news tab', () => {
     }
   });
 
+  it('says a search found nothing, and shows the feed again once the search is cleared', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    try {
+      const sent = watchNews(page);
+      const feed = await openFeed(page);
+      const firstTitles = await feed.titles();
+      await feed.type('цены щщщ');
+      await feed.empty().waitFor();
+      assert.equal((await feed.empty().textContent())?.trim(), 'Нет данных');
+      assert.equal(await feed.cards().count(), 0);
+      await noIndicators(page);
+      await screenshot(page, 'news-search-empty');
+
+      await feed.clearButton().click();
+      await feed.waitForCards(PAGE);
+      assert.deepEqual(await feed.titles(), firstTitles);
+      assert.equal(await feed.empty().count(), 0);
+      assert.match(sent.at(-1) ?? '', /^0 \{.*"tradeName":""\}$/);
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('opens an article with its picture from the site, a table, a safe body and links in the system browser', async () => {
     const phone = await openPhone(browser, ONBOARDED);
     const { page, context } = phone;
@@ -179,7 +203,7 @@ describe('the news tab', () => {
     }
   });
 
-  it('offline: shows the no-list card, and a pull shows the dialog and ends at once', async () => {
+  it('offline: shows the no-list card, a pull shows the dialog and ends at once, and the feed fills in when back', async () => {
     const phone = await openPhone(browser, ONBOARDED);
     const { page, context } = phone;
     try {
@@ -211,7 +235,11 @@ describe('the news tab', () => {
       await alert.locator('button', { hasText: 'OK' }).click();
       await alert.waitFor({ state: 'detached' });
       assert.equal(sent.length, 0);
+      // Back online, the feed fills in by itself.
       await context.setOffline(false);
+      await feed.waitForCards(PAGE);
+      assert.equal(sent.length, 1);
+      assert.equal(await feed.message().count(), 0);
     } finally {
       await phone.close();
     }

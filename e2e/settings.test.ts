@@ -253,7 +253,7 @@ describe('the settings tab', () => {
     }
   });
 
-  it('opened offline, fills the region list when the connection comes back, under a slow answer', async () => {
+  it('opened offline, shows the stored region and why, and fills the list when the connection comes back', async () => {
     const phone = await openPhone(browser, ONBOARDED);
     const { page, context } = phone;
     try {
@@ -267,12 +267,10 @@ describe('the settings tab', () => {
       await context.setOffline(true);
       const settings = new SettingsScreen(page);
       await settings.open();
-      await page.waitForTimeout(300);
-      assert.equal(await settings.regionOptions().count(), 0);
-      assert.equal(
-        await settings.regionChoice().evaluate((el) => (el as HTMLIonSelectElement).disabled),
-        true,
-      );
+      // The stored region, from the app's own table, and why it is not the register's list.
+      await settings.regionNote().filter({ hasText: 'не подключено к сети' }).waitFor();
+      assert.equal(await settings.regionOptions().count(), 17);
+      assert.equal(await settings.shown(settings.regionChoice()), 'г. Нур-Султан');
       assert.deepEqual(asked, []);
       await screenshot(page, 'settings-offline');
 
@@ -288,6 +286,7 @@ describe('the settings tab', () => {
       await settings.regionOptions().nth(16).waitFor({ state: 'attached' });
       await indicator.waitFor({ state: 'detached' });
       assert.equal(await settings.shown(settings.regionChoice()), 'г. Нур-Султан');
+      assert.equal(await settings.regionNote().count(), 0);
       assert.equal(asked.length, 1);
     } finally {
       await phone.close();

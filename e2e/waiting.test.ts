@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
-import { Browser, Page, Route } from 'playwright-core';
+import { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { FIXED } from '../server/fixtures';
 import { APP_URL, SERVICES_URL, launch, openPhone, screenshot } from './harness';
 import { DetailsScreen } from './pages/details.po';
@@ -12,6 +12,26 @@ const ONBOARDED = { instractionwasRegion: true, lang: 'ru', region: '1500' };
 const REGISTER = `${SERVICES_URL}/register/**`;
 const NO_NETWORK = 'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.';
 const TRY_LATER = 'Ведутся технические работы, попробуйте позже';
+
+/**
+ * Cuts the phone off the network as soon as the app's page has come, before any of its code runs:
+ * on a phone the app's code is on the device, here it comes on through the test (which the
+ * emulated cut does not stop). The page itself comes from the server, so that Chromium counts it
+ * as a page of this computer, which may call the stand-ins.
+ */
+async function offlineOnceThePageCame(context: BrowserContext): Promise<void> {
+  let cut: Promise<void> | undefined;
+  await context.route(`${APP_URL}/**`, async (route) => {
+    if (route.request().resourceType() === 'document') return route.continue();
+    cut ??= context.setOffline(true);
+    await cut;
+    // A file still on its way when the test closes the phone is of no concern.
+    await route
+      .fetch()
+      .then((response) => route.fulfill({ response }))
+      .catch(() => undefined);
+  });
+}
 
 /** Searches the list for the trade name through its suggestion; the entry's row. */
 async function findRow(page: Page, tradeName: string) {
@@ -121,6 +141,62 @@ describe('waiting and failing', () => {
     assert.equal(await details.failures().count(), 0);
     assert.equal(await details.banner().count(), 0);
     assert.equal((await details.status().textContent())?.trim(), 'Активно');
+  });
+
+  it('started without a connection, says so in place of the rows and fills in when it is back', async (t) => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page, context } = phone;
+    t.after(async () => {
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      await phone.close();
+    });
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${SERVICES_URL}/`)) asked++;
+    });
+    await offlineOnceThePageCame(context);
+    await page.goto(APP_URL);
+    assert.equal(await page.evaluate(() => navigator.onLine), false);
+    const list = new MedicinesScreen(page);
+    await list.notice().filter({ hasText: NO_NETWORK }).waitFor();
+    assert.equal((await list.retryButton().textContent())?.trim(), 'Повторить');
+    assert.equal((await list.title().textContent())?.trim(), 'Результаты поиска');
+    assert.equal(await list.rows().count(), 0);
+    assert.equal(await list.emptyState().count(), 0);
+    assert.equal(asked, 0);
+    await screenshot(page, 'waiting-list-started-offline');
+
+    await context.setOffline(false);
+    await list.rows().nth(9).waitFor();
+    await list
+      .title()
+      .filter({ hasText: /^\s*Найдено записей: \d+\s*$/ })
+      .waitFor();
+    assert.equal(await list.notice().count(), 0);
+  });
+
+  it('with the register failing the first list, says so and asks again with the button', async (t) => {
+    const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
+    const { page } = phone;
+    const SEARCH = '**/searchStateRegisterByCriteriaActiveInt';
+    await page.route(SEARCH, (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.goto(APP_URL);
+    const list = new MedicinesScreen(page);
+    await list.notice().filter({ hasText: TRY_LATER }).waitFor();
+    assert.equal(await list.rows().count(), 0);
+    assert.equal(await list.toastMessage().count(), 0);
+    await screenshot(page, 'waiting-list-register-down');
+    // Chromium itself reports the failed answer; the app logged nothing.
+    assert.deepEqual(phone.problems, [
+      'console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
+    ]);
+    phone.problems.length = 0;
+
+    await page.unroute(SEARCH);
+    await list.retryButton().click();
+    await list.rows().nth(9).waitFor();
+    assert.equal(await list.notice().count(), 0);
   });
 
   it('offline, a search shows the notice and keeps the rows and their count', async (t) => {

@@ -16,6 +16,10 @@ export class MedicinesScreen {
   readonly emptyState = (): Locator => this.page.locator('app-medicines .empty-state');
   /** The short notice at the bottom of the screen. */
   readonly toastMessage = (): Locator => this.page.locator('ion-toast .toast-message');
+  /** Why no rows could be loaded, said in their place, and its button that asks again. */
+  readonly notice = (): Locator => this.page.locator('app-medicines .list-notice-text');
+  readonly retryButton = (): Locator => this.page.locator('app-medicines .list-notice .retry-button');
+  readonly refresher = (): Locator => this.page.locator('app-medicines ion-refresher');
 
   /** The names of the shown rows, top to bottom. */
   async names(): Promise<string[]> {
@@ -45,6 +49,28 @@ export class MedicinesScreen {
     await this.page.locator('app-medicines ion-content').evaluate(async (el) => {
       await (el as HTMLIonContentElement).scrollToBottom(0);
     });
+  }
+
+  /**
+   * Pulls the list down with the mouse, far enough to trigger the refresh, once the pull's code
+   * has come (it comes after the first rows).
+   */
+  async pull(): Promise<void> {
+    await this.refresher().waitFor({ state: 'attached' });
+    const box = await this.page.locator('app-medicines ion-content').boundingBox();
+    if (!box) throw new Error('the list has no content area');
+    // In the screen's margin: a mouse let go over the row it was pressed on would open it.
+    const x = box.x + 4;
+    const y = box.y + 40;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 12; step++) await this.page.mouse.move(x, y + step * 25);
+    await this.page.mouse.up();
+  }
+
+  /** Whether the pull-to-refresh indicator is still running. */
+  async refreshing(): Promise<boolean> {
+    return this.refresher().evaluate((el) => el.classList.contains('refresher-refreshing'));
   }
 }
 

@@ -9,6 +9,9 @@ export class NewsScreen {
   readonly searchInput = (): Locator => this.root().locator('ion-searchbar input');
   readonly cards = (): Locator => this.root().locator('ion-card.news-card');
   readonly message = (): Locator => this.root().locator('ion-card.news-message');
+  /** The line shown for a search that found nothing. */
+  readonly empty = (): Locator => this.root().locator('.news-empty');
+  readonly clearButton = (): Locator => this.root().locator('ion-searchbar .searchbar-clear-button');
   readonly badge = (): Locator => this.root().locator('.filter-badge');
   readonly filterButton = (): Locator => this.root().locator('.filter-button');
   readonly refresher = (): Locator => this.root().locator('ion-refresher');

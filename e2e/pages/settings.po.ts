@@ -9,6 +9,8 @@ export class SettingsScreen {
   readonly languageChoice = (): Locator => this.root().locator('.language ion-select');
   readonly regionChoice = (): Locator => this.root().locator('.region ion-select');
   readonly regionOptions = (): Locator => this.regionChoice().locator('ion-select-option');
+  /** The line under the choices that says the region list could not be asked for. */
+  readonly regionNote = (): Locator => this.root().locator('.region-note');
   readonly tutorialButton = (): Locator => this.root().locator('ion-button.show-tutorial');
   readonly dialog = (): Locator => this.page.locator('ion-alert');
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SearchCriteria, defaultCriteria } from '../interfaces';
+import { NetworkService } from '../platform/network.service';
 import { MedicinesService } from './medicines.service';
 import { RegionService } from './region.service';
 
@@ -38,15 +39,21 @@ interface Held {
 export class FirstPageService {
   private readonly medicines = inject(MedicinesService);
   private readonly regions = inject(RegionService);
+  private readonly network = inject(NetworkService);
   private held: Promise<Held | undefined> | undefined;
   /** The list has asked for its first page: an early request would come too late to be taken. */
   private asked = false;
 
-  /** Sends the first page's request now, unless the list has already asked for its first page. */
+  /**
+   * Sends the first page's request now, unless the list has already asked for its first page or
+   * the device has no connection (the list then says so itself, and asks once it is back).
+   */
   start(): void {
     if (this.asked) return;
-    this.held = this.regions.storedRegion().then(
-      (region) => {
+    const connected = this.network.isConnected().catch(() => true);
+    this.held = Promise.all([this.regions.storedRegion(), connected]).then(
+      ([region, online]) => {
+        if (!online) return undefined;
         const criteria = firstPageCriteria(region);
         // No indicator under the splash: the list shows one if it still waits when it takes this.
         const answer = this.medicines.SearchStateRegisterByCriteria(criteria, false);

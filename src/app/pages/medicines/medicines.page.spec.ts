@@ -18,6 +18,7 @@ import {
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
 import { MedicinesPage } from './medicines.page';
 import { SearchFieldComponent } from '../../shared/search-field.component';
+import { REFRESH_MS } from '../../shared/refresh';
 import { handedOver } from '../../testing';
 
 interface Pending<T> {
@@ -132,6 +133,10 @@ describe('MedicinesPage', () => {
 
   const text = () => (fixture.nativeElement.textContent as string).replace(/\s+/g, ' ');
   const rows = () => Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('.entry'));
+  /** The notice in place of the rows, when one is shown. */
+  const noticeText = () =>
+    (fixture.nativeElement.querySelector('.list-notice-text') as HTMLElement | null)?.textContent?.trim();
+  const retryButton = () => fixture.nativeElement.querySelector('.retry-button') as HTMLButtonElement | null;
 
   beforeEach(() => {
     register = new FakeRegister();
@@ -210,6 +215,20 @@ describe('MedicinesPage', () => {
       expect(rows()).toHaveLength(10);
     });
 
+    it('is not sent without a connection, and the list asks itself once it is back', async () => {
+      TestBed.inject(FakeNetworkService).connected = false;
+      await askEarly();
+      expect(register.searches).toEqual([]);
+      await open();
+      expect(register.searches).toEqual([]);
+      TestBed.inject(FakeNetworkService).connected = true;
+      TestBed.inject(EventSubscripeService).publish(Topics.networkOnline);
+      await settle();
+      expect(register.searches).toHaveLength(1);
+      await answer(page(0, 10, 25));
+      expect(rows()).toHaveLength(10);
+    });
+
     it.each([
       ['the early request failed', false, SERVER, 1],
       ['the device is offline when the list asks', true, OFFLINE, 1],
@@ -219,12 +238,17 @@ describe('MedicinesPage', () => {
       await open();
       if (!offline) register.searches[0].reject(new Error('500'));
       await settle();
+      fixture.detectChanges();
       expect(register.searches).toHaveLength(sent);
-      expect(dialogs.toastsShown).toEqual([{ message: notice }]);
+      // Said in place of the rows, not in a passing notice.
+      expect(noticeText()).toBe(notice);
+      expect(dialogs.toastsShown).toEqual([]);
       TestBed.inject(FakeNetworkService).connected = true;
       // The same criteria again: the early request was used up by the first query.
-      void list.loadData(0);
+      retryButton()?.click();
       await settle();
+      fixture.detectChanges();
+      expect(noticeText()).toBeUndefined();
       expect(register.searches).toHaveLength(sent + 1);
       expect(register.searches[sent].arg).toEqual(register.searches[0].arg);
       await answer(page(0, 2, 2));
@@ -396,6 +420,211 @@ describe('MedicinesPage', () => {
       await answer(page(0, 0, 0));
       expect(fixture.nativeElement.querySelector('.empty-state')?.textContent?.trim()).toBe('Нет данных');
       expect(title()).toBe('Найдено записей: 0');
+    });
+  });
+
+  describe('a list that could not be loaded', () => {
+    const SERVER = 'Ведутся технические работы, попробуйте позже';
+    const OFFLINE = 'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.';
+    const online = () => {
+      TestBed.inject(FakeNetworkService).connected = true;
+      TestBed.inject(EventSubscripeService).publish(Topics.networkOnline);
+    };
+    const title = () => (fixture.nativeElement.querySelector('ion-title') as HTMLElement).textContent.trim();
+
+    it('opened offline, says so in place of the rows and fills in when the connection is back', async () => {
+      TestBed.inject(FakeNetworkService).connected = false;
+      await open({ region: '1500' });
+      expect(register.searches).toEqual([]);
+      expect([noticeText(), title(), rows().length]).toEqual([OFFLINE, 'Результаты поиска', 0]);
+      expect(fixture.nativeElement.querySelector('.empty-state')).toBeNull();
+      expect(retryButton()?.textContent?.trim()).toBe('Повторить');
+      online();
+      await settle();
+      fixture.detectChanges();
+      // On its way: the notice gives way to the count's placeholder.
+      expect(noticeText()).toBeUndefined();
+      expect(register.searches.map((s) => s.arg)).toEqual([
+        {
+          ...defaultCriteria(),
+          countRecord: 10,
+          isGetCountTotal: true,
+          beginRecord: 0,
+          newquery: 1,
+          regioncode: '1500',
+        },
+      ]);
+      await answer(page(0, 10, 25));
+      expect([rows().length, title(), noticeText()]).toEqual([10, 'Найдено записей: 25', undefined]);
+    });
+
+    it.each([
+      ['an error status', (p: Pending<SearchCriteria>) => p.reject(new Error('500'))],
+      ['a body that is no search answer', (p: Pending<SearchCriteria>) => p.resolve('<html>502</html>')],
+    ])('says the register could not answer after %s, and asks again with the button', async (_, fail) => {
+      await open();
+      fail(register.searches[0]);
+      await settle();
+      fixture.detectChanges();
+      expect(noticeText()).toBe(SERVER);
+      expect(dialogs.toastsShown).toEqual([]);
+      retryButton()?.click();
+      await settle();
+      expect(register.searches).toHaveLength(2);
+      expect(register.searches[1].arg).toEqual(register.searches[0].arg);
+      await answer(page(0, 3, 3));
+      expect([rows().length, noticeText()]).toEqual([3, undefined]);
+    });
+
+    it('asks the failed query again once the connection is back, not the text typed since', async () => {
+      await open();
+      await answer(page(0, 10, 25));
+      list.add('Аспирин');
+      await settle();
+      TestBed.inject(FakeNetworkService).connected = false;
+      list.add('Нурофен');
+      await settle();
+      await type('Ибупр');
+      online();
+      await settle();
+      expect(register.searches.slice(2).map((s) => s.arg.tradeName)).toEqual(['Нурофен']);
+    });
+
+    it('asks nothing when the connection comes back and nothing failed, or the retry is on its way', async () => {
+      await open();
+      register.searches[0].reject(new Error('timeout'));
+      await settle();
+      fixture.detectChanges();
+      retryButton()?.click();
+      online();
+      await settle();
+      expect(register.searches).toHaveLength(2);
+      await answer(page(0, 10, 25));
+      online();
+      await settle();
+      expect(register.searches).toHaveLength(2);
+    });
+
+    it('no longer listens once the screen is gone', async () => {
+      TestBed.inject(FakeNetworkService).connected = false;
+      await open();
+      fixture.destroy();
+      online();
+      await settle();
+      expect(register.searches).toEqual([]);
+    });
+  });
+
+  describe('doRefresh', () => {
+    function refresher() {
+      return { target: { complete: vi.fn().mockResolvedValue(undefined) } };
+    }
+    const pull = (event: ReturnType<typeof refresher>) =>
+      list.doRefresh(event as unknown as Parameters<MedicinesPage['doRefresh']>[0]);
+
+    it("asks the shown query's first page again and ends the pull 2000 ms after it", async () => {
+      await open({ region: '1500' });
+      await answer(page(0, 10, 25));
+      list.add('Аспирин');
+      await settle();
+      await answer(page(0, 10, 12));
+      await scroll();
+      await answer(page(10, 2, 12));
+      // Typed, not searched: the pull keeps to the rows shown.
+      await type('Ибу');
+      vi.useFakeTimers();
+      try {
+        const event = refresher();
+        void pull(event);
+        await vi.advanceTimersByTimeAsync(REFRESH_MS - 1);
+        expect(event.target.complete).not.toHaveBeenCalled();
+        expect(register.searches.at(-1)?.arg).toEqual({
+          ...defaultCriteria(),
+          tradeName: 'Аспирин',
+          countRecord: 10,
+          isGetCountTotal: true,
+          beginRecord: 0,
+          newquery: 0,
+          regioncode: '1500',
+        });
+        await vi.advanceTimersByTimeAsync(1);
+        expect(event.target.complete).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+      await answer(page(0, 10, 13));
+      expect([rows().length, list.totalcountRecord]).toEqual([10, 13]);
+    });
+
+    it.each([
+      [
+        'over rows, with a short notice',
+        true,
+        [{ message: 'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.' }],
+        undefined,
+      ],
+      [
+        'in place of the rows',
+        false,
+        [],
+        'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.',
+      ],
+    ])(
+      'without a connection ends at once, sends nothing and says so %s',
+      async (_, withRows, toasts, notice) => {
+        await open();
+        if (withRows) await answer(page(0, 10, 25));
+        else {
+          register.searches[0].reject(new Error('500'));
+          await settle();
+        }
+        TestBed.inject(FakeNetworkService).connected = false;
+        const event = refresher();
+        await pull(event);
+        fixture.detectChanges();
+        expect(event.target.complete).toHaveBeenCalledTimes(1);
+        expect(register.searches).toHaveLength(1);
+        expect(dialogs.toastsShown).toEqual(toasts);
+        expect(noticeText()).toBe(notice);
+      },
+    );
+
+    it.each([
+      ['answered', (p: Pending<SearchCriteria>) => p.resolve(page(0, 10, 25))],
+      ['failed', (p: Pending<SearchCriteria>) => p.reject(new Error('500'))],
+    ])('comes over the list once the first query has %s, and a pull asks again', async (_, settleFirst) => {
+      await open();
+      const refresher = () => fixture.nativeElement.querySelector('app-list-refresher ion-refresher');
+      await new Promise((wait) => setTimeout(wait, 700));
+      expect(refresher()).toBeNull();
+      settleFirst(register.searches[0]);
+      await vi.waitFor(() => expect(refresher()).not.toBeNull());
+      expect(refresher().getAttribute('slot')).toBe('fixed');
+      expect(fixture.nativeElement.querySelector('app-list-refresher').getAttribute('slot')).toBe('fixed');
+      refresher().dispatchEvent(new CustomEvent('ionRefresh'));
+      await settle();
+      expect(register.searches).toHaveLength(2);
+      expect(register.searches[1].arg).toMatchObject({
+        beginRecord: 0,
+        countRecord: 10,
+        isGetCountTotal: true,
+      });
+    });
+
+    it('ends no pull after the screen is gone', async () => {
+      await open();
+      await answer(page(0, 10, 25));
+      vi.useFakeTimers();
+      try {
+        const event = refresher();
+        void pull(event);
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.destroy();
+        await vi.advanceTimersByTimeAsync(REFRESH_MS);
+        expect(event.target.complete).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

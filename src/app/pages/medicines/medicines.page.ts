@@ -6,10 +6,11 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  ViewContainerRef,
   inject,
   viewChild,
 } from '@angular/core';
-import type { InfiniteScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -44,10 +45,19 @@ import { LoadingMoreComponent } from '../../shared/loading-more.component';
 import { SearchFieldComponent } from '../../shared/search-field.component';
 import { dataLangTag } from '../../shared/data-lang';
 import { whenIdle } from '../../next-screens.preloading';
-import { MEDICINES_TEXTS, MedicinesTexts } from './medicines.texts';
+import { REFRESH_MS } from '../../shared/refresh';
+import { MEDICINES_TEXTS, MedicinesTexts, RETRY_TEXT } from './medicines.texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export type Segment = 'allstate' | 'fivaritestate';
+
+/** The pull to refresh's code, fetched once the list has had its first answer. */
+export function loadRefresher() {
+  return import('./list-refresher.component').then((m) => m.ListRefresherComponent);
+}
+
+/** Why the last new query brought no rows: no connection, or the register did not answer. */
+export type ListFailure = 'offline' | 'failed';
 
 /**
  * The filter sheet's screen, fetched when first wanted: with its form fields, choice lists and
@@ -72,7 +82,7 @@ export const FAVOURITES_STEP = 5;
 @Component({
   selector: 'app-medicines',
   templateUrl: './medicines.page.html',
-  styleUrls: ['./medicines.page.scss', './list-icons.scss'],
+  styleUrls: ['./medicines.page.scss', './list-icons.scss', './list-notice.scss'],
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     TitleWrapDirective,
@@ -108,6 +118,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly content = viewChild(IonContent);
   private readonly searchbox = viewChild(SearchFieldComponent);
   private readonly recordsTitle = viewChild(IonTitle, { read: ElementRef });
+  private readonly refresherSlot = viewChild('refresherSlot', { read: ViewContainerRef });
 
   criteria: SearchCriteria = defaultCriteria();
   dsStateRegister: RegisterEntry[] = [];
@@ -141,6 +152,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   appLang: LangCode = this.lang.current;
 
   protected texts: MedicinesTexts = textsFrom(MEDICINES_TEXTS, () => '');
+  /** The label of the notice's button that asks the failed query again. */
+  protected retryText = RETRY_TEXT[this.lang.current];
 
   /** The rows drawn so far, by entry, with the language they were made in (`rowOf`). */
   private readonly rows = new WeakMap<RegisterEntry, { lang: LangCode; row: EntryRow }>();
@@ -149,6 +162,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private langSubscription: EventSubscription | undefined;
   private regionSubscription: EventSubscription | undefined;
   private scanSubscription: EventSubscription | undefined;
+  private onlineSubscription: EventSubscription | undefined;
+  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Numbers the latest new query; answers of an older one are dropped. */
   private querySeq = 0;
@@ -161,6 +176,13 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
    * `criteria`, which the search box edits while the user types without searching.
    */
   private shownCriteria: SearchCriteria | null = null;
+  /**
+   * The criteria the last new query was asked with: a retry, a pull and a returning connection ask
+   * these again, whatever the box holds since.
+   */
+  private askedCriteria: SearchCriteria | null = null;
+  /** Why the last new query failed; null once one has been answered. */
+  protected listFailure: ListFailure | null = null;
   /** Numbers the latest suggestion request; a taken suggestion or a cleared box ends them all. */
   private suggestionSeq = 0;
   /**
@@ -173,6 +195,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private filterOpen = false;
   /** The idle wait after the first rows, after which the filter sheet's code is fetched. */
   private filterPrefetch: Subscription | undefined;
+  /** The idle wait after the first answer, after which the pull to refresh is added. */
+  private refresherWait: Subscription | undefined;
+  /** Whether the pull to refresh is there or its code on its way. */
+  private refresherAsked = false;
+  private destroyed = false;
 
   ngOnInit(): void {
     this.langSubscription = this.events.subscribe(Topics.langChanged, (code) => {
@@ -184,9 +211,14 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
       Topics.criteriaChanged,
       (value) => void this.searchScanned(value),
     );
+    // A list that could not be loaded fills in by itself once the connection is back.
+    this.onlineSubscription = this.events.subscribe(Topics.networkOnline, () => this.reconnected());
     this.setLocalization();
     this.loadStore();
-    void this.loadData(0);
+    // The pull comes once the first query has been answered or has failed, at a quiet moment.
+    void this.loadData(0).then(() => {
+      if (!this.destroyed) this.refresherWait = whenIdle().subscribe(() => void this.addRefresher());
+    });
   }
 
   ionViewWillEnter(): void {
@@ -200,6 +232,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.langSubscription?.unsubscribe();
     this.regionSubscription?.unsubscribe();
     this.scanSubscription?.unsubscribe();
+    this.onlineSubscription?.unsubscribe();
+    this.refresherWait?.unsubscribe();
+    this.destroyed = true;
+    for (const timer of this.refreshTimers) clearTimeout(timer);
+    this.refreshTimers.clear();
   }
 
   loadStore(): void {
@@ -212,6 +249,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   setLocalization(): void {
     this.a11y = this.lang.a11yNames();
     this.texts = textsFrom(MEDICINES_TEXTS, (entry) => this.lang.text(entry));
+    this.retryText = RETRY_TEXT[this.lang.current];
   }
 
   /** A change of the search box text: asks for trade-name suggestions. */
@@ -258,8 +296,11 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.criteria.beginRecord = this.beginRecord;
   }
 
-  /** The first page of the criteria, with the total count; replaces the rows shown. */
-  private async newQuery(): Promise<void> {
+  /**
+   * The first page of the criteria (`again`: of those of an earlier query), with the total count;
+   * replaces the rows shown.
+   */
+  private async newQuery(again?: SearchCriteria): Promise<void> {
     const seq = ++this.querySeq;
     this.queryPending = true;
     // A new query ends every suggestion still on its way.
@@ -274,16 +315,27 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.criteria.beginRecord = 0;
     this.criteria.newquery = this.newquery;
     this.criteria.regioncode = region;
-    const sent: SearchCriteria = { ...this.criteria };
+    const sent: SearchCriteria = {
+      ...(again ?? this.criteria),
+      countRecord: LIST_PAGE_SIZE,
+      isGetCountTotal: true,
+      beginRecord: 0,
+      newquery: this.newquery,
+      regioncode: region,
+    };
+    this.askedCriteria = sent;
     // The first query may find its answer already asked for at start-up.
     const early = await this.firstPage.take(sent);
     const answer = await this.searchOnce(sent, early?.answer);
     if (seq !== this.querySeq) return;
     this.queryPending = false;
     if (!answer.ok) {
-      void this.tellFailure(answer.offline);
+      this.listFailure = answer.offline ? 'offline' : 'failed';
+      // Without rows the screen itself says it, in place of the list; over rows a notice does.
+      if (this.dsStateRegister.length > 0) void this.tellFailure(answer.offline);
       return;
     }
+    this.listFailure = null;
     this.beginRecord = 0;
     this.countKnown = true;
     // New rows are read from the top. The first ones need no scroll: asking for one would lay out
@@ -299,6 +351,56 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     if (replaced) this.scrollToTop();
     // Once the first rows are drawn and the page is quiet, so that the filter opens at once.
     this.filterPrefetch ??= whenIdle().subscribe(() => void loadFilterSheet().catch(() => undefined));
+  }
+
+  /** The last new query's first page again, with the stored region as it is now. */
+  protected askAgain(): Promise<void> {
+    return this.newQuery(this.askedCriteria ?? undefined);
+  }
+
+  /** The connection is back: a query that failed is asked again, unless one is on its way. */
+  private reconnected(): void {
+    if (this.listFailure !== null && !this.queryPending) void this.askAgain();
+    // Its code may have found no connection either.
+    if (this.refresherWait?.closed) void this.addRefresher();
+  }
+
+  /** Puts the pull to refresh over the list, once. */
+  private async addRefresher(): Promise<void> {
+    if (this.refresherAsked) return;
+    this.refresherAsked = true;
+    let refresher: Awaited<ReturnType<typeof loadRefresher>>;
+    try {
+      refresher = await loadRefresher();
+    } catch {
+      this.refresherAsked = false; // asked again when the connection is back
+      return;
+    }
+    const slot = this.refresherSlot();
+    if (this.destroyed || !slot) return;
+    slot.createComponent(refresher).instance.pulled.subscribe((event) => void this.doRefresh(event));
+    this.view.markForCheck();
+  }
+
+  /**
+   * The list was pulled down: its query's first page again. Without a connection the pull ends at
+   * once and the screen says why; otherwise it ends after a while, answered or not, as the news
+   * feed's does.
+   */
+  async doRefresh(event: Pick<RefresherCustomEvent, 'target'>): Promise<void> {
+    const refresher = event.target;
+    if (!(await this.isConnected())) {
+      void refresher.complete();
+      if (this.dsStateRegister.length > 0) void this.tellFailure(true);
+      else this.listFailure = 'offline';
+      return;
+    }
+    void this.askAgain();
+    const timer = setTimeout(() => {
+      this.refreshTimers.delete(timer);
+      void refresher.complete();
+    }, REFRESH_MS);
+    this.refreshTimers.add(timer);
   }
 
   /** The loader at the end of the list was reached: asks for the next page. */

@@ -280,6 +280,94 @@ describe('NewsPage', () => {
     });
   });
 
+  describe('a search with no match, and the field cleared', () => {
+    const empty = () => el().querySelector('.news-empty')?.textContent?.trim() ?? null;
+
+    it('says there are no data for a search with no match, and nothing while it is on its way', async () => {
+      await openWith(page(0, 10));
+      feed.search('цены');
+      await settle();
+      const [search] = sent();
+      fixture.detectChanges();
+      expect(empty()).toBeNull();
+      await answer(search.request, { data: [], totalCount: 0 });
+      expect([empty(), cards().length, message()]).toEqual(['Нет данных', 0, null]);
+    });
+
+    it.each([
+      ['after the answer came', true],
+      ['while it is on its way', false],
+    ])('brings back the first page of the feed when the search is cleared %s', async (_, answered) => {
+      await openWith(page(0, 10));
+      feed.search('цены');
+      await settle();
+      const [search] = sent();
+      if (answered) await answer(search.request, { data: [], totalCount: 0 });
+      feed.search('');
+      await settle();
+      const [cleared] = sent();
+      expect([cleared.offset, cleared.criteria]).toEqual([0, defaultNewsCriteria()]);
+      if (!answered) await answer(search.request, { data: [item(90)], totalCount: 1 });
+      await answer(cleared.request, page(0, 10));
+      expect([titles().length, titles()[0], empty()]).toEqual([10, 'Новость 1', null]);
+      // Cleared again, or blanks typed: the whole feed is what is shown, and nothing is asked.
+      feed.search('  ');
+      await settle();
+      expect(sent()).toEqual([]);
+    });
+  });
+
+  describe('network:online', () => {
+    const online = () => {
+      network.connected = true;
+      TestBed.inject(EventSubscripeService).publish(Topics.networkOnline);
+    };
+    const notice = () => el().querySelector('.news-notice')?.textContent?.trim() ?? null;
+    const NO_NETWORK = 'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.';
+
+    it('fills in a feed opened without a connection', async () => {
+      network.connected = false;
+      await open();
+      expect(message()).toBe(NO_NETWORK);
+      online();
+      await settle();
+      const [first] = sent();
+      expect([first.offset, first.criteria]).toEqual([0, defaultNewsCriteria()]);
+      await answer(first.request, page(0, 10));
+      expect([cards().length, message()]).toEqual([10, null]);
+    });
+
+    it('says over the list that a search found no connection, and runs it once the connection is back', async () => {
+      await openWith(page(0, 10));
+      network.connected = false;
+      feed.search('цены');
+      await settle();
+      fixture.detectChanges();
+      expect(sent()).toEqual([]);
+      expect([notice(), cards().length]).toEqual([NO_NETWORK, 10]);
+      online();
+      await settle();
+      const [search] = sent();
+      expect(search.criteria.tradeName).toBe('цены');
+      await answer(search.request, { data: [item(5)], totalCount: 1 });
+      expect([notice(), titles()]).toEqual([null, ['Новость 5']]);
+    });
+
+    it('asks nothing when no load was skipped, nor once the screen is gone', async () => {
+      await openWith(page(0, 10));
+      online();
+      await settle();
+      expect(sent()).toEqual([]);
+      network.connected = false;
+      feed.search('цены');
+      await settle();
+      fixture.destroy();
+      online();
+      await settle();
+      expect(sent()).toEqual([]);
+    });
+  });
+
   describe('filter', () => {
     const choice = (change: Partial<NewsCriteria>): NewsCriteria => ({ ...defaultNewsCriteria(), ...change });
 
@@ -359,14 +447,11 @@ describe('NewsPage', () => {
       expect(openIndicators()).toBe(0);
     });
 
-    it('pages on with the criteria of the shown list after the field was cleared', async () => {
+    it('pages on with the criteria of the shown list while the field holds blanks', async () => {
       await openWith(page(0, 10));
-      feed.search('Приказ');
-      await settle();
-      await answer(sent()[0].request, page(0, 10));
-      feed.search('');
+      feed.search('   ');
       await scroll();
-      expect(sent().map((s) => [s.offset, s.criteria.tradeName])).toEqual([[10, 'Приказ']]);
+      expect(sent().map((s) => [s.offset, s.criteria.tradeName])).toEqual([[10, '']]);
     });
 
     it('drops a page that arrives after a first page replaced the list', async () => {

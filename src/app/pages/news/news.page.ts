@@ -35,14 +35,14 @@ import { NavParamsHolder } from '../../shared/nav-params';
 import { ClearLabelDirective } from '../../shared/clear-label.directive';
 import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
+import { REFRESH_MS } from '../../shared/refresh';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 /** The no-connection dialog says this in every language. */
 export const NO_INTERNET_HEADER = 'Нет подключения к Интернету';
 export const NO_INTERNET_MESSAGE = 'Пожалуйста, проверьте настройки соединения.';
 
-/** The pull-to-refresh indicator ends this long after the pull, whether or not the answer came. */
-export const REFRESH_MS = 2000;
+export { REFRESH_MS };
 /** The search field reports typing after this pause; the keyboard's search key reports at once. */
 export const SEARCH_PAUSE_MS = 300;
 
@@ -127,6 +127,12 @@ export class NewsPage implements OnInit, OnDestroy {
   protected loading = 0;
 
   private langSubscription: EventSubscription | undefined;
+  private onlineSubscription: EventSubscription | undefined;
+  /**
+   * The search text of the last first-page load asked for: a field cleared after a search asks
+   * for the whole feed again, while blanks typed into an unsearched field ask nothing.
+   */
+  private askedTradeName = '';
   /** Numbers first-page loads in the order they were asked for. */
   private loadSeq = 0;
   /** The number of the load whose answer the list holds: an older answer arriving later is dropped. */
@@ -151,6 +157,10 @@ export class NewsPage implements OnInit, OnDestroy {
       this.setLocalization();
       void this.loadData(0);
     });
+    // A first page skipped for want of a connection is asked for once it is back.
+    this.onlineSubscription = this.events.subscribe(Topics.networkOnline, () => {
+      if (this.offline) void this.loadData(0);
+    });
     this.setLocalization();
     this.criteria = defaultNewsCriteria();
     this.recountBadge();
@@ -163,6 +173,7 @@ export class NewsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.langSubscription?.unsubscribe();
+    this.onlineSubscription?.unsubscribe();
     for (const timer of this.refreshTimers) clearTimeout(timer);
     this.refreshTimers.clear();
   }
@@ -184,12 +195,15 @@ export class NewsPage implements OnInit, OnDestroy {
   /** Loads the first page (the only offset it is used with), replacing the list. */
   async loadData(offset: number): Promise<void> {
     const seq = ++this.loadSeq;
+    // A field holding blanks asks for the whole feed.
+    const tradeName = this.criteria.tradeName.trim() === '' ? '' : this.criteria.tradeName;
+    this.askedTradeName = tradeName;
     if (!(await this.network.isConnected())) {
       this.offline = true;
       return;
     }
     this.offline = false;
-    const sent: NewsCriteria = { ...this.criteria };
+    const sent: NewsCriteria = { ...this.criteria, tradeName };
     this.loading++;
     let answer;
     try {
@@ -249,10 +263,13 @@ export class NewsPage implements OnInit, OnDestroy {
     this.refreshTimers.add(timer);
   }
 
-  /** The search text changed: a text of blanks asks nothing, any other text loads the first page. */
+  /**
+   * The search text changed: any text but blanks loads its first page. Blanks ask nothing, unless
+   * the feed asked last for a search text: the cleared field then brings back the whole feed.
+   */
   search(text: string): void {
     this.criteria.tradeName = text;
-    if (text.trim() === '') return;
+    if (text.trim() === '' && this.askedTradeName === '') return;
     void this.loadData(0);
   }
 

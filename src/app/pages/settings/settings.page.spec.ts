@@ -113,6 +113,7 @@ describe('SettingsPage', () => {
     await refresh();
   }
 
+  const note = () => fixture.nativeElement.querySelector('.region-note')?.textContent?.trim() ?? null;
   const indicatorsOpen = () => dialogs.loadingsMade.filter((l) => !l.dismissed).length;
 
   describe('creation', () => {
@@ -149,12 +150,16 @@ describe('SettingsPage', () => {
       expect(languages.map((o) => o.textContent?.trim())).toEqual(['Русский', 'Қазақша', 'English']);
     });
 
-    it('offline asks nothing and shows no indicator; network:online then fills the list', async () => {
+    it('offline asks nothing, shows the stored region from the built-in table and says why; network:online then fills the list', async () => {
       network.connected = false;
       await open({ lang: 'en', region: '300' });
       expect(requests).toHaveLength(0);
       expect(dialogs.loadingsMade).toHaveLength(0);
-      expect(select('region').disabled).toBe(true);
+      expect(regionNames()).toEqual(pharmacyRegions('en').map((r) => r.name));
+      expect([select('region').value, select('region').disabled]).toEqual(['300', false]);
+      // The texts are those of the current table; the app makes the stored language current at start.
+      expect(note()).toBe('Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.');
+      // The built-in table knows no region pages.
       page.openLink(5);
       expect(browser.opened).toEqual([]);
 
@@ -163,8 +168,44 @@ describe('SettingsPage', () => {
       await refresh();
       await answer();
       expect(regionNames()[2]).toBe('Almaty state');
-      expect(select('region').value).toBe('300');
-      expect(select('region').disabled).toBe(false);
+      expect([select('region').value, note()]).toEqual(['300', null]);
+      page.openLink(5);
+      await settle();
+      expect(browser.opened).toEqual([regionPage(300)]);
+    });
+
+    it.each([
+      ['no connection', false, 'Ваше устройство не подключено к сети. Пожалуйста, проверьте настройки сети.'],
+      ['a failed request', true, null],
+    ])(
+      'after %s with no region stored, offers the built-in table with none chosen',
+      async (_, connected, said) => {
+        network.connected = connected;
+        await open({ lang: 'ru' });
+        if (connected) {
+          await settle();
+          requests[0].reject(new Error('500'));
+          await refresh();
+        }
+        expect(regionNames()[0]).toBe('Акмолинская область');
+        expect([select('region').value, note(), indicatorsOpen()]).toEqual(['', said, 0]);
+      },
+    );
+
+    it('offline, follows a language change with the names of the built-in table', async () => {
+      network.connected = false;
+      await open({ lang: 'ru', region: '1500' });
+      await pick('language', 'kz');
+      expect(requests).toHaveLength(0);
+      expect([regionNames()[14], select('region').value]).toEqual(['Нұр-Сұлтан қ.', '1500']);
+    });
+
+    it('offline, stores and publishes a region chosen from the built-in table', async () => {
+      network.connected = false;
+      await open({ lang: 'ru', region: '1500' });
+      await pick('region', '700');
+      expect([select('region').value, await store.get('region')]).toEqual(['700', '700']);
+      expect(published).toEqual([[Topics.regionChanged, '700']]);
     });
   });
 
@@ -355,15 +396,18 @@ describe('SettingsPage', () => {
       expect(browser.opened).toEqual([regionPage(200)]);
     });
 
-    it('dismisses the indicator when the request fails, and keeps the list', async () => {
-      await open({ lang: 'ru' });
+    it('dismisses the indicator when the request fails, and offers the held answer in the new language', async () => {
+      await open({ lang: 'ru', region: '1500' });
       await answer();
       page.changeLanguage('kz');
       await refresh();
       requests[1].reject(new Error('500'));
       await refresh();
       expect(indicatorsOpen()).toBe(0);
-      expect(regionNames()[0]).toBe('Акмолинская область');
+      expect([regionNames()[0], select('region').value, note()]).toEqual(['Ақмола облысы', '1500', null]);
+      page.openLink(5);
+      await settle();
+      expect(browser.opened).toEqual([regionPage(1500)]);
     });
 
     it('dismisses an indicator only once it is shown, when the answer comes first', async () => {

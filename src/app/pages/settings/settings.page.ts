@@ -29,6 +29,7 @@ import { NetworkService } from '../../platform/network.service';
 import { StorageService } from '../../platform/storage.service';
 import { SystemBrowserService } from '../../platform/system-browser.service';
 import { LANGUAGE_CHOICES } from '../chooselanguages/chooselanguages.texts';
+import { pharmacyRegions as builtInRegions } from '../chooselanguages/regions';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { OptionLangsDirective } from '../../shared/option-langs.directive';
 
@@ -40,6 +41,7 @@ export interface SettingsTexts {
   chose: string;
   cancel: string;
   loadingStr: string;
+  noNetwork: string;
 }
 
 /** The five link buttons, numbered as `openLink` takes them. */
@@ -123,7 +125,10 @@ export class SettingsPage implements OnInit, OnDestroy {
     chose: '',
     cancel: '',
     loadingStr: '',
+    noNetwork: '',
   };
+  /** The last try to load the region list found no connection: the screen says so. */
+  regionsOffline = false;
 
   private subscriptions: EventSubscription[] = [];
   /** Numbers the regions requests, and names the one whose answer is shown. */
@@ -161,6 +166,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       chose: t('med-equivalents/chose'),
       cancel: t('med-equivalents/cancel'),
       loadingStr: t('general/loadingStr'),
+      noNetwork: t('general/noNetwork'),
     };
   }
 
@@ -168,7 +174,12 @@ export class SettingsPage implements OnInit, OnDestroy {
   async regionByLang(code: LangCode): Promise<void> {
     // Wanted in this language from now on, even when no request can be sent for it.
     this.regionsLang = code;
-    if (!(await this.connected())) return;
+    if (!(await this.connected())) {
+      this.regionsOffline = true;
+      await this.showKnownRegions();
+      return;
+    }
+    this.regionsOffline = false;
     const seq = ++this.regionsAsked;
     const indicator = this.showIndicator();
     try {
@@ -181,6 +192,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       // A body that is no regions answer is a failed request: the list stays as it was. So does
       // an answer older than the one shown, which may come last when the language was changed
       // twice in quick succession.
+      if (!answer) await this.showKnownRegions();
       if (!answer || seq < this.regionsShown) return;
       this.regionsShown = seq;
       this.pharmacyRegions = answer;
@@ -267,6 +279,27 @@ export class SettingsPage implements OnInit, OnDestroy {
     if (this.languageChosen) return;
     this.locallang = isLangCode(stored) ? stored : 'ru';
     await this.regionByLang(this.locallang);
+  }
+
+  /**
+   * Without the register's answer the choice offers what is known: the list last received, in the
+   * language now wanted, or else the built-in region table (whose entries have no page), and shows
+   * the stored region in it.
+   */
+  private async showKnownRegions(): Promise<void> {
+    if (this.pharmacyRegions) {
+      this.pharmacyRegionList = offered(regionsFor(this.pharmacyRegions, this.regionsLang));
+    } else {
+      this.pharmacyRegionList = builtInRegions(this.regionsLang).map(({ Code, name }) => ({
+        Code,
+        name,
+        url: '',
+      }));
+    }
+    if (this.localregion !== '') return;
+    const stored = await this.regions.storedRegion();
+    // A region chosen meanwhile, or shown from an answer, is newer than what was read.
+    if (stored !== null && this.localregion === '') this.localregion = stored;
   }
 
   private async connected(): Promise<boolean> {
