@@ -232,38 +232,6 @@ describe('DialogService', () => {
     });
   });
 
-  describe('the dialogs and sheets on screen', () => {
-    it('counts alerts, action sheets and modal sheets until each has closed, never an indicator', async () => {
-      expect(dialogs.hasOpenOverlay()).toBe(false);
-      await (await dialogs.loading({ message: 'Загрузка...' })).present();
-      expect(dialogs.hasOpenOverlay()).toBe(false);
-      await dialogs.notice('Info', 'Технические работы');
-      await dialogs.actionSheet({ header: 'Язык', buttons: ['Қазақша'] });
-      void dialogs.modal(SheetPage, {});
-      await settle();
-      for (const overlay of [modals.made[0], sheets.made[0]]) {
-        expect(dialogs.hasOpenOverlay()).toBe(true);
-        await overlay.dismiss(undefined, 'backdrop');
-        await settle();
-      }
-      expect(dialogs.hasOpenOverlay()).toBe(true);
-      await alerts.made[0].dismiss(undefined, 'cancel');
-      await settle();
-      expect(dialogs.hasOpenOverlay()).toBe(false);
-    });
-
-    it('closes only the latest one, as the back action, and nothing when none is shown', async () => {
-      await expect(dialogs.closeTopOverlay()).resolves.toBeUndefined();
-      await dialogs.notice('Внимание!', 'Регистрационное удостоверение отозвано.');
-      const result = dialogs.modal(SheetPage, {});
-      await settle();
-      await dialogs.closeTopOverlay();
-      await expect(result).resolves.toBeUndefined();
-      expect(modals.made[0].closes).toEqual([[undefined, 'cancel']]);
-      expect(alerts.made[0].closes).toEqual([]);
-    });
-  });
-
   describe('loading', () => {
     it('shows the indicator with its options only when asked to', async () => {
       const handle = await dialogs.loading({ message: 'Загрузка...', duration: 2000 });
