@@ -7,6 +7,7 @@ import { DetailsScreen } from './pages/details.po';
 import { PackagingScreen } from './pages/equivalents.po';
 import { FirstRunScreen, SlidesScreen, TabBar } from './pages/first-run.po';
 import { FilterSheet, MedicinesScreen } from './pages/medicines.po';
+import { NewsFilterSheet, NewsScreen } from './pages/news.po';
 import { SettingsScreen } from './pages/settings.po';
 
 const RETURNING = { instractionwasRegion: true, lang: 'ru', region: '1500' };
@@ -183,6 +184,33 @@ describe('going back', () => {
       await screenshot(page, 'back-viewer-closed');
       await page.goBack();
       await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('closes the news filter by back, and leaves no step behind once it searched', async () => {
+    const phone = await openPhone(browser, RETURNING);
+    try {
+      const { page } = phone;
+      const news = new NewsScreen(page);
+      const sheet = new NewsFilterSheet(page);
+      await page.goto(APP_URL);
+      await new MedicinesScreen(page).rows().first().waitFor();
+      await news.openTab();
+      await news.cards().first().waitFor();
+      await news.filterButton().click();
+      await sheet.waitForOpen();
+      await page.goBack();
+      await sheet.sheet().waitFor({ state: 'detached' });
+      assert.match(page.url(), /\/tabs\/news$/);
+      await news.filterButton().click();
+      await sheet.waitForOpen();
+      await sheet.search();
+      await news.cards().first().waitFor();
+      await page.goBack();
+      await page.waitForURL(/\/tabs\/medicines$/);
+      assert.equal(await page.locator('ion-modal').count(), 0);
     } finally {
       await phone.close();
     }
