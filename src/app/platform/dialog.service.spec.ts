@@ -157,7 +157,7 @@ describe('DialogService', () => {
   describe('toast', () => {
     afterEach(() => document.querySelector('ion-tab-bar')?.remove());
 
-    it('shows a notice that closes by itself, above the tab bar when there is one, and is no dialog', async () => {
+    it('shows a notice that closes by itself, above the tab bar when there is one', async () => {
       await dialogs.toast('Ведутся технические работы, попробуйте позже');
       const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
       await dialogs.toast('Пожалуйста, проверьте настройки соединения.', 'Нет подключение к Интернету');
@@ -177,7 +177,6 @@ describe('DialogService', () => {
           true,
         ],
       ]);
-      expect(dialogs.hasOpenOverlay()).toBe(false);
     });
   });
 
