@@ -257,6 +257,22 @@ describe('OverlayStack', () => {
       expect([fake.index, fake.routerHeard]).toEqual([0, []]);
     });
 
+    it('makes an entry again when a write of the router has replaced it', async () => {
+      start({ navigationId: 1 });
+      const notice = open('Alert');
+      events.next(new NavigationStart(2, '/tabs/medicines'));
+      fake.entries[fake.index] = { navigationId: 2 }; // a navigation that replaced the current entry
+      events.next(new NavigationEnd(2, '/tabs/medicines', '/tabs/medicines'));
+      await settle();
+      expect(fake.entries).toEqual([
+        { navigationId: 1 },
+        { navigationId: 2 },
+        { navigationId: 2, [OVERLAY_ENTRY]: 1 },
+      ]);
+      await fake.go(-1);
+      expect([notice.closes, fake.routerHeard]).toEqual([['backdrop'], []]);
+    });
+
     it('closes what is open over a screen the app leaves, and takes its entries back before the navigation goes on', async () => {
       start({ navigationId: 1 });
       const sheet = open('Modal');
