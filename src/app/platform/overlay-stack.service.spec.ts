@@ -75,11 +75,13 @@ class Overlay {
   readonly closes: Array<string | undefined> = [];
 
   constructor(private readonly kind: Kind) {
-    this.el = Object.assign(document.createElement(`ion-${kind.toLowerCase()}`), {
-      dismiss: async (_data?: unknown, role?: string) => {
+    // A plain element: other test files define Ionic's own, which would take these events too.
+    this.el = Object.assign(document.createElement('div'), {
+      dismiss: async (data?: unknown, role?: string) => {
         if (this.closes.length > 0 || !this.el.isConnected) return false;
         this.closes.push(role);
-        this.el.dispatchEvent(new CustomEvent(`ion${this.kind}WillDismiss`, { bubbles: true }));
+        const detail = { data, role };
+        this.el.dispatchEvent(new CustomEvent(`ion${this.kind}WillDismiss`, { bubbles: true, detail }));
         this.el.remove();
         return true;
       },
