@@ -184,6 +184,16 @@ describe('going back', () => {
       await screenshot(page, 'back-viewer-closed');
       await page.goBack();
       await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      // Back pressed while the viewer is still sliding away after its ✕ is a step of its own
+      // (once the viewer's own step back has been taken, a moment after the tap).
+      await PackagingScreen.openFromCard(page);
+      await packaging.boxes().first().locator('ion-button.download').click();
+      await packaging.viewer().locator('img.box-file').waitFor();
+      await packaging.viewer().locator('ion-button.close').click();
+      await page.waitForFunction(() => !(history.state as { overlayEntry?: number } | null)?.overlayEntry);
+      await page.goBack();
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await packaging.viewer().waitFor({ state: 'detached' });
     } finally {
       await phone.close();
     }
