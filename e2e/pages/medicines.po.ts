@@ -101,6 +101,13 @@ export class FilterSheet {
     await this.sheet().locator(`ion-toggle.${which}`).click();
   }
 
+  /** Opens the sort dialog and leaves it open. */
+  async openSort(): Promise<void> {
+    await this.sheet().locator('.sort-choice').click();
+    await this.page.locator('ion-alert .alert-wrapper').waitFor();
+    await this.page.waitForTimeout(300); // let the dialog finish appearing
+  }
+
   /** Opens the sort dialog, ticks the option and confirms it. */
   async sortBy(label: string, confirm: string): Promise<void> {
     await this.sheet().locator('.sort-choice').click();

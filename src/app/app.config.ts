@@ -4,6 +4,7 @@ import {
   inject,
   isDevMode,
   provideAppInitializer,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
@@ -20,6 +21,7 @@ import { provideUnmarkedChangeCheck, redrawOnAnswers } from './api/redraw.servic
 import { routes } from './app.routes';
 import { NextScreensPreloading, idleAfterFirstScreen } from './next-screens.preloading';
 import { DialogService } from './platform/dialog.service';
+import { OverlayStack } from './platform/overlay-stack.service';
 import { guardOverlays } from './overlay.guard';
 import { environment } from '../environments/environment';
 import { provideAppUpdates } from './platform/app-updates.provider';
@@ -34,6 +36,9 @@ export const appConfig: ApplicationConfig = {
     // ChangeDetectionStrategy.Eager on every component; what they await says when it has answered
     // (RedrawService), and Angular then checks them all.
     provideZonelessChangeDetection(),
+    // The dialogs and sheets on screen, and in the web build their history entries, from before
+    // the router listens to the history.
+    provideEnvironmentInitializer(() => inject(OverlayStack).start()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
     // The first screen is chosen by AppComponent from the stored onboarding flag.

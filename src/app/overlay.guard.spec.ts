@@ -1,23 +1,29 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot } from '@angular/router';
 import { closeOverlayFirst, guardOverlays } from './overlay.guard';
-import { DialogService } from './platform/dialog.service';
+import { OverlayStack } from './platform/overlay-stack.service';
 
 describe('closeOverlayFirst', () => {
   let open: boolean;
   let closed: number;
-  let trigger: string | undefined;
+  let left: Array<number | undefined>;
+  let navigation: { trigger: string; id: number } | null;
 
   beforeEach(() => {
     open = false;
     closed = 0;
+    left = [];
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: DialogService,
-          useValue: { hasOpenOverlay: () => open, closeTopOverlay: async () => void closed++ },
+          provide: OverlayStack,
+          useValue: {
+            hasOpen: () => open,
+            closeTop: async () => void closed++,
+            leaveScreen: (id: number | undefined) => (left.push(id), open ? Promise.resolve(true) : true),
+          },
         },
-        { provide: Router, useValue: { currentNavigation: () => (trigger ? { trigger } : null) } },
+        { provide: Router, useValue: { currentNavigation: () => navigation } },
       ],
     });
   });
@@ -32,16 +38,18 @@ describe('closeOverlayFirst', () => {
       ),
     );
 
-  it.each<[string, string | undefined, boolean, boolean, number]>([
-    ['stops the history going back and closes the sheet', 'popstate', true, false, 1],
-    ['lets the history go back when nothing is open', 'popstate', false, true, 0],
-    ['lets the app navigate with a dialog open (its own buttons do)', 'imperative', true, true, 0],
-    ['lets a navigation through when none is known', undefined, true, true, 0],
-  ])('%s', (_case, how, isOpen, passes, closes) => {
-    trigger = how;
+  it.each<[string, string | undefined, boolean, boolean, number, Array<number | undefined>]>([
+    ['stops a step back of a native shell and closes the sheet', 'popstate', true, false, 1, []],
+    ['lets the history go back when nothing is open', 'popstate', false, true, 0, []],
+    ['lets the app navigate once the overlays over the screen have gone', 'imperative', true, true, 0, [7]],
+    ['lets the app navigate at once when nothing is open', 'imperative', false, true, 0, [7]],
+    ['clears the screen also for a navigation that is not known', undefined, true, true, 0, [undefined]],
+  ])('%s', async (_case, how, isOpen, passes, closes, leaves) => {
+    navigation = how ? { trigger: how, id: 7 } : null;
     open = isOpen;
-    expect(run()).toBe(passes);
+    expect(await run()).toBe(passes);
     expect(closed).toBe(closes);
+    expect(left).toEqual(leaves);
   });
 });
 

@@ -1,18 +1,25 @@
 import { inject } from '@angular/core';
 import { CanDeactivateFn, Route, Router } from '@angular/router';
-import { DialogService } from './platform/dialog.service';
+import { OverlayStack } from './platform/overlay-stack.service';
 
 /**
- * Going back in the browser's history while a dialog or a sheet is open closes it and changes
- * nothing underneath, as the back button does on a phone. The router puts the history back where
- * it was (`canceledNavigationResolution: 'computed'`). Navigations of the app itself pass.
+ * Nothing open over a screen outlives it. Going back in the history while a dialog or a sheet is
+ * open closes it and changes nothing underneath, as the back button does on a phone: in the web
+ * build the overlay's own history entry takes that step before the router hears of it, so a step
+ * back that reaches the router here with an overlay open comes from a native shell, and the router
+ * puts the history back where it was (`canceledNavigationResolution: 'computed'`). A navigation of
+ * the app's own closes the overlays over the screen it leaves, and their history entries go before
+ * the next screen's is written.
  */
 export const closeOverlayFirst: CanDeactivateFn<unknown> = () => {
-  if (inject(Router).currentNavigation()?.trigger !== 'popstate') return true;
-  const dialogs = inject(DialogService);
-  if (!dialogs.hasOpenOverlay()) return true;
-  void dialogs.closeTopOverlay();
-  return false;
+  const navigation = inject(Router).currentNavigation();
+  const overlays = inject(OverlayStack);
+  if (navigation?.trigger === 'popstate') {
+    if (!overlays.hasOpen()) return true;
+    void overlays.closeTop();
+    return false;
+  }
+  return overlays.leaveScreen(navigation?.id);
 };
 
 /** The routes with the guard on every screen, at every depth. */

@@ -195,7 +195,7 @@ describe('DialogService', () => {
   describe('toast', () => {
     afterEach(() => document.querySelector('ion-tab-bar')?.remove());
 
-    it('shows a notice that closes by itself, above the tab bar when there is one, and is no dialog', async () => {
+    it('shows a notice that closes by itself, above the tab bar when there is one', async () => {
       await dialogs.toast('Ведутся технические работы, попробуйте позже');
       const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
       await dialogs.toast('Пожалуйста, проверьте настройки соединения.', 'Нет подключение к Интернету');
@@ -215,7 +215,6 @@ describe('DialogService', () => {
           true,
         ],
       ]);
-      expect(dialogs.hasOpenOverlay()).toBe(false);
     });
   });
 
@@ -267,38 +266,6 @@ describe('DialogService', () => {
       const [button] = (sheets.made[0].options as { buttons: Handled[] }).buttons;
       expect(() => button.handler?.(undefined)).toThrow('broken');
       expect(request).toHaveBeenCalledTimes(1);
-    });
-  });
-
-  describe('the dialogs and sheets on screen', () => {
-    it('counts alerts, action sheets and modal sheets until each has closed, never an indicator', async () => {
-      expect(dialogs.hasOpenOverlay()).toBe(false);
-      await (await dialogs.loading({ message: 'Загрузка...' })).present();
-      expect(dialogs.hasOpenOverlay()).toBe(false);
-      await dialogs.notice('Info', 'Технические работы');
-      await dialogs.actionSheet({ header: 'Язык', buttons: ['Қазақша'] });
-      void dialogs.modal(SheetPage, {});
-      await settle();
-      for (const overlay of [modals.made[0], sheets.made[0]]) {
-        expect(dialogs.hasOpenOverlay()).toBe(true);
-        await overlay.dismiss(undefined, 'backdrop');
-        await settle();
-      }
-      expect(dialogs.hasOpenOverlay()).toBe(true);
-      await alerts.made[0].dismiss(undefined, 'cancel');
-      await settle();
-      expect(dialogs.hasOpenOverlay()).toBe(false);
-    });
-
-    it('closes only the latest one, as the back action, and nothing when none is shown', async () => {
-      await expect(dialogs.closeTopOverlay()).resolves.toBeUndefined();
-      await dialogs.notice('Внимание!', 'Регистрационное удостоверение отозвано.');
-      const result = dialogs.modal(SheetPage, {});
-      await settle();
-      await dialogs.closeTopOverlay();
-      await expect(result).resolves.toBeUndefined();
-      expect(modals.made[0].closes).toEqual([[undefined, 'cancel']]);
-      expect(alerts.made[0].closes).toEqual([]);
     });
   });
 

@@ -8,6 +8,7 @@ import type {
   ToastOptions,
 } from '@ionic/core';
 import { RedrawService } from '../api/redraw.service';
+import { OverlayStack } from './overlay-stack.service';
 
 /** What the dialog service needs of an alert, an action sheet or a modal sheet. */
 interface OverlayElement {
@@ -72,29 +73,23 @@ export class DialogService {
     await Promise.all([this.alerts(), this.toasts(), this.loadings(), this.sheets(), this.modals()]);
   }
 
-  /** The dialogs and sheets on screen, the latest last; loading indicators are not among them. */
-  private readonly shown: OverlayElement[] = [];
   /** Loading indicators shown and not yet closed, and what had the focus before the first. */
   private loadingsUp = 0;
   private focusBeforeLoading: HTMLElement | null = null;
 
-  /** Whether a dialog or a sheet is on screen. */
+  /** Whether a dialog or a sheet is on screen (also one that a choice field opened itself). */
   hasOpenOverlay(): boolean {
-    return this.shown.length > 0;
+    return this.injector.get(OverlayStack).hasOpen();
   }
 
   /** Closes the dialog or sheet on top, as the back action would; nothing when none is shown. */
-  async closeTopOverlay(): Promise<void> {
-    await this.shown.at(-1)?.dismiss(undefined, 'cancel');
+  closeTopOverlay(): Promise<void> {
+    return this.injector.get(OverlayStack).closeTop();
   }
 
+  /** The screens are checked once a dialog has closed (the stack keeps the books on which are open). */
   private track(overlay: OverlayElement): void {
-    this.shown.push(overlay);
-    void overlay.onDidDismiss().then(() => {
-      const at = this.shown.indexOf(overlay);
-      if (at >= 0) this.shown.splice(at, 1);
-      this.redraw.request();
-    });
+    void overlay.onDidDismiss().then(() => this.redraw.request());
   }
 
   /** Shows an alert; resolves once it is shown (the dialog is not waited for). */
