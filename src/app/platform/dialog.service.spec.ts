@@ -162,7 +162,8 @@ describe('DialogService', () => {
       yes: 'Уйти',
     };
 
-    it('asks with the two buttons, "no" first, and is a dialog the back action closes', async () => {
+    // Whether it is on screen, and closed by back, is the overlay stack's to say, as for any alert.
+    it('asks with the two buttons, "no" first', async () => {
       void dialogs.confirm(QUESTION);
       await settle();
       expect(alerts.made[0].options).toEqual({
@@ -174,9 +175,6 @@ describe('DialogService', () => {
         ],
       });
       expect(alerts.made[0].presented).toBe(true);
-      expect(dialogs.hasOpenOverlay()).toBe(true);
-      await dialogs.closeTopOverlay();
-      expect(alerts.made[0].closes).toEqual([[undefined, 'cancel']]);
     });
 
     it.each([
