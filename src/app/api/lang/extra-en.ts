@@ -7,4 +7,5 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintMessage: 'What you have entered will not be kept.',
   leaveComplaintStay: 'Stay',
   leaveComplaintLeave: 'Leave',
+  retry: 'Try again',
 };

@@ -7,4 +7,5 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintMessage: 'Енгізілген деректер сақталмайды.',
   leaveComplaintStay: 'Қалу',
   leaveComplaintLeave: 'Шығу',
+  retry: 'Қайталау',
 };

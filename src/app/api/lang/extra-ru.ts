@@ -7,4 +7,5 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintMessage: 'Введённые данные не сохранятся.',
   leaveComplaintStay: 'Остаться',
   leaveComplaintLeave: 'Уйти',
+  retry: 'Повторить',
 };

@@ -118,6 +118,7 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintMessage: '',
   leaveComplaintStay: '',
   leaveComplaintLeave: '',
+  retry: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */
