@@ -83,6 +83,7 @@ export interface StandIns {
   app: FastifyInstance;
   db: Db;
   register: Register;
+  recognizer: Recognizer;
 }
 
 const SITE_FILES = join(import.meta.dirname, 'site');
@@ -200,8 +201,9 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
   registerServer(app, register);
   regulatorSite(app, db);
 
-  await app.register(recognitionRoutes(new Recognizer()));
-  return { app, db, register };
+  const recognizer = new Recognizer();
+  await app.register(recognitionRoutes(recognizer));
+  return { app, db, register, recognizer };
 }
 
 function registerServer(app: FastifyInstance, register: Register): void {
