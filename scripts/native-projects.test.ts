@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { environment } from '../src/environments/environment.ts';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -109,6 +110,13 @@ describe('Android project', () => {
       (m) => `${m[1]} ${m[2]}`,
     );
     assert.deepEqual(shared.sort(), ['cache-path .', 'external-files-path Pictures/']);
+  });
+});
+
+describe('the production build that both projects carry', () => {
+  it('opens no plain http page in the system browser, not even on the loopback', () => {
+    assert.equal(environment.production, true);
+    assert.equal(environment.allowLoopbackHttp, false);
   });
 });
 
