@@ -11,6 +11,10 @@ import { LangCode } from './string-table';
 export interface ExtraTexts {
   /** The price field holds no price; `{{field}}` is the field's label. */
   priceRefused: string;
+  /** An outside page that is not opened: its address is not https. */
+  linkRefused: string;
+  /** An outside page that the system browser could not open. */
+  linkFailed: string;
   leaveComplaintHeader: string;
   leaveComplaintMessage: string;
   leaveComplaintStay: string;

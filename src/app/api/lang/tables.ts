@@ -114,6 +114,8 @@ export const NO_NAMES: Readonly<A11yNames> = {
 /** None of the app's own texts, as when the tables could not be read. */
 export const NO_EXTRAS: Readonly<ExtraTexts> = {
   priceRefused: '',
+  linkRefused: '',
+  linkFailed: '',
   leaveComplaintHeader: '',
   leaveComplaintMessage: '',
   leaveComplaintStay: '',
