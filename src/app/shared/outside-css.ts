@@ -66,11 +66,7 @@ function dropsDeclaration(name: string, value: string, allowed: AllowedHosts, ba
  * Removes the declarations of `style` that fetch from elsewhere or escape the box; true when it
  * removed one (the caller then writes the style out again, and otherwise keeps the text as it was).
  */
-export function cleanDeclarations(
-  style: CSSStyleDeclaration,
-  allowed: AllowedHosts,
-  base: string,
-): boolean {
+export function cleanDeclarations(style: CSSStyleDeclaration, allowed: AllowedHosts, base: string): boolean {
   let removed = false;
   for (let i = style.length - 1; i >= 0; i--) {
     const name = style[i];

@@ -115,7 +115,8 @@ function deferOutsidePicture(img: Element): void {
       return kind === 'loaded';
     });
     if (kept.length === 0) img.removeAttribute('srcset');
-    else if (kept.length < candidates.length) img.setAttribute('srcset', kept.map((c) => c.trim()).join(', '));
+    else if (kept.length < candidates.length)
+      img.setAttribute('srcset', kept.map((c) => c.trim()).join(', '));
   }
   const first = deferred[0];
   if (first !== undefined && !img.hasAttribute('src') && !img.hasAttribute('srcset'))
@@ -140,11 +141,7 @@ function keepOwnResources(element: Element): void {
   }
   const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
   const written = element.getAttribute('style');
-  if (
-    style &&
-    written !== null &&
-    (cleanDeclarations(style, ALLOWED, base()) || isSuspectCss(written))
-  ) {
+  if (style && written !== null && (cleanDeclarations(style, ALLOWED, base()) || isSuspectCss(written))) {
     if (style.length === 0) element.removeAttribute('style');
     else element.setAttribute('style', declarationsText(style));
   }
