@@ -16,8 +16,8 @@ export interface AllowedHosts {
 
 /**
  * What becomes of a resource address: `loaded` (the app's own files, inline data, the allowed
- * hosts), `deferred` (http or https elsewhere: fetched only if the reader asks) or `removed`
- * (anything else: javascript:, file:, blob:, an address that cannot be read).
+ * hosts), `deferred` (https elsewhere: opened only if the reader asks) or `removed` (anything
+ * else: plain http elsewhere, javascript:, file:, blob:, an address that cannot be read).
  */
 export type ResourceKind = 'loaded' | 'deferred' | 'removed';
 
@@ -38,7 +38,8 @@ export function resourceKind(address: string, allowed: AllowedHosts, base: strin
     isSitePicture(url, allowed.site)
   )
     return 'loaded';
-  return 'deferred';
+  // The system browser opens https pages only: a plain http picture has nothing to offer.
+  return url.protocol === 'https:' ? 'deferred' : 'removed';
 }
 
 /** Whether a resource address may be fetched as soon as it is shown. */

@@ -235,10 +235,11 @@ describe('pictures of other hosts', () => {
     ['https://example.kz.evil.com/a.png', 'deferred'],
     ['https://evilexample.kz/a.png', 'deferred'],
     ['https://example.kz:8443/a.png', 'deferred'],
-    ['http://example.kz/a.png', 'deferred'],
-    ['http://cdn.example.kz/a.png', 'deferred'],
+    ['http://example.kz/a.png', 'removed'],
+    ['http://cdn.example.kz/a.png', 'removed'],
     ['//other.host/x.png', 'deferred'],
     ['https://other.host/x.png', 'deferred'],
+    ['http://other.host/x.png', 'removed'],
     ['javascript:alert(1)', 'removed'],
     ['blob:https://localhost/0b1c', 'removed'],
     ['file:///sdcard/a.png', 'removed'],
@@ -259,9 +260,9 @@ describe('pictures of other hosts', () => {
   it('counts only the address itself when the site is an address (the stand-ins)', () => {
     const standIns = { origins: [], site: siteDomain('http://127.0.0.1:8300/site/') };
     expect(resourceKind('http://127.0.0.1:8300/x.png', standIns, APP)).toBe('loaded');
-    expect(resourceKind('http://127.0.0.1:8301/x.png', standIns, APP)).toBe('deferred');
+    expect(resourceKind('https://127.0.0.1:8301/x.png', standIns, APP)).toBe('deferred');
     const local = { origins: [], site: siteDomain('http://localhost:8300/') };
-    expect(resourceKind('http://cdn.localhost:8300/x.png', local, APP)).toBe('deferred');
+    expect(resourceKind('http://cdn.localhost:8300/x.png', local, APP)).toBe('removed');
   });
 
   // The unit tests' build has the development stand-ins for its site.
@@ -285,10 +286,11 @@ describe('pictures of other hosts', () => {
     ['a picture of the site', `<img src="${OWN}">`, [`src=${OWN}`], null],
     ['a picture elsewhere', `<img src="${FAR}" alt="Схема">`, [], FAR],
     [
-      'a protocol-relative one',
+      // The unit tests' page is served over plain http, as the address is then read.
+      'a protocol-relative one on a plain http page',
       '<img src="//other.host/x.png">',
       [],
-      new URL('//other.host/x.png', document.baseURI).href,
+      null,
     ],
     [
       'a mixed srcset',
