@@ -299,6 +299,7 @@ describe('pictures of other hosts', () => {
       null,
     ],
     ['a far srcset', `<img srcset="${FAR} 1x, https://other.host/b.png 2x">`, [], FAR],
+    ['a far srcset beside an empty source', `<img src=" " srcset="${FAR} 2x">`, [], FAR],
     [
       'every way of fetching at once',
       `<img src="${FAR}" lowsrc="${FAR}" dynsrc="${FAR}" style="color:red;background:url(${FAR})">`,

@@ -93,8 +93,8 @@ function candidateAddress(candidate: string): string {
 }
 
 /**
- * A picture's own-host sources stay; sources elsewhere leave it. When no source is left and one
- * was an http or https address elsewhere, the picture keeps that address in `DEFERRED_PICTURE`
+ * A picture's own-host sources stay; sources elsewhere leave it. When no source is left (an empty
+ * `src` counts as none) and one was an https address elsewhere, the picture keeps that address in `DEFERRED_PICTURE`
  * only: nothing on it is fetched, and the display shows a placeholder in its place.
  */
 function deferOutsidePicture(img: Element): void {
@@ -119,8 +119,10 @@ function deferOutsidePicture(img: Element): void {
       img.setAttribute('srcset', kept.map((c) => c.trim()).join(', '));
   }
   const first = deferred[0];
-  if (first !== undefined && !img.hasAttribute('src') && !img.hasAttribute('srcset'))
+  if (first !== undefined && (img.getAttribute('src') ?? '').trim() === '' && !img.hasAttribute('srcset')) {
+    img.removeAttribute('src');
     img.setAttribute(DEFERRED_PICTURE, new URL(first.trim(), at).href);
+  }
 }
 
 /**
