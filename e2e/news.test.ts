@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { APP_URL, SERVICES_URL, launch, loadAllCode, openPhone, screenshot } from './harness';
@@ -200,6 +202,126 @@ describe('the news tab', () => {
       await feed.waitForCards(PAGE);
     } finally {
       await phone.close();
+    }
+  });
+
+  it('shows a picture from another host as a placeholder that fetches nothing until a tap opens it', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page, context } = phone;
+    const host = 'pictures.outside.test';
+    const far = `https://${host}/upload/scheme.png`;
+    const picture = readFileSync(
+      join(import.meta.dirname, '..', 'server/site/upload/medialibrary/c3/scheme.png'),
+    );
+    try {
+      // A fetch the sanitiser let through would show here, or as a breach of the page's policy
+      // on the console, which fails the test when the phone closes.
+      const byApp: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).host === host) byApp.push(request.url());
+      });
+      // The outside host answers the system browser's page, which is a page of its own here.
+      await context.route(`https://${host}/**`, (route) =>
+        route.fulfill({ contentType: 'image/png', body: picture }),
+      );
+      await page.route('**/site/api/getnews**', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: Array<{ text: string }> };
+        if (body.data[0])
+          body.data[0].text =
+            `<p>Схема приёма:</p><p><img src="${far}" srcset="${far} 1x, https://${host}/b.png 2x" ` +
+            `alt="Схема приёма препарата" style="background:url(https://${host}/bg.png)"></p>` +
+            body.data[0].text;
+        await route.fulfill({ response, json: body });
+      });
+      const feed = await openFeed(page);
+      await feed.cards().first().click();
+      const article = new ArticleScreen(page);
+      await article.waitForOpen();
+      const placeholder = article.outsidePicture();
+      await placeholder.waitFor();
+      assert.equal(await placeholder.count(), 1);
+      assert.equal((await placeholder.locator('.outside-picture-host').textContent())?.trim(), host);
+      assert.match(
+        (await placeholder.textContent()) ?? '',
+        /^Изображение с pictures\.outside\.test — нажмите, чтобы открыть в браузереСхема приёма препарата$/,
+      );
+      // The site's own pictures of the same article still load.
+      for (const shown of await article.pictures()) {
+        assert.ok(shown.src.startsWith(`${SERVICES_URL}/site/upload/`), shown.src);
+        assert.ok(shown.loaded, `${shown.src} decoded`);
+      }
+      assert.deepEqual(byApp, []);
+      // Nothing in the shown body names the host but the placeholder's own address.
+      const naming = await article
+        .body()
+        .evaluate(
+          (body, name) =>
+            [...body.querySelectorAll('*')].flatMap((el) =>
+              [...el.attributes]
+                .filter((a) => a.value.includes(name) && a.name !== 'data-outside-picture')
+                .map((a) => `${el.localName}[${a.name}]`),
+            ),
+          host,
+        );
+      assert.deepEqual(naming, []);
+      await placeholder.scrollIntoViewIfNeeded();
+      await screenshot(page, 'news-article-outside-picture');
+
+      const popup = context.waitForEvent('page');
+      await placeholder.click();
+      const opened = await popup;
+      assert.equal(opened.url(), far);
+      await opened.close();
+      assert.match(page.url(), /\/tabs\/news\/news-details$/);
+      assert.deepEqual(byApp, [], 'the app itself never fetched the picture');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it("lets the production policy load pictures of the site's names, and no look-alike's", async () => {
+    const html = readFileSync(join(import.meta.dirname, '..', 'src', 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    assert.match(policy, /img-src [^;]*https:\/\/\*\.regulator\.example\.kz/);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const picture = readFileSync(
+        join(import.meta.dirname, '..', 'server/site/upload/medialibrary/a1/lab.png'),
+      );
+      await context.route(/\.png$/, (route) => route.fulfill({ contentType: 'image/png', body: picture }));
+      const addresses = {
+        site: 'https://regulator.example.kz/upload/a.png',
+        www: 'https://www.regulator.example.kz/upload/a.png',
+        cdn: 'https://cdn.regulator.example.kz/a.png',
+        lookAlike: 'https://regulator.example.kz.evil.com/a.png',
+        neighbour: 'https://evilregulator.example.kz/a.png',
+        plainHttp: 'http://cdn.regulator.example.kz/a.png',
+        other: 'https://other.host/a.png',
+      };
+      // A page of its own with the policy and nothing else; its breaches are expected here.
+      await page.setContent(
+        `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
+          Object.entries(addresses)
+            .map(([name, address]) => `<img id="${name}" src="${address}">`)
+            .join(''),
+      );
+      await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+      const loaded = await page.evaluate(() =>
+        Object.fromEntries([...document.images].map((img) => [img.id, img.naturalWidth > 0])),
+      );
+      assert.deepEqual(loaded, {
+        site: true,
+        www: true,
+        cdn: true,
+        lookAlike: false,
+        neighbour: false,
+        plainHttp: false,
+        other: false,
+      });
+    } finally {
+      await context.close();
     }
   });
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { contentSecurityPolicy } from '../src/environments/csp.ts';
+import { sitePictureSources } from '../src/environments/site-pictures.ts';
 import { expectedPages } from './index-pages.ts';
 
 describe('the index pages', () => {
@@ -28,7 +29,22 @@ describe('the index pages', () => {
       directive('connect-src'),
       "connect-src 'self' data: blob: https://register.test https://site.test",
     );
+    assert.equal(
+      directive('img-src'),
+      "img-src 'self' data: blob: https://register.test https://site.test https://*.site.test",
+    );
     assert.equal(directive('frame-src'), "frame-src 'none'");
     assert.equal(directive('base-uri'), "base-uri 'none'");
+  });
+
+  it("names the pictures of the site's domain, derived from its address", () => {
+    const cases: Array<[string, string[]]> = [
+      ['https://regulator.example.kz/', ['https://*.regulator.example.kz', 'https://regulator.example.kz']],
+      ['https://www.example.kz/news/', ['https://*.example.kz', 'https://example.kz']],
+      ['https://site.kz:8443/', ['https://*.site.kz:8443', 'https://site.kz:8443']],
+      ['http://127.0.0.1:8399/site/', ['http://127.0.0.1:8399']],
+      ['http://localhost:8300/', ['http://localhost:8300']],
+    ];
+    for (const [siteUrl, sources] of cases) assert.deepEqual(sitePictureSources(siteUrl), sources, siteUrl);
   });
 });

@@ -121,6 +121,8 @@ export class ArticleScreen {
   /** The body renders in a shadow root; Playwright's locators pierce it. */
   readonly body = (): Locator => this.root().locator('app-instruction-text .document');
   readonly backButton = (): Locator => this.root().locator('ion-back-button');
+  /** The placeholder of a picture from another host, which is not fetched until tapped. */
+  readonly outsidePicture = (): Locator => this.body().locator('button.outside-picture');
 
   async waitForOpen(): Promise<void> {
     await this.page.waitForURL(/\/tabs\/news\/news-details$/);

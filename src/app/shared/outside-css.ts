@@ -1,22 +1,50 @@
+import { SiteDomain, isSitePicture } from '../../environments/site-pictures';
+
 /**
  * Outside styles made harmless: no resource from a host the reader did not ask for, and nothing
  * that lets a document reach outside its own box. The browser parses the CSS first, so escapes
  * and odd spacing are already undone when the declarations are judged.
  */
 
-/** Whether a resource address may be fetched: the app's own files, inline data, or `origins`. */
-export function isAllowedResource(address: string, origins: readonly string[], base: string): boolean {
+/** The hosts a document's resources may come from besides the app itself. */
+export interface AllowedHosts {
+  /** Origins fetched from as they are: the register server, the regulator's site. */
+  readonly origins: readonly string[];
+  /** The site's domain, whose names (`www.`, a CDN) hold the pictures of its articles. */
+  readonly site: SiteDomain;
+}
+
+/**
+ * What becomes of a resource address: `loaded` (the app's own files, inline data, the allowed
+ * hosts), `deferred` (https elsewhere: opened only if the reader asks) or `removed` (anything
+ * else: plain http elsewhere, javascript:, file:, blob:, an address that cannot be read).
+ */
+export type ResourceKind = 'loaded' | 'deferred' | 'removed';
+
+export function resourceKind(address: string, allowed: AllowedHosts, base: string): ResourceKind {
   const trimmed = address.trim();
-  if (trimmed === '') return true;
+  if (trimmed === '') return 'loaded';
   let url: URL;
   try {
     url = new URL(trimmed, base);
   } catch {
-    return false;
+    return 'removed';
   }
-  if (url.protocol === 'data:') return true;
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  return url.origin === new URL(base).origin || origins.includes(url.origin);
+  if (url.protocol === 'data:') return 'loaded';
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'removed';
+  if (
+    url.origin === new URL(base).origin ||
+    allowed.origins.includes(url.origin) ||
+    isSitePicture(url, allowed.site)
+  )
+    return 'loaded';
+  // The system browser opens https pages only: a plain http picture has nothing to offer.
+  return url.protocol === 'https:' ? 'deferred' : 'removed';
+}
+
+/** Whether a resource address may be fetched as soon as it is shown. */
+export function isAllowedResource(address: string, allowed: AllowedHosts, base: string): boolean {
+  return resourceKind(address, allowed, base) === 'loaded';
 }
 
 /** The addresses named by `url(…)` in a parsed CSS value. */
@@ -27,27 +55,23 @@ function urlsIn(value: string): string[] {
 /** Properties through which a document would escape the box it is shown in. */
 const ESCAPING = /^(contain|content-visibility)$/i;
 
-function dropsDeclaration(name: string, value: string, origins: readonly string[], base: string): boolean {
+function dropsDeclaration(name: string, value: string, allowed: AllowedHosts, base: string): boolean {
   if (ESCAPING.test(name)) return true;
   if (/^position$/i.test(name) && /fixed|sticky/i.test(value)) return true;
   // image-set() and similar pick an address themselves; the text never needs them.
   if (/(image-set|cross-fade|element|paint)\s*\(/i.test(value)) return true;
-  return urlsIn(value).some((address) => !isAllowedResource(address, origins, base));
+  return urlsIn(value).some((address) => !isAllowedResource(address, allowed, base));
 }
 
 /**
  * Removes the declarations of `style` that fetch from elsewhere or escape the box; true when it
  * removed one (the caller then writes the style out again, and otherwise keeps the text as it was).
  */
-export function cleanDeclarations(
-  style: CSSStyleDeclaration,
-  origins: readonly string[],
-  base: string,
-): boolean {
+export function cleanDeclarations(style: CSSStyleDeclaration, allowed: AllowedHosts, base: string): boolean {
   let removed = false;
   for (let i = style.length - 1; i >= 0; i--) {
     const name = style[i];
-    if (name && dropsDeclaration(name, style.getPropertyValue(name), origins, base)) {
+    if (name && dropsDeclaration(name, style.getPropertyValue(name), allowed, base)) {
       style.removeProperty(name);
       removed = true;
     }
@@ -67,7 +91,7 @@ interface RuleList {
 }
 
 /** Cleans the rules of `owner`; true when anything was removed. */
-function cleanRules(owner: RuleList, origins: readonly string[], base: string): boolean {
+function cleanRules(owner: RuleList, allowed: AllowedHosts, base: string): boolean {
   let removed = false;
   for (let i = owner.cssRules.length - 1; i >= 0; i--) {
     const rule = owner.cssRules[i];
@@ -78,11 +102,11 @@ function cleanRules(owner: RuleList, origins: readonly string[], base: string): 
       if (/:host|::slotted|::part/i.test(styleRule.selectorText)) {
         owner.deleteRule(i);
         removed = true;
-      } else if (cleanDeclarations(styleRule.style, origins, base)) {
+      } else if (cleanDeclarations(styleRule.style, allowed, base)) {
         removed = true;
       }
     } else if (rule.type === MEDIA_RULE || rule.type === SUPPORTS_RULE) {
-      if (cleanRules(rule as unknown as RuleList, origins, base)) removed = true;
+      if (cleanRules(rule as unknown as RuleList, allowed, base)) removed = true;
     } else if (rule.type !== KEYFRAMES_RULE) {
       // @import and @font-face fetch; @page, @layer and the rest are not needed by a text.
       owner.deleteRule(i);
@@ -108,7 +132,7 @@ export function isSuspectCss(css: string): boolean {
  * which loads nothing (a constructed sheet ignores @import), cleaned rule by rule, and written out
  * again unless it was plain and nothing was removed.
  */
-export function cleanStyleSheet(css: string, origins: readonly string[], base: string): string {
+export function cleanStyleSheet(css: string, allowed: AllowedHosts, base: string): string {
   let sheet: CSSStyleSheet;
   try {
     sheet = new CSSStyleSheet();
@@ -116,7 +140,7 @@ export function cleanStyleSheet(css: string, origins: readonly string[], base: s
   } catch {
     return '';
   }
-  const removed = cleanRules(sheet, origins, base);
+  const removed = cleanRules(sheet, allowed, base);
   if (!removed && !isSuspectCss(css)) return css;
   return [...sheet.cssRules].map(ruleText).join('\n');
 }

@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SafeHtmlPipe, sanitizeHtml } from './safe-html';
+import { siteDomain } from '../../environments/site-pictures';
+import { ResourceKind, resourceKind } from './outside-css';
+import { DEFERRED_PICTURE, SafeHtmlPipe, sanitizeHtml } from './safe-html';
 
 type Flags = { scriptRan?: boolean; handlerRan?: boolean; linkRan?: boolean };
 
@@ -139,7 +141,8 @@ describe('sanitizeHtml and outside resources', () => {
       'data:image/png;base64,AAAA',
     ],
     ['a picture of another host', `<img src="${FAR}">`, 'img', 'src', null],
-    ['a srcset with one far candidate', `<img srcset="${OWN} 1x, ${FAR} 2x">`, 'img', 'srcset', null],
+    ['a srcset with one far candidate', `<img srcset="${OWN} 1x, ${FAR} 2x">`, 'img', 'srcset', `${OWN} 1x`],
+    ['a srcset of far candidates only', `<img srcset="${FAR} 1x, ${FAR}?2 2x">`, 'img', 'srcset', null],
     ['a video poster elsewhere', `<video poster="${FAR}"></video>`, 'video', 'poster', null],
     ['a source elsewhere', `<video><source src="${FAR}"></video>`, 'source', 'src', null],
     [
@@ -211,5 +214,107 @@ describe('sanitizeHtml and outside resources', () => {
         link: `<link rel="stylesheet" href="${FAR}">`,
       }[tag] ?? '';
     expect(first(`${html}<p>x</p>`, tag)).toBeNull();
+  });
+});
+
+describe('pictures of other hosts', () => {
+  // A deployment's site with a domain of its own, the phone app's own origin as the base.
+  const SITE = { origins: ['https://register.example.kz'], site: siteDomain('https://example.kz/') };
+  const APP = 'https://localhost/';
+
+  it.each<[string, ResourceKind]>([
+    ['https://example.kz/upload/a.png', 'loaded'],
+    ['https://www.example.kz/upload/a.png', 'loaded'],
+    ['https://cdn.example.kz/a.png', 'loaded'],
+    ['https://img.cdn.example.kz/a.png', 'loaded'],
+    ['https://CDN.Example.KZ/a.png', 'loaded'],
+    ['//cdn.example.kz/a.png', 'loaded'],
+    ['https://register.example.kz/file/a.png', 'loaded'],
+    ['assets/icon/mainlogo.png', 'loaded'],
+    ['data:image/png;base64,AAAA', 'loaded'],
+    ['https://example.kz.evil.com/a.png', 'deferred'],
+    ['https://evilexample.kz/a.png', 'deferred'],
+    ['https://example.kz:8443/a.png', 'deferred'],
+    ['http://example.kz/a.png', 'removed'],
+    ['http://cdn.example.kz/a.png', 'removed'],
+    ['//other.host/x.png', 'deferred'],
+    ['https://other.host/x.png', 'deferred'],
+    ['http://other.host/x.png', 'removed'],
+    ['javascript:alert(1)', 'removed'],
+    ['blob:https://localhost/0b1c', 'removed'],
+    ['file:///sdcard/a.png', 'removed'],
+    ['https://[bad/a.png', 'removed'],
+  ])('%s is %s', (address, kind) => {
+    expect(resourceKind(address, SITE, APP)).toBe(kind);
+  });
+
+  it('reads the domain of a www. site address without the www.', () => {
+    const www = { origins: [], site: siteDomain('https://www.example.kz/') };
+    expect(
+      ['https://example.kz/a.png', 'https://cdn.example.kz/a.png', 'https://x.evil.kz/a.png'].map((address) =>
+        resourceKind(address, www, APP),
+      ),
+    ).toEqual(['loaded', 'loaded', 'deferred']);
+  });
+
+  it('counts only the address itself when the site is an address (the stand-ins)', () => {
+    const standIns = { origins: [], site: siteDomain('http://127.0.0.1:8300/site/') };
+    expect(resourceKind('http://127.0.0.1:8300/x.png', standIns, APP)).toBe('loaded');
+    expect(resourceKind('https://127.0.0.1:8301/x.png', standIns, APP)).toBe('deferred');
+    const local = { origins: [], site: siteDomain('http://localhost:8300/') };
+    expect(resourceKind('http://cdn.localhost:8300/x.png', local, APP)).toBe('removed');
+  });
+
+  // The unit tests' build has the development stand-ins for its site.
+  const OWN = 'http://127.0.0.1:8300/site/upload/a.png';
+  const FAR = 'https://tracker.example/pixel.png';
+  /** What of a sanitised picture can fetch, and the address it keeps for a tap. */
+  function picture(html: string): { fetching: string[]; deferred: string | null } {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeHtml(html);
+    const img = holder.querySelector('img');
+    if (!img) throw new Error('no picture left');
+    const fetching = [...img.attributes]
+      .filter(
+        (a) => ['src', 'srcset', 'lowsrc', 'dynsrc', 'background'].includes(a.name) || /url\(/i.test(a.value),
+      )
+      .map((a) => `${a.name}=${a.value}`);
+    return { fetching, deferred: img.getAttribute(DEFERRED_PICTURE) };
+  }
+
+  it.each<[string, string, string[], string | null]>([
+    ['a picture of the site', `<img src="${OWN}">`, [`src=${OWN}`], null],
+    ['a picture elsewhere', `<img src="${FAR}" alt="Схема">`, [], FAR],
+    [
+      // The unit tests' page is served over plain http, as the address is then read.
+      'a protocol-relative one on a plain http page',
+      '<img src="//other.host/x.png">',
+      [],
+      null,
+    ],
+    [
+      'a mixed srcset',
+      `<img src="${OWN}" srcset="${OWN} 1x, ${FAR} 2x">`,
+      [`src=${OWN}`, `srcset=${OWN} 1x`],
+      null,
+    ],
+    ['a far srcset', `<img srcset="${FAR} 1x, https://other.host/b.png 2x">`, [], FAR],
+    ['a far srcset beside an empty source', `<img src=" " srcset="${FAR} 2x">`, [], FAR],
+    [
+      'every way of fetching at once',
+      `<img src="${FAR}" lowsrc="${FAR}" dynsrc="${FAR}" style="color:red;background:url(${FAR})">`,
+      [],
+      FAR,
+    ],
+    ['a javascript: source, which is no picture', '<img src="javascript:alert(1)">', [], null],
+    ['a claim of its own to be deferred', `<img ${DEFERRED_PICTURE}="${FAR}">`, [], null],
+  ])('%s: %s fetches %o and keeps %o for a tap', (_case, html, fetching, deferred) => {
+    expect(picture(html)).toEqual({ fetching, deferred });
+  });
+
+  it("drops the marker from a document's own elements", () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeHtml(`<p ${DEFERRED_PICTURE}="${FAR}">x</p>`);
+    expect(holder.querySelector(`[${DEFERRED_PICTURE}]`)).toBeNull();
   });
 });

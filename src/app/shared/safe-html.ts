@@ -2,22 +2,33 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify, { Config, DOMPurify as Purifier } from 'dompurify';
 import { environment } from '../../environments/environment';
+import { siteDomain } from '../../environments/site-pictures';
 import {
+  AllowedHosts,
   cleanDeclarations,
   cleanStyleSheet,
   declarationsText,
   isAllowedResource,
   isSuspectCss,
+  resourceKind,
 } from './outside-css';
 
 /**
- * The hosts whose pictures a document may show: the register server and the regulator's site,
- * where the pictures of instructions and news articles live. Anything else would tell an outside
- * server who reads which document.
+ * The hosts whose pictures a document may show: the register server and the regulator's site
+ * with the names under its domain, where the pictures of instructions and news articles live.
+ * Anything else would tell an outside server who reads which document.
  */
-const RESOURCE_ORIGINS = [environment.restApiPath, environment.siteUrl].map(
-  (address) => new URL(address).origin,
-);
+const ALLOWED: AllowedHosts = {
+  origins: [environment.restApiPath, environment.siteUrl].map((address) => new URL(address).origin),
+  site: siteDomain(environment.siteUrl),
+};
+
+/**
+ * The attribute of a picture from another host that the sanitiser left without any address to
+ * fetch: the address the picture had, which the document display offers to open on a tap.
+ * A document's own attribute of that name is dropped, so only the sanitiser sets it.
+ */
+export const DEFERRED_PICTURE = 'data-outside-picture';
 
 /** Attributes that make the browser fetch something as soon as the element is shown. */
 const RESOURCE_ATTRIBUTES = ['src', 'srcset', 'poster', 'background', 'data', 'lowsrc', 'dynsrc'];
@@ -47,10 +58,14 @@ function getPurifier(): Purifier {
     purifier = DOMPurify(window);
     purifier.addHook('uponSanitizeElement', (node, data) => {
       if (data.tagName === 'style')
-        node.textContent = cleanStyleSheet(node.textContent ?? '', RESOURCE_ORIGINS, base());
+        node.textContent = cleanStyleSheet(node.textContent ?? '', ALLOWED, base());
+    });
+    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName === DEFERRED_PICTURE) data.keepAttr = false;
     });
     purifier.addHook('afterSanitizeAttributes', (node) => {
       if (!(node instanceof Element)) return;
+      if (node.localName === 'img') deferOutsidePicture(node);
       keepOwnResources(node);
       // A page opened in a new window must not reach back into the app through window.opener.
       if (node.tagName === 'A' && node.getAttribute('target') === '_blank') {
@@ -72,6 +87,44 @@ function addressesOf(name: string, value: string): string[] {
   return value.split(',').map((candidate) => candidate.trim().split(/\s+/)[0] ?? '');
 }
 
+/** The address of one srcset candidate ("a.png 2x"). */
+function candidateAddress(candidate: string): string {
+  return candidate.trim().split(/\s+/)[0] ?? '';
+}
+
+/**
+ * A picture's own-host sources stay; sources elsewhere leave it. When no source is left (an empty
+ * `src` counts as none) and one was an https address elsewhere, the picture keeps that address in `DEFERRED_PICTURE`
+ * only: nothing on it is fetched, and the display shows a placeholder in its place.
+ */
+function deferOutsidePicture(img: Element): void {
+  const at = base();
+  const deferred: string[] = [];
+  const src = img.getAttribute('src');
+  if (src !== null) {
+    const kind = resourceKind(src, ALLOWED, at);
+    if (kind === 'deferred') deferred.push(src);
+    if (kind !== 'loaded') img.removeAttribute('src');
+  }
+  const srcset = img.getAttribute('srcset');
+  if (srcset !== null) {
+    const candidates = srcset.split(',').filter((candidate) => candidate.trim() !== '');
+    const kept = candidates.filter((candidate) => {
+      const kind = resourceKind(candidateAddress(candidate), ALLOWED, at);
+      if (kind === 'deferred') deferred.push(candidateAddress(candidate));
+      return kind === 'loaded';
+    });
+    if (kept.length === 0) img.removeAttribute('srcset');
+    else if (kept.length < candidates.length)
+      img.setAttribute('srcset', kept.map((c) => c.trim()).join(', '));
+  }
+  const first = deferred[0];
+  if (first !== undefined && (img.getAttribute('src') ?? '').trim() === '' && !img.hasAttribute('srcset')) {
+    img.removeAttribute('src');
+    img.setAttribute(DEFERRED_PICTURE, new URL(first.trim(), at).href);
+  }
+}
+
 /**
  * Drops every resource address of `element` that points elsewhere than the allowed hosts, and
  * the style declarations that fetch from elsewhere or escape the document's box.
@@ -84,17 +137,13 @@ function keepOwnResources(element: Element): void {
   for (const name of names) {
     const value = element.getAttribute(name);
     if (value === null) continue;
-    if (addressesOf(name, value).some((address) => !isAllowedResource(address, RESOURCE_ORIGINS, base()))) {
+    if (addressesOf(name, value).some((address) => !isAllowedResource(address, ALLOWED, base()))) {
       element.removeAttribute(name);
     }
   }
   const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
   const written = element.getAttribute('style');
-  if (
-    style &&
-    written !== null &&
-    (cleanDeclarations(style, RESOURCE_ORIGINS, base()) || isSuspectCss(written))
-  ) {
+  if (style && written !== null && (cleanDeclarations(style, ALLOWED, base()) || isSuspectCss(written))) {
     if (style.length === 0) element.removeAttribute('style');
     else element.setAttribute('style', declarationsText(style));
   }

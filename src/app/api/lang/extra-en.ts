@@ -10,4 +10,5 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintStay: 'Stay',
   leaveComplaintLeave: 'Leave',
   retry: 'Try again',
+  outsidePicture: 'Picture from {{host}} — tap to open in the browser',
 };

@@ -10,4 +10,5 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintStay: 'Қалу',
   leaveComplaintLeave: 'Шығу',
   retry: 'Қайталау',
+  outsidePicture: '{{host}} сайтындағы сурет — браузерде ашу үшін басыңыз',
 };

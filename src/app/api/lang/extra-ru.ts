@@ -10,4 +10,5 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintStay: 'Остаться',
   leaveComplaintLeave: 'Уйти',
   retry: 'Повторить',
+  outsidePicture: 'Изображение с {{host}} — нажмите, чтобы открыть в браузере',
 };

@@ -2,12 +2,13 @@ import { EXTRAS } from './extra';
 import { LANG_CODES } from './string-table';
 
 describe("the app's own texts", () => {
-  it('has every text, not empty, in each language, and the refusal keeps its placeholder', () => {
+  it('has every text, not empty, in each language, and the placeholders stay', () => {
     const keys = Object.keys(EXTRAS.ru).sort();
     for (const code of LANG_CODES) {
       expect(Object.keys(EXTRAS[code]).sort()).toEqual(keys);
       for (const key of keys) expect(EXTRAS[code][key as keyof typeof EXTRAS.ru].trim()).not.toBe('');
       expect(EXTRAS[code].priceRefused).toContain('{{field}}');
+      expect(EXTRAS[code].outsidePicture.split('{{host}}')).toHaveLength(2);
     }
   });
 });

@@ -20,6 +20,11 @@ export interface ExtraTexts {
   leaveComplaintStay: string;
   leaveComplaintLeave: string;
   retry: string;
+  /**
+   * In place of a document's picture from another host, which is not fetched: `{{host}}` is
+   * that host; a tap opens the picture in the system browser.
+   */
+  outsidePicture: string;
 }
 
 /**

@@ -121,6 +121,7 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintStay: '',
   leaveComplaintLeave: '',
   retry: '',
+  outsidePicture: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { EXTRAS } from '../../api/lang/extra';
+import { holdExtras, releaseNames } from '../../api/lang/tables';
 import { FakeSystemBrowserService, provideFakePlatform } from '../../platform/testing';
 import { InstructionTextComponent } from './instruction-text.component';
 
@@ -111,5 +113,49 @@ describe('InstructionTextComponent long documents', () => {
     heading.scrollIntoView = vi.fn();
     root.querySelector('a')!.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
     expect(heading.scrollIntoView).toHaveBeenCalledOnce();
+  });
+});
+
+describe('InstructionTextComponent pictures of other hosts', () => {
+  const FAR = 'https://photos.other.host/a.png';
+  let browser: FakeSystemBrowserService;
+  beforeEach(() => holdExtras({ ru: EXTRAS.ru }));
+  afterEach(() => releaseNames());
+
+  function show(html: string): ShadowRoot {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    browser = TestBed.inject(FakeSystemBrowserService);
+    const fixture = TestBed.createComponent(HostPage);
+    fixture.componentInstance.html = html;
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('app-instruction-text')!.shadowRoot!;
+  }
+
+  it("shows a placeholder naming the host as plain text, with the picture's description, and no picture", () => {
+    const root = show(`<p>До</p><img src="${FAR}" alt="<b>Схема</b> приёма"><p>После</p>`);
+    expect(root.querySelector('img')).toBeNull();
+    const placeholder = root.querySelector('button.outside-picture');
+    expect(placeholder?.querySelector('.outside-picture-host')?.textContent).toBe('photos.other.host');
+    expect(placeholder?.textContent).toBe(
+      'Изображение с photos.other.host — нажмите, чтобы открыть в браузере<b>Схема</b> приёма',
+    );
+    expect(placeholder?.querySelector('b')).toBeNull();
+    expect(root.querySelector('.document')?.textContent).toMatch(/^До.*После$/);
+  });
+
+  it('opens the picture in the system browser on a tap, even inside a link, and not before', () => {
+    const root = show(`<a href="https://regulator.example/big"><img src="${FAR}"></a>`);
+    expect(browser.opened).toEqual([]);
+    const event = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true });
+    root.querySelector('.outside-picture-host')!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(browser.opened).toEqual([FAR]);
+  });
+
+  it("keeps the site's own picture as a picture", () => {
+    const own = 'http://127.0.0.1:8300/site/upload/a.png';
+    const root = show(`<img src="${own}">`);
+    expect(root.querySelector('img')?.getAttribute('src')).toBe(own);
+    expect(root.querySelector('.outside-picture')).toBeNull();
   });
 });

@@ -8,9 +8,10 @@ import {
   inject,
   input,
 } from '@angular/core';
+import { LangService } from '../../api/lang.service';
 import { SystemBrowserService } from '../../platform/system-browser.service';
 import { indexPointSizes, setPointSizes } from '../../shared/font-size';
-import { SanitizedHtml, sanitizeHtml } from '../../shared/safe-html';
+import { DEFERRED_PICTURE, SanitizedHtml, sanitizeHtml } from '../../shared/safe-html';
 
 /** A "#" fragment as the name it stands for; one that is not valid percent-encoding, as written. */
 function fragmentName(fragment: string): string {
@@ -19,6 +20,13 @@ function fragmentName(fragment: string): string {
   } catch {
     return fragment;
   }
+}
+
+/** The placeholder of a picture from another host that a click landed in. */
+function deferredPictureOf(event: Event): Element | undefined {
+  return event
+    .composedPath()
+    .find((node): node is Element => node instanceof Element && node.hasAttribute(DEFERRED_PICTURE));
 }
 
 /** The link a click landed in, looking through the shadow root and into SVG. */
@@ -95,6 +103,9 @@ function splitIntoParts(container: ParentNode): void {
  * the system browser, and nothing else (javascript:, data:, file:, intent: addresses; `target`
  * attributes) moves the app anywhere. A relative link opens against `linkBase` when the document
  * has one (a news article's links are the regulator's own pages) and does nothing otherwise.
+ *
+ * A picture the sanitiser kept from another host is a bordered placeholder naming that host; a
+ * tap on it opens the picture in the system browser, so the app itself never fetches it.
  */
 @Component({
   selector: 'app-instruction-text',
@@ -108,6 +119,7 @@ function splitIntoParts(container: ParentNode): void {
 export class InstructionTextComponent implements OnChanges {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly browser = inject(SystemBrowserService);
+  private readonly lang = inject(LangService);
   /** The shown document, in the shadow root Angular made for this view. */
   private readonly document = this.createDocument();
   /** The sizes in points the shown document uses, each read from a custom property. */
@@ -147,6 +159,8 @@ export class InstructionTextComponent implements OnChanges {
     // [innerHTML] did with the same text, without a second pass of its own sanitiser.
     template.innerHTML = html;
     const content = template.content;
+    for (const picture of content.querySelectorAll(`img[${DEFERRED_PICTURE}]`))
+      picture.replaceWith(this.placeholder(picture));
     this.pointSizes = indexPointSizes(content);
     if (html.length > LONG_DOCUMENT) splitIntoParts(content);
     this.document.removeAttribute('style');
@@ -154,7 +168,50 @@ export class InstructionTextComponent implements OnChanges {
     this.document.replaceChildren(content);
   }
 
+  /**
+   * A button in place of a picture from another host, built node by node: the host and the
+   * picture's own description are plain text.
+   */
+  private placeholder(picture: Element): HTMLElement {
+    const owner = this.document.ownerDocument;
+    const address = picture.getAttribute(DEFERRED_PICTURE) ?? '';
+    let host = '';
+    try {
+      host = new URL(address).host;
+    } catch {
+      host = address;
+    }
+    const button = owner.createElement('button');
+    button.type = 'button';
+    button.className = 'outside-picture';
+    button.setAttribute(DEFERRED_PICTURE, address);
+    const label = this.lang.extraTexts().outsidePicture || '{{host}}';
+    const [before = '', ...after] = label.split('{{host}}');
+    const name = owner.createElement('span');
+    name.className = 'outside-picture-host';
+    name.textContent = host;
+    const line = owner.createElement('span');
+    line.className = 'outside-picture-label';
+    line.append(before, name, after.join(host));
+    button.append(line);
+    const description = picture.getAttribute('alt')?.trim();
+    if (description) {
+      const alt = owner.createElement('span');
+      alt.className = 'outside-picture-alt';
+      alt.textContent = description;
+      button.append(alt);
+    }
+    return button;
+  }
+
   protected onLinkTap(event: Event): void {
+    const picture = deferredPictureOf(event);
+    if (picture) {
+      event.preventDefault();
+      const address = picture.getAttribute(DEFERRED_PICTURE) ?? '';
+      if (/^https?:\/\//i.test(address)) void this.browser.open(address);
+      return;
+    }
     const link = linkOf(event);
     if (!link) return;
     event.preventDefault();
