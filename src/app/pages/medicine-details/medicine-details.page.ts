@@ -54,10 +54,10 @@ import {
   CARD_PARTS,
   CardPart,
   LoadFailure,
-  OFFLINE,
   RegisterCardLoader,
   RegisterCardSteps,
 } from './register-card.loader';
+import { OFFLINE, RegisterLookupService } from '../../api/register-lookup.service';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface MedicineDetailsParams {
@@ -133,6 +133,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   /** Names for screen readers, from the accessibility table. */
   protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly loader = inject(RegisterCardLoader);
+  private readonly lookup = inject(RegisterLookupService);
   private readonly favourites = inject(FavouritesService);
   private readonly dialogs = inject(DialogService);
   private readonly events = inject(EventSubscripeService);
@@ -454,7 +455,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   /** An instruction button: the instruction in that language, fetched anew at every press. */
   async getFileExtensionAndName(lang: 'ru' | 'kz', _kind: string): Promise<void> {
     const seq = ++this.instructionSeq;
-    const htmlText = await this.loader.getDocToHtml(this.registerId, lang);
+    const htmlText = await this.lookup.getDocToHtml(this.registerId, lang);
     // An answer that comes after the reader left the card, or pressed again, opens nothing.
     if (seq !== this.instructionSeq || !this.onScreen) return;
     if (htmlText === OFFLINE) {
@@ -508,13 +509,13 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     this.entryState = 'loading';
     let found: RegisterEntry | null;
     try {
-      found = await this.loader.findEntry(this.registerId, [
+      found = await this.lookup.findEntry(this.registerId, [
         textOf(details.regNumberRu),
         textOf(details.regNumberKz),
       ]);
     } catch (failure) {
       console.debug('register card: entry not found', failure);
-      if (seq === this.entrySeq) this.entryState = (await this.loader.connected()) ? 'failed' : 'offline';
+      if (seq === this.entrySeq) this.entryState = (await this.lookup.connected()) ? 'failed' : 'offline';
       return;
     }
     if (seq !== this.entrySeq || this.item) return;
