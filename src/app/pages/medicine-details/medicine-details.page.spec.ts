@@ -514,7 +514,7 @@ describe('MedicineDetailsPage', () => {
       expect(el('.approval')!.classList.contains('approved')).toBe(true);
       expect(priceRows()).toEqual([['№10 Таблетки 500 мг', '12 345,89 tg']]);
       await click('.complain');
-      expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines/price-complaint', {
+      expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines/price-complaint;registerId=57', {
         state: { navParamsId: expect.any(Number), navParamsRun: expect.any(String) },
       });
       expect(handedOver(navigateForward)).toEqual({ medicineObj: ENTRY, appLang: 'en' });
@@ -785,11 +785,18 @@ describe('MedicineDetailsPage', () => {
       await click('.instruction-kz');
       expect(calls.filter((c) => c.startsWith('doc'))).toEqual(['doc 57 kz', 'doc 57 kz']);
       expect(navigateForward).toHaveBeenCalledTimes(2);
-      expect(navigateForward).toHaveBeenLastCalledWith('/tabs/medicines/instruction-details', {
-        state: { navParamsId: expect.any(Number), navParamsRun: expect.any(String) },
+      expect(navigateForward).toHaveBeenLastCalledWith(
+        '/tabs/medicines/instruction-details;registerId=57;lang=kz',
+        {
+          state: { navParamsId: expect.any(Number), navParamsRun: expect.any(String) },
+        },
+      );
+      // The document's language and id go with it: the reading screen takes them when its address names the same.
+      expect(handedOver(navigateForward)).toEqual({
+        htmlText: '<p>Инструкция</p>',
+        lang: 'kz',
+        registerId: 57,
       });
-      // The document's language goes with it, for the reading screen's `lang`.
-      expect(handedOver(navigateForward)).toEqual({ htmlText: '<p>Инструкция</p>', lang: 'kz' });
     });
 
     it.each([

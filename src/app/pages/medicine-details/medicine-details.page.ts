@@ -41,7 +41,12 @@ import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
 import { isLangCode } from '../../api/lang/string-table';
 import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shared/nav-params';
-import { LIST_ADDRESS, registerIdOf } from '../../shared/screen-address';
+import {
+  LIST_ADDRESS,
+  complaintFormAddress,
+  instructionAddress,
+  registerIdOf,
+} from '../../shared/screen-address';
 import { priceText } from '../../shared/price-text';
 import { dataLangTag } from '../../shared/data-lang';
 import { textsFrom } from '../../shared/texts';
@@ -396,7 +401,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
 
   goToPriceComp(): void {
     if (!this.item) return;
-    void this.nav.navigateForward('/tabs/medicines/price-complaint', {
+    void this.nav.navigateForward(complaintFormAddress(this.registerId), {
       state: this.navParams.hold({ medicineObj: this.item, appLang: this.appLang }),
     });
   }
@@ -464,8 +469,8 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     }
     // Nothing is shown for a failed or unreadable answer; a later press tries again.
     if (htmlText === null) return;
-    await this.nav.navigateForward('/tabs/medicines/instruction-details', {
-      state: this.navParams.hold({ htmlText, lang }),
+    await this.nav.navigateForward(instructionAddress(this.registerId, lang), {
+      state: this.navParams.hold({ htmlText, lang, registerId: this.registerId }),
     });
   }
 
