@@ -246,7 +246,7 @@ export class PriceComplaintPage implements OnInit {
    */
   private readParams(): boolean {
     const entry = this.params.medicineObj;
-    const heldEntry = isRecord(entry) ? (entry as unknown as RegisterEntry) : null;
+    const heldEntry = isRecord(entry) ? entry : null;
     const heldId = storedRegisterId(heldEntry?.id);
     this.registerId = this.addressId ?? heldId ?? 0;
     const held = heldEntry !== null && sameRegisterId(heldEntry.id, this.registerId);
