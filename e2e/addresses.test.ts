@@ -198,6 +198,46 @@ describe('the address of a screen', () => {
     await page.locator('app-price-complaint').waitFor({ state: 'detached' });
   });
 
+  it('tells why a complaint form opened from its address has no medicine, and asks once online again', async (t) => {
+    const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
+    const { page, context } = phone;
+    const DETAILS = '**/getRegisterDetailsInfo?**';
+    let answer!: () => void;
+    const answered = new Promise<void>((ok) => (answer = ok));
+    await page.route(DETAILS, async (route) => {
+      await answered;
+      await route.fulfill({ status: 503, body: 'busy' });
+    });
+    await page.goto(`${APP_URL}${FORM}`);
+    const form = new ComplaintForm(page);
+    // While the medicine is looked up the form shows its rows as placeholders and asks nothing.
+    await form.placeholder().waitFor();
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    await screenshot(page, 'address-complaint-loading');
+    answer();
+    const notice = page.locator('app-price-complaint .load-banner');
+    await notice.filter({ hasText: ru['search-result']['techworkIIS'] }).waitFor();
+    assert.equal(await form.placeholder().count(), 0);
+    // Chromium itself reports the failed answers (the form's and the card's beneath); the app logged nothing.
+    assert.ok(phone.problems.length > 0);
+    for (const problem of phone.problems) assert.match(problem, /status of 503/);
+    phone.problems.length = 0;
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(await form.form().count(), 0);
+    await screenshot(page, 'address-complaint-failed');
+
+    await page.unroute(DETAILS);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    const dialog = new Dialog(page);
+    await dialog.waitFor(ru['price-complaint']['yes']);
+    await dialog.press(ru['price-complaint']['yes']);
+    await form.form().waitFor();
+    assert.equal(await notice.count(), 0);
+    assert.equal((await form.medName().textContent())?.trim(), entry.tradeName);
+  });
+
   it('goes back to the card from a complaint form about a medicine without approved prices', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
     t.after(() => phone.close());
