@@ -172,7 +172,7 @@ describe('going back', () => {
       await packaging.viewer().waitFor({ state: 'detached' });
       assert.match(page.url(), /\/tabs\/medicines\/packaging;/);
       await page.goBack();
-      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
       await new DetailsScreen(page).title().filter({ hasText: FIXED.onePriceIn1500.tradeName }).waitFor();
       // The viewer closed by back goes the same way, and the packages screen stays.
       await PackagingScreen.openFromCard(page);
@@ -183,7 +183,7 @@ describe('going back', () => {
       assert.match(page.url(), /\/tabs\/medicines\/packaging;/);
       await screenshot(page, 'back-viewer-closed');
       await page.goBack();
-      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
       // Back pressed while the viewer is still sliding away after its ✕ is a step of its own
       // (once the viewer's own step back has been taken, a moment after the tap).
       await PackagingScreen.openFromCard(page);
@@ -192,7 +192,7 @@ describe('going back', () => {
       await packaging.viewer().locator('ion-button.close').click();
       await page.waitForFunction(() => !(history.state as { overlayEntry?: number } | null)?.overlayEntry);
       await page.goBack();
-      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
       await packaging.viewer().waitFor({ state: 'detached' });
     } finally {
       await phone.close();

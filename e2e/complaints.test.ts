@@ -193,7 +193,7 @@ describe('price complaints', () => {
       assert.equal(sent.length, 1);
       assert.equal((sent[0] as Record<string, unknown>)['pharmacyPrice'], 13000.5);
       await dialog.press('Ок');
-      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
     } finally {
       await phone.close();
     }
@@ -253,7 +253,7 @@ describe('price complaints', () => {
       await page.evaluate(() => history.back());
       await dialog.waitFor(RU_EXTRAS.leaveComplaintHeader);
       await dialog.press(RU_EXTRAS.leaveComplaintLeave);
-      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
       await details.title().filter({ hasText: entry.tradeName }).waitFor();
 
       // A form opened again is empty, and leaves without a question.
@@ -264,7 +264,7 @@ describe('price complaints', () => {
       await form.form().waitFor();
       assert.equal(await name.inputValue(), '');
       await form.back();
-      await page.waitForURL(/\/tabs\/medicines\/medicine-details$/);
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
       assert.equal(await page.locator('ion-alert').count(), 0);
     } finally {
       await phone.close();
