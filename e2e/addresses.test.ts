@@ -281,6 +281,24 @@ describe('the address of a screen', () => {
     await card.title().filter({ hasText: instruction.tradeName }).waitFor();
   });
 
+  it('shows the revocation alert of the card beneath a reloaded instruction only once back on the card', async (t) => {
+    const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
+    const { page } = phone;
+    const revoked = FIXED.revokedByOrder7;
+    await page.goto(`${APP_URL}/tabs/medicines/instruction-details;registerId=${revoked.id};lang=ru`);
+    const reading = new InstructionScreen(page);
+    await reading.paragraph().waitFor();
+    // The card beneath has found its entry, revoked, and said nothing over the instruction.
+    await page.locator('app-medicine-details .reg-number .status').waitFor({ state: 'attached' });
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    await page.locator('app-instruction-details ion-back-button').click();
+    const dialog = new Dialog(page);
+    await dialog.waitFor(ru['search-result-details']['attentiontext']);
+    await dialog.press('OK');
+    await new DetailsScreen(page).title().filter({ hasText: revoked.tradeName }).waitFor();
+  });
+
   it('opens the card from an instruction address in a language it is not written in', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
     t.after(() => phone.close());

@@ -270,6 +270,26 @@ describe('MedicineDetailsPage', () => {
       expect(handedOver(navigateForward)).toEqual({ medicineObj: found, appLang: 'en' });
     });
 
+    it('keeps the revocation alert of an entry found while a screen covers the card until the card is shown', async () => {
+      const search = new Pending();
+      replies.search = search;
+      await openAt({ registerId: '57' });
+      await settle();
+      // A start at the instruction or the complaint form opens it over the card at once.
+      page.ionViewWillLeave();
+      search.resolve({ data: [found], totalCount: 1 });
+      await settle();
+      expect(text('.status')).toBe('Revoked');
+      expect(dialogs.alertsShown).toHaveLength(0);
+      page.ionViewWillEnter();
+      await settle();
+      expect(dialogs.alertsShown).toHaveLength(1);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await settle();
+      expect(dialogs.alertsShown).toHaveLength(1);
+    });
+
     it('asks the revoked search when the search has no row of the id, and keeps the star off without one', async () => {
       replies.search = { data: [{ ...ENTRY, id: 58 }], totalCount: 1 };
       replies.revoked = { data: [], totalCount: 0 };

@@ -22,6 +22,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import type { SegmentChangeEventDetail } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import {
@@ -143,6 +144,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   private readonly dialogs = inject(DialogService);
   private readonly events = inject(EventSubscripeService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly navParams = inject(NavParamsHolder);
   private readonly params = injectNavParams<MedicineDetailsParams>();
   /** The register id the card's address names; the card loads everything it shows by it. */
@@ -222,6 +224,12 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   /** Numbers the latest instruction press and certificates request; older answers are dropped. */
   private instructionSeq = 0;
   private certificatesSeq = 0;
+  /**
+   * The revocation alert of an entry found while another screen covers the card or a navigation
+   * is under way (a start at the complaint form or the instruction opens the card beneath them):
+   * shown once the card is shown.
+   */
+  private alertWaiting = false;
 
   constructor() {
     addIcons({ alertCircleOutline, checkmarkCircle, closeCircle, star, starOutline, megaphoneOutline });
@@ -250,6 +258,10 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
 
   ionViewWillEnter(): void {
     this.onScreen = true;
+    if (this.alertWaiting) {
+      this.alertWaiting = false;
+      void this.showAlert();
+    }
   }
 
   ionViewWillLeave(): void {
@@ -332,6 +344,28 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   }
 
   async presentAlert(): Promise<void> {
+    if (this.covered()) {
+      this.alertWaiting = true;
+      return;
+    }
+    await this.showAlert();
+  }
+
+  /**
+   * Whether the card is not, or may not stay, the screen shown: it has left, a navigation is under
+   * way (the card's own opening, whose entering then shows the alert, or a screen opened over it,
+   * such as the next screen of a start), or the address already names a screen over it, whose
+   * opening tells the card a moment later.
+   */
+  private covered(): boolean {
+    if (!this.onScreen || this.router.currentNavigation() !== null) return true;
+    const segments = this.router.parseUrl(this.router.url).root.children['primary']?.segments ?? [];
+    return (
+      segments[0]?.path === 'tabs' && segments.length > 2 && segments.at(-1)?.path !== 'medicine-details'
+    );
+  }
+
+  private async showAlert(): Promise<void> {
     await this.dialogs.notice(this.texts.attention, this.texts.attentiontext);
   }
 
