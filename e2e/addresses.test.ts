@@ -266,8 +266,21 @@ describe('the address of a screen', () => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('/getDocToHtml')) asked.push(url.search);
     });
+    // The document is held back a moment: meanwhile the screen shows lines as placeholders.
+    let answer!: () => void;
+    const answered = new Promise<void>((ok) => (answer = ok));
+    await page.route('**/getDocToHtml?**', async (route) => {
+      await answered;
+      await route.continue();
+    });
     await page.reload();
+    await page.locator('app-instruction-details .placeholder').waitFor();
+    // Once the screen has slid in over its card.
+    await page.locator('app-medicine-details.ion-page-hidden').waitFor({ state: 'attached' });
+    await screenshot(page, 'address-instruction-loading');
+    answer();
     await reading.paragraph().waitFor();
+    assert.equal(await page.locator('app-instruction-details .placeholder').count(), 0);
     assert.equal(await reading.paragraph().textContent(), text);
     assert.deepEqual(asked, [`?regsterId=${instruction.id}&lang=ru`]);
     // Its size control works on the document asked again: 12 pt, one step up 14 pt.
