@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { TWENTY_FIVE } from '../server/fixtures';
+import { EXTRAS } from '../src/app/api/lang/extra';
 import { defaultCriteria } from '../src/app/interfaces/search-criteria';
 import { APP_URL, SERVICES_URL, launch, loadAllCode, openPhone, screenshot, storeValue } from './harness';
 import { DetailsScreen } from './pages/details.po';
@@ -218,6 +219,32 @@ describe('the settings tab', () => {
         assert.equal((await popup.locator('h1').textContent())?.trim(), heading);
         await popup.close();
       }
+      assert.match(page.url(), /\/tabs\/settings$/);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('opens no region page whose address is not https, and says so', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    try {
+      // The register names the region's page with a plain http address off this computer.
+      await page.route(`${REGIONS}*`, async (route) => {
+        const response = await route.fetch();
+        const regions = (await response.json()) as Record<string, Array<{ Code: number; url: string }>>;
+        for (const list of Object.values(regions))
+          for (const region of list) region.url = `http://regulator.example.kz/region/${region.Code}`;
+        await route.fulfill({ response, json: regions });
+      });
+      const popups: string[] = [];
+      page.on('popup', (popup) => popups.push(popup.url()));
+      const settings = await openSettings(page);
+      await settings.regionOptions().nth(16).waitFor({ state: 'attached' });
+      await settings.link(5).click();
+      await settings.toastMessage().filter({ hasText: EXTRAS.ru.linkRefused }).waitFor();
+      await screenshot(page, 'settings-link-refused');
+      assert.deepEqual(popups, []);
       assert.match(page.url(), /\/tabs\/settings$/);
     } finally {
       await phone.close();

@@ -1,9 +1,11 @@
 // The native projects ask for the camera, explain why in each language, and ask for nothing else
-// the app does not use; release builds send nothing in clear text.
+// the app does not use; release builds send nothing in clear text; on Android nothing of the app's
+// goes into a backup, and the camera is handed only the files it writes.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { environment } from '../src/environments/environment.ts';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -67,6 +69,54 @@ describe('Android project', () => {
     assert.doesNotMatch(debug, /<base-config/);
     const hosts = [...debug.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
     assert.deepEqual(hosts.sort(), ['10.0.2.2', '127.0.0.1', 'localhost']);
+  });
+
+  it("keeps the app's data out of backups and out of a transfer to a new phone", () => {
+    assert.match(manifest, /android:allowBackup="false"/);
+    assert.doesNotMatch(manifest, /android:fullBackupContent=/);
+    assert.match(manifest, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml').replace(
+      /<!--[\s\S]*?-->/g,
+      '',
+    );
+    assert.doesNotMatch(rules, /<include\b/);
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+      assert.ok(body !== undefined, `no <${section}> section`);
+      const excluded = [...body.matchAll(/<exclude domain="([\w]+)" path="\." \/>/g)].map((m) => m[1]);
+      assert.deepEqual(excluded.sort(), [...domains].sort(), section);
+    }
+  });
+
+  it("shares through its FileProvider only the camera's photo folder and its cache", () => {
+    const provider = /<provider\b[^>]*android:name="androidx.core.content.FileProvider"[^>]*>/.exec(
+      manifest,
+    )?.[0];
+    assert.ok(provider, 'no FileProvider');
+    assert.match(provider, /android:exported="false"/);
+    const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(/<!--[\s\S]*?-->/g, '');
+    const shared = [...paths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    assert.deepEqual(shared.sort(), ['cache-path .', 'external-files-path Pictures/']);
+  });
+});
+
+describe('the production build that both projects carry', () => {
+  it('opens no plain http page in the system browser, not even on the loopback', () => {
+    assert.equal(environment.production, true);
+    assert.equal(environment.allowLoopbackHttp, false);
   });
 });
 

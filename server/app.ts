@@ -43,15 +43,34 @@ export function isAppOrigin(origin: string): boolean {
   return SHELL_ORIGINS.has(origin) || /^https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin);
 }
 
-/** Whether a parsed JSON value holds `__proto__`, or `constructor` with `prototype`, at any depth. */
-function holdsPrototypeMember(value: unknown): boolean {
-  if (Array.isArray(value)) return value.some(holdsPrototypeMember);
-  if (value === null || typeof value !== 'object') return false;
-  const record = value as Record<string, unknown>;
-  if (Object.hasOwn(record, '__proto__')) return true;
-  const ctor = Object.hasOwn(record, 'constructor') ? record['constructor'] : undefined;
-  if (ctor !== null && typeof ctor === 'object' && Object.hasOwn(ctor, 'prototype')) return true;
-  return Object.values(record).some(holdsPrototypeMember);
+/** How deep a JSON body may nest; the app's bodies are one record of texts, numbers and flags. */
+export const BODY_DEPTH_LIMIT = 64;
+
+/**
+ * What is wrong with the shape of a parsed JSON body, or null: nesting deeper than
+ * BODY_DEPTH_LIMIT, or a member `__proto__`, or `constructor` with `prototype`, at any depth. The
+ * walk keeps its own stack, so a body of a hundred thousand nested lists cannot overflow the call
+ * stack.
+ */
+function bodyShapeFault(body: unknown): string | null {
+  const pending: [value: unknown, depth: number][] = [[body, 1]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [value, depth] = next;
+    if (value === null || typeof value !== 'object') continue;
+    if (depth > BODY_DEPTH_LIMIT) return `The body must not nest deeper than ${BODY_DEPTH_LIMIT} levels`;
+    const members: unknown[] = Array.isArray(value) ? value : Object.values(value);
+    if (!Array.isArray(value)) {
+      const record = value as Record<string, unknown>;
+      const ctor = Object.hasOwn(record, 'constructor') ? record['constructor'] : undefined;
+      if (
+        Object.hasOwn(record, '__proto__') ||
+        (ctor !== null && typeof ctor === 'object' && Object.hasOwn(ctor, 'prototype'))
+      )
+        return 'The body must not hold a member named __proto__ or constructor.prototype';
+    }
+    for (const member of members) pending.push([member, depth + 1]);
+  }
+  return null;
 }
 
 export interface StandInOptions {
@@ -64,6 +83,7 @@ export interface StandIns {
   app: FastifyInstance;
   db: Db;
   register: Register;
+  recognizer: Recognizer;
 }
 
 const SITE_FILES = join(import.meta.dirname, 'site');
@@ -124,11 +144,9 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
       done(new BadInput('The body is not valid JSON'), undefined);
       return;
     }
-    if (holdsPrototypeMember(value)) {
-      done(
-        new BadInput('The body must not hold a member named __proto__ or constructor.prototype'),
-        undefined,
-      );
+    const fault = bodyShapeFault(value);
+    if (fault !== null) {
+      done(new BadInput(fault), undefined);
       return;
     }
     done(null, value);
@@ -183,8 +201,9 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
   registerServer(app, register);
   regulatorSite(app, db);
 
-  await app.register(recognitionRoutes(new Recognizer()));
-  return { app, db, register };
+  const recognizer = new Recognizer();
+  await app.register(recognitionRoutes(recognizer));
+  return { app, db, register, recognizer };
 }
 
 function registerServer(app: FastifyInstance, register: Register): void {

@@ -11,15 +11,25 @@ import { findRegNumber } from './recognition-text.ts';
 import { BadInput } from './validate.ts';
 
 export const UPLOAD_LIMIT = 20 * 1024 * 1024;
-/** Larger pictures are refused before decoding: the engine's memory grows with the pixel count. */
-export const PIXEL_LIMIT = 64_000_000;
+/**
+ * The most memory a picture may take decoded, at four bytes a pixel: 16,777,216 pixels, the most
+ * the scanner sends (it scales a larger photo down to that). A larger picture is refused from the
+ * size its header announces, before anything decodes it: a PNG of a few hundred kilobytes can
+ * announce 8000 × 8000 pixels, and the engine's memory, once grown, is never given back.
+ */
+export const DECODED_LIMIT = 64 * 1024 * 1024;
 /** The engine reads text best a few hundred pixels to a few thousand across; photos are scaled into it. */
 const LONG_SIDE = 2000;
 const SMALL_LONG_SIDE = 800;
-/** Pictures waiting beyond this many are turned away, so a flood of uploads cannot pile up memory. */
-const QUEUE_LIMIT = 8;
+/**
+ * Pictures waiting behind the one being read; more are turned away (429), so that a flood of
+ * uploads neither piles up memory nor puts minutes of work ahead of the next real scan.
+ */
+export const QUEUE_LIMIT = 4;
 
 const eng = createRequire(import.meta.url)('@tesseract.js-data/eng') as { langPath: string; gzip: boolean };
+
+const refuse = (status: number, message: string) => new BadInput(message, status);
 
 export interface RecognizerOptions {
   /** Time limit of one picture, in milliseconds. */
@@ -30,7 +40,8 @@ export interface RecognizerOptions {
 export class Recognizer {
   private engine: Promise<Worker> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
-  private waiting = 0;
+  /** Pictures taken and not yet answered: the one being read and those waiting. */
+  private held = 0;
   /** Time limit of one picture, in milliseconds; a change holds from the next picture on. */
   timeLimit: number;
 
@@ -38,20 +49,18 @@ export class Recognizer {
     this.timeLimit = options.timeLimit ?? 30_000;
   }
 
-  /** Whether another picture may wait its turn now. */
-  get busy(): boolean {
-    return this.waiting >= QUEUE_LIMIT;
-  }
-
   /**
    * The six digits of the registration number on `picture` (a JPEG or PNG), or the empty text when
-   * none was read within the time limit.
+   * none was read within the time limit. Refused at once (BadInput 429) when QUEUE_LIMIT pictures
+   * are waiting already.
    */
   read(picture: Uint8Array): Promise<string> {
-    this.waiting++;
+    if (this.held > QUEUE_LIMIT)
+      return Promise.reject(refuse(429, 'Too many pictures are waiting; try again shortly'));
+    this.held++;
     const turn = this.queue.then(() => this.withinLimit(picture));
     this.queue = turn.catch(() => undefined);
-    return turn.finally(() => this.waiting--);
+    return turn.finally(() => this.held--);
   }
 
   async close(): Promise<void> {
@@ -150,8 +159,6 @@ export class Recognizer {
   }
 }
 
-const refuse = (status: number, message: string) => new BadInput(message, status);
-
 /** The picture of a recognition upload: the bytes of its `file` part, checked to be a JPEG or PNG. */
 export function pictureOf(request: FastifyRequest): Uint8Array {
   // The scanner sends the body with its length known beforehand; a chunked upload is refused.
@@ -166,7 +173,8 @@ export function pictureOf(request: FastifyRequest): Uint8Array {
   if (!file || !file.body.length) throw refuse(400, 'The upload has no file part');
   const header = readHeader(file.body);
   if (!header) throw refuse(415, 'The file is not a JPEG or PNG picture');
-  if (header.width * header.height > PIXEL_LIMIT) throw refuse(413, 'The picture has too many pixels');
+  if (header.width * header.height * 4 > DECODED_LIMIT)
+    throw refuse(413, 'The picture is too large: over 64 MB decoded');
   return file.body;
 }
 
@@ -191,7 +199,6 @@ export function recognitionRoutes(recognizer: Recognizer): FastifyPluginAsync {
     });
     const upload = async (request: FastifyRequest, reply: FastifyReply) => {
       const picture = pictureOf(request);
-      if (recognizer.busy) throw refuse(429, 'Too many pictures are waiting; try again shortly');
       const number = await recognizer.read(picture);
       return reply.type('text/plain; charset=utf-8').send(number);
     };

@@ -13,6 +13,8 @@ export class SettingsScreen {
   readonly regionNote = (): Locator => this.root().locator('.region-note');
   readonly tutorialButton = (): Locator => this.root().locator('ion-button.show-tutorial');
   readonly dialog = (): Locator => this.page.locator('ion-alert');
+  /** The short notice at the bottom, such as the one for a page that is not opened. */
+  readonly toastMessage = (): Locator => this.page.locator('ion-toast .toast-message');
 
   /** Opens the settings tab from the tab bar and waits for its title. */
   async open(): Promise<void> {

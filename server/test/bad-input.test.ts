@@ -42,6 +42,41 @@ describe('bad input', () => {
       assertRefused(await post(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), body), 400);
     });
 
+    /** The criteria with a member `deep` of lists or records, so that the body nests `depth` levels. */
+    const nested = (depth: number, kind: 'lists' | 'records') => {
+      const inner = depth - 1;
+      const deep =
+        kind === 'lists'
+          ? '['.repeat(inner) + ']'.repeat(inner)
+          : '{"a":'.repeat(inner) + '1' + '}'.repeat(inner);
+      return JSON.stringify(criteria).replace(/}$/, `,"deep":${deep}}`);
+    };
+
+    each([
+      ['lists', 5_000],
+      ['lists', 100_000],
+      ['records', 5_000],
+      ['records', 100_000],
+      ['lists', 65],
+    ] as const)('refuses a body of %s nested %i deep, and says why', async (kind, depth) => {
+      const answer = await post(
+        apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'),
+        nested(depth, kind),
+      );
+      assertRefused(answer, 400);
+      assert.match(answer.body.message as string, /nest deeper than 64/);
+    });
+
+    it('reads a body nested 64 deep', async () => {
+      const res = await fetch(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: nested(64, 'records'),
+      });
+      assert.equal(res.status, 200);
+      assert.equal(((await res.json()) as { totalCount: unknown }).totalCount, 5200);
+    });
+
     it('refuses a body over 1 MB', async () => {
       const body = JSON.stringify({ ...criteria, padding: 'x'.repeat(1024 * 1024) });
       assertRefused(await post(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), body), 413);

@@ -139,7 +139,7 @@ describe('recognition stand-in', () => {
       assert.equal(answer.status, status, answer.text);
       const message = (JSON.parse(answer.text) as { message: unknown }).message;
       assert.ok(typeof message === 'string' && message.length < 200);
-      if (status === 413) assert.match(message, /too many pixels|larger than 20 MB/);
+      if (status === 413) assert.match(message, /over 64 MB decoded|larger than 20 MB/);
     });
   });
 

@@ -12,4 +12,5 @@ export const environment = {
   webSiteUrl: `${standIns}site/`,
   requestTimeLimitMs: 20_000,
   checkUnmarkedChanges: true,
+  allowLoopbackHttp: true,
 };

@@ -21,4 +21,5 @@ export const environment = {
   webSiteUrl: `${standIns}site/`,
   requestTimeLimitMs: requestTimeLimitMs(),
   checkUnmarkedChanges: true,
+  allowLoopbackHttp: true,
 };

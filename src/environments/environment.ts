@@ -26,4 +26,9 @@ export const environment = {
    * asked for no check is reported (in development and in the browser tests' build).
    */
   checkUnmarkedChanges: false,
+  /**
+   * Whether the system browser opens plain http pages on the loopback (the stand-ins' pages in
+   * development and in the browser tests). A production build opens https pages only.
+   */
+  allowLoopbackHttp: false,
 };

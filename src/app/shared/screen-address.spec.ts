@@ -1,4 +1,4 @@
-import { StartPlan, listIndexOf, registerIdOf, startPlan } from './screen-address';
+import { StartPlan, entryScreen, listIndexOf, registerIdOf, startPlan } from './screen-address';
 
 describe('registerIdOf', () => {
   it.each([
@@ -152,5 +152,45 @@ describe('startPlan', () => {
     ['/tabs/medicines/%E0%A4%A', list],
   ])('falls back from %j to %j', (address, plan) => {
     expect(startPlan(address)).toEqual(plan);
+  });
+});
+
+describe('entryScreen', () => {
+  it.each([
+    ['the address alone', 57, {}, { registerId: 57, appLang: 'en' }],
+    [
+      'the address and held parameters about it',
+      57,
+      { registerId: 57, appLang: 'kz' },
+      { registerId: 57, appLang: 'kz' },
+    ],
+    [
+      "the address and another entry's held parameters",
+      57,
+      { registerId: 8, appLang: 'kz' },
+      { registerId: 57, appLang: 'en' },
+    ],
+    ['held parameters alone', null, { registerId: 8, appLang: 'kz' }, { registerId: 8, appLang: 'kz' }],
+    [
+      'held parameters with no language of the app',
+      null,
+      { registerId: 8, appLang: 'de' },
+      { registerId: 8, appLang: 'en' },
+    ],
+    [
+      'held parameters with a wrong id',
+      null,
+      { registerId: '8', appLang: 'kz' },
+      { registerId: 0, appLang: 'en' },
+    ],
+    [
+      'held parameters with a fraction',
+      null,
+      { registerId: 1.5, appLang: 'kz' },
+      { registerId: 0, appLang: 'en' },
+    ],
+    ['nothing at all', null, {}, { registerId: 0, appLang: 'en' }],
+  ] as const)('takes the entry and language from %s', (_from, addressId, held, expected) => {
+    expect(entryScreen(addressId, held, 'en')).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { DefaultUrlSerializer, Params } from '@angular/router';
+import { LangCode, isLangCode } from '../api/lang/string-table';
 
 /** The register list, the screen a start falls back to. */
 export const LIST_ADDRESS = '/tabs/medicines';
@@ -49,6 +50,32 @@ const ID_DIGITS_MAX = 15;
 export function registerIdOf(text: unknown): number | null {
   if (typeof text !== 'string' || !new RegExp(`^[1-9]\\d{0,${ID_DIGITS_MAX - 1}}$`).test(text)) return null;
   return Number(text);
+}
+
+/** What a screen about one register entry (its packages, its equivalents) is opened for. */
+export interface EntryScreen {
+  /** 0 when neither the address nor the held parameters name an entry. */
+  registerId: number;
+  appLang: LangCode;
+}
+
+/**
+ * The entry of a screen opened over the card: the id of its address, else the held one. The held
+ * language is taken only with held parameters about that same entry (a reload or a link holds
+ * none, or another entry's); the current language otherwise.
+ */
+export function entryScreen(
+  addressId: number | null,
+  held: { registerId?: unknown; appLang?: unknown },
+  current: LangCode,
+): EntryScreen {
+  const heldId =
+    typeof held.registerId === 'number' && Number.isSafeInteger(held.registerId) && held.registerId > 0
+      ? held.registerId
+      : null;
+  const registerId = addressId ?? heldId ?? 0;
+  const appLang = heldId === registerId && isLangCode(held.appLang) ? held.appLang : current;
+  return { registerId, appLang };
 }
 
 /** A place in a stored list as an address writes it: 0, 1, 2, …; null for anything else. */

@@ -3,8 +3,11 @@ import type { ExtraTexts } from './extra';
 /** The app's own texts in Kazakh. */
 export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   priceRefused: '«{{field}}» жолына бағаны цифрмен жазыңыз, мысалы 1500 немесе 1500,50',
+  linkRefused: 'Бет ашылмады: оның мекенжайы қорғалмаған (https емес).',
+  linkFailed: 'Бетті ашу мүмкін болмады.',
   leaveComplaintHeader: 'Шағымды жібермей шығасыз ба?',
   leaveComplaintMessage: 'Енгізілген деректер сақталмайды.',
   leaveComplaintStay: 'Қалу',
   leaveComplaintLeave: 'Шығу',
+  retry: 'Қайталау',
 };

@@ -3,8 +3,11 @@ import type { ExtraTexts } from './extra';
 /** The app's own texts in Russian. */
 export const RU_EXTRAS: Readonly<ExtraTexts> = {
   priceRefused: 'В поле «{{field}}» укажите цену цифрами, например 1500 или 1500,50',
+  linkRefused: 'Страница не открыта: её адрес не защищён (не https).',
+  linkFailed: 'Не удалось открыть страницу.',
   leaveComplaintHeader: 'Уйти без отправки жалобы?',
   leaveComplaintMessage: 'Введённые данные не сохранятся.',
   leaveComplaintStay: 'Остаться',
   leaveComplaintLeave: 'Уйти',
+  retry: 'Повторить',
 };

@@ -114,10 +114,13 @@ export const NO_NAMES: Readonly<A11yNames> = {
 /** None of the app's own texts, as when the tables could not be read. */
 export const NO_EXTRAS: Readonly<ExtraTexts> = {
   priceRefused: '',
+  linkRefused: '',
+  linkFailed: '',
   leaveComplaintHeader: '',
   leaveComplaintMessage: '',
   leaveComplaintStay: '',
   leaveComplaintLeave: '',
+  retry: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

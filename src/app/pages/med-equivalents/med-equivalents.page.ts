@@ -29,7 +29,7 @@ import { NetworkService } from '../../platform/network.service';
 import { InViewDirective } from '../../shared/in-view.directive';
 import { LatestLoad, LoadState } from '../../shared/latest-load';
 import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shared/nav-params';
-import { LIST_ADDRESS, detailsAddress, registerIdOf } from '../../shared/screen-address';
+import { LIST_ADDRESS, detailsAddress, entryScreen, registerIdOf } from '../../shared/screen-address';
 import { priceText } from '../../shared/price-text';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
@@ -157,12 +157,11 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const { registerId, appLang } = this.params;
-    // The address names the entry; the held parameters are taken only when they are about it.
-    const held = typeof registerId === 'number' && Number.isSafeInteger(registerId) && registerId > 0;
-    this.registerId = this.addressId ?? (held ? registerId : 0);
-    const fromHeld = held && registerId === this.registerId;
-    this.appLang = fromHeld && isLangCode(appLang) ? appLang : this.lang.current;
+    ({ registerId: this.registerId, appLang: this.appLang } = entryScreen(
+      this.addressId,
+      this.params,
+      this.lang.current,
+    ));
     this.setLocalization();
     if (this.registerId === 0) {
       // Nothing names the entry: the list, rather than an empty screen.

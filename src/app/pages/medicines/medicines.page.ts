@@ -46,7 +46,7 @@ import { SearchFieldComponent } from '../../shared/search-field.component';
 import { dataLangTag } from '../../shared/data-lang';
 import { whenIdle } from '../../next-screens.preloading';
 import { REFRESH_MS } from '../../shared/refresh';
-import { MEDICINES_TEXTS, MedicinesTexts, RETRY_TEXT } from './medicines.texts';
+import { MEDICINES_TEXTS, MedicinesTexts } from './medicines.texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export type Segment = 'allstate' | 'fivaritestate';
@@ -153,7 +153,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   protected texts: MedicinesTexts = textsFrom(MEDICINES_TEXTS, () => '');
   /** The label of the notice's button that asks the failed query again. */
-  protected retryText = RETRY_TEXT[this.lang.current];
+  protected retryText = this.lang.extraTexts().retry;
 
   /** The rows drawn so far, by entry, with the language they were made in (`rowOf`). */
   private readonly rows = new WeakMap<RegisterEntry, { lang: LangCode; row: EntryRow }>();
@@ -249,7 +249,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   setLocalization(): void {
     this.a11y = this.lang.a11yNames();
     this.texts = textsFrom(MEDICINES_TEXTS, (entry) => this.lang.text(entry));
-    this.retryText = RETRY_TEXT[this.lang.current];
+    this.retryText = this.lang.extraTexts().retry;
   }
 
   /** A change of the search box text: asks for trade-name suggestions. */

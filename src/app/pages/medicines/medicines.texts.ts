@@ -1,4 +1,3 @@
-import type { LangCode } from '../../api/lang/string-table';
 import { TextsOf } from '../../shared/texts';
 
 /** The register list's texts, by the name the template uses, and the entry each shows. */
@@ -25,13 +24,3 @@ export const MEDICINES_TEXTS = {
 } as const;
 
 export type MedicinesTexts = TextsOf<typeof MEDICINES_TEXTS>;
-
-/**
- * The button of the notice that a list could not be loaded. The string tables have no entry for
- * it, so the screen carries its own, in the three languages.
- */
-export const RETRY_TEXT: Readonly<Record<LangCode, string>> = {
-  ru: 'Повторить',
-  kz: 'Қайталау',
-  en: 'Try again',
-};
