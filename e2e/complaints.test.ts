@@ -241,13 +241,13 @@ describe('price complaints', () => {
       });
       await screenshot(page, 'complaint-leave');
       await dialog.press(RU_EXTRAS.leaveComplaintStay);
-      assert.match(page.url(), /\/tabs\/medicines\/price-complaint$/);
+      assert.match(page.url(), /\/tabs\/medicines\/price-complaint;registerId=\d+$/);
       assert.equal(await name.inputValue(), 'Аптека');
 
       await page.evaluate(() => history.back());
       await dialog.waitFor(RU_EXTRAS.leaveComplaintHeader);
       await dialog.press(RU_EXTRAS.leaveComplaintStay);
-      await page.waitForURL(/\/tabs\/medicines\/price-complaint$/);
+      await page.waitForURL(/\/tabs\/medicines\/price-complaint;registerId=\d+$/);
       assert.equal(await name.inputValue(), 'Аптека');
 
       await page.evaluate(() => history.back());

@@ -130,7 +130,7 @@ describe('the register card', () => {
     await page.goto(APP_URL);
     const details = await DetailsScreen.openFromList(page, FIXED.instruction12pt.tradeName);
     await details.instructionRu().click();
-    await page.waitForURL(/\/tabs\/medicines\/instruction-details$/);
+    await page.waitForURL(/\/tabs\/medicines\/instruction-details;registerId=\d+;lang=(ru|kz)$/);
     const reading = new InstructionScreen(page);
     await reading.paragraph().waitFor();
     assert.equal(await reading.paragraphSize(), px(12));
@@ -150,7 +150,7 @@ describe('the register card', () => {
     await page.goto(APP_URL);
     const details = await DetailsScreen.openFromList(page, FIXED.instruction12pt.tradeName);
     await details.instructionRu().click();
-    await page.waitForURL(/\/tabs\/medicines\/instruction-details$/);
+    await page.waitForURL(/\/tabs\/medicines\/instruction-details;registerId=\d+;lang=(ru|kz)$/);
     const reading = new InstructionScreen(page);
     await reading.paragraph().waitFor();
     await reading.minus().click();
@@ -179,7 +179,7 @@ describe('the register card', () => {
     });
     // Read it once while online, so the connection goes away between two presses.
     await details.instructionRu().click();
-    await page.waitForURL(/\/instruction-details$/);
+    await page.waitForURL(/\/instruction-details;registerId=\d+;lang=(ru|kz)$/);
     await page.locator('app-instruction-details ion-back-button').click();
     await page.waitForURL(/\/medicine-details;registerId=\d+$/);
     assert.equal(asked, 1);

@@ -93,7 +93,7 @@ describe('hostile documents', () => {
           current = `${kind} #${index + 1}`;
           document = `<html><head><title>x</title></head><body><p>Инструкция</p>${text}</body></html>`;
           await details.instructionRu().click();
-          await page.waitForURL(/\/instruction-details$/);
+          await page.waitForURL(/\/instruction-details;registerId=\d+;lang=(ru|kz)$/);
           const view = page.locator('app-instruction-details app-instruction-text');
           await view.locator('p').first().waitFor();
           // Every link and every element a handler could hang on is tapped.
@@ -104,7 +104,8 @@ describe('hostile documents', () => {
           const ran = await page.evaluate(() => (window as { __pwned?: unknown }).__pwned);
           if (ran !== undefined) tally.scriptRuns.push(`${current}: ${String(ran)}`);
           for (const cover of await coveredControls(page)) tally.covered.push(`${current}: ${cover}`);
-          if (!/\/instruction-details$/.test(page.url())) tally.navigations.push(`${current}: ${page.url()}`);
+          if (!/\/instruction-details;registerId=\d+;lang=(ru|kz)$/.test(page.url()))
+            tally.navigations.push(`${current}: ${page.url()}`);
           await page.locator('app-instruction-details ion-back-button').click();
           await page.waitForURL(/\/medicine-details;registerId=\d+$/);
         }

@@ -37,13 +37,16 @@ export class ComplaintForm {
   private readonly root = (): Locator => this.page.locator('app-price-complaint');
   readonly form = (): Locator => this.root().locator('form.complaint-form');
   readonly regNumber = (): Locator => this.root().locator('.reg-num .value');
+  readonly medName = (): Locator => this.root().locator('.med-name .value');
+  /** The placeholders shown while the form looks its medicine up. */
+  readonly placeholder = (): Locator => this.root().locator('.placeholder');
   /** The text the price choice shows. */
   readonly chosenPrice = (): Locator => this.root().locator('.selected-price ion-select [part="text"]');
   readonly chosenRegion = (): Locator => this.root().locator('.selected-province ion-select [part="text"]');
   readonly content = (): Locator => this.root().locator('ion-content');
 
   async waitForOpen(): Promise<void> {
-    await this.page.waitForURL(/\/tabs\/medicines\/price-complaint$/);
+    await this.page.waitForURL(/\/tabs\/medicines\/price-complaint;registerId=\d+$/);
   }
 
   private input(cls: string): Locator {

@@ -44,14 +44,17 @@ export class AppComponent {
   /**
    * A new reader starts the first-run chain, whatever the address. A returning reader opens the
    * screen of the tabs the app was opened at (a reload, a shared link) when it can be rebuilt from
-   * its address, on top of its tab's first screen so that going back shows that one; anything else
+   * its address, on top of its tab's first screen (and of the screen it is opened from, where it
+   * has one) so that going back shows each of them; anything else
    * opens the register list.
    */
   private async openFirstScreen(): Promise<void> {
     const onboarded = await this.onboarding.stored.catch(() => null);
-    const plan = onboarded ? startPlan(this.location.path()) : { root: '/', screen: null };
+    const plan = onboarded ? startPlan(this.location.path()) : { root: '/', screens: [] };
     // The address the app was opened at is replaced, so going back never returns to it.
     await this.router.navigateByUrl(plan.root, { replaceUrl: true }).catch(() => false);
-    if (plan.screen) await this.router.navigateByUrl(plan.screen).catch(() => false);
+    for (const screen of plan.screens) {
+      if (!(await this.router.navigateByUrl(screen).catch(() => false))) return;
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { entryScreen, listIndexOf, registerIdOf, startPlan } from './screen-address';
+import { StartPlan, entryScreen, listIndexOf, registerIdOf, startPlan } from './screen-address';
 
 describe('registerIdOf', () => {
   it.each([
@@ -46,31 +46,67 @@ describe('listIndexOf', () => {
 });
 
 describe('startPlan', () => {
-  const list = { root: '/tabs/medicines', screen: null };
+  const list = { root: '/tabs/medicines', screens: [] };
 
   it.each([
     ['/tabs/medicines', list],
     ['/tabs', list],
-    ['/tabs/news', { root: '/tabs/news', screen: null }],
-    ['/tabs/settings?x=1#top', { root: '/tabs/settings', screen: null }],
-    ['/tabs/my-complaints', { root: '/tabs/my-complaints', screen: null }],
-    ['/tabs/scanner', { root: '/tabs/scanner', screen: null }],
+    ['/tabs/news', { root: '/tabs/news', screens: [] }],
+    ['/tabs/settings?x=1#top', { root: '/tabs/settings', screens: [] }],
+    ['/tabs/my-complaints', { root: '/tabs/my-complaints', screens: [] }],
+    ['/tabs/scanner', { root: '/tabs/scanner', screens: [] }],
     [
       '/tabs/medicines/medicine-details;registerId=123',
-      { root: '/tabs/medicines', screen: '/tabs/medicines/medicine-details;registerId=123' },
+      { root: '/tabs/medicines', screens: ['/tabs/medicines/medicine-details;registerId=123'] },
     ],
     [
       '/tabs/medicines/packaging;registerId=5',
-      { root: '/tabs/medicines', screen: '/tabs/medicines/packaging;registerId=5' },
+      { root: '/tabs/medicines', screens: ['/tabs/medicines/packaging;registerId=5'] },
     ],
     [
       '/tabs/medicines/med-equivalents;registerId=5;other=1?q=2',
-      { root: '/tabs/medicines', screen: '/tabs/medicines/med-equivalents;registerId=5' },
+      { root: '/tabs/medicines', screens: ['/tabs/medicines/med-equivalents;registerId=5'] },
     ],
     [
       '/tabs/my-complaints/complain-details;index=0',
-      { root: '/tabs/my-complaints', screen: '/tabs/my-complaints/complain-details;index=0' },
+      { root: '/tabs/my-complaints', screens: ['/tabs/my-complaints/complain-details;index=0'] },
     ],
+    // the complaint form and the instruction open over their card, which back then shows
+    [
+      '/tabs/medicines/price-complaint;registerId=5',
+      {
+        root: '/tabs/medicines',
+        screens: [
+          '/tabs/medicines/medicine-details;registerId=5',
+          '/tabs/medicines/price-complaint;registerId=5',
+        ],
+      },
+    ],
+    [
+      '/tabs/medicines/instruction-details;lang=kz;registerId=57;size=4',
+      {
+        root: '/tabs/medicines',
+        screens: [
+          '/tabs/medicines/medicine-details;registerId=57',
+          '/tabs/medicines/instruction-details;registerId=57;lang=kz',
+        ],
+      },
+    ],
+    [
+      '/tabs/medicines/instruction-details;registerId=57;lang=ru',
+      {
+        root: '/tabs/medicines',
+        screens: [
+          '/tabs/medicines/medicine-details;registerId=57',
+          '/tabs/medicines/instruction-details;registerId=57;lang=ru',
+        ],
+      },
+    ],
+    // an instruction in no language it is written in: its card
+    ...['', ';lang=en', ';lang=RU', ';lang=ru%20', ';lang='].map((lang): [string, StartPlan] => [
+      `/tabs/medicines/instruction-details;registerId=57${lang}`,
+      { root: '/tabs/medicines', screens: ['/tabs/medicines/medicine-details;registerId=57'] },
+    ]),
   ])('opens %s as %j', (address, plan) => {
     expect(startPlan(address)).toEqual(plan);
   });
@@ -86,13 +122,22 @@ describe('startPlan', () => {
     ['/tabs/medicines/medicine-details;registerId=', list],
     ['/tabs/medicines/medicine-details;registerId=99999999999999999999', list],
     ['/tabs/medicines/medicine-details?registerId=5', list],
-    ['/tabs/my-complaints/complain-details', { root: '/tabs/my-complaints', screen: null }],
-    ['/tabs/my-complaints/complain-details;index=-1', { root: '/tabs/my-complaints', screen: null }],
-    // screens that only memory can fill: their tab's first screen
+    ['/tabs/my-complaints/complain-details', { root: '/tabs/my-complaints', screens: [] }],
+    ['/tabs/my-complaints/complain-details;index=-1', { root: '/tabs/my-complaints', screens: [] }],
+    // a complaint form or an instruction without a register id, or with a wrong one
     ['/tabs/medicines/price-complaint', list],
+    ['/tabs/medicines/price-complaint;registerId=0', list],
+    ['/tabs/medicines/price-complaint;registerId=5x', list],
     ['/tabs/medicines/instruction-details', list],
-    ['/tabs/news/news-details', { root: '/tabs/news', screen: null }],
-    ['/tabs/news/news-filter', { root: '/tabs/news', screen: null }],
+    ['/tabs/medicines/instruction-details;lang=ru', list],
+    ['/tabs/medicines/instruction-details;registerId=-3;lang=kz', list],
+    // names of no screen, the object's own members among them
+    ['/tabs/medicines/constructor;registerId=5', list],
+    ['/tabs/medicines/__proto__;registerId=5', list],
+    ['/tabs/medicines/toString', list],
+    // screens that only memory can fill: their tab's first screen
+    ['/tabs/news/news-details', { root: '/tabs/news', screens: [] }],
+    ['/tabs/news/news-filter', { root: '/tabs/news', screens: [] }],
     ['/tabs/medicines/medicine-details;registerId=5/more', list],
     // anything that is no screen of the tabs: the register list
     ['/', list],

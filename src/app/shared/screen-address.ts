@@ -1,4 +1,4 @@
-import { DefaultUrlSerializer } from '@angular/router';
+import { DefaultUrlSerializer, Params } from '@angular/router';
 import { LangCode, isLangCode } from '../api/lang/string-table';
 
 /** The register list, the screen a start falls back to. */
@@ -7,11 +7,38 @@ export const LIST_ADDRESS = '/tabs/medicines';
 /** The first screens of the five tabs, by their segment under `tabs`. */
 const TAB_ROOTS: ReadonlySet<string> = new Set(['medicines', 'my-complaints', 'scanner', 'news', 'settings']);
 
-/** The screens on top of a tab that can be opened from their address alone, and what names their content. */
-const REBUILT: Readonly<Record<string, Readonly<Record<string, 'registerId' | 'index'>>>> = {
-  medicines: { 'medicine-details': 'registerId', packaging: 'registerId', 'med-equivalents': 'registerId' },
-  'my-complaints': { 'complain-details': 'index' },
+/**
+ * The screens on top of a tab that can be opened from their address alone: from the segment's
+ * matrix parameters, the addresses opened on top of the tab's first screen, the screen itself
+ * last and the screen it is opened from before it (so that back after a reload shows that one);
+ * an empty list when the parameters name no content.
+ */
+const REBUILT: Readonly<Record<string, Readonly<Record<string, (params: Params) => string[]>>>> = {
+  medicines: {
+    'medicine-details': (params) => withId(params, (id) => [detailsAddress(id)]),
+    packaging: (params) => withId(params, (id) => [`${LIST_ADDRESS}/packaging;registerId=${id}`]),
+    'med-equivalents': (params) =>
+      withId(params, (id) => [`${LIST_ADDRESS}/med-equivalents;registerId=${id}`]),
+    'price-complaint': (params) => withId(params, (id) => [detailsAddress(id), complaintFormAddress(id)]),
+    'instruction-details': (params) =>
+      withId(params, (id) => {
+        const lang = instructionLangOf(params['lang']);
+        // A wrong language still names the card: the card, where both languages are offered.
+        return lang ? [detailsAddress(id), instructionAddress(id, lang)] : [detailsAddress(id)];
+      }),
+  },
+  'my-complaints': {
+    'complain-details': (params) => {
+      const index = listIndexOf(params['index']);
+      return index === null ? [] : [complaintAddress(index)];
+    },
+  },
 };
+
+function withId(params: Params, screens: (registerId: number) => string[]): string[] {
+  const registerId = registerIdOf(params['registerId']);
+  return registerId === null ? [] : screens(registerId);
+}
 
 /** Far below any real register id, and still exact as a number. */
 const ID_DIGITS_MAX = 15;
@@ -62,27 +89,46 @@ export function detailsAddress(registerId: number): string {
   return `${LIST_ADDRESS}/medicine-details;registerId=${registerId}`;
 }
 
+/** The address of the complaint form about a medicine. */
+export function complaintFormAddress(registerId: number): string {
+  return `${LIST_ADDRESS}/price-complaint;registerId=${registerId}`;
+}
+
+/** The languages an instruction is written in. */
+export type InstructionLang = 'ru' | 'kz';
+
+/** An instruction's language as an address writes it; null for anything else. */
+export function instructionLangOf(text: unknown): InstructionLang | null {
+  return text === 'ru' || text === 'kz' ? text : null;
+}
+
+/** The address of a medicine's instruction in one language. */
+export function instructionAddress(registerId: number, lang: InstructionLang): string {
+  return `${LIST_ADDRESS}/instruction-details;registerId=${registerId};lang=${lang}`;
+}
+
 /** The address of one stored complaint, named by its place in the stored list. */
 export function complaintAddress(index: number): string {
   return `/tabs/my-complaints/complain-details;index=${index}`;
 }
 
-/** Where a returning reader's start goes: the tab's first screen, then the screen on top of it. */
+/** Where a returning reader's start goes: the tab's first screen, then the screens on top of it. */
 export interface StartPlan {
   root: string;
-  /** The screen opened on top of `root`, so that going back shows the root; null for none. */
-  screen: string | null;
+  /** The screens opened on top of `root`, in order, so that going back shows each one below. */
+  screens: string[];
 }
 
 /**
  * Where a start at `address` (a path as the browser shows it, matrix parameters included) opens.
- * A screen of the tabs that can be rebuilt from its address opens on top of its tab's first screen;
- * another screen of a tab falls back to that tab's first screen; anything else (an unknown path, a
- * first-run screen, a full-screen route, a missing or wrong id) falls back to the register list.
- * The screen's address is written anew, with only the parameter that names its content.
+ * A screen of the tabs that can be rebuilt from its address opens on top of its tab's first screen
+ * (and of the screen it is opened from, where it has one); another screen of a tab falls back to
+ * that tab's first screen; anything else (an unknown path, a first-run screen, a full-screen route,
+ * a missing or wrong id) falls back to the register list. Each screen's address is written anew,
+ * with only the parameters that name its content.
  */
 export function startPlan(address: string): StartPlan {
-  const list: StartPlan = { root: LIST_ADDRESS, screen: null };
+  const list: StartPlan = { root: LIST_ADDRESS, screens: [] };
   let segments;
   try {
     segments = new DefaultUrlSerializer().parse(address).root.children['primary']?.segments ?? [];
@@ -91,12 +137,10 @@ export function startPlan(address: string): StartPlan {
   }
   const [tabs, tab, screen, ...more] = segments;
   if (tabs?.path !== 'tabs' || !tab || !TAB_ROOTS.has(tab.path)) return list;
-  const root: StartPlan = { root: `/tabs/${tab.path}`, screen: null };
-  if (!screen || more.length > 0) return root;
-  const param = REBUILT[tab.path]?.[screen.path];
-  if (!param) return root;
-  const value =
-    param === 'index' ? listIndexOf(screen.parameters[param]) : registerIdOf(screen.parameters[param]);
-  if (value === null) return root;
-  return { root: root.root, screen: `${root.root}/${screen.path};${param}=${value}` };
+  const root = `/tabs/${tab.path}`;
+  if (!screen || more.length > 0) return { root, screens: [] };
+  // Own members only: an address naming `constructor` or `__proto__` names no screen.
+  const screens = Object.hasOwn(REBUILT, tab.path) ? REBUILT[tab.path] : {};
+  const rebuild = Object.hasOwn(screens, screen.path) ? screens[screen.path] : null;
+  return { root, screens: rebuild ? rebuild(screen.parameters) : [] };
 }

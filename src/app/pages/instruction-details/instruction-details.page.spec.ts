@@ -1,10 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LangService } from '../../api/lang.service';
 import { A11Y } from '../../api/lang/a11y';
 import { InstructionDetailsPage } from './instruction-details.page';
-import { navigateWith } from '../../testing';
+import { FakeNavController, deferred, navigateWith, provideFakeNavigation, settle } from '../../testing';
+import { FileService } from '../../api/file.service';
+import { MedicinesService } from '../../api/medicines.service';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { FakeNetworkService, provideFakePlatform } from '../../platform/testing';
 
 const SAMPLE =
   '<h1 style="font-size:16pt">Парацетамол</h1>' +
@@ -14,25 +18,56 @@ const SAMPLE =
 
 type Press = 'plus' | 'minus';
 
+const TEXTS: Record<string, string> = {
+  'home/instruction': 'Инструкция',
+  'general/noNetwork': 'Нет сети',
+  'search-result/techworkIIS': 'Техработы',
+};
+
 describe('InstructionDetailsPage', () => {
   let fixture: ComponentFixture<InstructionDetailsPage>;
   let page: InstructionDetailsPage;
 
-  function open(htmlText: unknown, lang?: unknown): void {
+  let nav: FakeNavController;
+  let docs: ReturnType<typeof vi.fn<FileService['getDocToHtml']>>;
+  /** The matrix parameters of the screen's address; none for the route kept for old links. */
+  let addressParams: Record<string, string>;
+
+  beforeEach(() => {
+    addressParams = {};
+    docs = vi.fn<FileService['getDocToHtml']>().mockResolvedValue(SAMPLE);
+  });
+
+  function open(
+    htmlText: unknown,
+    lang?: unknown,
+    held: object = { htmlText, lang },
+    before: () => void = () => undefined,
+  ): void {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         provideIonicAngular({ mode: 'md' }),
+        provideFakePlatform(),
+        provideFakeNavigation(),
+        { provide: FileService, useValue: { getDocToHtml: docs } },
+        { provide: MedicinesService, useValue: {} },
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { paramMap: convertToParamMap(addressParams) } }),
+        },
         {
           provide: LangService,
           useValue: {
-            text: (e: string) => (e === 'home/instruction' ? 'Инструкция' : ''),
+            text: (e: string) => TEXTS[e] ?? '',
             a11yNames: () => A11Y.kz,
           },
         },
       ],
     });
-    navigateWith({ htmlText, lang });
+    before();
+    navigateWith(held);
+    nav = TestBed.inject(FakeNavController);
     fixture = TestBed.createComponent(InstructionDetailsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -68,6 +103,8 @@ describe('InstructionDetailsPage', () => {
     );
   }
 
+  const host = () => fixture.nativeElement as HTMLElement;
+
   afterEach(() => history.replaceState(null, ''));
 
   describe('on opening', () => {
@@ -83,11 +120,13 @@ describe('InstructionDetailsPage', () => {
     });
 
     it.each([[undefined], [42], [{ html: SAMPLE }]])(
-      'shows an empty text when htmlText is %s',
+      'shows no text and goes back to the list when nothing names the document and htmlText is %s',
       (htmlText) => {
         open(htmlText);
         press('plus');
-        expect(shown().innerHTML).toBe('');
+        expect(host().querySelector('app-instruction-text')).toBeNull();
+        expect(nav.urls).toEqual(['/tabs/medicines']);
+        expect(docs).not.toHaveBeenCalled();
       },
     );
   });
@@ -226,6 +265,83 @@ describe('InstructionDetailsPage', () => {
       expect(shown().querySelector('a')?.hasAttribute('href')).toBe(false);
       expect(resolved(shown().querySelector('style')?.textContent)).toBe('.dose{color:#333;font-size:14pt}');
       expect(styleOf('.dose')).toBe('font-size:14pt');
+    });
+  });
+
+  describe('opened from its address', () => {
+    /** Opens the screen at `address` (a reload, a link) with `held` as what is held. */
+    function openAt(address: Record<string, string>, held: object = {}, before?: () => void): void {
+      addressParams = address;
+      open(undefined, undefined, held, before);
+    }
+    const notice = () => host().querySelector('.load-banner')?.textContent?.trim() ?? null;
+
+    it('asks the document by id and language, with placeholders meanwhile, and shows it in that language', async () => {
+      const answer = deferred<unknown>();
+      docs.mockReturnValue(answer.promise);
+      openAt({ registerId: '57', lang: 'kz' });
+      await settle();
+      fixture.detectChanges();
+      expect(host().querySelector('.placeholder')).not.toBeNull();
+      expect(host().querySelector('app-instruction-text')).toBeNull();
+      expect(docs).toHaveBeenCalledExactlyOnceWith(57, 'kz');
+      answer.resolve(SAMPLE);
+      await settle();
+      fixture.detectChanges();
+      expect(host().querySelector('.placeholder')).toBeNull();
+      expect(host().querySelector('app-instruction-text')?.getAttribute('lang')).toBe('kk');
+      press('plus');
+      expect(styleOf('.dose')).toBe('font-size:14pt');
+    });
+
+    it.each([
+      ['the document of its id and language', { htmlText: '<p>held</p>', lang: 'kz', registerId: 57 }, 0],
+      ['the other language', { htmlText: '<p>held</p>', lang: 'ru', registerId: 57 }, 1],
+      ['another medicine', { htmlText: '<p>held</p>', lang: 'kz', registerId: 58 }, 1],
+      ['no text', { htmlText: 42, lang: 'kz', registerId: 57 }, 1],
+    ])('with %s held asks the server %s times', async (_case, held, asked) => {
+      openAt({ registerId: '57', lang: 'kz' }, held);
+      await settle();
+      fixture.detectChanges();
+      expect(docs).toHaveBeenCalledTimes(asked);
+      expect(shown().textContent).toBe(
+        asked ? 'Парацетамол' + 'По 1 таблетке' + 'Хранить при 25 °C' + 'Производитель' : 'held',
+      );
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      [
+        'a language it is not written in',
+        { registerId: '57', lang: 'en' },
+        '/tabs/medicines/medicine-details;registerId=57',
+      ],
+      ['no language', { registerId: '57' }, '/tabs/medicines/medicine-details;registerId=57'],
+      ['a wrong id', { registerId: '0x39', lang: 'ru' }, '/tabs/medicines'],
+      ['no id', { lang: 'ru' }, '/tabs/medicines'],
+    ])('with %s asks nothing and goes back to %s', async (_case, address, back) => {
+      openAt(address, { htmlText: SAMPLE, lang: 'ru', registerId: 57 });
+      await settle();
+      expect(nav.urls).toEqual([back]);
+      expect(docs).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void, string]>([
+      ['no connection', () => (TestBed.inject(FakeNetworkService).connected = false), 'Нет сети'],
+      ['a failed request', () => docs.mockRejectedValue(new Error('502')), 'Техработы'],
+      ['an answer that is no text', () => docs.mockResolvedValue({ html: SAMPLE }), 'Техработы'],
+    ])('with %s says so, and asks again once the connection is back', async (_case, breakIt, said) => {
+      openAt({ registerId: '57', lang: 'ru' }, {}, breakIt);
+      await settle();
+      fixture.detectChanges();
+      expect(notice()).toBe(said);
+      expect(host().querySelector('app-instruction-text')).toBeNull();
+      TestBed.inject(FakeNetworkService).connected = true;
+      docs.mockResolvedValue(SAMPLE);
+      TestBed.inject(EventSubscripeService).publish('network:online');
+      await settle();
+      fixture.detectChanges();
+      expect(notice()).toBeNull();
+      expect(styleOf('.dose')).toBe('font-size:12pt');
     });
   });
 });

@@ -1,25 +1,47 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { add, ellipseOutline, remove } from 'ionicons/icons';
+import { add, alertCircleOutline, ellipseOutline, remove } from 'ionicons/icons';
 import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP } from '../../shared/font-size';
 import { sanitizedDocument } from '../../shared/safe-html';
 import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
-import { injectNavParams } from '../../shared/nav-params';
+import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
+import {
+  InstructionLang,
+  LIST_ADDRESS,
+  detailsAddress,
+  instructionLangOf,
+  registerIdOf,
+} from '../../shared/screen-address';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { Topics } from '../../api/event-topics';
+import { sameRegisterId } from '../../api/favourites.service';
+import { OFFLINE, RegisterLookupService } from '../../api/register-lookup.service';
 import { InstructionTextComponent } from './instruction-text.component';
 import { registerLangTag } from '../../shared/data-lang';
 import { textsFrom } from '../../shared/texts';
 import { INSTRUCTION_DETAILS_TEXTS, InstructionDetailsTexts } from './instruction-details.texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+
+/** Where the document stands: asked for, shown, or not had for want of a connection or otherwise. */
+export type DocumentState = 'loading' | 'shown' | 'offline' | 'failed';
+
+/** What the card hands over with the document it fetched. */
+export interface InstructionDetailsParams {
+  htmlText: string;
+  lang: InstructionLang;
+  registerId: number;
+}
 
 /** The instruction for medical use as formatted text, with larger and smaller text. */
 @Component({
@@ -37,6 +59,7 @@ import { TitleWrapDirective } from '../../shared/title-wrap.directive';
     IonButton,
     IonIcon,
     IonContent,
+    IonSkeletonText,
     InstructionTextComponent,
   ],
 })
@@ -44,8 +67,14 @@ export class InstructionDetailsPage implements OnInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
   protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
-  private readonly params = injectNavParams<{ htmlText: string; lang?: 'ru' | 'kz' }>();
+  private readonly params = injectNavParams<InstructionDetailsParams>();
   private readonly nav = inject(NavController);
+  private readonly lookup = inject(RegisterLookupService);
+  private readonly events = inject(EventSubscripeService);
+  private readonly destroyRef = inject(DestroyRef);
+  /** The medicine and the language the address names, as written there (null: not named). */
+  private readonly addressId = injectAddressParam('registerId');
+  private readonly addressLang = injectAddressParam('lang');
 
   /** Points added to the document's font sizes. */
   size = 0;
@@ -57,19 +86,79 @@ export class InstructionDetailsPage implements OnInit {
   protected source = sanitizedDocument('');
   /** The language tag of the document; none when the opener did not say. */
   protected documentLang: string | null = null;
+  /** Until the document is held the screen shows placeholders, or says why it has none. */
+  state: DocumentState = 'loading';
+  /** Numbers the latest request of the document; an older one's answer is dropped. */
+  private loadSeq = 0;
 
   constructor() {
-    addIcons({ add, remove, ellipseOutline });
+    addIcons({ add, remove, ellipseOutline, alertCircleOutline });
   }
 
   ngOnInit(): void {
     this.setLocalization();
-    const htmlText = this.params.htmlText;
-    // Only memory holds the document (a reload forgets it): the list, rather than an empty page.
-    if (typeof htmlText !== 'string') void this.nav.navigateBack('/tabs/medicines').catch(() => false);
-    this.source = sanitizedDocument(typeof htmlText === 'string' ? htmlText : '');
-    const lang = this.params.lang;
-    this.documentLang = lang === 'ru' || lang === 'kz' ? registerLangTag(lang) : null;
+    const { htmlText, lang, registerId } = this.params;
+    const heldLang = instructionLangOf(lang);
+    if (this.addressId === null && this.addressLang === null) {
+      // A route kept for old links names nothing: only a held document can be shown, else the list.
+      if (typeof htmlText === 'string') this.show(htmlText, heldLang);
+      else void this.nav.navigateBack(LIST_ADDRESS).catch(() => false);
+      return;
+    }
+    const id = registerIdOf(this.addressId);
+    const docLang = instructionLangOf(this.addressLang);
+    if (id === null || docLang === null) {
+      // No medicine: the list; a medicine in no language it is written in: its card, which offers both.
+      void this.nav.navigateBack(id === null ? LIST_ADDRESS : detailsAddress(id)).catch(() => false);
+      return;
+    }
+    // The document the card fetched is a cache, taken only when it is the one the address names.
+    if (typeof htmlText === 'string' && heldLang === docLang && sameRegisterId(registerId, id)) {
+      this.show(htmlText, docLang);
+      return;
+    }
+    this.documentLang = registerLangTag(docLang);
+    void this.load(id, docLang);
+    // A document not had for want of a connection is asked again once it is back.
+    const online = this.events.subscribe(Topics.networkOnline, () => {
+      if (this.state === 'offline' || this.state === 'failed') void this.load(id, docLang);
+    });
+    this.destroyRef.onDestroy(() => online.unsubscribe());
+  }
+
+  /** Asks the register server for the document, as the card does at a press. */
+  private async load(registerId: number, lang: InstructionLang): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.state = 'loading';
+    const htmlText = await this.lookup.getDocToHtml(registerId, lang);
+    if (seq !== this.loadSeq) return;
+    if (htmlText === OFFLINE) {
+      this.state = 'offline';
+    } else if (htmlText === null) {
+      const connected = await this.lookup.connected();
+      if (seq === this.loadSeq) this.state = connected ? 'failed' : 'offline';
+    } else {
+      this.show(htmlText, lang);
+    }
+  }
+
+  private show(htmlText: string, lang: InstructionLang | null): void {
+    this.source = sanitizedDocument(htmlText);
+    this.documentLang = lang ? registerLangTag(lang) : null;
+    this.state = 'shown';
+  }
+
+  /** Where back goes when the reading screen is the tab's first: the card of its medicine. */
+  protected get backAddress(): string {
+    const id = registerIdOf(this.addressId);
+    return id === null ? LIST_ADDRESS : detailsAddress(id);
+  }
+
+  /** Why no document is shown: no connection, or the register could not answer. */
+  protected get failureNotice(): string | null {
+    if (this.state === 'offline') return this.texts.noNetwork;
+    if (this.state === 'failed') return this.texts.techworkIIS;
+    return null;
   }
 
   setLocalization(): void {

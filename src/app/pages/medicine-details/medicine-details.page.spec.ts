@@ -270,6 +270,26 @@ describe('MedicineDetailsPage', () => {
       expect(handedOver(navigateForward)).toEqual({ medicineObj: found, appLang: 'en' });
     });
 
+    it('keeps the revocation alert of an entry found while a screen covers the card until the card is shown', async () => {
+      const search = new Pending();
+      replies.search = search;
+      await openAt({ registerId: '57' });
+      await settle();
+      // A start at the instruction or the complaint form opens it over the card at once.
+      page.ionViewWillLeave();
+      search.resolve({ data: [found], totalCount: 1 });
+      await settle();
+      expect(text('.status')).toBe('Revoked');
+      expect(dialogs.alertsShown).toHaveLength(0);
+      page.ionViewWillEnter();
+      await settle();
+      expect(dialogs.alertsShown).toHaveLength(1);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await settle();
+      expect(dialogs.alertsShown).toHaveLength(1);
+    });
+
     it('asks the revoked search when the search has no row of the id, and keeps the star off without one', async () => {
       replies.search = { data: [{ ...ENTRY, id: 58 }], totalCount: 1 };
       replies.revoked = { data: [], totalCount: 0 };
@@ -514,7 +534,7 @@ describe('MedicineDetailsPage', () => {
       expect(el('.approval')!.classList.contains('approved')).toBe(true);
       expect(priceRows()).toEqual([['№10 Таблетки 500 мг', '12 345,89 tg']]);
       await click('.complain');
-      expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines/price-complaint', {
+      expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines/price-complaint;registerId=57', {
         state: { navParamsId: expect.any(Number), navParamsRun: expect.any(String) },
       });
       expect(handedOver(navigateForward)).toEqual({ medicineObj: ENTRY, appLang: 'en' });
@@ -785,11 +805,18 @@ describe('MedicineDetailsPage', () => {
       await click('.instruction-kz');
       expect(calls.filter((c) => c.startsWith('doc'))).toEqual(['doc 57 kz', 'doc 57 kz']);
       expect(navigateForward).toHaveBeenCalledTimes(2);
-      expect(navigateForward).toHaveBeenLastCalledWith('/tabs/medicines/instruction-details', {
-        state: { navParamsId: expect.any(Number), navParamsRun: expect.any(String) },
+      expect(navigateForward).toHaveBeenLastCalledWith(
+        '/tabs/medicines/instruction-details;registerId=57;lang=kz',
+        {
+          state: { navParamsId: expect.any(Number), navParamsRun: expect.any(String) },
+        },
+      );
+      // The document's language and id go with it: the reading screen takes them when its address names the same.
+      expect(handedOver(navigateForward)).toEqual({
+        htmlText: '<p>Инструкция</p>',
+        lang: 'kz',
+        registerId: 57,
       });
-      // The document's language goes with it, for the reading screen's `lang`.
-      expect(handedOver(navigateForward)).toEqual({ htmlText: '<p>Инструкция</p>', lang: 'kz' });
     });
 
     it.each([

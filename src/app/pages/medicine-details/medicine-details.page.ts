@@ -22,6 +22,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import type { SegmentChangeEventDetail } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import {
@@ -41,7 +42,12 @@ import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
 import { isLangCode } from '../../api/lang/string-table';
 import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shared/nav-params';
-import { LIST_ADDRESS, registerIdOf } from '../../shared/screen-address';
+import {
+  LIST_ADDRESS,
+  complaintFormAddress,
+  instructionAddress,
+  registerIdOf,
+} from '../../shared/screen-address';
 import { priceText } from '../../shared/price-text';
 import { dataLangTag } from '../../shared/data-lang';
 import { textsFrom } from '../../shared/texts';
@@ -54,10 +60,10 @@ import {
   CARD_PARTS,
   CardPart,
   LoadFailure,
-  OFFLINE,
   RegisterCardLoader,
   RegisterCardSteps,
 } from './register-card.loader';
+import { OFFLINE, RegisterLookupService } from '../../api/register-lookup.service';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface MedicineDetailsParams {
@@ -133,10 +139,12 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   /** Names for screen readers, from the accessibility table. */
   protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly loader = inject(RegisterCardLoader);
+  private readonly lookup = inject(RegisterLookupService);
   private readonly favourites = inject(FavouritesService);
   private readonly dialogs = inject(DialogService);
   private readonly events = inject(EventSubscripeService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly navParams = inject(NavParamsHolder);
   private readonly params = injectNavParams<MedicineDetailsParams>();
   /** The register id the card's address names; the card loads everything it shows by it. */
@@ -216,6 +224,12 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   /** Numbers the latest instruction press and certificates request; older answers are dropped. */
   private instructionSeq = 0;
   private certificatesSeq = 0;
+  /**
+   * The revocation alert of an entry found while another screen covers the card or a navigation
+   * is under way (a start at the complaint form or the instruction opens the card beneath them):
+   * shown once the card is shown.
+   */
+  private alertWaiting = false;
 
   constructor() {
     addIcons({ alertCircleOutline, checkmarkCircle, closeCircle, star, starOutline, megaphoneOutline });
@@ -244,6 +258,10 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
 
   ionViewWillEnter(): void {
     this.onScreen = true;
+    if (this.alertWaiting) {
+      this.alertWaiting = false;
+      void this.showAlert();
+    }
   }
 
   ionViewWillLeave(): void {
@@ -326,6 +344,28 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   }
 
   async presentAlert(): Promise<void> {
+    if (this.covered()) {
+      this.alertWaiting = true;
+      return;
+    }
+    await this.showAlert();
+  }
+
+  /**
+   * Whether the card is not, or may not stay, the screen shown: it has left, a navigation is under
+   * way (the card's own opening, whose entering then shows the alert, or a screen opened over it,
+   * such as the next screen of a start), or the address already names a screen over it, whose
+   * opening tells the card a moment later.
+   */
+  private covered(): boolean {
+    if (!this.onScreen || this.router.currentNavigation() !== null) return true;
+    const segments = this.router.parseUrl(this.router.url).root.children['primary']?.segments ?? [];
+    return (
+      segments[0]?.path === 'tabs' && segments.length > 2 && segments.at(-1)?.path !== 'medicine-details'
+    );
+  }
+
+  private async showAlert(): Promise<void> {
     await this.dialogs.notice(this.texts.attention, this.texts.attentiontext);
   }
 
@@ -395,7 +435,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
 
   goToPriceComp(): void {
     if (!this.item) return;
-    void this.nav.navigateForward('/tabs/medicines/price-complaint', {
+    void this.nav.navigateForward(complaintFormAddress(this.registerId), {
       state: this.navParams.hold({ medicineObj: this.item, appLang: this.appLang }),
     });
   }
@@ -454,7 +494,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   /** An instruction button: the instruction in that language, fetched anew at every press. */
   async getFileExtensionAndName(lang: 'ru' | 'kz', _kind: string): Promise<void> {
     const seq = ++this.instructionSeq;
-    const htmlText = await this.loader.getDocToHtml(this.registerId, lang);
+    const htmlText = await this.lookup.getDocToHtml(this.registerId, lang);
     // An answer that comes after the reader left the card, or pressed again, opens nothing.
     if (seq !== this.instructionSeq || !this.onScreen) return;
     if (htmlText === OFFLINE) {
@@ -463,8 +503,8 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     }
     // Nothing is shown for a failed or unreadable answer; a later press tries again.
     if (htmlText === null) return;
-    await this.nav.navigateForward('/tabs/medicines/instruction-details', {
-      state: this.navParams.hold({ htmlText, lang }),
+    await this.nav.navigateForward(instructionAddress(this.registerId, lang), {
+      state: this.navParams.hold({ htmlText, lang, registerId: this.registerId }),
     });
   }
 
@@ -508,13 +548,13 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     this.entryState = 'loading';
     let found: RegisterEntry | null;
     try {
-      found = await this.loader.findEntry(this.registerId, [
+      found = await this.lookup.findEntry(this.registerId, [
         textOf(details.regNumberRu),
         textOf(details.regNumberKz),
       ]);
     } catch (failure) {
       console.debug('register card: entry not found', failure);
-      if (seq === this.entrySeq) this.entryState = (await this.loader.connected()) ? 'failed' : 'offline';
+      if (seq === this.entrySeq) this.entryState = (await this.lookup.connected()) ? 'failed' : 'offline';
       return;
     }
     if (seq !== this.entrySeq || this.item) return;

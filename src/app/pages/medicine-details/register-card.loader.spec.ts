@@ -3,9 +3,9 @@ import { FileService } from '../../api/file.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { FakeNetworkService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { Deferred, deferred, settle } from '../../testing';
-import { OFFLINE, RegisterCardLoader, RegisterCardSteps } from './register-card.loader';
+import { RegisterCardLoader, RegisterCardSteps } from './register-card.loader';
 
-type Operation = 'expired' | 'details' | 'lastOrder' | 'useMethods' | 'prices' | 'certificates' | 'doc';
+type Operation = 'expired' | 'details' | 'lastOrder' | 'useMethods' | 'prices' | 'certificates';
 
 describe('RegisterCardLoader', () => {
   let calls: string[];
@@ -52,7 +52,6 @@ describe('RegisterCardLoader', () => {
     };
     const files: Partial<FileService> = {
       getTypeOfLastOrder: (id) => ask('lastOrder', `lastOrder ${id}`),
-      getDocToHtml: (id, lang) => ask('doc', `doc ${id} ${lang}`),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -136,21 +135,5 @@ describe('RegisterCardLoader', () => {
     const second = loader.getCertifications(57);
     await fail('certificates');
     await expect(second).resolves.toBeNull();
-  });
-
-  it('asks for no instruction offline, and reads only a text as one', async () => {
-    const network = TestBed.inject(FakeNetworkService);
-    network.connected = false;
-    await expect(loader.getDocToHtml(57, 'kz')).resolves.toBe(OFFLINE);
-    expect(calls).toEqual([]);
-    network.connected = true;
-    const text = loader.getDocToHtml(57, 'kz');
-    await settle();
-    await reply('doc', '<p>Нұсқаулық</p>');
-    await expect(text).resolves.toBe('<p>Нұсқаулық</p>');
-    const odd = loader.getDocToHtml(57, 'ru');
-    await settle();
-    await reply('doc', { html: '<p>' });
-    await expect(odd).resolves.toBeNull();
   });
 });

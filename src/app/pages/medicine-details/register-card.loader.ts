@@ -2,36 +2,22 @@ import { Injectable, inject } from '@angular/core';
 import {
   parseCertificates,
   parseDetails,
-  parseInstruction,
   parseLastOrderType,
   parsePrices,
-  parseSearchAnswer,
   parseSerials,
   parseUseMethods,
 } from '../../api/answers/register';
 import { FileService } from '../../api/file.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
-import { NetworkService } from '../../platform/network.service';
-import {
-  CertificateInfo,
-  PriceRow,
-  RegisterDetailsInfo,
-  RegisterEntry,
-  SearchCriteria,
-  UseMethod,
-  defaultCriteria,
-} from '../../interfaces';
-import { sameRegisterId } from '../../api/favourites.service';
+import { RegisterLookupService } from '../../api/register-lookup.service';
+import { CertificateInfo, PriceRow, RegisterDetailsInfo, UseMethod } from '../../interfaces';
 
 /**
  * The last order type that marks a batch recall: the card then shows the recalled-batch notice.
  * The registration itself stays as it is (revoking orders are types 7 and 9).
  */
 export const BATCH_RECALL_ORDER = 10;
-
-/** The instruction could not be asked for: the device has no connection. */
-export const OFFLINE: unique symbol = Symbol('offline');
 
 /** A part of the card that one request fills. */
 export type CardPart = 'expiredShipping' | 'details' | 'lastOrderType' | 'useMethods' | 'prices';
@@ -43,9 +29,6 @@ export const CARD_PARTS: readonly CardPart[] = [
   'useMethods',
   'prices',
 ];
-
-/** Rows asked for when a card looks for its own entry by registration number. */
-export const ENTRY_SEARCH_ROWS = 50;
 
 /** Why a part could not be loaded: the device has no connection, or no usable answer came. */
 export type LoadFailure = 'offline' | 'failed';
@@ -67,7 +50,7 @@ export class RegisterCardLoader {
   private readonly medicines = inject(MedicinesService);
   private readonly files = inject(FileService);
   private readonly regions = inject(RegionService);
-  private readonly network = inject(NetworkService);
+  private readonly lookup = inject(RegisterLookupService);
 
   /**
    * Asks for the given parts of the card (all of them at opening), side by side, so that one
@@ -119,52 +102,10 @@ export class RegisterCardLoader {
     await Promise.all(runs);
   }
 
-  /**
-   * The register entry of `registerId` as the register list has it (the star stores it whole and
-   * the complaint form takes it), for a card opened from its address alone. No operation answers
-   * an entry by its id, so the register is searched by the entry's registration number, in any
-   * status, and the row that carries the id is taken; when the search has none (a server whose
-   * search leaves out revoked entries), the revoked search is asked too. Null when neither has
-   * the row; a failed request rejects.
-   */
-  async findEntry(registerId: number, regNumbers: readonly string[]): Promise<RegisterEntry | null> {
-    const regNumber = regNumbers.find((number) => number.trim() !== '');
-    if (regNumber === undefined) return null;
-    const criteria: SearchCriteria = {
-      ...defaultCriteria(),
-      regNumber,
-      countRecord: ENTRY_SEARCH_ROWS,
-      isGetCountTotal: false,
-      beginRecord: 0,
-      newquery: 0,
-      // The rows' prices are those of the region, as the list's rows are.
-      regioncode: await this.regions.storedRegion().catch(() => null),
-    };
-    const rowOf = (answer: unknown) =>
-      parseSearchAnswer(answer, ENTRY_SEARCH_ROWS)?.data.find((entry) =>
-        sameRegisterId(entry.id, registerId),
-      );
-    const found = rowOf(await this.medicines.SearchStateRegisterByCriteria(criteria, false));
-    return found ?? rowOf(await this.medicines.SearchStateRegisterByCriteriaRevoked(criteria, false)) ?? null;
-  }
-
   /** The certificates, or null when the request failed (the screen then keeps what it shows). */
   async getCertifications(registerId: number): Promise<CertificateInfo[] | null> {
     try {
       return parseCertificates(await this.medicines.getCertifications(registerId));
-    } catch {
-      return null;
-    }
-  }
-
-  /**
-   * The instruction in `lang` as HTML, asked anew at every call: `OFFLINE` without a connection
-   * (nothing is asked), null when the request failed or the answer is no text.
-   */
-  async getDocToHtml(registerId: number, lang: 'ru' | 'kz'): Promise<string | typeof OFFLINE | null> {
-    if (!(await this.connected())) return OFFLINE;
-    try {
-      return parseInstruction(await this.files.getDocToHtml(registerId, lang));
     } catch {
       return null;
     }
@@ -188,11 +129,7 @@ export class RegisterCardLoader {
     else take(value);
   }
 
-  async connected(): Promise<boolean> {
-    try {
-      return await this.network.isConnected();
-    } catch {
-      return true; // the request itself tells
-    }
+  connected(): Promise<boolean> {
+    return this.lookup.connected();
   }
 }

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
@@ -7,7 +7,12 @@ import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { ComplaintEmailInfo, RegisterEntry } from '../../interfaces';
-import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
+import {
+  FakeDialogService,
+  FakeNetworkService,
+  FakeStorageService,
+  provideFakePlatform,
+} from '../../platform/testing';
 import { deferred, navigateWith, settle } from '../../testing';
 import { PriceComplaintPage } from './price-complaint.page';
 
@@ -51,8 +56,20 @@ describe('PriceComplaintPage', () => {
   let nav: { pop: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
   let prices: ReturnType<typeof vi.fn<MedicinesService['getAllPrice']>>;
   let send: ReturnType<typeof vi.fn<MedicinesService['sendComplaintEmailRegions']>>;
+  let details: ReturnType<typeof vi.fn<MedicinesService['getRegisterDetailsInfo']>>;
+  let search: ReturnType<typeof vi.fn<MedicinesService['SearchStateRegisterByCriteria']>>;
+  /** The matrix parameters of the form's address; none for a form the card opened. */
+  let addressParams: Record<string, string>;
 
   beforeEach(() => {
+    addressParams = {};
+    details = vi.fn<MedicinesService['getRegisterDetailsInfo']>().mockResolvedValue({
+      regNumberRu: ENTRY.regNumberRu,
+      regNumberKz: ENTRY.regNumberKz,
+    });
+    search = vi
+      .fn<MedicinesService['SearchStateRegisterByCriteria']>()
+      .mockResolvedValue({ data: [{ ...ENTRY, id: 4 }, ENTRY], totalCount: 2 });
     nav = { pop: vi.fn().mockResolvedValue(true), navigateBack: vi.fn().mockResolvedValue(true) };
     prices = vi.fn<MedicinesService['getAllPrice']>().mockResolvedValue({ data: [ROW] });
     send = vi.fn<MedicinesService['sendComplaintEmailRegions']>().mockResolvedValue('Сообщение отправлено');
@@ -60,6 +77,9 @@ describe('PriceComplaintPage', () => {
       getRegions: () => Promise.resolve(REGIONS),
       getAllPrice: prices,
       sendComplaintEmailRegions: send,
+      getRegisterDetailsInfo: details,
+      SearchStateRegisterByCriteria: search,
+      SearchStateRegisterByCriteriaRevoked: () => Promise.resolve({ data: [] }),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -67,6 +87,10 @@ describe('PriceComplaintPage', () => {
         provideRouter([]),
         { provide: MedicinesService, useValue: medicines },
         { provide: NavController, useValue: nav },
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { paramMap: convertToParamMap(addressParams) } }),
+        },
       ],
     });
     store = TestBed.inject(FakeStorageService);
@@ -455,6 +479,121 @@ describe('PriceComplaintPage', () => {
       await dialogs.press('Ок');
       await settle();
       expect(send.mock.lastCall![0].maxPrice).toBe('№20 Таблетки 500 мг 12 345,89 тг');
+    });
+  });
+
+  describe('opened from its address alone', () => {
+    /** Opens the form at `address` (a reload, a link), with `held` as the only parameters held. */
+    async function openAt(address: Record<string, string>, held: object = {}): Promise<void> {
+      await TestBed.inject(LangService).setLocalization('ru');
+      addressParams = address;
+      navigateWith(held);
+      fixture = TestBed.createComponent(PriceComplaintPage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+    }
+    const QUESTION = `Вы уверены, что номер регистрационного удостоверения на упаковке ${ENTRY.regNumberRu} или ${ENTRY.regNumberKz}?`;
+    const text = (entry: string) => TestBed.inject(LangService).text(entry);
+    const notice = () => el('.load-banner')?.textContent?.trim() ?? null;
+
+    it('shows placeholders and asks nothing while it looks the medicine up, then asks as when the card opened it', async () => {
+      const held = deferred<unknown>();
+      details.mockReturnValue(held.promise);
+      await openAt({ registerId: '5' });
+      await settle();
+      fixture.detectChanges();
+      expect(el('.placeholder')).not.toBeNull();
+      expect(dialogs.alertsShown).toHaveLength(0);
+      // Nothing is sent about a medicine not known yet: not even the fill-in dialog.
+      page.submitComplaint();
+      expect(dialogs.alertsShown).toHaveLength(0);
+      held.resolve({ regNumberRu: ENTRY.regNumberRu });
+      await settle();
+      fixture.detectChanges();
+      expect(details).toHaveBeenCalledExactlyOnceWith(5);
+      expect(search.mock.lastCall![0]).toMatchObject({ regNumber: ENTRY.regNumberRu, regioncode: '1500' });
+      expect(prices).toHaveBeenCalledExactlyOnceWith(5, '1500');
+      expect(el('.placeholder')).toBeNull();
+      expect(lastAlert().message).toBe(QUESTION);
+      await dialogs.press('Да');
+      fixture.detectChanges();
+      expect(el('.med-name .value')?.textContent?.trim()).toBe('Ценотекс');
+      expect(el('ion-button.submit')!.hasAttribute('disabled')).toBe(false);
+      expect(page.complaintForm.controls.selectedPrice.value).toBe('№20 Таблетки 500 мг 12 345,89 тг');
+      await fileComplaint();
+      expect(send.mock.lastCall![0]).toMatchObject({
+        reg_id: 5,
+        regNum: ENTRY.regNumberRu,
+        medName: 'Ценотекс',
+      });
+    });
+
+    it.each([
+      ['an entry of another id', { medicineObj: { ...ENTRY, id: 6 } }, 1],
+      ['no record', { medicineObj: 'Ценотекс' }, 1],
+      ['the entry of its id', { medicineObj: ENTRY }, 0],
+    ])('with %s held looks the medicine up %s times', async (_case, held, lookups) => {
+      await openAt({ registerId: '5' }, held);
+      await settle();
+      expect(details).toHaveBeenCalledTimes(lookups);
+      expect(lastAlert().message).toBe(QUESTION);
+    });
+
+    it.each<[string, () => void, string]>([
+      ['no connection', () => (TestBed.inject(FakeNetworkService).connected = false), 'general/noNetwork'],
+      ['failed details', () => details.mockRejectedValue(new Error('502')), 'search-result/techworkIIS'],
+      [
+        'no row of the id',
+        () => search.mockResolvedValue({ data: [{ ...ENTRY, id: 4 }] }),
+        'search-result/techworkIIS',
+      ],
+      ['prices that are no answer', () => prices.mockResolvedValue('<html>'), 'search-result/techworkIIS'],
+    ])('with %s says so and asks again once the connection is back', async (_case, breakIt, entry) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const network = TestBed.inject(FakeNetworkService);
+      breakIt();
+      await openAt({ registerId: '5' });
+      await settle();
+      fixture.detectChanges();
+      expect(notice()).toBe(text(entry));
+      expect([dialogs.alertsShown.length, el('.placeholder'), el('form')]).toEqual([0, null, null]);
+      network.connected = true;
+      details.mockResolvedValue({ regNumberRu: ENTRY.regNumberRu });
+      search.mockResolvedValue({ data: [ENTRY] });
+      prices.mockResolvedValue({ data: [ROW] });
+      TestBed.inject(EventSubscripeService).publish('network:online');
+      await settle();
+      fixture.detectChanges();
+      expect(notice()).toBeNull();
+      expect(lastAlert().message).toBe(QUESTION);
+    });
+
+    it('goes back to the card when the medicine has no approved prices for the region', async () => {
+      prices.mockResolvedValue({ data: [] });
+      await openAt({ registerId: '5' });
+      await settle();
+      expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith(
+        '/tabs/medicines/medicine-details;registerId=5',
+      );
+      expect(dialogs.alertsShown).toHaveLength(0);
+    });
+
+    it('goes back to the list when neither its address nor the opener names a medicine', async () => {
+      await openAt({ registerId: 'abc' });
+      await settle();
+      expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/tabs/medicines');
+      expect([details.mock.calls.length, prices.mock.calls.length, dialogs.alertsShown.length]).toEqual([
+        0, 0, 0,
+      ]);
+    });
+
+    it('goes back to its card at "no" when it is the first screen', async () => {
+      nav.pop.mockResolvedValue(false);
+      await openAt({ registerId: '5' });
+      await settle();
+      await dialogs.press('Нет');
+      await settle();
+      expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/medicines/medicine-details;registerId=5');
     });
   });
 });

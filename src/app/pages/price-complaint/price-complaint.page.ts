@@ -1,4 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,7 +34,11 @@ import { MedicinesService } from '../../api/medicines.service';
 import { RegionService, regionCodeOf } from '../../api/region.service';
 import { ComplaintEmailInfo, RegionInfo, RegionsInfo, RegisterEntry } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
-import { injectNavParams } from '../../shared/nav-params';
+import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
+import { LIST_ADDRESS, detailsAddress, registerIdOf } from '../../shared/screen-address';
+import { isRecord } from '../../shared/is-record';
+import { RegisterLookupService } from '../../api/register-lookup.service';
+import { sameRegisterId, storedRegisterId } from '../../api/favourites.service';
 import { readPrice } from '../../shared/price-input';
 import {
   CHOICE_CANCEL,
@@ -82,6 +90,8 @@ const TEXTS = {
   tosmall: 'price-complaint/tosmall',
   tg: 'search-result-details/tg',
   loadingStr: 'general/loadingStr',
+  noNetwork: 'general/noNetwork',
+  techworkIIS: 'search-result/techworkIIS',
 } as const;
 
 export type PriceComplaintTexts = Record<keyof typeof TEXTS, string>;
@@ -96,6 +106,9 @@ function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** Where the medicine the form is about stands: being looked up, known, or not found and why. */
+export type EntryState = 'loading' | 'known' | 'offline' | 'failed';
 
 /** The price complaint form of one medicine. */
 @Component({
@@ -122,6 +135,8 @@ function textOf(value: unknown): string {
     IonSelect,
     IonSelectOption,
     IonButton,
+    IonIcon,
+    IonSkeletonText,
   ],
 })
 export class PriceComplaintPage implements OnInit {
@@ -135,9 +150,19 @@ export class PriceComplaintPage implements OnInit {
   private readonly dialogs = inject(DialogService);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly lookup = inject(RegisterLookupService);
   private readonly params = injectNavParams<PriceComplaintParams>();
+  /** The register id the form's address names; the form is about that medicine. */
+  private readonly addressId = registerIdOf(injectAddressParam('registerId'));
 
+  /** The register id of the medicine; 0 while none is named. */
+  registerId = 0;
   medicineObj: RegisterEntry = {} as RegisterEntry;
+  /**
+   * The register entry is handed over by the card; a form opened from its address alone looks it
+   * up by its id first, and asks nothing of the reader (nor lets anything be sent) until it is known.
+   */
+  entryState: EntryState = 'loading';
   /** The regions answer; null until it arrives, and after its request failed. */
   pharmacyRegions: RegionsInfo | null = null;
   priceOptions: PriceOption[] = [];
@@ -170,19 +195,39 @@ export class PriceComplaintPage implements OnInit {
   private regionAnnounced = false;
   /** Set once the server has taken the complaint: the form may then be left without a question. */
   private sent = false;
+  /** Numbers the latest lookup of the entry; an older one's answer is dropped. */
+  private entrySeq = 0;
+
+  constructor() {
+    addIcons({ alertCircleOutline });
+  }
 
   ngOnInit(): void {
-    const entry = this.params.medicineObj;
-    this.medicineObj = entry && typeof entry === 'object' ? entry : ({} as RegisterEntry);
+    const held = this.readParams();
+    if (this.registerId === 0) {
+      // Neither the address nor the opener names a medicine: the list, rather than an empty form.
+      void this.navCtrl.navigateBack(LIST_ADDRESS).catch(() => false);
+      return;
+    }
     this.complaintEmailInfo = {};
     void this.loadRegions();
-    void this.regions.storedRegion().then((region) => this.getAllPrice(this.medicineObj.id, region));
+    if (held) {
+      void this.regions.storedRegion().then((region) => this.getAllPrice(this.registerId, region));
+    }
     this.subscribe(Topics.langChanged, (code) => {
       if (isLangCode(code)) this.currentLang = code;
       this.setLocalization();
     });
     this.setLocalization();
-    void this.confirmComplaintCreation();
+    if (held) {
+      void this.confirmComplaintCreation();
+    } else {
+      void this.loadEntry();
+      // A form opened without a connection looks again once it is back.
+      this.subscribe(Topics.networkOnline, () => {
+        if (this.entryState === 'offline' || this.entryState === 'failed') void this.loadEntry();
+      });
+    }
     this.subscribe(Topics.regionChanged, (code) => {
       const region = regionCodeOf(code);
       if (region === null) return;
@@ -192,6 +237,80 @@ export class PriceComplaintPage implements OnInit {
     void this.regions.storedRegion().then((region) => {
       if (region !== null && !this.regionAnnounced) this.selectRegion(region);
     });
+  }
+
+  /**
+   * The register id comes from the form's address; the entry held by the card that opened it is
+   * a cache, taken only when it carries that same id. A form without an id in its address (a
+   * route kept for old links) takes the held entry's. True when the entry was taken.
+   */
+  private readParams(): boolean {
+    const entry = this.params.medicineObj;
+    const heldEntry = isRecord(entry) ? entry : null;
+    const heldId = storedRegisterId(heldEntry?.id);
+    this.registerId = this.addressId ?? heldId ?? 0;
+    const held = heldEntry !== null && sameRegisterId(heldEntry.id, this.registerId);
+    if (held) {
+      this.medicineObj = heldEntry;
+      this.entryState = 'known';
+    }
+    return held;
+  }
+
+  /**
+   * Looks up the entry and its prices for the stored region, side by side, for a form opened from
+   * its address alone. A medicine without approved prices takes no complaint: back to its card.
+   * Once both are known the form asks, as when the card opened it; a lookup that fails is told.
+   */
+  private async loadEntry(): Promise<void> {
+    const seq = ++this.entrySeq;
+    this.entryState = 'loading';
+    if (!(await this.lookup.connected())) {
+      if (seq === this.entrySeq) this.entryState = 'offline';
+      return;
+    }
+    let entry: RegisterEntry | null;
+    let rows: ComplaintPriceRow[] | null;
+    try {
+      const region = this.regions.storedRegion().catch(() => null);
+      [entry, rows] = await Promise.all([
+        this.lookup.entryById(this.registerId),
+        region.then(async (code) => {
+          const answer = await this.medicines.getAllPrice(this.registerId, code);
+          return isRecord(answer) && Array.isArray(answer['data']) ? parseComplaintPrices(answer) : null;
+        }),
+      ]);
+    } catch (failure) {
+      console.debug('complaint form: medicine not found', failure);
+      const connected = await this.lookup.connected();
+      if (seq === this.entrySeq) this.entryState = connected ? 'failed' : 'offline';
+      return;
+    }
+    if (seq !== this.entrySeq) return;
+    if (!entry || !rows) {
+      this.entryState = 'failed';
+      return;
+    }
+    if (rows.length === 0) {
+      void this.navCtrl.navigateBack(detailsAddress(this.registerId)).catch(() => false);
+      return;
+    }
+    this.medicineObj = entry;
+    this.entryState = 'known';
+    this.showPrices(rows);
+    void this.confirmComplaintCreation();
+  }
+
+  /** Why the medicine is not shown, said above the form: no connection, or the register could not answer. */
+  protected get failureNotice(): string | null {
+    if (this.entryState === 'offline') return this.texts.noNetwork;
+    if (this.entryState === 'failed') return this.texts.techworkIIS;
+    return null;
+  }
+
+  /** The card of the form's medicine, for the back button when the form is the first screen. */
+  protected get cardAddress(): string {
+    return detailsAddress(this.registerId);
   }
 
   setLocalization(): void {
@@ -234,6 +353,10 @@ export class PriceComplaintPage implements OnInit {
     } catch {
       return; // no options: every Send asks for the fields to be filled
     }
+    this.showPrices(rows);
+  }
+
+  private showPrices(rows: ComplaintPriceRow[]): void {
     this.priceOptions = rows.map((row) => ({ text: priceOptionText(row, this.texts.tg), row }));
     if (this.priceOptions.length === 1) this.choosePrice(0);
   }
@@ -261,6 +384,8 @@ export class PriceComplaintPage implements OnInit {
    * marginal price opens the consent.
    */
   submitComplaint(): void {
+    // Nothing goes out about a medicine that is not known.
+    if (this.entryState !== 'known') return;
     const { pharmacyPrice, ...others } = this.complaintForm.getRawValue();
     const marginal = rozPriceHundredths(this.chosenOption?.row.RozPrice);
     const price = priceHundredths(readPrice(pharmacyPrice));
@@ -417,7 +542,7 @@ export class PriceComplaintPage implements OnInit {
 
   /** Back to the screen the form came from, or to the register card when there is none. */
   private async goBack(): Promise<void> {
-    if (!(await this.navCtrl.pop())) await this.navCtrl.navigateBack('/tabs/medicines/medicine-details');
+    if (!(await this.navCtrl.pop())) await this.navCtrl.navigateBack(this.cardAddress);
   }
 
   private subscribe(topic: string, handler: (value: unknown) => void): void {
