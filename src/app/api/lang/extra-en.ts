@@ -8,4 +8,8 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintStay: 'Stay',
   leaveComplaintLeave: 'Leave',
   retry: 'Try again',
+  regionNeeded: 'Price limits are set per region: choose your region',
+  chooseRegion: 'Choose region',
+  unreadableSaved: 'Some saved items could not be read',
+  clearUnreadable: 'Discard the unreadable items',
 };

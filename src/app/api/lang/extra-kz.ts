@@ -8,4 +8,8 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintStay: 'Қалу',
   leaveComplaintLeave: 'Шығу',
   retry: 'Қайталау',
+  regionNeeded: 'Шекті бағалар өңірлер бойынша бекітіледі: өз өңіріңізді таңдаңыз',
+  chooseRegion: 'Өңірді таңдау',
+  unreadableSaved: 'Сақталған жазбалардың бір бөлігін оқу мүмкін болмады',
+  clearUnreadable: 'Оқылмаған жазбаларды жою',
 };

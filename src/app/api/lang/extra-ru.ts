@@ -8,4 +8,8 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintStay: 'Остаться',
   leaveComplaintLeave: 'Уйти',
   retry: 'Повторить',
+  regionNeeded: 'Предельные цены утверждаются по регионам: выберите свой регион',
+  chooseRegion: 'Выбрать регион',
+  unreadableSaved: 'Часть сохранённых записей не удалось прочитать',
+  clearUnreadable: 'Удалить нечитаемые записи',
 };

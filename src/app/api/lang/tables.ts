@@ -119,6 +119,10 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintStay: '',
   leaveComplaintLeave: '',
   retry: '',
+  regionNeeded: '',
+  chooseRegion: '',
+  unreadableSaved: '',
+  clearUnreadable: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

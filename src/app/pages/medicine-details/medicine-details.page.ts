@@ -41,8 +41,10 @@ import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
 import { isLangCode } from '../../api/lang/string-table';
 import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shared/nav-params';
-import { LIST_ADDRESS, registerIdOf } from '../../shared/screen-address';
+import { LIST_ADDRESS, SETTINGS_ADDRESS, registerIdOf } from '../../shared/screen-address';
 import { priceText } from '../../shared/price-text';
+import { RegionService } from '../../api/region.service';
+import type { ExtraTexts } from '../../api/lang/extra';
 import { dataLangTag } from '../../shared/data-lang';
 import { textsFrom } from '../../shared/texts';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, RegisterEntry, UseMethod } from '../../interfaces';
@@ -71,7 +73,8 @@ export interface MedicineDetailsParams {
 export type DetailsSegment = 'description' | 'certificates';
 
 /** Where a part of the card stands: asked for, filled, or not loaded and why. */
-export type PartState = 'loading' | 'loaded' | LoadFailure;
+/** `noRegion`: the prices were not asked, as no usable region is stored. */
+export type PartState = 'loading' | 'loaded' | LoadFailure | 'noRegion';
 
 /** The offline alert of the instruction buttons holds in every language. */
 const OFFLINE_ALERT = {
@@ -133,6 +136,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   /** Names for screen readers, from the accessibility table. */
   protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly loader = inject(RegisterCardLoader);
+  private readonly regions = inject(RegionService);
   private readonly favourites = inject(FavouritesService);
   private readonly dialogs = inject(DialogService);
   private readonly events = inject(EventSubscripeService);
@@ -185,6 +189,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   protected entryState: PartState = 'loading';
 
   protected texts: MedicineDetailsTexts = textsFrom(MEDICINE_DETAILS_TEXTS, () => '');
+  protected extras: Readonly<ExtraTexts> = this.lang.extraTexts();
   protected status: 'active' | 'revoked' | 'unactive' = 'active';
   /** The status is worked out from the entry; it is not shown while the entry is not known. */
   protected statusKnown = false;
@@ -323,6 +328,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   setLocalization(): void {
     this.a11y = this.lang.a11yNames();
     this.texts = textsFrom(MEDICINE_DETAILS_TEXTS, (entry) => this.lang.text(entry));
+    this.extras = this.lang.extraTexts();
   }
 
   async presentAlert(): Promise<void> {
@@ -340,6 +346,9 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
       ...steps,
       prices: (rows) => {
         if (current()) steps.prices(rows);
+      },
+      noRegion: () => {
+        if (current()) steps.noRegion();
       },
       failed: (part, why) => {
         if (part !== 'prices' || current()) steps.failed(part, why);
@@ -373,6 +382,9 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
       this.parts.prices = 'loaded';
       this.showPrices(rows);
     },
+    noRegion: () => {
+      this.parts.prices = 'noRegion';
+    },
     failed: (part, why) => {
       // A part once held stays as it is (a later retry of another part cannot blank it).
       if (this.parts[part] !== 'loaded') this.parts[part] = why;
@@ -391,6 +403,12 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
 
   protected get hasPrices(): boolean {
     return (this.priceslenght ?? 0) >= 1;
+  }
+
+  /** The prices need a region: the settings are shown with their region choice open. */
+  protected chooseRegion(): void {
+    this.regions.requestChoice();
+    void this.nav.navigateForward(SETTINGS_ADDRESS).catch(() => false);
   }
 
   goToPriceComp(): void {
