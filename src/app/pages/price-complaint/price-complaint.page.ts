@@ -31,6 +31,7 @@ import { RegionService, regionCodeOf } from '../../api/region.service';
 import { ComplaintEmailInfo, RegionInfo, RegionsInfo, RegisterEntry } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
 import { injectNavParams } from '../../shared/nav-params';
+import { SETTINGS_ADDRESS } from '../../shared/screen-address';
 import { readPrice } from '../../shared/price-input';
 import {
   CHOICE_CANCEL,
@@ -168,6 +169,8 @@ export class PriceComplaintPage implements OnInit {
 
   /** Set by a `region:changed`, after which the stored region read at creation no longer applies. */
   private regionAnnounced = false;
+  /** No usable region is stored, so no prices were asked: the form asks for a region. */
+  protected regionNeeded = false;
   /** Set once the server has taken the complaint: the form may then be left without a question. */
   private sent = false;
 
@@ -176,7 +179,7 @@ export class PriceComplaintPage implements OnInit {
     this.medicineObj = entry && typeof entry === 'object' ? entry : ({} as RegisterEntry);
     this.complaintEmailInfo = {};
     void this.loadRegions();
-    void this.regions.storedRegion().then((region) => this.getAllPrice(this.medicineObj.id, region));
+    void this.askPricesOfStoredRegion();
     this.subscribe(Topics.langChanged, (code) => {
       if (isLangCode(code)) this.currentLang = code;
       this.setLocalization();
@@ -188,6 +191,11 @@ export class PriceComplaintPage implements OnInit {
       if (region === null) return;
       this.regionAnnounced = true;
       this.selectRegion(region);
+      // The prices were not asked for want of a region: they are now.
+      if (this.regionNeeded) {
+        this.regionNeeded = false;
+        void this.getAllPrice(this.medicineObj.id, region);
+      }
     });
     void this.regions.storedRegion().then((region) => {
       if (region !== null && !this.regionAnnounced) this.selectRegion(region);
@@ -224,6 +232,27 @@ export class PriceComplaintPage implements OnInit {
         },
       ],
     });
+  }
+
+  /**
+   * The price options of the stored region. Prices are set per region, so none are asked while
+   * no usable region is stored: the form then says so and offers the region choice.
+   */
+  private async askPricesOfStoredRegion(): Promise<void> {
+    const stored = await this.regions.storedRegion().catch(() => null);
+    // A region chosen while the store was read stands for the one stored.
+    const region = stored ?? (this.regionAnnounced ? this.selectedPharmacyRegion : null);
+    if (region === null) {
+      this.regionNeeded = true;
+      return;
+    }
+    await this.getAllPrice(this.medicineObj.id, region);
+  }
+
+  /** The prices need a region: the settings are shown with their region choice open. */
+  protected chooseRegion(): void {
+    this.regions.requestChoice();
+    void this.navCtrl.navigateForward(SETTINGS_ADDRESS).catch(() => false);
   }
 
   /** The price options of the region stored when the screen opened; a single one is chosen at once. */
