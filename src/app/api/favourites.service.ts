@@ -112,8 +112,9 @@ export class FavouritesService {
     return this.storage
       .serialize(LISTS_QUEUE, async () => {
         for (const key of [LIST, IDS]) {
+          // Elements that name no entry are set aside by this read, as by every read of the list.
+          if ((await this.holdNamed(key)).kind === 'damaged') return true;
           if ((await this.storage.readText(ASIDE[key])) !== null) return true;
-          if ((await this.hold(key)).kind === 'damaged') return true;
         }
         return false;
       })
