@@ -424,7 +424,7 @@ describe('PriceComplaintPage', () => {
       async (region) => {
         store.seed({ region });
         await open('en');
-        await dialogs.press(buttons(lastAlert())[0]!);
+        await dialogs.press(buttons(lastAlert())[0]);
         fixture.detectChanges();
         expect(prices).not.toHaveBeenCalled();
         expect(page.complaintForm.controls.selectedProvince.value).toBeFalsy();
