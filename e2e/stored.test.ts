@@ -85,4 +85,25 @@ describe('stored values that cannot be used', () => {
     assert.equal(await storeValue(page, 'FivaritecheckedList'), undefined);
     assert.equal(await storeValue(page, 'FivaritecheckedList.unreadable'), undefined);
   });
+
+  it('a damaged complaint list is told in the complaints tab until the reader clears it', async (t) => {
+    const phone = await openPhone(browser, {
+      instractionwasRegion: true,
+      lang: 'ru',
+      region: '1500',
+      ComplainList: { medName: 'Ценотекс' },
+    });
+    t.after(() => phone.close());
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await page.locator('ion-tab-bar ion-tab-button[tab="my-complaints"]').click();
+    await page.waitForURL(/\/tabs\/my-complaints$/);
+    const notice = page.locator('app-my-complaints .unreadable-notice');
+    await notice.filter({ hasText: 'Часть сохранённых записей не удалось прочитать' }).waitFor();
+    await screenshot(page, 'stored-complaints-unreadable');
+    await notice.locator('.clear-unreadable').click();
+    await notice.waitFor({ state: 'detached' });
+    assert.equal(await storeValue(page, 'ComplainList'), undefined);
+    await page.locator('app-my-complaints .no-complaints').waitFor();
+  });
 });
