@@ -11,6 +11,9 @@ export class DetailsScreen {
   readonly status = (): Locator => this.root().locator('.reg-number .status');
   readonly approval = (): Locator => this.root().locator('.approval');
   readonly priceRows = (): Locator => this.root().locator('.price-row');
+  /** The prices block's line that a region is needed, with its button to the region choice. */
+  readonly regionNeeded = (): Locator => this.root().locator('.region-needed');
+  readonly chooseRegion = (): Locator => this.regionNeeded().locator('ion-button.choose-region');
   readonly star = (): Locator => this.root().locator('ion-button.star');
   readonly complain = (): Locator => this.root().locator('ion-button.complain');
   readonly certificates = (): Locator => this.root().locator('ion-accordion.certificate');

@@ -10,6 +10,9 @@ export class MedicinesScreen {
   readonly rows = (): Locator => this.page.locator('app-medicines .all-entries .entry');
   readonly favouriteRows = (): Locator => this.page.locator('app-medicines .favourite-entries .entry');
   readonly noFavourites = (): Locator => this.page.locator('app-medicines .novalue');
+  /** The notice that saved favourites could not be read, and its ✕. */
+  readonly unreadableNotice = (): Locator => this.page.locator('app-medicines .unreadable-notice');
+  readonly clearUnreadable = (): Locator => this.unreadableNotice().locator('.clear-unreadable');
   readonly badge = (): Locator => this.page.locator('app-medicines .filter-badge');
   readonly segmentButton = (): Locator => this.page.locator('app-medicines .segment-button');
   readonly filterButton = (): Locator => this.page.locator('app-medicines .filter-button');

@@ -81,6 +81,40 @@ describe('ComplaintsService', () => {
     });
   });
 
+  describe('saved complaints that could not be read', () => {
+    const readable = JSON.stringify([complaint('2025-03-03T04:05:00.000Z')]);
+
+    it.each<[string, Record<string, string>, boolean, string | undefined]>([
+      ['nothing stored', {}, false, undefined],
+      ['a readable list', { ComplainList: readable }, false, readable],
+      ['a record', { ComplainList: '{"medName":"x"}' }, true, undefined],
+      ['a text that is not JSON', { ComplainList: '[{"broken"' }, true, undefined],
+      ['a number', { ComplainList: '7' }, true, undefined],
+      [
+        'a list moved aside by an earlier send',
+        { ComplainList: readable, 'ComplainList.unreadable': '"{"' },
+        true,
+        readable,
+      ],
+    ])('with %s tells so, and the clearing leaves only a readable list', async (_name, raw, told, left) => {
+      for (const [key, text] of Object.entries(raw)) store.raw.set(key, text);
+      await expect(service.hasUnreadable()).resolves.toBe(told);
+      await service.list();
+      await expect(service.hasUnreadable()).resolves.toBe(told);
+      await service.clearUnreadable();
+      await expect(service.hasUnreadable()).resolves.toBe(false);
+      expect(store.raw.get('ComplainList')).toBe(left);
+      expect(store.raw.has('ComplainList.unreadable')).toBe(false);
+    });
+
+    it('tells nothing when the store cannot be read', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(store, 'readText').mockRejectedValue(new Error('store'));
+      await expect(service.hasUnreadable()).resolves.toBe(false);
+      await expect(service.clearUnreadable()).resolves.toBeUndefined();
+    });
+  });
+
   describe('markConfirmed', () => {
     it('marks the copy with the same send time and register id, after the append queued before it', async () => {
       store.seed({ ComplainList: [{ ...complaint('2025-03-03T04:05:00.000Z', 6), confirmed: false }] });

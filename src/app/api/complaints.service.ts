@@ -47,6 +47,34 @@ export class ComplaintsService {
       .catch((failure: unknown) => console.warn(`${KEY}: the complaint was not stored`, failure));
   }
 
+  /**
+   * Whether saved complaints could not be read: the stored value is no list, or an earlier
+   * unreadable list is kept aside. Both stay until `clearUnreadable`. False when the store fails.
+   */
+  hasUnreadable(): Promise<boolean> {
+    return this.storage
+      .serialize(KEY, async () => {
+        if ((await this.storage.readText(StoreKeys.ComplainListUnreadable)) !== null) return true;
+        const raw = await this.storage.readText(KEY);
+        return raw !== null && readList(raw) === null;
+      })
+      .catch(() => false);
+  }
+
+  /**
+   * The reader gives up what could not be read: the list kept aside, and a stored value that is
+   * no list, are removed. A readable list stays as it is. Never rejects.
+   */
+  clearUnreadable(): Promise<void> {
+    return this.storage
+      .serialize(KEY, async () => {
+        await this.storage.remove(StoreKeys.ComplainListUnreadable);
+        const raw = await this.storage.readText(KEY);
+        if (raw !== null && readList(raw) === null) await this.storage.remove(KEY);
+      })
+      .catch((failure: unknown) => console.warn(`${KEY}: what could not be read was not cleared`, failure));
+  }
+
   /** Marks the stored copy of this complaint, found by its send time and register id, as confirmed. */
   markConfirmed(record: Pick<ComplaintEmailInfo, 'sendTime' | 'reg_id'>): Promise<void> {
     return this.storage

@@ -136,6 +136,81 @@ describe('FavouritesService', () => {
     });
   });
 
+  describe('saved items that could not be read', () => {
+    const earlier = [entry(1), entry(2)];
+    const asideKeys = ['FivaritecheckedList.unreadable', 'FivaritecheckedListIDS.unreadable'];
+    beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+    it.each<[string, Record<string, string>, boolean, unknown, unknown]>([
+      ['nothing stored', {}, false, undefined, undefined],
+      [
+        'readable lists',
+        { FivaritecheckedList: JSON.stringify(earlier), FivaritecheckedListIDS: '[1,2]' },
+        false,
+        earlier,
+        [1, 2],
+      ],
+      [
+        'an entry list that is no JSON',
+        { FivaritecheckedList: '[{"id":1},', FivaritecheckedListIDS: '[1,2]' },
+        true,
+        undefined,
+        [1, 2],
+      ],
+      [
+        'an entry list stored as an object',
+        { FivaritecheckedList: '{"0":{"id":1}}' },
+        true,
+        undefined,
+        undefined,
+      ],
+      [
+        'unreadable ids, rebuilt from the entry list at the clearing',
+        { FivaritecheckedList: JSON.stringify(earlier), FivaritecheckedListIDS: 'undefined' },
+        true,
+        earlier,
+        [1, 2],
+      ],
+      [
+        'an entry without an id in a readable list',
+        {
+          FivaritecheckedList: JSON.stringify([...earlier, { regNameRu: 'без id' }]),
+          FivaritecheckedListIDS: '[1,2]',
+        },
+        true,
+        earlier,
+        [1, 2],
+      ],
+      [
+        'texts kept aside by an earlier tap',
+        { FivaritecheckedList: JSON.stringify(earlier), 'FivaritecheckedList.unreadable': '["[{"]' },
+        true,
+        earlier,
+        undefined,
+      ],
+    ])(
+      'with %s tells so, and the clearing leaves only what could be read',
+      async (_name, raw, told, list, ids) => {
+        for (const [key, text] of Object.entries(raw)) store.raw.set(key, text);
+        await expect(favourites.hasUnreadable()).resolves.toBe(told);
+        // Told again until the reader clears it: nothing is dropped by reading.
+        await favourites.list();
+        await expect(favourites.hasUnreadable()).resolves.toBe(told);
+        await favourites.clearUnreadable();
+        await expect(favourites.hasUnreadable()).resolves.toBe(false);
+        expect(store.value('FivaritecheckedList') ?? undefined).toEqual(list);
+        expect(store.value('FivaritecheckedListIDS') ?? undefined).toEqual(ids);
+        for (const key of asideKeys) expect(store.raw.has(key)).toBe(false);
+      },
+    );
+
+    it('tells nothing when the store cannot be read', async () => {
+      vi.spyOn(store, 'readText').mockRejectedValue(new Error('store'));
+      await expect(favourites.hasUnreadable()).resolves.toBe(false);
+      await expect(favourites.clearUnreadable()).resolves.toBeUndefined();
+    });
+  });
+
   describe('on entries that name no register entry', () => {
     const ghost = { id: null, regNameRu: 'Призрак' };
     const nameless = { regNameRu: 'Без номера' };

@@ -103,6 +103,46 @@ export class FavouritesService {
       return entries.kind === 'absent' ? null : undefined;
     });
   }
+  /**
+   * Whether saved favourites could not be read: a list key holds what is not a list, or texts are
+   * kept aside under an `.unreadable` key. Both stay until `clearUnreadable`. On the lists' queue;
+   * false when the store fails.
+   */
+  hasUnreadable(): Promise<boolean> {
+    return this.storage
+      .serialize(LISTS_QUEUE, async () => {
+        for (const key of [LIST, IDS]) {
+          // Elements that name no entry are set aside by this read, as by every read of the list.
+          if ((await this.holdNamed(key)).kind === 'damaged') return true;
+          if ((await this.storage.readText(ASIDE[key])) !== null) return true;
+        }
+        return false;
+      })
+      .catch(() => false);
+  }
+
+  /**
+   * The reader gives up what could not be read: the texts kept aside are removed, an unreadable
+   * entry list is removed, and an unreadable ids list is rebuilt from the entry list. Readable
+   * lists stay as they are. On the lists' queue; never rejects.
+   */
+  clearUnreadable(): Promise<void> {
+    return this.storage
+      .serialize(LISTS_QUEUE, async () => {
+        const entries = await this.hold(LIST);
+        if (entries.kind === 'damaged') await this.storage.remove(LIST);
+        const ids = await this.hold(IDS);
+        if (ids.kind === 'damaged') {
+          if (entries.kind === 'list') await this.storage.set(IDS, idsOf(entries.list));
+          else await this.storage.remove(IDS);
+        }
+        for (const key of [LIST, IDS]) await this.storage.remove(ASIDE[key]);
+      })
+      .catch((failure: unknown) =>
+        console.warn('favourites: what could not be read was not cleared', failure),
+      );
+  }
+
   /** Whether the entry is a favourite (`readFlag`), read on the flag key's queue. */
   isFavourite(registerId: number): Promise<boolean> {
     const key = favouriteFlagKey(registerId);

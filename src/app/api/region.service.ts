@@ -16,6 +16,8 @@ export function regionCodeOf(value: unknown): string | null {
 @Injectable({ providedIn: 'root' })
 export class RegionService {
   private readonly storage = inject(StorageService);
+  /** A screen that needs a region has sent the reader to the settings to choose one. */
+  private choiceWanted = false;
 
   /**
    * The stored region's code as decimal text, or null when none is stored or what is stored is not
@@ -23,5 +25,20 @@ export class RegionService {
    */
   async storedRegion(): Promise<string | null> {
     return regionCodeOf(await this.storage.get(StoreKeys.region));
+  }
+
+  /**
+   * Asks the settings to open their region choice the next time they are shown: a screen that
+   * needs a region (prices are set per region) calls it before it sends the reader there.
+   */
+  requestChoice(): void {
+    this.choiceWanted = true;
+  }
+
+  /** Whether a region choice was asked for since the last call; the request is taken. */
+  takeChoiceRequest(): boolean {
+    const wanted = this.choiceWanted;
+    this.choiceWanted = false;
+    return wanted;
   }
 }

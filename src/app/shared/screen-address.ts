@@ -3,6 +3,8 @@ import { LangCode, isLangCode } from '../api/lang/string-table';
 
 /** The register list, the screen a start falls back to. */
 export const LIST_ADDRESS = '/tabs/medicines';
+/** The settings tab, where the language and the region are chosen. */
+export const SETTINGS_ADDRESS = '/tabs/settings';
 
 /** The first screens of the five tabs, by their segment under `tabs`. */
 const TAB_ROOTS: ReadonlySet<string> = new Set(['medicines', 'my-complaints', 'scanner', 'news', 'settings']);

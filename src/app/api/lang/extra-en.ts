@@ -11,4 +11,8 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintLeave: 'Leave',
   retry: 'Try again',
   outsidePicture: 'Picture from {{host}} — tap to open in the browser',
+  regionNeeded: 'Price limits are set per region: choose your region',
+  chooseRegion: 'Choose region',
+  unreadableSaved: 'Some saved items could not be read',
+  clearUnreadable: 'Discard the unreadable items',
 };

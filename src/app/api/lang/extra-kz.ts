@@ -11,4 +11,8 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintLeave: 'Шығу',
   retry: 'Қайталау',
   outsidePicture: '{{host}} сайтындағы сурет — браузерде ашу үшін басыңыз',
+  regionNeeded: 'Шекті бағалар өңірлер бойынша бекітіледі: өз өңіріңізді таңдаңыз',
+  chooseRegion: 'Өңірді таңдау',
+  unreadableSaved: 'Сақталған жазбалардың бір бөлігін оқу мүмкін болмады',
+  clearUnreadable: 'Оқылмаған жазбаларды жою',
 };

@@ -11,4 +11,8 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintLeave: 'Уйти',
   retry: 'Повторить',
   outsidePicture: 'Изображение с {{host}} — нажмите, чтобы открыть в браузере',
+  regionNeeded: 'Предельные цены утверждаются по регионам: выберите свой регион',
+  chooseRegion: 'Выбрать регион',
+  unreadableSaved: 'Часть сохранённых записей не удалось прочитать',
+  clearUnreadable: 'Удалить нечитаемые записи',
 };

@@ -6,7 +6,8 @@ import { LangCode } from './string-table';
 /**
  * The app's own texts that the string tables have no entry for, in each language: the complaint
  * form's refusal of a price that cannot be read, its question before a filled form is left, and
- * the button of the register list's notice that its rows could not be loaded.
+ * the button of the register list's notice that its rows could not be loaded, the line that asks
+ * for a region where prices need one, and the notice that saved items could not be read.
  */
 export interface ExtraTexts {
   /** The price field holds no price; `{{field}}` is the field's label. */
@@ -25,6 +26,14 @@ export interface ExtraTexts {
    * that host; a tap opens the picture in the system browser.
    */
   outsidePicture: string;
+  /** Prices are asked per region and no usable region is stored. */
+  regionNeeded: string;
+  /** The button that opens the settings' region choice. */
+  chooseRegion: string;
+  /** Some saved favourites or complaints could not be read and are kept aside. */
+  unreadableSaved: string;
+  /** The name of the notice's ✕, which discards what could not be read. */
+  clearUnreadable: string;
 }
 
 /**

@@ -122,6 +122,10 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   leaveComplaintLeave: '',
   retry: '',
   outsidePicture: '',
+  regionNeeded: '',
+  chooseRegion: '',
+  unreadableSaved: '',
+  clearUnreadable: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

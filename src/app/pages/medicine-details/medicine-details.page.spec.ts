@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FileService } from '../../api/file.service';
 import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
+import { RegionService } from '../../api/region.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegisterEntry } from '../../interfaces';
 import {
@@ -458,12 +459,30 @@ describe('MedicineDetailsPage', () => {
       expect(all('.row-categories ion-checkbox')).toHaveLength(0);
     });
 
-    it('sends the price request without a region when none is stored', async () => {
-      store.raw.delete('region');
-      await open();
-      await settle();
-      expect(calls).toContain('prices 57 null');
-    });
+    it.each([['9999'], ['1500x'], [[]], [undefined]])(
+      'with the stored region %j asks no prices, says a region is needed and leads to its choice',
+      async (stored) => {
+        if (stored === undefined) store.raw.delete('region');
+        else store.seed({ region: stored });
+        replies.prices = PRICES;
+        await open('en');
+        await settle();
+        expect(calls.filter((c) => c.startsWith('prices'))).toEqual([]);
+        expect(text('.region-needed .value')).toBe('Price limits are set per region: choose your region');
+        expect(text('.approval')).not.toContain('not approved');
+        expect(page['failureNotice']).toBeNull();
+        await click('.choose-region');
+        expect(navigateForward).toHaveBeenCalledWith('/tabs/settings');
+        expect(TestBed.inject(RegionService).takeChoiceRequest()).toBe(true);
+        // The region chosen there asks its prices.
+        store.seed({ region: '1500' });
+        TestBed.inject(EventSubscripeService).publish(Topics.regionChanged, '1500');
+        await settle();
+        expect(calls.filter((c) => c.startsWith('prices'))).toEqual(['prices 57 1500']);
+        expect(el('.region-needed')).toBeNull();
+        expect(priceRows()).toEqual([['№10 Таблетки 500 мг', '12 345,89 tg']]);
+      },
+    );
   });
 
   describe('register details', () => {

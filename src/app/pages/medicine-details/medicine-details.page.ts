@@ -44,11 +44,14 @@ import { isLangCode } from '../../api/lang/string-table';
 import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shared/nav-params';
 import {
   LIST_ADDRESS,
+  SETTINGS_ADDRESS,
   complaintFormAddress,
   instructionAddress,
   registerIdOf,
 } from '../../shared/screen-address';
 import { priceText } from '../../shared/price-text';
+import { RegionService } from '../../api/region.service';
+import type { ExtraTexts } from '../../api/lang/extra';
 import { dataLangTag } from '../../shared/data-lang';
 import { textsFrom } from '../../shared/texts';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, RegisterEntry, UseMethod } from '../../interfaces';
@@ -77,7 +80,8 @@ export interface MedicineDetailsParams {
 export type DetailsSegment = 'description' | 'certificates';
 
 /** Where a part of the card stands: asked for, filled, or not loaded and why. */
-export type PartState = 'loading' | 'loaded' | LoadFailure;
+/** `noRegion`: the prices were not asked, as no usable region is stored. */
+export type PartState = 'loading' | 'loaded' | LoadFailure | 'noRegion';
 
 /** The offline alert of the instruction buttons holds in every language. */
 const OFFLINE_ALERT = {
@@ -140,6 +144,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly loader = inject(RegisterCardLoader);
   private readonly lookup = inject(RegisterLookupService);
+  private readonly regions = inject(RegionService);
   private readonly favourites = inject(FavouritesService);
   private readonly dialogs = inject(DialogService);
   private readonly events = inject(EventSubscripeService);
@@ -193,6 +198,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   protected entryState: PartState = 'loading';
 
   protected texts: MedicineDetailsTexts = textsFrom(MEDICINE_DETAILS_TEXTS, () => '');
+  protected extras: Readonly<ExtraTexts> = this.lang.extraTexts();
   protected status: 'active' | 'revoked' | 'unactive' = 'active';
   /** The status is worked out from the entry; it is not shown while the entry is not known. */
   protected statusKnown = false;
@@ -341,6 +347,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   setLocalization(): void {
     this.a11y = this.lang.a11yNames();
     this.texts = textsFrom(MEDICINE_DETAILS_TEXTS, (entry) => this.lang.text(entry));
+    this.extras = this.lang.extraTexts();
   }
 
   async presentAlert(): Promise<void> {
@@ -381,6 +388,9 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
       prices: (rows) => {
         if (current()) steps.prices(rows);
       },
+      noRegion: () => {
+        if (current()) steps.noRegion();
+      },
       failed: (part, why) => {
         if (part !== 'prices' || current()) steps.failed(part, why);
       },
@@ -413,6 +423,9 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
       this.parts.prices = 'loaded';
       this.showPrices(rows);
     },
+    noRegion: () => {
+      this.parts.prices = 'noRegion';
+    },
     failed: (part, why) => {
       // A part once held stays as it is (a later retry of another part cannot blank it).
       if (this.parts[part] !== 'loaded') this.parts[part] = why;
@@ -431,6 +444,12 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
 
   protected get hasPrices(): boolean {
     return (this.priceslenght ?? 0) >= 1;
+  }
+
+  /** The prices need a region: the settings are shown with their region choice open. */
+  protected chooseRegion(): void {
+    this.regions.requestChoice();
+    void this.nav.navigateForward(SETTINGS_ADDRESS).catch(() => false);
   }
 
   goToPriceComp(): void {

@@ -36,6 +36,7 @@ describe('RegisterCardLoader', () => {
     lastOrderType: (type) => seen.push(`lastOrder ${type}`),
     useMethods: (methods) => seen.push(`useMethods ${methods.length}`),
     prices: (rows) => seen.push(`prices ${rows.length}`),
+    noRegion: () => seen.push('prices noRegion'),
     failed: (part, why) => seen.push(`${part} ${why}`),
   };
 
@@ -82,6 +83,7 @@ describe('RegisterCardLoader', () => {
 
   it('reports each failed part, as offline when the connection went with it, and a body that is no record as no details', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    store.seed({ region: 1500 });
     const network = TestBed.inject(FakeNetworkService);
     const done = loader.load(57, steps);
     await settle();
@@ -121,11 +123,32 @@ describe('RegisterCardLoader', () => {
     expect(calls).toEqual(['details 57', 'prices 57 1500']);
   });
 
-  it('asks the prices without a region when the stored one is no region code', async () => {
-    store.seed({ region: '1500.5' });
+  it.each<[unknown]>([['9999'], ['1500x'], [[]], [null], ['0'], [150], [{}]])(
+    'asks no prices with the stored region %j, which is no region code, and says a region is needed',
+    async (stored) => {
+      store.seed({ region: stored });
+      await loader.load(57, steps, ['prices']);
+      expect(calls).toEqual([]);
+      expect(seen).toEqual(['prices noRegion']);
+    },
+  );
+
+  it.each<[unknown, string]>([
+    ['1500', '1500'],
+    [1500, '1500'],
+    [' 100 ', '100'],
+  ])('asks the prices of the stored region %j as %j', async (stored, code) => {
+    store.seed({ region: stored });
+    void loader.load(57, steps, ['prices']);
+    await settle();
+    expect(calls).toEqual([`prices 57 ${code}`]);
+  });
+
+  it('asks no prices when no region is stored at all', async () => {
     void loader.load(57, steps);
     await settle();
-    expect(calls).toContain('prices 57 null');
+    expect(calls).toEqual(['expired 57', 'details 57', 'lastOrder 57', 'useMethods 57']);
+    expect(seen).toEqual(['prices noRegion']);
   });
 
   it('hands back the certificates, or null when their request failed', async () => {

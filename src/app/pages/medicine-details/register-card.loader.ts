@@ -40,6 +40,11 @@ export interface RegisterCardSteps {
   lastOrderType(type: number | null): void;
   useMethods(methods: UseMethod[]): void;
   prices(rows: PriceRow[]): void;
+  /**
+   * No usable region is stored (none, or a value that is no region code), so the prices, which
+   * are set per region, were not asked.
+   */
+  noRegion(): void;
   /** The part's request failed, or was not made for want of a connection. */
   failed(part: CardPart, why: LoadFailure): void;
 }
@@ -55,7 +60,8 @@ export class RegisterCardLoader {
   /**
    * Asks for the given parts of the card (all of them at opening), side by side, so that one
    * slow answer holds up only its own part: the expired series, the register details, the last
-   * order type and the use methods at once, the prices once the stored region has been read.
+   * order type and the use methods at once, the prices once the stored region has been read
+   * (without a usable region they are not asked: the server would answer those of no region).
    * Without a connection nothing is asked and every part is reported as failed offline.
    */
   async load(
@@ -73,7 +79,7 @@ export class RegisterCardLoader {
     const run = <T>(part: CardPart, ask: () => Promise<T | null>, take: (value: T) => void) => {
       if (wanted.has(part)) runs.push(this.run(part, ask, take, steps));
     };
-    const region = wanted.has('prices') ? this.regions.storedRegion() : null;
+    if (wanted.has('prices')) runs.push(this.loadPrices(registerId, steps));
     run(
       'expiredShipping',
       async () => parseSerials(await this.medicines.getExpiredShipping(registerId)),
@@ -94,11 +100,6 @@ export class RegisterCardLoader {
       async () => parseUseMethods(await this.medicines.getAllUseMethods(registerId)),
       (methods) => steps.useMethods(methods),
     );
-    run(
-      'prices',
-      async () => parsePrices(await this.medicines.getAllPrice(registerId, await region)),
-      (rows) => steps.prices(rows),
-    );
     await Promise.all(runs);
   }
 
@@ -109,6 +110,27 @@ export class RegisterCardLoader {
     } catch {
       return null;
     }
+  }
+
+  /** The prices of the stored region; none are asked while no usable region is stored. */
+  private async loadPrices(registerId: number, steps: RegisterCardSteps): Promise<void> {
+    let region: string | null;
+    try {
+      region = await this.regions.storedRegion();
+    } catch (failure) {
+      console.debug('register card: the region could not be read', failure);
+      region = null;
+    }
+    if (region === null) {
+      steps.noRegion();
+      return;
+    }
+    await this.run(
+      'prices',
+      async () => parsePrices(await this.medicines.getAllPrice(registerId, region)),
+      (rows) => steps.prices(rows),
+      steps,
+    );
   }
 
   /** One part: its answer read and handed on, or its failure reported (null reads as one). */

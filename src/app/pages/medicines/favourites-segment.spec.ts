@@ -114,4 +114,54 @@ describe('MedicinesPage favourites segment', () => {
     },
     SLOW,
   );
+
+  describe('saved favourites that could not be read', () => {
+    const notice = () => element().querySelector('.unreadable-notice');
+    const shown = async () => {
+      for (let task = 0; task < 10; task++) await settle();
+      fixture.detectChanges();
+    };
+
+    it.each<[string, Record<string, string>, string[]]>([
+      [
+        'an entry list that is no JSON',
+        { FivaritecheckedList: '[{"id":1},', FivaritecheckedListIDS: '[1]' },
+        [],
+      ],
+      ['an entry list stored as an object', { FivaritecheckedList: '{"0":{"id":1}}' }, []],
+      [
+        'an entry without an id beside a readable one',
+        {
+          FivaritecheckedList: JSON.stringify([entry(1), { regNameRu: 'без id' }]),
+          FivaritecheckedListIDS: '[1]',
+        },
+        ['Препарат 1'],
+      ],
+    ])('with %s says so above the rows, and its ✕ discards them', async (_name, raw, rows) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await open(0);
+      store.raw.clear();
+      for (const [key, text] of Object.entries(raw)) store.raw.set(key, text);
+      list.ionViewWillEnter();
+      await shown();
+      expect(notice()?.textContent).toContain('Часть сохранённых записей не удалось прочитать');
+      expect(names()).toEqual(rows);
+      const clear = notice()!.querySelector<HTMLButtonElement>('.clear-unreadable')!;
+      expect(clear.getAttribute('aria-label')).toBe('Удалить нечитаемые записи');
+      clear.click();
+      await shown();
+      expect(notice()).toBeNull();
+      expect(names()).toEqual(rows);
+      // With nothing left the segment says there are no favourites.
+      expect(element().querySelector('.novalue') !== null).toBe(rows.length === 0);
+      expect([...store.raw.keys()].filter((key) => key.endsWith('.unreadable'))).toEqual([]);
+    });
+
+    it('says nothing over readable favourites', async () => {
+      await open(3);
+      await shown();
+      expect(names()).toHaveLength(3);
+      expect(notice()).toBeNull();
+    });
+  });
 });

@@ -42,6 +42,7 @@ import { NavParamsHolder } from '../../shared/nav-params';
 import { textsFrom } from '../../shared/texts';
 import { RippleOnPressDirective } from '../../shared/ripple-on-press.directive';
 import { LoadingMoreComponent } from '../../shared/loading-more.component';
+import { UnreadableNoticeComponent } from '../../shared/unreadable-notice.component';
 import { SearchFieldComponent } from '../../shared/search-field.component';
 import { dataLangTag } from '../../shared/data-lang';
 import { whenIdle } from '../../next-screens.preloading';
@@ -95,6 +96,7 @@ export const FAVOURITES_STEP = 5;
     IonContent,
     IonInfiniteScroll,
     LoadingMoreComponent,
+    UnreadableNoticeComponent,
     RippleOnPressDirective,
     IonSkeletonText,
   ],
@@ -154,6 +156,10 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   protected texts: MedicinesTexts = textsFrom(MEDICINES_TEXTS, () => '');
   /** The label of the notice's button that asks the failed query again. */
   protected retryText = this.lang.extraTexts().retry;
+  /** Some saved favourites could not be read: the segment says so until the reader clears them. */
+  protected favouritesUnreadable = false;
+  protected unreadableText = this.lang.extraTexts().unreadableSaved;
+  protected clearUnreadableText = this.lang.extraTexts().clearUnreadable;
 
   /** The rows drawn so far, by entry, with the language they were made in (`rowOf`). */
   private readonly rows = new WeakMap<RegisterEntry, { lang: LangCode; row: EntryRow }>();
@@ -250,6 +256,8 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.a11y = this.lang.a11yNames();
     this.texts = textsFrom(MEDICINES_TEXTS, (entry) => this.lang.text(entry));
     this.retryText = this.lang.extraTexts().retry;
+    this.unreadableText = this.lang.extraTexts().unreadableSaved;
+    this.clearUnreadableText = this.lang.extraTexts().clearUnreadable;
   }
 
   /** A change of the search box text: asks for trade-name suggestions. */
@@ -661,7 +669,14 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
     void this.loadData(0);
   }
 
+  /** The reader discards the favourites that could not be read; the segment reads the rest again. */
+  protected async clearUnreadableFavourites(): Promise<void> {
+    await this.favourites.clearUnreadable();
+    this.loadFavourites();
+  }
+
   private loadFavourites(): void {
+    void this.favourites.hasUnreadable().then((unreadable) => (this.favouritesUnreadable = unreadable));
     void this.favourites.ids().then((ids) => {
       this.fivestars = ids;
       this.starIds = new Set((ids ?? []).map(registerIdKey).filter((key) => key !== null));

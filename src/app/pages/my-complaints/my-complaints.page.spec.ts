@@ -97,6 +97,43 @@ describe('MyComplaintsPage', () => {
     );
   });
 
+  describe('saved complaints that could not be read', () => {
+    const notice = () => fixture!.nativeElement.querySelector('.unreadable-notice') as HTMLElement | null;
+    const readable = [filed('Ценотекс', new Date(2025, 2, 3, 9, 5), true)];
+
+    it.each<[string, Record<string, string>, number]>([
+      ['a record', { ComplainList: '{"medName":"x"}' }, 0],
+      ['a text that is not JSON', { ComplainList: '[{"broken"' }, 0],
+      ['a number', { ComplainList: '7' }, 0],
+      [
+        'a list kept aside beside a readable one',
+        { ComplainList: JSON.stringify(readable), 'ComplainList.unreadable': '"{"' },
+        1,
+      ],
+    ])('with %s says so above the cards, and its ✕ discards it', async (_name, raw, kept) => {
+      for (const [key, text] of Object.entries(raw)) store.raw.set(key, text);
+      await show();
+      expect(notice()?.textContent).toContain('Часть сохранённых записей не удалось прочитать');
+      expect(cards()).toHaveLength(kept);
+      notice()!.querySelector<HTMLButtonElement>('.clear-unreadable')!.click();
+      await settle();
+      fixture!.detectChanges();
+      expect(notice()).toBeNull();
+      expect(store.raw.has('ComplainList.unreadable')).toBe(false);
+      // Shown again, the tab tells nothing more and keeps the readable cards.
+      await show();
+      expect(notice()).toBeNull();
+      expect(cards()).toHaveLength(kept);
+    });
+
+    it('says nothing over a readable list', async () => {
+      store.seed({ ComplainList: readable });
+      await show();
+      expect(cards()).toHaveLength(1);
+      expect(notice()).toBeNull();
+    });
+  });
+
   it('shows what a broken record holds, an empty value for the rest, and no empty title', async () => {
     store.seed({ ComplainList: [{ medName: 7, pharmacyAddress: 'ул. Абая', sendTime: 'вчера' }, null] });
     await show();

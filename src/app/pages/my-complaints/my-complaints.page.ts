@@ -15,10 +15,12 @@ import { ComplaintsService } from '../../api/complaints.service';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
+import type { ExtraTexts } from '../../api/lang/extra';
 import { formatServerDate } from '../../shared/date-format';
 import { complaintAddress } from '../../shared/screen-address';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { UnreadableNoticeComponent } from '../../shared/unreadable-notice.component';
 
 /** The date of a card: day, month, four-digit year, the hour without a leading zero. */
 export const COMPLAINT_DATE = 'dd/MM/yyyy H:mm';
@@ -55,6 +57,7 @@ interface ComplaintCard {
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     TitleWrapDirective,
+    UnreadableNoticeComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -79,6 +82,9 @@ export class MyComplaintsPage implements OnInit {
   complaints: StoredComplaintAt[] | null = null;
 
   protected texts = {} as MyComplaintsTexts;
+  protected extras: Readonly<ExtraTexts> = this.lang.extraTexts();
+  /** Some saved complaints could not be read: the tab says so until the reader clears them. */
+  protected unreadable = false;
   protected cards: ComplaintCard[] = [];
   /** Reads complete in any order; only the latest one started is shown. */
   private readNumber = 0;
@@ -92,6 +98,17 @@ export class MyComplaintsPage implements OnInit {
   /** Each time the tab is shown: a complaint filed meanwhile is listed at once. */
   ionViewWillEnter(): void {
     void this.readComplaints();
+    void this.readUnreadable();
+  }
+
+  /** The reader discards the saved complaints that could not be read; the notice goes. */
+  protected async clearUnreadable(): Promise<void> {
+    await this.complaintsService.clearUnreadable();
+    await this.readUnreadable();
+  }
+
+  private async readUnreadable(): Promise<void> {
+    this.unreadable = await this.complaintsService.hasUnreadable();
   }
 
   setLocalization(): void {
@@ -99,6 +116,7 @@ export class MyComplaintsPage implements OnInit {
     for (const [key, entry] of Object.entries(TEXTS))
       texts[key as keyof typeof TEXTS] = this.lang.text(entry);
     this.texts = texts;
+    this.extras = this.lang.extraTexts();
   }
 
   /** Opens the stored complaint at its address, which names its place in the stored list. */
@@ -114,6 +132,7 @@ export class MyComplaintsPage implements OnInit {
     const timer = setTimeout(() => {
       void refresher?.complete?.();
       void this.readComplaints();
+      void this.readUnreadable();
     }, REFRESH_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }

@@ -5,6 +5,7 @@ import type { AlertButton, AlertOptions } from '@ionic/core';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
+import { RegionService } from '../../api/region.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { ComplaintEmailInfo, RegisterEntry } from '../../interfaces';
 import {
@@ -53,7 +54,11 @@ describe('PriceComplaintPage', () => {
   let page: PriceComplaintPage;
   let store: FakeStorageService;
   let dialogs: FakeDialogService;
-  let nav: { pop: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
+  let nav: {
+    pop: ReturnType<typeof vi.fn>;
+    navigateBack: ReturnType<typeof vi.fn>;
+    navigateForward: ReturnType<typeof vi.fn>;
+  };
   let prices: ReturnType<typeof vi.fn<MedicinesService['getAllPrice']>>;
   let send: ReturnType<typeof vi.fn<MedicinesService['sendComplaintEmailRegions']>>;
   let details: ReturnType<typeof vi.fn<MedicinesService['getRegisterDetailsInfo']>>;
@@ -70,7 +75,11 @@ describe('PriceComplaintPage', () => {
     search = vi
       .fn<MedicinesService['SearchStateRegisterByCriteria']>()
       .mockResolvedValue({ data: [{ ...ENTRY, id: 4 }, ENTRY], totalCount: 2 });
-    nav = { pop: vi.fn().mockResolvedValue(true), navigateBack: vi.fn().mockResolvedValue(true) };
+    nav = {
+      pop: vi.fn().mockResolvedValue(true),
+      navigateBack: vi.fn().mockResolvedValue(true),
+      navigateForward: vi.fn().mockResolvedValue(true),
+    };
     prices = vi.fn<MedicinesService['getAllPrice']>().mockResolvedValue({ data: [ROW] });
     send = vi.fn<MedicinesService['sendComplaintEmailRegions']>().mockResolvedValue('Сообщение отправлено');
     const medicines: Partial<MedicinesService> = {
@@ -434,6 +443,30 @@ describe('PriceComplaintPage', () => {
   });
 
   describe('events', () => {
+    it.each([['9999'], ['1500x'], [[]], ['0']])(
+      'with the stored region %j asks no prices, asks for a region, and asks its prices once chosen',
+      async (region) => {
+        store.seed({ region });
+        await open('en');
+        await dialogs.press(buttons(lastAlert())[0]);
+        fixture.detectChanges();
+        expect(prices).not.toHaveBeenCalled();
+        expect(page.complaintForm.controls.selectedProvince.value).toBeFalsy();
+        expect(el('.region-needed')?.textContent).toContain(
+          'Price limits are set per region: choose your region',
+        );
+        (el('.region-needed .choose-region') as HTMLElement).click();
+        expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/settings');
+        expect(TestBed.inject(RegionService).takeChoiceRequest()).toBe(true);
+        TestBed.inject(EventSubscripeService).publish('region:changed', '1600');
+        await settle();
+        fixture.detectChanges();
+        expect(prices).toHaveBeenCalledExactlyOnceWith(5, '1600');
+        expect(page.complaintForm.controls.selectedProvince.value).toBe('1600');
+        expect(el('.region-needed')).toBeNull();
+      },
+    );
+
     it('sends the region of a region:changed while the form is open, with the prices of the old one', async () => {
       await open();
       TestBed.inject(EventSubscripeService).publish('region:changed', '1600');
@@ -566,6 +599,23 @@ describe('PriceComplaintPage', () => {
       fixture.detectChanges();
       expect(notice()).toBeNull();
       expect(lastAlert().message).toBe(QUESTION);
+    });
+
+    it('with no usable stored region asks no prices, asks the question, and asks for a region', async () => {
+      store.seed({ region: '9999' });
+      await openAt({ registerId: '5' });
+      await settle();
+      expect(prices).not.toHaveBeenCalled();
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(lastAlert().message).toBe(QUESTION);
+      await dialogs.press('Да');
+      fixture.detectChanges();
+      expect(el('.region-needed')).not.toBeNull();
+      TestBed.inject(EventSubscripeService).publish('region:changed', '1600');
+      await settle();
+      fixture.detectChanges();
+      expect(prices).toHaveBeenCalledExactlyOnceWith(5, '1600');
+      expect(el('.region-needed')).toBeNull();
     });
 
     it('goes back to the card when the medicine has no approved prices for the region', async () => {

@@ -35,7 +35,7 @@ import { RegionService, regionCodeOf } from '../../api/region.service';
 import { ComplaintEmailInfo, RegionInfo, RegionsInfo, RegisterEntry } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
 import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
-import { LIST_ADDRESS, detailsAddress, registerIdOf } from '../../shared/screen-address';
+import { LIST_ADDRESS, SETTINGS_ADDRESS, detailsAddress, registerIdOf } from '../../shared/screen-address';
 import { isRecord } from '../../shared/is-record';
 import { RegisterLookupService } from '../../api/register-lookup.service';
 import { sameRegisterId, storedRegisterId } from '../../api/favourites.service';
@@ -193,6 +193,8 @@ export class PriceComplaintPage implements OnInit {
 
   /** Set by a `region:changed`, after which the stored region read at creation no longer applies. */
   private regionAnnounced = false;
+  /** No usable region is stored, so no prices were asked: the form asks for a region. */
+  protected regionNeeded = false;
   /** Set once the server has taken the complaint: the form may then be left without a question. */
   private sent = false;
   /** Numbers the latest lookup of the entry; an older one's answer is dropped. */
@@ -211,9 +213,8 @@ export class PriceComplaintPage implements OnInit {
     }
     this.complaintEmailInfo = {};
     void this.loadRegions();
-    if (held) {
-      void this.regions.storedRegion().then((region) => this.getAllPrice(this.registerId, region));
-    }
+    // A form opened from its address alone asks its prices with its entry (below).
+    if (held) void this.askPricesOfStoredRegion();
     this.subscribe(Topics.langChanged, (code) => {
       if (isLangCode(code)) this.currentLang = code;
       this.setLocalization();
@@ -233,6 +234,11 @@ export class PriceComplaintPage implements OnInit {
       if (region === null) return;
       this.regionAnnounced = true;
       this.selectRegion(region);
+      // The prices were not asked for want of a region: they are now.
+      if (this.regionNeeded) {
+        this.regionNeeded = false;
+        void this.getAllPrice(this.registerId, region);
+      }
     });
     void this.regions.storedRegion().then((region) => {
       if (region !== null && !this.regionAnnounced) this.selectRegion(region);
@@ -270,12 +276,14 @@ export class PriceComplaintPage implements OnInit {
       return;
     }
     let entry: RegisterEntry | null;
-    let rows: ComplaintPriceRow[] | null;
+    // undefined: not asked, for want of a usable stored region.
+    let rows: ComplaintPriceRow[] | null | undefined;
     try {
       const region = this.regions.storedRegion().catch(() => null);
       [entry, rows] = await Promise.all([
         this.lookup.entryById(this.registerId),
         region.then(async (code) => {
+          if (code === null) return undefined;
           const answer = await this.medicines.getAllPrice(this.registerId, code);
           return isRecord(answer) && Array.isArray(answer['data']) ? parseComplaintPrices(answer) : null;
         }),
@@ -287,17 +295,19 @@ export class PriceComplaintPage implements OnInit {
       return;
     }
     if (seq !== this.entrySeq) return;
-    if (!entry || !rows) {
+    if (!entry || rows === null) {
       this.entryState = 'failed';
       return;
     }
-    if (rows.length === 0) {
+    if (rows?.length === 0) {
       void this.navCtrl.navigateBack(detailsAddress(this.registerId)).catch(() => false);
       return;
     }
     this.medicineObj = entry;
     this.entryState = 'known';
-    this.showPrices(rows);
+    // Without a usable region the form says so and offers the choice, as when the card opened it.
+    if (rows) this.showPrices(rows);
+    else if (!this.regionAnnounced) this.regionNeeded = true;
     void this.confirmComplaintCreation();
   }
 
@@ -343,6 +353,27 @@ export class PriceComplaintPage implements OnInit {
         },
       ],
     });
+  }
+
+  /**
+   * The price options of the stored region. Prices are set per region, so none are asked while
+   * no usable region is stored: the form then says so and offers the region choice.
+   */
+  private async askPricesOfStoredRegion(): Promise<void> {
+    const stored = await this.regions.storedRegion().catch(() => null);
+    // A region chosen while the store was read stands for the one stored.
+    const region = stored ?? (this.regionAnnounced ? this.selectedPharmacyRegion : null);
+    if (region === null) {
+      this.regionNeeded = true;
+      return;
+    }
+    await this.getAllPrice(this.registerId, region);
+  }
+
+  /** The prices need a region: the settings are shown with their region choice open. */
+  protected chooseRegion(): void {
+    this.regions.requestChoice();
+    void this.navCtrl.navigateForward(SETTINGS_ADDRESS).catch(() => false);
   }
 
   /** The price options of the region stored when the screen opened; a single one is chosen at once. */

@@ -6,6 +6,7 @@ import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
+import { RegionService } from '../../api/region.service';
 import {
   FakeDialogService,
   FakeNetworkService,
@@ -281,6 +282,46 @@ describe('SettingsPage', () => {
       expect(page.texts.title).toBe('Ретке келтірулер');
       expect(requests).toHaveLength(1);
       expect(regionNames()[0]).toBe('Акмолинская область');
+    });
+  });
+
+  describe('a region choice asked for by another screen', () => {
+    /** The region choice's dialog, as opened by the page. */
+    const openings = () => {
+      const opened = vi.fn().mockResolvedValue(undefined);
+      (select('region') as unknown as { open: unknown }).open = opened;
+      return opened;
+    };
+
+    it('opens once the region list has arrived, and only for the request', async () => {
+      await open({ region: '9999' });
+      const opened = openings();
+      TestBed.inject(RegionService).requestChoice();
+      page.ionViewDidEnter();
+      await refresh();
+      // The list is still on its way: the choice would be disabled.
+      expect(opened).not.toHaveBeenCalled();
+      await answer();
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(select('region').disabled).toBe(false);
+      expect(select('region').value).toBe('');
+      // The request was taken: the next visit opens nothing.
+      page.ionViewDidEnter();
+      await refresh();
+      expect(opened).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens at once when the list is shown already, and not without a request', async () => {
+      await open();
+      await answer();
+      const opened = openings();
+      page.ionViewDidEnter();
+      await refresh();
+      expect(opened).not.toHaveBeenCalled();
+      TestBed.inject(RegionService).requestChoice();
+      page.ionViewDidEnter();
+      await refresh();
+      expect(opened).toHaveBeenCalledTimes(1);
     });
   });
 

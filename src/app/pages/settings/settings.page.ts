@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -102,6 +112,9 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly dialogs = inject(DialogService);
   private readonly browser = inject(SystemBrowserService);
   private readonly navCtrl = inject(NavController);
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+  private readonly regionSelect = viewChild<IonSelect>('regionSelect');
 
   protected readonly languages = LANGUAGE_CHOICES;
   /** Each language's name is written in that language. */
@@ -136,6 +149,10 @@ export class SettingsPage implements OnInit, OnDestroy {
   private regionsShown = 0;
   private regionsLang: LangCode = 'ru';
   private languageChosen = false;
+  /** Another screen sent the reader here to choose a region: the choice opens once it can. */
+  private choicePending = false;
+  /** Region lists being loaded; the choice is opened only once none is. */
+  private regionsLoading = 0;
 
   constructor() {
     addIcons({ logoYoutube, logoFacebook, logoInstagram, homeOutline, globeOutline });
@@ -148,6 +165,13 @@ export class SettingsPage implements OnInit, OnDestroy {
       this.events.subscribe(Topics.langChanged, () => this.setLocalization()),
       this.events.subscribe(Topics.networkOnline, () => void this.regionByLang(this.locallang)),
     );
+  }
+
+  /** Each time the tab is shown: a screen that needs a region may have sent the reader here. */
+  ionViewDidEnter(): void {
+    if (!this.regions.takeChoiceRequest()) return;
+    this.choicePending = true;
+    this.openPendingChoice();
   }
 
   ngOnDestroy(): void {
@@ -172,6 +196,34 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   /** Loads the regions answer and offers its list for `code`. */
   async regionByLang(code: LangCode): Promise<void> {
+    this.regionsLoading++;
+    try {
+      await this.loadRegionList(code);
+    } finally {
+      this.regionsLoading--;
+      this.openPendingChoice();
+    }
+  }
+
+  /**
+   * Opens the region choice asked for by another screen, once the list to choose from is there
+   * and drawn (a choice without entries is disabled, and opens nothing).
+   */
+  private openPendingChoice(): void {
+    if (!this.choicePending || this.regionsLoading > 0 || this.pharmacyRegionList.length === 0) return;
+    this.choicePending = false;
+    this.view.markForCheck();
+    afterNextRender(
+      () => {
+        void this.regionSelect()
+          ?.open()
+          .catch(() => undefined);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private async loadRegionList(code: LangCode): Promise<void> {
     // Wanted in this language from now on, even when no request can be sent for it.
     this.regionsLang = code;
     if (!(await this.connected())) {
