@@ -5,6 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,6 +17,8 @@ import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import { formatServerDate } from '../../shared/date-format';
+import { LoadingMoreComponent } from '../../shared/loading-more.component';
+import { ShownCount } from '../../shared/shown-count';
 import { complaintAddress } from '../../shared/screen-address';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
@@ -65,6 +68,8 @@ interface ComplaintCard {
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    IonInfiniteScroll,
+    LoadingMoreComponent,
   ],
 })
 export class MyComplaintsPage implements OnInit {
@@ -80,6 +85,8 @@ export class MyComplaintsPage implements OnInit {
 
   protected texts = {} as MyComplaintsTexts;
   protected cards: ComplaintCard[] = [];
+  /** How many of the cards are drawn: thousands stored are drawn a page at a time. */
+  protected readonly shown = new ShownCount();
   /** Reads complete in any order; only the latest one started is shown. */
   private readNumber = 0;
 
