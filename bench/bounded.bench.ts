@@ -168,7 +168,8 @@ const card = (page: Page) => new DetailsScreen(page);
 /** From the list's first row to its card, as a reader taps it. */
 async function openCard(page: Page): Promise<void> {
   await new MedicinesScreen(page).rows().first().click();
-  await card(page).title().waitFor({ timeout: 60_000 });
+  // The segment is there whether or not the details could be read (a given-up answer has no title).
+  await page.locator('app-medicine-details ion-segment').waitFor({ timeout: 60_000 });
 }
 
 function many(count: number, item: (i: number) => unknown): unknown[] {
@@ -202,7 +203,11 @@ const HOSTILE: Hostile[] = [
     async reach(page) {
       await openCard(page);
       await page.locator('app-medicine-details .row-equivalents ion-button').click();
-      await page.locator('app-med-equivalents ion-card.equivalent').first().waitFor({ timeout: 60_000 });
+      // Drawn a page at a time, or given up for its size: either ends the wait.
+      await page
+        .locator('app-med-equivalents ion-card.equivalent, app-med-equivalents .state-line.failed')
+        .first()
+        .waitFor({ timeout: 60_000 });
     },
   },
   {
@@ -221,7 +226,10 @@ const HOSTILE: Hostile[] = [
     async reach(page) {
       await openCard(page);
       await page.locator('app-medicine-details .row-packaging ion-button').click();
-      await page.locator('app-packaging ion-card.box').first().waitFor({ timeout: 60_000 });
+      await page
+        .locator('app-packaging ion-card.box, app-packaging .state-line.failed')
+        .first()
+        .waitFor({ timeout: 60_000 });
     },
   },
   {
@@ -239,7 +247,10 @@ const HOSTILE: Hostile[] = [
     async reach(page) {
       await openCard(page);
       await card(page).selectSegment('certificates');
-      await card(page).certificates().first().waitFor({ timeout: 60_000 });
+      await page
+        .locator('app-medicine-details ion-accordion.certificate, app-medicine-details .no-certificates')
+        .first()
+        .waitFor({ timeout: 60_000 });
     },
   },
   {

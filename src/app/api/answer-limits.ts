@@ -17,13 +17,13 @@ export const ANSWER_MAX_BYTES = {
   /** The methods of use of one entry. */
   useMethods: 1 * MB,
   /** The quality certificates of one entry. */
-  certificates: 2 * MB,
+  certificates: 4 * MB,
   /** The marginal prices of one entry in one region. */
   prices: 2 * MB,
   /** The regions list. */
   regions: 1 * MB,
   /** The packages of one entry. */
-  boxes: 2 * MB,
+  boxes: 4 * MB,
   /** One package picture or file, Base64. */
   boxPicture: 16 * MB,
   /** The equivalents of one entry. */
