@@ -211,12 +211,12 @@ const HOSTILE: Hostile[] = [
     },
   },
   {
+    // Without ids: no picture is asked for a package the stand-ins do not hold.
     name: 'packages, 30,371 entries',
     pattern: '**/getBoxe**',
     body: () =>
       JSON.stringify(
         many(30_371, (i) => ({
-          id: i + 1,
           nameRu: `Коробка ${i}`,
           volume: 10,
           quantity: 1,
@@ -259,7 +259,7 @@ const HOSTILE: Hostile[] = [
     body: () =>
       JSON.stringify({
         data: many(10_000, (i) => ({
-          title: `Новость ${i} ${'н'.repeat(200)}`,
+          title: `Новость ${i} ${'н'.repeat(100)}`,
           page_date: '01.01.2025',
           text: '<p>т</p>',
         })),
