@@ -1,12 +1,17 @@
-// Huge answers and a large store against the register list, in Chromium at 390×844: the longest
-// main-thread task while a 10 MB search or suggestion answer is given up, while a 1.5 MB one is
-// read and shown, and while the favourites segment opens on 10,000 stored favourites. Goals: no
-// task over 200 ms for the answers, none over 100 ms for the favourites. Median and worst of a
-// few runs. Ports 4396 (app) and 8396 (stand-ins).
+// Huge answers and a large store, in Chromium at 390×844: the longest main-thread task while a
+// 10 MB search or suggestion answer is given up, while a 1.5 MB one is read and shown, while the
+// favourites segment opens on 10,000 stored favourites, and while each screen meets a hostile
+// answer of its own operation (a card name of 1,000,000 and 5,000,000 characters, use methods of
+// 10 MB, 33,632 equivalents, 30,371 packages, 30,000 certificates, a news page of 10,000 items,
+// 5,000 stored complaints). Goals: no task over 200 ms for the answers, none over 100 ms for the
+// favourites. Median and worst of a few runs. Ports 4396 (app) and 8396 (stand-ins), or
+// BENCH_APP_PORT and BENCH_SERVICES_PORT.
 import { Browser, Page } from 'playwright-core';
 import { MB, registerEntry, searchAnswer, suggestionAnswer } from '../e2e/fixtures/huge-answers';
 import { launch, openPhone } from '../e2e/harness';
+import { DetailsScreen } from '../e2e/pages/details.po';
 import { MedicinesScreen } from '../e2e/pages/medicines.po';
+import { NewsScreen } from '../e2e/pages/news.po';
 import { median } from './figures';
 import { openBenchSite } from './site';
 
@@ -145,6 +150,169 @@ async function favouritesRun(browser: Browser, app: string, figures: Figures): P
   }
 }
 
+/** A hostile answer of one operation, and how the screen that reads it is reached and seen. */
+interface Hostile {
+  name: string;
+  /** The address pattern of the operation. */
+  pattern: string;
+  /** The answer's body; `real` is the stand-in's own answer, parsed. */
+  body(real: unknown): string;
+  /** Stored values besides the onboarding. */
+  store?: Record<string, unknown>;
+  /** From the register list with its rows: reaches the screen and waits until it shows. */
+  reach(page: Page): Promise<void>;
+}
+
+const card = (page: Page) => new DetailsScreen(page);
+
+/** From the list's first row to its card, as a reader taps it. */
+async function openCard(page: Page): Promise<void> {
+  await new MedicinesScreen(page).rows().first().click();
+  // The segment is there whether or not the details could be read (a given-up answer has no title).
+  await page.locator('app-medicine-details ion-segment').waitFor({ timeout: 60_000 });
+}
+
+function many(count: number, item: (i: number) => unknown): unknown[] {
+  return Array.from({ length: count }, (_, i) => item(i));
+}
+
+const HOSTILE: Hostile[] = [
+  {
+    name: 'card name of 1,000,000 characters',
+    pattern: '**/getRegisterDetailsInfo**',
+    body: (real) => JSON.stringify({ ...(real as object), nameRu: 'Я'.repeat(1_000_000) }),
+    reach: openCard,
+  },
+  {
+    name: 'card name of 5,000,000 characters',
+    pattern: '**/getRegisterDetailsInfo**',
+    body: (real) => JSON.stringify({ ...(real as object), nameRu: 'Я'.repeat(5_000_000) }),
+    reach: openCard,
+  },
+  {
+    name: 'use methods of 10 MB',
+    pattern: '**/getUseMethods**',
+    body: () => JSON.stringify({ data: many(1, () => ({ name: 'в'.repeat(5 * MB), name_kz: 'в' })) }),
+    reach: openCard,
+  },
+  {
+    name: 'equivalents, 33,632 entries',
+    pattern: '**/getMedsEquivalentSort**',
+    body: (real) =>
+      JSON.stringify(many(33_632, (i) => ({ ...((real as unknown[])[0] as object), id: i + 1 }))),
+    async reach(page) {
+      await openCard(page);
+      await page.locator('app-medicine-details .row-equivalents ion-button').click();
+      // Drawn a page at a time, or given up for its size: either ends the wait.
+      await page
+        .locator('app-med-equivalents ion-card.equivalent, app-med-equivalents .state-line.failed')
+        .first()
+        .waitFor({ timeout: 60_000 });
+    },
+  },
+  {
+    // Without ids: no picture is asked for a package the stand-ins do not hold.
+    name: 'packages, 30,371 entries',
+    pattern: '**/getBoxe**',
+    body: () =>
+      JSON.stringify(
+        many(30_371, (i) => ({
+          nameRu: `Коробка ${i}`,
+          volume: 10,
+          quantity: 1,
+          descriptionRu: 'Картон',
+        })),
+      ),
+    async reach(page) {
+      await openCard(page);
+      await page.locator('app-medicine-details .row-packaging ion-button').click();
+      await page
+        .locator('app-packaging ion-card.box, app-packaging .state-line.failed')
+        .first()
+        .waitFor({ timeout: 60_000 });
+    },
+  },
+  {
+    name: 'certificates, 30,000 entries',
+    pattern: '**/getCertifications**',
+    body: () =>
+      JSON.stringify(
+        many(30_000, (i) => ({
+          certNumber: `KZ.${i}`,
+          regDate: '2024-01-01',
+          endDate: '2029-01-01',
+          nameRu: 'Серт',
+        })),
+      ),
+    async reach(page) {
+      await openCard(page);
+      await card(page).selectSegment('certificates');
+      await page
+        .locator('app-medicine-details ion-accordion.certificate, app-medicine-details .no-certificates')
+        .first()
+        .waitFor({ timeout: 60_000 });
+    },
+  },
+  {
+    name: 'news page of 10,000 items',
+    pattern: '**/api/getnews**',
+    body: () =>
+      JSON.stringify({
+        data: many(10_000, (i) => ({
+          title: `Новость ${i} ${'н'.repeat(100)}`,
+          page_date: '01.01.2025',
+          text: '<p>т</p>',
+        })),
+        totalCount: 10_000,
+      }),
+    async reach(page) {
+      const news = new NewsScreen(page);
+      await news.openTab();
+      await news.cards().first().waitFor({ timeout: 60_000 });
+    },
+  },
+  {
+    name: '5,000 stored complaints',
+    pattern: '**/never-asked',
+    body: () => '',
+    store: {
+      ComplainList: many(5_000, (i) => ({
+        medName: `Препарат ${i}`,
+        pharmacyAddress: 'пр. Республики, 12',
+        sendTime: '2025-01-01T00:00:00.000Z',
+        confirmed: true,
+      })),
+    },
+    async reach(page) {
+      await page.locator('ion-tab-button[tab="my-complaints"]').click();
+      await page.locator('app-my-complaints ion-card.complaint').first().waitFor({ timeout: 60_000 });
+    },
+  },
+];
+
+/** The longest task from the list to the screen that meets `hostile`'s answer, and 2 s on. */
+async function hostileRun(browser: Browser, app: string, hostile: Hostile, figures: Figures): Promise<void> {
+  const phone = await openPhone(browser, { ...ONBOARDED, ...hostile.store });
+  try {
+    const { page } = phone;
+    await watchLongTasks(page);
+    await page.goto(app);
+    await new MedicinesScreen(page).rows().nth(9).waitFor();
+    await page.waitForTimeout(500);
+    await page.route(hostile.pattern, async (route) => {
+      const real: unknown = await (await route.fetch()).json().catch(() => null);
+      await route.fulfill({ status: 200, contentType: 'application/json', body: hostile.body(real) });
+    });
+    const longest = await longestTaskDuring(page, async () => {
+      await hostile.reach(page);
+      await page.waitForTimeout(2000);
+    });
+    record(figures, hostile.name, longest);
+  } finally {
+    await phone.close();
+  }
+}
+
 async function main(): Promise<void> {
   const site = await openBenchSite(4396, 8396);
   const browser = await launch();
@@ -154,6 +322,7 @@ async function main(): Promise<void> {
       await searchRun(browser, site.app, figures);
       await suggestionRun(browser, site.app, figures);
       await favouritesRun(browser, site.app, figures);
+      for (const hostile of HOSTILE) await hostileRun(browser, site.app, hostile, figures);
     }
   } finally {
     await browser.close();
@@ -162,7 +331,7 @@ async function main(): Promise<void> {
   console.log(`longest main-thread task (over 50 ms; 0 is none), median and worst of ${RUNS} runs`);
   for (const [name, values] of Object.entries(figures)) {
     console.log(
-      `  ${name.padEnd(40)} ${String(median(values)).padStart(5)} ms   worst ${Math.max(...values)} ms`,
+      `  ${name.padEnd(44)} ${String(median(values)).padStart(5)} ms   worst ${Math.max(...values)} ms`,
     );
   }
 }

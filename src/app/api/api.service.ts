@@ -1,19 +1,16 @@
-import { HttpClient, HttpEvent, HttpEventType } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, filter, firstValueFrom, map, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { ANSWER_MAX_BYTES } from './answer-limits';
 import { ApiError } from './api-error';
+import { boundedText } from './bounded-request';
 import { LoadingService } from './loading.service';
 import { ParamRecord, buildQuery } from './query-string';
 
 export type { ParamRecord, ParamValue } from './query-string';
 
-/**
- * The largest list answer read (a search page, the suggestions). Real ones weigh kilobytes; a
- * body of megabytes would hold the screen while it is decoded and parsed, so reading it stops
- * at this size and the request fails.
- */
-export const LIST_ANSWER_MAX_BYTES = 2 * 1024 * 1024;
+/** The largest list answer read (a search page, the suggestions); see `ANSWER_MAX_BYTES`. */
+export const LIST_ANSWER_MAX_BYTES = ANSWER_MAX_BYTES.list;
 
 /** How a GET answer body is read. */
 export type AnswerKind = 'text' | 'application/json';
@@ -54,26 +51,29 @@ export class ApiService {
   }
 
   /** As `_httpGet`, but never touches the shared indicator. */
-  _httpGetRegions(url: string, params: ParamRecord | undefined, kind: AnswerKind): Promise<unknown> {
-    return this.get(url, params, kind, undefined);
+  _httpGetRegions(
+    url: string,
+    params: ParamRecord | undefined,
+    kind: AnswerKind,
+    maxBytes?: number,
+  ): Promise<unknown> {
+    return this.get(url, params, kind, maxBytes);
   }
 
   /** A POST of a JSON body; `maxBytes` as for `_httpGet`. */
   async _httpPost(url: string, body: unknown, showLoading = true, maxBytes?: number): Promise<unknown> {
     if (showLoading) void this.loadingService.startLoading();
     try {
-      const options = { responseType: 'text', headers: { 'Content-Type': 'application/json' } } as const;
-      const text = await (maxBytes === undefined
-        ? this.send(() => this.http.post(url, JSON.stringify(body), options))
-        : this.sendBounded(
-            () =>
-              this.http.post(url, JSON.stringify(body), {
-                ...options,
-                observe: 'events',
-                reportProgress: true,
-              }),
-            maxBytes,
-          ));
+      const text = await boundedText(
+        this.http.post(url, JSON.stringify(body), {
+          responseType: 'text',
+          headers: { 'Content-Type': 'application/json' },
+          observe: 'events',
+          reportProgress: true,
+        }),
+        maxBytes ?? Infinity,
+        this.timeLimitMs,
+      );
       return parseJson(text);
     } finally {
       if (showLoading) void this.loadingService.stopLoading();
@@ -91,44 +91,12 @@ export class ApiService {
     maxBytes: number | undefined,
   ): Promise<unknown> {
     const address = params ? url + this.getParameters(params) : url;
-    const text = await (maxBytes === undefined
-      ? this.send(() => this.http.get(address, { responseType: 'text' }))
-      : this.sendBounded(
-          () => this.http.get(address, { responseType: 'text', observe: 'events', reportProgress: true }),
-          maxBytes,
-        ));
-    return kind === 'text' ? text : parseJson(text);
-  }
-
-  /**
-   * As `send`, but the body is given up, and the request fails, as soon as the answer announces
-   * or has delivered more than `maxBytes`; giving up cancels the download.
-   */
-  private sendBounded(request: () => Observable<HttpEvent<string>>, maxBytes: number): Promise<string> {
-    const tooLarge = () => new ApiError(0, `The answer is larger than ${maxBytes} bytes`);
-    return this.send(() =>
-      request().pipe(
-        map((event) => {
-          if (
-            event.type === HttpEventType.ResponseHeader &&
-            Number(event.headers.get('content-length')) > maxBytes
-          )
-            throw tooLarge();
-          if (event.type === HttpEventType.DownloadProgress && event.loaded > maxBytes) throw tooLarge();
-          return event;
-        }),
-        filter((event) => event.type === HttpEventType.Response),
-        map((event) => event.body ?? ''),
-      ),
+    const text = await boundedText(
+      this.http.get(address, { responseType: 'text', observe: 'events', reportProgress: true }),
+      maxBytes ?? Infinity,
+      this.timeLimitMs,
     );
-  }
-
-  private async send(request: () => Observable<string>): Promise<string> {
-    try {
-      return await firstValueFrom(request().pipe(timeout(this.timeLimitMs)));
-    } catch (failure) {
-      throw ApiError.from(failure);
-    }
+    return kind === 'text' ? text : parseJson(text);
   }
 }
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
 import { ApiService, AnswerKind, ParamRecord } from './api.service';
 
 /**
@@ -9,42 +10,54 @@ import { ApiService, AnswerKind, ParamRecord } from './api.service';
 export class FileService {
   private readonly api = inject(ApiService);
 
-  private get(operation: string, params: ParamRecord, kind: AnswerKind): Promise<unknown> {
-    return this.api._httpGet(`${this.api.getServerPath()}file/${operation}`, params, kind);
+  /** A GET under file/, read up to the size of its kind of answer (`ANSWER_MAX_BYTES`). */
+  private get(
+    operation: string,
+    params: ParamRecord,
+    kind: AnswerKind,
+    limit: AnswerOperation,
+  ): Promise<unknown> {
+    const address = `${this.api.getServerPath()}file/${operation}`;
+    return this.api._httpGet(address, params, kind, ANSWER_MAX_BYTES[limit]);
   }
 
   /** The instruction for use as HTML text. */
   getDocToHtml(regsterId: number, lang: string): Promise<unknown> {
-    return this.get('getDocToHtml', { regsterId, lang }, 'text');
+    return this.get('getDocToHtml', { regsterId, lang }, 'text', 'instruction');
   }
 
   /** The type of the last order on the registration, as text. */
   getTypeOfLastOrder(registerId: number): Promise<unknown> {
-    return this.get('getLastOrderType', { registerId }, 'text');
+    return this.get('getLastOrderType', { registerId }, 'text', 'short');
   }
 
   downloadBox(id: number): Promise<unknown> {
-    return this.get('downloadBox', { id }, 'application/json');
+    return this.get('downloadBox', { id }, 'application/json', 'boxPicture');
   }
 
   downloadInstruction(regsterId: number): Promise<unknown> {
-    return this.get('downloadInstruction', { regsterId }, 'application/json');
+    return this.get('downloadInstruction', { regsterId }, 'application/json', 'instruction');
   }
 
   getInstruction(regsterId: number, lang: string): Promise<unknown> {
-    return this.get('downloadInstruction', { regsterId, lang }, 'application/json');
+    return this.get('downloadInstruction', { regsterId, lang }, 'application/json', 'instruction');
   }
 
   getFileExtensionAndName(regsterId: number, downloadType: string, lang: string): Promise<unknown> {
-    return this.get('getFileExtensionAndName', { regsterId, downloadType, lang }, 'application/json');
+    return this.get(
+      'getFileExtensionAndName',
+      { regsterId, downloadType, lang },
+      'application/json',
+      'short',
+    );
   }
 
   getDocxToHtml(folder: string, lang: string, downloadType: string): Promise<unknown> {
-    return this.get('getDocxToHtml', { folder, lang, downloadType }, 'text');
+    return this.get('getDocxToHtml', { folder, lang, downloadType }, 'text', 'instruction');
   }
 
   getRegNumberFromImg(base64Image: string): Promise<unknown> {
-    return this.get('getRegisterId', { base64Image }, 'text');
+    return this.get('getRegisterId', { base64Image }, 'text', 'recognition');
   }
 
   abortLoading(): Promise<void> {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { ComplaintEmailInfo, SearchCriteria } from '../interfaces';
-import { ApiService, LIST_ANSWER_MAX_BYTES } from './api.service';
+import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
+import { ApiService } from './api.service';
 
 /**
  * The register server's register operations; each hands the answer back unchanged, as outside
@@ -15,11 +16,13 @@ export class MedicinesService {
     return `${this.api.getServerPath('api')}stateRegisterMobile/${operation}`;
   }
 
+  /** A GET of a JSON answer, read up to the size of its kind of answer (`ANSWER_MAX_BYTES`). */
   private getJson(
     operation: string,
-    params?: Record<string, string | number | boolean | null | undefined>,
+    params: Record<string, string | number | boolean | null | undefined>,
+    limit: AnswerOperation,
   ): Promise<unknown> {
-    return this.api._httpGet(this.path(operation), params, 'application/json');
+    return this.api._httpGet(this.path(operation), params, 'application/json', ANSWER_MAX_BYTES[limit]);
   }
 
   /**
@@ -31,12 +34,17 @@ export class MedicinesService {
       this.path('searchStateRegisterByCriteriaActiveInt'),
       criteria,
       showLoading,
-      LIST_ANSWER_MAX_BYTES,
+      ANSWER_MAX_BYTES.list,
     );
   }
 
   SearchStateRegisterByCriteriaRevoked(criteria: SearchCriteria, showLoading = true): Promise<unknown> {
-    return this.api._httpPost(this.path('searchStateRegisterByCriteriaRevoked'), criteria, showLoading);
+    return this.api._httpPost(
+      this.path('searchStateRegisterByCriteriaRevoked'),
+      criteria,
+      showLoading,
+      ANSWER_MAX_BYTES.list,
+    );
   }
 
   SearchStateRegisterByCriteriaTradeName(tradeName: string): Promise<unknown> {
@@ -44,65 +52,80 @@ export class MedicinesService {
       this.path('getSearchStateRegisterByCriteriaTradeName'),
       { TradeName: tradeName },
       'application/json',
-      LIST_ANSWER_MAX_BYTES,
+      ANSWER_MAX_BYTES.list,
     );
   }
 
   getRegisterDetailsInfo(registerId: number): Promise<unknown> {
-    return this.getJson('getRegisterDetailsInfo', { registerId });
+    return this.getJson('getRegisterDetailsInfo', { registerId }, 'details');
   }
 
   getExpiredShipping(registerId: number): Promise<unknown> {
-    return this.getJson('getExpiredShipping', { registerId });
+    return this.getJson('getExpiredShipping', { registerId }, 'serials');
   }
 
   getAllUseMethods(registerId: number): Promise<unknown> {
-    return this.getJson('getUseMethods', { registerId });
+    return this.getJson('getUseMethods', { registerId }, 'useMethods');
   }
 
   getCertifications(id: number): Promise<unknown> {
-    return this.getJson('getCertifications', { id });
+    return this.getJson('getCertifications', { id }, 'certificates');
   }
 
   getAllPrice(registerId: number, regionCode: string | null | undefined): Promise<unknown> {
-    return this.getJson('GetDataByRegIdCode', { registerId, regionCode });
+    return this.getJson('GetDataByRegIdCode', { registerId, regionCode }, 'prices');
   }
 
   sendComplaintEmailRegions(info: ComplaintEmailInfo): Promise<unknown> {
-    return this.api._httpPost(this.path('sendComplaintEmailRegions'), info, false);
+    return this.api._httpPost(
+      this.path('sendComplaintEmailRegions'),
+      info,
+      false,
+      ANSWER_MAX_BYTES.complaintSent,
+    );
   }
 
   sendComplaintEmail(info: ComplaintEmailInfo): Promise<unknown> {
-    return this.api._httpPost(this.path('sendComplaintEmail'), info, false);
+    return this.api._httpPost(this.path('sendComplaintEmail'), info, false, ANSWER_MAX_BYTES.complaintSent);
   }
 
   getRegions(): Promise<unknown> {
-    return this.api._httpGetRegions(this.path('getRegions'), {}, 'application/json');
+    return this.api._httpGetRegions(
+      this.path('getRegions'),
+      {},
+      'application/json',
+      ANSWER_MAX_BYTES.regions,
+    );
   }
 
   getBoxe(registerId: number): Promise<unknown> {
-    return this.getJson('getBoxe', { registerId });
+    return this.getJson('getBoxe', { registerId }, 'boxes');
   }
 
   getBoxImg(boxId: number): Promise<unknown> {
-    return this.getJson('getBoxImg', { boxId });
+    return this.getJson('getBoxImg', { boxId }, 'boxPicture');
   }
 
   test(id: number): Promise<unknown> {
-    return this.getJson('test', { id });
+    return this.getJson('test', { id }, 'short');
   }
 
   getVersion(tmpint: number): Promise<unknown> {
-    return this.getJson('getVersion', { tmpint });
+    return this.getJson('getVersion', { tmpint }, 'short');
   }
 
   getMedsEquivalents(id: number, sort: string): Promise<unknown> {
-    return this.getJson('getMedsEquivalentSort', { id, sort });
+    return this.getJson('getMedsEquivalentSort', { id, sort }, 'equivalents');
   }
 
   /** The regulator's site, not the register server: the older news list. */
   getNews(offset: number): Promise<unknown> {
-    return this.api._httpGet(`${environment.siteUrl}api/index`, { offset }, 'application/json');
+    return this.api._httpGet(
+      `${environment.siteUrl}api/index`,
+      { offset },
+      'application/json',
+      ANSWER_MAX_BYTES.news,
+    );
   }
 
   abortLoading(): Promise<void> {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, HttpHeaderResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NewsCriteria, defaultNewsCriteria } from '../interfaces';
@@ -85,6 +85,26 @@ describe('NewsService', () => {
       const answer = service.getNews(0, defaultNewsCriteria());
       answerWith(http.expectOne(() => true));
       await expect(answer).rejects.toSatisfy((e) => e instanceof ApiError && e.status === status);
+    });
+
+    it('gives up a request that gets no answer within the time limit', async () => {
+      service.timeLimitMs = 20;
+      const answer = service.getNews(0, defaultNewsCriteria());
+      const request = http.expectOne(() => true);
+      await expect(answer).rejects.toSatisfy((e) => e instanceof ApiError && e.status === 0);
+      expect(request.cancelled).toBe(true);
+    });
+
+    it('gives up an answer larger than its limit, announced or delivered', async () => {
+      service.maxBytes = 100;
+      const announced = service.getNews(0, defaultNewsCriteria());
+      http
+        .expectOne(() => true)
+        .event(new HttpHeaderResponse({ headers: new HttpHeaders({ 'content-length': '101' }) }));
+      await expect(announced).rejects.toSatisfy((e) => e instanceof ApiError && /larger/.test(e.message));
+      const delivered = service.getNews(0, defaultNewsCriteria());
+      http.expectOne(() => true).event({ type: HttpEventType.DownloadProgress, loaded: 101 });
+      await expect(delivered).rejects.toSatisfy((e) => e instanceof ApiError && /larger/.test(e.message));
     });
   });
 

@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { NewsCriteria } from '../interfaces';
+import { ANSWER_MAX_BYTES } from './answer-limits';
 import { ApiError } from './api-error';
+import { boundedText } from './bounded-request';
 import { buildQuery } from './query-string';
 
 /** The nine category flags of the news criteria, in the record's member order. */
@@ -53,6 +54,15 @@ export class NewsService {
   /** The regulator's site address; ends with "/". */
   siteUrl = environment.siteUrl;
 
+  /**
+   * How long a news page may take before it counts as failed, as for the register's requests:
+   * a stalled connection would otherwise keep the screen's loading indicator up for ever.
+   */
+  timeLimitMs = environment.requestTimeLimitMs;
+
+  /** The largest news answer read; a larger one fails unread. */
+  maxBytes: number = ANSWER_MAX_BYTES.news;
+
   /** The news request's address for a page starting at `offset`. */
   newsAddress(offset: number, criteria: NewsCriteria): string {
     return `${this.siteUrl}api/getnews${buildQuery({ offset, array: newsCriteriaJson(criteria) })}`;
@@ -60,17 +70,19 @@ export class NewsService {
 
   /**
    * One page of news, the parsed JSON handed back unread. Fails with an `ApiError` when no
-   * answer comes, on an error status and when the body is not JSON.
+   * answer comes within `timeLimitMs`, on an error status, when the body is larger than
+   * `maxBytes` and when it is not JSON.
    */
   async getNews(offset: number, criteria: NewsCriteria): Promise<unknown> {
-    let body: string;
-    try {
-      body = await firstValueFrom(
-        this.http.get(this.newsAddress(offset, criteria), { responseType: 'text' }),
-      );
-    } catch (failure) {
-      throw ApiError.from(failure);
-    }
+    const body = await boundedText(
+      this.http.get(this.newsAddress(offset, criteria), {
+        responseType: 'text',
+        observe: 'events',
+        reportProgress: true,
+      }),
+      this.maxBytes,
+      this.timeLimitMs,
+    );
     try {
       return JSON.parse(body) as unknown;
     } catch (failure) {

@@ -1,10 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpHeaderResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { ComplaintEmailInfo, SearchCriteria, defaultCriteria } from '../interfaces';
 import { FakeDialogService, provideFakePlatform } from '../platform/testing';
 import { settle } from '../testing';
+import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
+import { ApiError } from './api-error';
 import { ApiService } from './api.service';
 import { FileService } from './file.service';
 import { LoadingService, SHARED_LOADING_DELAY_MS } from './loading.service';
@@ -247,6 +249,35 @@ const OPERATIONS: Record<string, Operation> = {
   },
 };
 
+/** The size limit each operation reads its answer up to. */
+const LIMITS: Record<string, AnswerOperation> = {
+  SearchStateRegisterByCriteria: 'list',
+  SearchStateRegisterByCriteriaRevoked: 'list',
+  SearchStateRegisterByCriteriaTradeName: 'list',
+  getRegisterDetailsInfo: 'details',
+  getExpiredShipping: 'serials',
+  getAllUseMethods: 'useMethods',
+  getCertifications: 'certificates',
+  getAllPrice: 'prices',
+  sendComplaintEmailRegions: 'complaintSent',
+  sendComplaintEmail: 'complaintSent',
+  getRegions: 'regions',
+  getBoxe: 'boxes',
+  getBoxImg: 'boxPicture',
+  test: 'short',
+  getVersion: 'short',
+  getMedsEquivalents: 'equivalents',
+  getNews: 'news',
+  getDocToHtml: 'instruction',
+  getTypeOfLastOrder: 'short',
+  downloadBox: 'boxPicture',
+  downloadInstruction: 'instruction',
+  getInstruction: 'instruction',
+  getFileExtensionAndName: 'short',
+  getDocxToHtml: 'instruction',
+  getRegNumberFromImg: 'recognition',
+};
+
 /** The public operations a service class names; its private helpers and `abortLoading` aside. */
 function operationsOf(service: abstract new (...args: never[]) => unknown): string[] {
   const helpers = new Set(['constructor', 'path', 'getJson', 'get', 'abortLoading']);
@@ -308,4 +339,28 @@ describe('register and document operations', () => {
     const made = dialogs.loadingsMade.length - 1;
     expect([made, loading.isLoading()]).toEqual(INDICATOR_AFTER[op.indicator]);
   });
+
+  it.each(Object.entries(OPERATIONS))(
+    '%s reads an answer up to its size and gives up a larger one',
+    async (name, op) => {
+      const medicines = TestBed.inject(MedicinesService);
+      const files = TestBed.inject(FileService);
+      const limit = ANSWER_MAX_BYTES[LIMITS[name]];
+      const announce = (bytes: number) =>
+        new HttpHeaderResponse({ headers: new HttpHeaders({ 'content-length': String(bytes) }) });
+
+      const atLimit = op.call(medicines, files);
+      const first = http.expectOne({ method: op.method, url: op.address });
+      first.event(announce(limit));
+      first.flush(ANSWER);
+      await expect(atLimit).resolves.toEqual(op.answer === 'json' ? { n: 1 } : ANSWER);
+
+      const over = op.call(medicines, files);
+      const second = http.expectOne({ method: op.method, url: op.address });
+      second.event(announce(limit + 1));
+      await expect(over).rejects.toSatisfy((e) => e instanceof ApiError && e.status === 0);
+      expect(second.cancelled).toBe(true);
+      await settle();
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { isRecord } from '../../shared/is-record';
+import { DESCRIPTION_MAX, SHOWN_TEXT_MAX, cutForDisplay, firstEntries } from './bounds';
 
 /** One package of a register entry, as the box list answers it. */
 export interface BoxInfo {
@@ -23,8 +24,8 @@ export interface BoxFile {
 const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+function text(value: unknown, max = SHOWN_TEXT_MAX): string {
+  return typeof value === 'string' ? cutForDisplay(value.trim(), max) : '';
 }
 
 /** A count or a volume may come as a number or as a text. */
@@ -38,19 +39,22 @@ function boxId(value: unknown): number | null {
 
 /**
  * The box list, or null when the answer is not a list. Items that are not records are left out;
- * a member of the wrong kind reads as the empty text (an absent value).
+ * a member of the wrong kind reads as the empty text (an absent value). The first `ENTRIES_MAX`
+ * items at most are read; names are cut at `SHOWN_TEXT_MAX`, descriptions at `DESCRIPTION_MAX`.
  */
 export function parseBoxes(answer: unknown): BoxInfo[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord).map((box) => ({
-    id: boxId(box['id']),
-    nameRu: text(box['nameRu']),
-    nameKz: text(box['nameKz']),
-    volume: amount(box['volume']),
-    quantity: amount(box['quantity']),
-    descriptionRu: text(box['descriptionRu']),
-    descriptionKz: text(box['descriptionKz']),
-  }));
+  return firstEntries(answer)
+    .filter(isRecord)
+    .map((box) => ({
+      id: boxId(box['id']),
+      nameRu: text(box['nameRu']),
+      nameKz: text(box['nameKz']),
+      volume: amount(box['volume']),
+      quantity: amount(box['quantity']),
+      descriptionRu: text(box['descriptionRu'], DESCRIPTION_MAX),
+      descriptionKz: text(box['descriptionKz'], DESCRIPTION_MAX),
+    }));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { ComplaintEmailInfo, PriceRow } from '../../interfaces';
 import { isRecord } from '../../shared/is-record';
+import { cutTexts, firstEntries } from './bounds';
 
 /** The one answer of `sendComplaintEmailRegions` that means the complaint reached the server. */
 export const COMPLAINT_SENT = 'Сообщение отправлено';
@@ -43,22 +44,26 @@ function textOrNull(value: unknown): string | null {
 
 /**
  * The price rows of a `GetDataByRegIdCode` answer, in the server's order; an answer without a
- * `data` list has none, and an item that is not a record is left out.
+ * `data` list has none, and an item that is not a record is left out. The first `ENTRIES_MAX`
+ * rows at most are read, their texts cut for display.
  */
 export function parseComplaintPrices(answer: unknown): ComplaintPriceRow[] {
   const data = isRecord(answer) ? answer['data'] : undefined;
   if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((row) => {
-    const count = row['CountPackage'];
-    return {
-      ...row,
-      CountPackage:
-        typeof count === 'string' || (typeof count === 'number' && Number.isFinite(count)) ? count : null,
-      FormNameRu: textOrNull(row['FormNameRu']),
-      Dosage: textOrNull(row['Dosage']),
-      RozPrice: textOrNull(row['RozPrice']),
-    };
-  });
+  return firstEntries(data)
+    .filter(isRecord)
+    .map((received) => cutTexts(received))
+    .map((row) => {
+      const count = row['CountPackage'];
+      return {
+        ...row,
+        CountPackage:
+          typeof count === 'string' || (typeof count === 'number' && Number.isFinite(count)) ? count : null,
+        FormNameRu: textOrNull(row['FormNameRu']),
+        Dosage: textOrNull(row['Dosage']),
+        RozPrice: textOrNull(row['RozPrice']),
+      };
+    });
 }
 
 /** Whether the send answer is the success text, exactly: any other JSON value is a refusal. */

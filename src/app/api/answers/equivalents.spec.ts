@@ -20,11 +20,10 @@ const ENTRY = {
 };
 
 describe('parseEquivalents', () => {
-  it('reads each entry and keeps the record whole for its card', () => {
+  it('reads each entry and keeps every member of the record for its card', () => {
     const [info] = parseEquivalents([ENTRY])!;
     const members = Object.fromEntries(Object.entries(ENTRY).filter(([name]) => name !== 'expired'));
     expect(info).toEqual({ ...members, concentration: '', entry: ENTRY });
-    expect(info.entry).toBe(ENTRY);
   });
 
   it.each<[string, unknown]>([

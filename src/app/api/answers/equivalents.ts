@@ -1,5 +1,6 @@
 import { PriceRow } from '../../interfaces';
 import { isRecord } from '../../shared/is-record';
+import { cutForDisplay, cutTexts, firstEntries } from './bounds';
 
 /** One equivalent of a medicine: another register entry of the same INN. */
 export interface EquivalentInfo {
@@ -25,7 +26,7 @@ export interface EquivalentInfo {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+  return typeof value === 'string' ? cutForDisplay(value.trim()) : '';
 }
 
 function wholeNumber(value: unknown): number | null {
@@ -34,41 +35,48 @@ function wholeNumber(value: unknown): number | null {
 
 /**
  * The equivalents answer (a list of register entries), or null when it is not a list. Items
- * that are not records are left out; a member of the wrong kind reads as absent.
+ * that are not records are left out; a member of the wrong kind reads as absent. The first
+ * `ENTRIES_MAX` items at most are read, their texts cut for display.
  */
 export function parseEquivalents(answer: unknown): EquivalentInfo[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord).map((entry) => {
-    const id = wholeNumber(entry['id']);
-    return {
-      id: id !== null && id > 0 ? id : null,
-      regNameRu: text(entry['regNameRu']),
-      regNameKz: text(entry['regNameKz']),
-      mnnRu: text(entry['mnnRu']),
-      mnnKz: text(entry['mnnKz']),
-      mnnEng: text(entry['mnnEng']),
-      dosageFormRu: text(entry['dosageFormRu']),
-      dosageFormKz: text(entry['dosageFormKz']),
-      dosage: text(entry['dosage']),
-      concentration: text(entry['concentration']),
-      producerName: text(entry['producerName']),
-      countryName: text(entry['countryName']),
-      countryNameKz: text(entry['countryNameKz']),
-      storageTerm: text(entry['storageTerm']),
-      lastOrderId: wholeNumber(entry['lastOrderId']),
-      isExpired: entry['isExpired'] === 1 ? 1 : 0,
-      entry,
-    };
-  });
+  return firstEntries(answer)
+    .filter(isRecord)
+    .map((received) => cutTexts(received))
+    .map((entry) => {
+      const id = wholeNumber(entry['id']);
+      return {
+        id: id !== null && id > 0 ? id : null,
+        regNameRu: text(entry['regNameRu']),
+        regNameKz: text(entry['regNameKz']),
+        mnnRu: text(entry['mnnRu']),
+        mnnKz: text(entry['mnnKz']),
+        mnnEng: text(entry['mnnEng']),
+        dosageFormRu: text(entry['dosageFormRu']),
+        dosageFormKz: text(entry['dosageFormKz']),
+        dosage: text(entry['dosage']),
+        concentration: text(entry['concentration']),
+        producerName: text(entry['producerName']),
+        countryName: text(entry['countryName']),
+        countryNameKz: text(entry['countryNameKz']),
+        storageTerm: text(entry['storageTerm']),
+        lastOrderId: wholeNumber(entry['lastOrderId']),
+        isExpired: entry['isExpired'] === 1 ? 1 : 0,
+        entry,
+      };
+    });
 }
 
 /**
  * The price rows of one entry for a region (`GetDataByRegIdCode`: `{ data: [rows] }`), or null
  * when the answer has no such list. Rows without a price text are left out: they say nothing.
+ * The first `ENTRIES_MAX` rows at most are read, their texts cut for display.
  */
 export function parseRegionPrices(answer: unknown): PriceRow[] | null {
   if (!isRecord(answer) || !Array.isArray(answer['data'])) return null;
-  return answer['data'].filter((row): row is PriceRow => isRecord(row) && hasPrice(row['RozPrice']));
+  return firstEntries(answer['data'])
+    .filter((row): row is PriceRow => isRecord(row) && hasPrice(row['RozPrice']))
+    .map((row) => cutTexts(row));
 }
 
 function hasPrice(value: unknown): boolean {

@@ -1,5 +1,9 @@
 import { RegionInfo, RegionsInfo } from '../../interfaces';
 import { isRecord } from '../../shared/is-record';
+import { cutForDisplay, firstEntries } from './bounds';
+
+/** The most regions of one language read: the country has some twenty, each a choice of a list. */
+export const REGIONS_MAX = 100;
 
 /** A region entry's `Code` as the value of a choice: its decimal text; null when it is none. */
 function codeText(value: unknown): string | null {
@@ -15,13 +19,13 @@ function textOrEmpty(value: unknown): string {
 function entriesOf(list: unknown): RegionInfo[] {
   if (!Array.isArray(list)) return [];
   const entries: RegionInfo[] = [];
-  for (const item of list) {
+  for (const item of firstEntries(list, REGIONS_MAX)) {
     // An entry without a readable code can be neither chosen nor matched.
     const code = isRecord(item) ? codeText(item['Code']) : null;
     if (item === null || code === null || !isRecord(item)) continue;
     entries.push({
       Code: typeof item['Code'] === 'number' ? item['Code'] : code,
-      name: textOrEmpty(item['name']),
+      name: cutForDisplay(textOrEmpty(item['name'])),
       url: textOrEmpty(item['url']),
     });
   }

@@ -8,6 +8,9 @@ import {
 } from '../../interfaces';
 import { isRecord } from '../../shared/is-record';
 import { LangCode } from '../lang/string-table';
+import { SHOWN_TEXT_MAX, cutForDisplay, cutTexts, firstEntries } from './bounds';
+
+export { SHOWN_TEXT_MAX, cutForDisplay };
 
 /** A text field's value: texts as they are, finite numbers in decimal, anything else empty. */
 export function textOf(value: unknown): string {
@@ -16,22 +19,8 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/**
- * The longest name, producer or number shown. Real ones stay far below it; an answer that sends
- * megabytes in one member would otherwise be laid out whole in every row that shows it.
- */
-export const SHOWN_TEXT_MAX = 500;
-
 /** The most trade-name suggestions shown under the search box (the register server's own cap). */
 export const SUGGESTIONS_MAX = 10;
-
-/** The text cut to `max` characters, with an ellipsis when something was cut. */
-export function cutForDisplay(text: string, max = SHOWN_TEXT_MAX): string {
-  if (text.length <= max) return text;
-  // Never split the two halves of a character outside the basic plane.
-  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max;
-  return `${text.slice(0, end)}…`;
-}
 
 /** A name or number that only a text can be, cut for display; anything else shows nothing. */
 function textOnly(value: unknown): string {
@@ -130,14 +119,21 @@ export function entryRow(entry: RegisterEntry, lang: LangCode): EntryRow {
 
 // ---- the register card ----
 
-/** The register details answer; null when it is not a record, so nothing counts as held. */
+/**
+ * The register details answer, every text member cut for display; null when it is not a record,
+ * so nothing counts as held.
+ */
 export function parseDetails(answer: unknown): RegisterDetailsInfo | null {
-  return isRecord(answer) ? answer : null;
+  return isRecord(answer) ? cutTexts(answer) : null;
 }
 
-/** The expired series answer: the serial numbers, in answer order. */
+/** The expired series answer: the serial numbers, in answer order, each cut for display. */
 export function parseSerials(answer: unknown): string[] {
-  return Array.isArray(answer) ? answer.map(textOf).filter((serial) => serial !== '') : [];
+  return Array.isArray(answer)
+    ? firstEntries(answer)
+        .map((serial) => cutForDisplay(textOf(serial)))
+        .filter((serial) => serial !== '')
+    : [];
 }
 
 /** The last order type answer (a text holding a number); null when it holds none. */
@@ -145,9 +141,16 @@ export function parseLastOrderType(answer: unknown): number | null {
   return codeOf(answer);
 }
 
-/** The records of a list; anything that is not a list has none. */
+/**
+ * The records of a list, the first `ENTRIES_MAX` at most, their texts cut for display; anything
+ * that is not a list has none.
+ */
 function recordsOf(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return Array.isArray(list)
+    ? firstEntries(list)
+        .filter(isRecord)
+        .map((record) => cutTexts(record))
+    : [];
 }
 
 export function parseUseMethods(answer: unknown): UseMethod[] {

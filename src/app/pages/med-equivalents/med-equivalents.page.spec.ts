@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertInput } from '@ionic/core';
@@ -15,6 +16,7 @@ import {
   provideFakePlatform,
 } from '../../platform/testing';
 import { deferred, handedOver, navigateWith } from '../../testing';
+import { SHOWN_PAGE } from '../../shared/shown-count';
 import { DEFAULT_SORT, EQUIVALENT_SORTS, MedEquivalentsPage } from './med-equivalents.page';
 
 const EQUIVALENT = {
@@ -212,6 +214,29 @@ describe('MedEquivalentsPage', () => {
         lastOrderId: 2,
         isExpired: false,
       });
+    });
+
+    it('draws a page of a long answer and a page more at the end, asking the prices of drawn ones only', async () => {
+      const many = Array.from({ length: 2 * SHOWN_PAGE + 5 }, (_, i) => ({
+        ...EQUIVALENT,
+        id: i + 1,
+        regNameRu: `Аналог ${i + 1}`,
+      }));
+      getMedsEquivalents.mockResolvedValue(many);
+      await open();
+      const names = () =>
+        [...fixture.nativeElement.querySelectorAll('.equivalent .name')].map((e) => e.textContent);
+      const end = () => fixture.debugElement.query(By.css('ion-infinite-scroll'));
+      expect(names()).toEqual(many.slice(0, SHOWN_PAGE).map((e) => e.regNameRu));
+      expect(getAllPrice).toHaveBeenCalledTimes(SHOWN_PAGE);
+      for (const drawn of [2 * SHOWN_PAGE, many.length]) {
+        const complete = vi.fn().mockResolvedValue(undefined);
+        end().triggerEventHandler('ionInfinite', { target: { complete } });
+        await settle();
+        expect(complete).toHaveBeenCalled();
+        expect(names()).toEqual(many.slice(0, drawn).map((e) => e.regNameRu));
+      }
+      expect(end()).toBeNull();
     });
 
     it('asks for each price once, whatever the sort', async () => {

@@ -7,6 +7,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -28,9 +29,11 @@ import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { InViewDirective } from '../../shared/in-view.directive';
 import { LatestLoad, LoadState } from '../../shared/latest-load';
+import { LoadingMoreComponent } from '../../shared/loading-more.component';
 import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shared/nav-params';
 import { LIST_ADDRESS, detailsAddress, entryScreen, registerIdOf } from '../../shared/screen-address';
 import { priceText } from '../../shared/price-text';
+import { ShownCount } from '../../shared/shown-count';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 export interface MedEquivalentsParams {
@@ -119,7 +122,9 @@ const WAITING: PriceView = { state: 'waiting' };
     IonCard,
     IonCardContent,
     IonSkeletonText,
+    IonInfiniteScroll,
     InViewDirective,
+    LoadingMoreComponent,
   ],
 })
 export class MedEquivalentsPage implements OnInit, OnDestroy {
@@ -147,6 +152,8 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
   appLang: LangCode = 'ru';
   sort: EquivalentSort = DEFAULT_SORT;
   equivalents: EquivalentView[] = [];
+  /** How many of the equivalents are drawn. */
+  protected readonly shown = new ShownCount();
   /** The number of equivalents of the last answer; null until one has been read. */
   recordsNumFound: number | null = null;
 
@@ -198,6 +205,7 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
       () => this.medicines.getMedsEquivalents(this.registerId, this.sort),
       parseEquivalents,
       (list) => {
+        this.shown.reset();
         this.equivalents = list.map((info, index) => ({
           key: info.id === null ? `#${index}` : String(info.id),
           info,

@@ -11,6 +11,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -54,6 +55,8 @@ import { RegionService } from '../../api/region.service';
 import type { ExtraTexts } from '../../api/lang/extra';
 import { dataLangTag } from '../../shared/data-lang';
 import { textsFrom } from '../../shared/texts';
+import { LoadingMoreComponent } from '../../shared/loading-more.component';
+import { ShownCount } from '../../shared/shown-count';
 import { CertificateInfo, PriceRow, RegisterDetailsInfo, RegisterEntry, UseMethod } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { MEDICINE_DETAILS_TEXTS, MedicineDetailsTexts } from './medicine-details.texts';
@@ -136,6 +139,8 @@ interface PriceView {
     IonSkeletonText,
     IonRefresher,
     IonRefresherContent,
+    IonInfiniteScroll,
+    LoadingMoreComponent,
   ],
 })
 export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -219,6 +224,8 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
   protected useMethodText: string[] = [];
   protected priceRows: PriceView[] = [];
   protected certificateViews: CertificateView[] = [];
+  /** How many of the certificates are drawn. */
+  protected readonly shownCertificates = new ShownCount();
 
   private subscriptions: EventSubscription[] = [];
   /** Numbers the latest price request: an answer for a region left meanwhile is dropped. */
@@ -482,6 +489,7 @@ export class MedicineDetailsPage implements OnInit, OnDestroy, ViewWillEnter, Vi
     // Shown whenever the answer holds a certificate, whatever members its first record carries.
     this.doesHaveCertificates = list.length > 0;
     const kz = this.appLang === 'kz';
+    this.shownCertificates.reset();
     this.certificateViews = list.map((c) => ({
       certNumber: textOf(c.certNumber),
       regDate: formatServerDate(c.regDate, CERTIFICATE_DATE),

@@ -1,10 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { handedOver, settle } from '../../testing';
+import { SHOWN_PAGE } from '../../shared/shown-count';
 import { MyComplaintsPage } from './my-complaints.page';
 
 /** A stored complaint sent at this local time. */
@@ -52,6 +54,27 @@ describe('MyComplaintsPage', () => {
           (e.textContent ?? '').replace(/\s+/g, ' ').trim(),
         ),
     );
+
+  it('draws thousands of stored complaints a page at a time, a page more at the end of the list', async () => {
+    const stored = Array.from({ length: 2 * SHOWN_PAGE + 5 }, (_, i) =>
+      filed(`Препарат ${i}`, new Date(2025, 0, 1)),
+    );
+    store.seed({ ComplainList: stored });
+    await show();
+    const end = () => fixture!.debugElement.query(By.css('ion-infinite-scroll'));
+    const names = () => cards().map((card) => card[0]);
+    expect(names()).toEqual(stored.slice(0, SHOWN_PAGE).map((c) => c.medName));
+    for (const drawn of [2 * SHOWN_PAGE, stored.length]) {
+      const complete = vi.fn().mockResolvedValue(undefined);
+      end().triggerEventHandler('ionInfinite', { target: { complete } });
+      fixture!.detectChanges();
+      expect(complete).toHaveBeenCalled();
+      expect(names()).toEqual(stored.slice(0, drawn).map((c) => c.medName));
+    }
+    expect(end()).toBeNull();
+    // Nothing stored is lost by drawing less.
+    expect(store.value('ComplainList')).toHaveLength(stored.length);
+  });
 
   it('shows the stored cards oldest first, with the local date and a status that tells the truth', async () => {
     store.seed({

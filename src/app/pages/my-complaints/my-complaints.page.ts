@@ -5,6 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -17,6 +18,8 @@ import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import type { ExtraTexts } from '../../api/lang/extra';
 import { formatServerDate } from '../../shared/date-format';
+import { LoadingMoreComponent } from '../../shared/loading-more.component';
+import { ShownCount } from '../../shared/shown-count';
 import { complaintAddress } from '../../shared/screen-address';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
@@ -68,6 +71,8 @@ interface ComplaintCard {
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    IonInfiniteScroll,
+    LoadingMoreComponent,
   ],
 })
 export class MyComplaintsPage implements OnInit {
@@ -86,6 +91,8 @@ export class MyComplaintsPage implements OnInit {
   /** Some saved complaints could not be read: the tab says so until the reader clears them. */
   protected unreadable = false;
   protected cards: ComplaintCard[] = [];
+  /** How many of the cards are drawn: thousands stored are drawn a page at a time. */
+  protected readonly shown = new ShownCount();
   /** Reads complete in any order; only the latest one started is shown. */
   private readNumber = 0;
 

@@ -18,6 +18,7 @@ import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { NO_INTERNET_HEADER, NO_INTERNET_MESSAGE, NewsPage, REFRESH_MS } from './news.page';
 
 const SITE = 'https://site.test/';
+const FAILED = 'Ведутся технические работы, попробуйте позже';
 
 interface Sent {
   offset: number;
@@ -109,6 +110,7 @@ describe('NewsPage', () => {
   const message = () => el().querySelector('.news-message')?.textContent?.trim() ?? null;
   const badge = () => el().querySelector('.filter-badge')?.textContent?.trim() ?? null;
   const openIndicators = () => dialogs.loadingsMade.filter((l) => !l.dismissed).length;
+  const failedNotice = () => el().querySelector('.news-failed')?.textContent?.trim() ?? null;
 
   beforeEach(() => {
     navigateForward = vi.fn().mockResolvedValue(true);
@@ -204,18 +206,43 @@ describe('NewsPage', () => {
       ['a body that is not JSON', (r) => r.flush('<html>busy</html>')],
       ['an error status', (r) => r.flush('down', { status: 502, statusText: 'Bad Gateway' })],
       ['no answer', (r) => r.error(new ProgressEvent('error'))],
-    ])('keep the list and the badge on %s, close the indicator and show nothing', async (_case, fail) => {
-      await openWith(page(0, 10));
-      feed.search('Приказ');
-      await settle();
-      const [failing] = sent();
-      fail(failing.request);
+    ])(
+      'keep the list and the badge on %s, close the indicator and say so above the list',
+      async (_case, fail) => {
+        await openWith(page(0, 10));
+        expect(failedNotice()).toBeNull();
+        feed.search('Приказ');
+        await settle();
+        const [failing] = sent();
+        fail(failing.request);
+        await settle();
+        fixture.detectChanges();
+        expect(cards()).toHaveLength(10);
+        expect(badge()).toBe('9');
+        expect(openIndicators()).toBe(0);
+        expect(dialogs.alertsShown).toEqual([]);
+        expect(failedNotice()).toBe(FAILED);
+        // The next answer takes the notice away.
+        feed.search('Приказ МЗ');
+        await settle();
+        await answer(sent()[0].request, page(0, 3));
+        expect(failedNotice()).toBeNull();
+        expect(cards()).toHaveLength(3);
+      },
+    );
+
+    it('gives up a first page that gets no answer within the time limit: the indicator closes, the card says so', async () => {
+      TestBed.inject(NewsService).timeLimitMs = 30;
+      await open();
+      const [hanging] = sent();
+      expect(openIndicators()).toBe(1);
+      await new Promise((wait) => setTimeout(wait, 60));
       await settle();
       fixture.detectChanges();
-      expect(cards()).toHaveLength(10);
-      expect(badge()).toBe('9');
+      expect(hanging.request.cancelled).toBe(true);
       expect(openIndicators()).toBe(0);
-      expect(dialogs.alertsShown).toEqual([]);
+      expect(message()).toBe(FAILED);
+      expect(cards()).toHaveLength(0);
     });
 
     it('drops an older answer that arrives after a newer one; each closes its own indicator', async () => {
@@ -445,6 +472,22 @@ describe('NewsPage', () => {
       expect(cards()).toHaveLength(10);
       expect(event.target.complete).toHaveBeenCalled();
       expect(openIndicators()).toBe(0);
+    });
+
+    it('gives up a next page that gets no answer within the time limit and says so', async () => {
+      await openWith(page(0, 10));
+      TestBed.inject(NewsService).timeLimitMs = 30;
+      const event = await scroll();
+      const [hanging] = sent();
+      expect(openIndicators()).toBe(1);
+      await new Promise((wait) => setTimeout(wait, 60));
+      await settle();
+      fixture.detectChanges();
+      expect(hanging.request.cancelled).toBe(true);
+      expect(event.target.complete).toHaveBeenCalled();
+      expect(openIndicators()).toBe(0);
+      expect(cards()).toHaveLength(10);
+      expect(failedNotice()).toBe(FAILED);
     });
 
     it('pages on with the criteria of the shown list while the field holds blanks', async () => {

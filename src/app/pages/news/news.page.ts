@@ -55,6 +55,8 @@ export interface NewsTexts {
   filters: string;
   noData: string;
   noNetwork: string;
+  /** The notice of a page that could not be loaded. */
+  failed: string;
 }
 
 /** The parameters the article screen reads. */
@@ -118,6 +120,7 @@ export class NewsPage implements OnInit, OnDestroy {
     filters: '',
     noData: '',
     noNetwork: '',
+    failed: '',
   };
 
   protected readonly searchPause = SEARCH_PAUSE_MS;
@@ -125,6 +128,8 @@ export class NewsPage implements OnInit, OnDestroy {
   protected offline = false;
   /** First-page loads under way. */
   protected loading = 0;
+  /** The last load (a first or a next page) failed: no answer in time, an error or an unreadable one. */
+  protected failed = false;
 
   private langSubscription: EventSubscription | undefined;
   private onlineSubscription: EventSubscription | undefined;
@@ -189,6 +194,7 @@ export class NewsPage implements OnInit, OnDestroy {
       filters: t('newsfilter/filters'),
       noData: t('general/noData'),
       noNetwork: t('general/noNetwork'),
+      failed: t('search-result/techworkIIS'),
     };
   }
 
@@ -209,12 +215,17 @@ export class NewsPage implements OnInit, OnDestroy {
     try {
       answer = parseNewsAnswer(await this.withIndicator(() => this.newsService.getNews(offset, sent)));
     } catch {
-      answer = null; // the list stays as it was
+      answer = null; // the list stays as it was, under a notice
     } finally {
       this.loading--;
     }
-    if (!answer || seq < this.shownSeq) return;
+    if (seq < this.shownSeq) return;
+    if (!answer) {
+      this.failed = true;
+      return;
+    }
     this.shownSeq = seq;
+    this.failed = false;
     this.shownCriteria = sent;
     this.news = answer.data;
     if (answer.totalCount !== undefined) this.totalCount = answer.totalCount;
@@ -238,9 +249,10 @@ export class NewsPage implements OnInit, OnDestroy {
       if (answer.data && listSeq === this.shownSeq) {
         this.news = [...(this.news ?? []), ...answer.data];
         if (answer.totalCount !== undefined) this.totalCount = answer.totalCount;
+        this.failed = false;
       }
     } catch {
-      /* the list stays as it was */
+      if (listSeq === this.shownSeq) this.failed = true; // the list stays as it was, under a notice
     } finally {
       void loader.complete();
     }
@@ -336,6 +348,7 @@ export class NewsPage implements OnInit, OnDestroy {
   /** The text of the card shown while no list is held. */
   protected get messageText(): string {
     if (this.offline) return this.texts.noNetwork;
+    if (this.failed && this.loading === 0) return this.texts.failed;
     return this.loading > 0 ? this.texts.loadingStr : this.texts.noData;
   }
 

@@ -6,6 +6,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -24,8 +25,10 @@ import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { InViewDirective } from '../../shared/in-view.directive';
 import { LatestLoad, LoadState } from '../../shared/latest-load';
+import { LoadingMoreComponent } from '../../shared/loading-more.component';
 import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
 import { LIST_ADDRESS, entryScreen, registerIdOf } from '../../shared/screen-address';
+import { ShownCount } from '../../shared/shown-count';
 import { BoxFileViewerComponent } from './box-file-viewer.component';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
@@ -81,7 +84,9 @@ export type PackagingTexts = Record<keyof typeof TEXTS, string>;
     IonCardContent,
     IonSkeletonText,
     IonButton,
+    IonInfiniteScroll,
     InViewDirective,
+    LoadingMoreComponent,
   ],
 })
 export class PackagingPage implements OnInit, OnDestroy {
@@ -102,6 +107,8 @@ export class PackagingPage implements OnInit, OnDestroy {
   registerId = 0;
   appLang: LangCode = 'ru';
   boxes: BoxView[] = [];
+  /** How many of the packages are drawn. */
+  protected readonly shown = new ShownCount();
 
   protected texts = {} as PackagingTexts;
 
@@ -147,6 +154,7 @@ export class PackagingPage implements OnInit, OnDestroy {
       () => this.medicines.getBoxe(this.registerId),
       parseBoxes,
       (boxes) => {
+        this.shown.reset();
         this.boxes = boxes.map((box, index) => ({
           key: box.id === null ? `#${index}` : String(box.id),
           box,
