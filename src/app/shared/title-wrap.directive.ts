@@ -2,13 +2,16 @@ import { Directive, ElementRef, OnInit, inject } from '@angular/core';
 
 let sheet: CSSStyleSheet | undefined;
 
-/** One sheet for every title: its text wraps onto more lines where Ionic cuts it with an ellipsis. */
+/** One sheet for every title: its text wraps onto up to five lines where Ionic cuts it with an ellipsis. */
 function wrapSheet(): CSSStyleSheet {
   if (!sheet) {
     sheet = new CSSStyleSheet();
     // Doubled class: Ionic's own sheet may be adopted after this one.
+    // At most five lines: a name of hundreds of letters would otherwise fill the screen.
     sheet.replaceSync(
-      '.toolbar-title.toolbar-title { white-space: normal; overflow: visible; text-overflow: clip; }',
+      '.toolbar-title.toolbar-title { white-space: normal; overflow: hidden; text-overflow: clip; ' +
+        'display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 5; line-clamp: 5; ' +
+        'overflow-wrap: anywhere; }',
     );
   }
   return sheet;
