@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RegisterEntry } from '../interfaces';
 import { StorageService } from '../platform/storage.service';
 import { isRecord } from '../shared/is-record';
-import { registerIdOf } from '../shared/screen-address';
+import { storedRegisterId } from '../shared/screen-address';
 import { readFavouriteList } from './answers/register';
 import { StoreKeys, favouriteFlagKey } from './store-keys';
 
@@ -12,15 +12,6 @@ import { StoreKeys, favouriteFlagKey } from './store-keys';
  */
 export function registerIdKey(id: unknown): string | null {
   return typeof id === 'number' || typeof id === 'string' ? String(id) : null;
-}
-
-/**
- * A register id as a favourite must carry it: a positive whole number, or its decimal text as an
- * older store may hold it; null for anything else (null, 0, a fraction, a name).
- */
-export function storedRegisterId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  return registerIdOf(value);
 }
 
 /** A register id and its decimal text count as the same id. */

@@ -71,13 +71,19 @@ export function entryScreen(
   held: { registerId?: unknown; appLang?: unknown },
   current: LangCode,
 ): EntryScreen {
-  const heldId =
-    typeof held.registerId === 'number' && Number.isSafeInteger(held.registerId) && held.registerId > 0
-      ? held.registerId
-      : null;
+  const heldId = typeof held.registerId === 'number' ? storedRegisterId(held.registerId) : null;
   const registerId = addressId ?? heldId ?? 0;
   const appLang = heldId === registerId && isLangCode(held.appLang) ? held.appLang : current;
   return { registerId, appLang };
+}
+
+/**
+ * A register id as a record carries it: a positive whole number, or its decimal text as an older
+ * store may hold it; null for anything else (null, 0, a fraction, a name).
+ */
+export function storedRegisterId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  return registerIdOf(value);
 }
 
 /** A place in a stored list as an address writes it: 0, 1, 2, …; null for anything else. */

@@ -38,7 +38,7 @@ import { CERTIFICATE_DATE, REGISTER_DATE, formatServerDate } from '../../shared/
 import { codeOf, isSet, textOf } from '../../api/answers/register';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
-import { FavouritesService, sameRegisterId, storedRegisterId } from '../../api/favourites.service';
+import { FavouritesService, sameRegisterId } from '../../api/favourites.service';
 import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
 import { isLangCode } from '../../api/lang/string-table';
@@ -49,6 +49,7 @@ import {
   complaintFormAddress,
   instructionAddress,
   registerIdOf,
+  storedRegisterId,
 } from '../../shared/screen-address';
 import { priceText } from '../../shared/price-text';
 import { RegionService } from '../../api/region.service';

@@ -151,7 +151,7 @@ export class RegisterCardLoader {
     else take(value);
   }
 
-  connected(): Promise<boolean> {
+  private connected(): Promise<boolean> {
     return this.lookup.connected();
   }
 }

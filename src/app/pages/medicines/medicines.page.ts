@@ -24,8 +24,8 @@ import { EventSubscription, EventSubscripeService } from '../../api/event-subscr
 import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
 import { EntryRow, entryRow, parseSearchAnswer, parseSuggestions } from '../../api/answers/register';
-import { FavouritesService, registerIdKey, storedRegisterId } from '../../api/favourites.service';
-import { detailsAddress } from '../../shared/screen-address';
+import { FavouritesService, registerIdKey } from '../../api/favourites.service';
+import { detailsAddress, storedRegisterId } from '../../shared/screen-address';
 import { FirstPageService, LIST_PAGE_SIZE } from '../../api/first-page.service';
 import { LoadingService } from '../../api/loading.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';

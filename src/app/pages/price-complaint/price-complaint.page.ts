@@ -35,10 +35,16 @@ import { RegionService, regionCodeOf } from '../../api/region.service';
 import { ComplaintEmailInfo, RegionInfo, RegionsInfo, RegisterEntry } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
 import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
-import { LIST_ADDRESS, SETTINGS_ADDRESS, detailsAddress, registerIdOf } from '../../shared/screen-address';
+import {
+  LIST_ADDRESS,
+  SETTINGS_ADDRESS,
+  detailsAddress,
+  registerIdOf,
+  storedRegisterId,
+} from '../../shared/screen-address';
 import { isRecord } from '../../shared/is-record';
 import { RegisterLookupService } from '../../api/register-lookup.service';
-import { sameRegisterId, storedRegisterId } from '../../api/favourites.service';
+import { sameRegisterId } from '../../api/favourites.service';
 import { readPrice } from '../../shared/price-input';
 import {
   CHOICE_CANCEL,
@@ -306,8 +312,10 @@ export class PriceComplaintPage implements OnInit {
     this.medicineObj = entry;
     this.entryState = 'known';
     // Without a usable region the form says so and offers the choice, as when the card opened it.
+    // A region chosen while the lookup ran was not asked for yet (no region was wanted then).
     if (rows) this.showPrices(rows);
-    else if (!this.regionAnnounced) this.regionNeeded = true;
+    else if (this.regionAnnounced) void this.getAllPrice(this.registerId, this.selectedPharmacyRegion);
+    else this.regionNeeded = true;
     void this.confirmComplaintCreation();
   }
 
