@@ -1,16 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ANSWER_MAX_BYTES } from './answer-limits';
 import { ApiError } from './api-error';
 import { boundedText } from './bounded-request';
 import { LoadingService } from './loading.service';
 import { ParamRecord, buildQuery } from './query-string';
 
 export type { ParamRecord, ParamValue } from './query-string';
-
-/** The largest list answer read (a search page, the suggestions); see `ANSWER_MAX_BYTES`. */
-export const LIST_ANSWER_MAX_BYTES = ANSWER_MAX_BYTES.list;
 
 /** How a GET answer body is read. */
 export type AnswerKind = 'text' | 'application/json';

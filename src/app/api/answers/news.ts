@@ -1,6 +1,6 @@
 import { NewsAnswer, NewsItem } from '../../interfaces';
 import { isRecord } from '../../shared/is-record';
-import { cutForDisplay } from './bounds';
+import { cutForDisplay, firstEntries } from './bounds';
 
 /** The most items of one news page read: the site sends twenty a page. */
 export const NEWS_PAGE_MAX = 50;
@@ -26,7 +26,7 @@ export function parseNewsAnswer(answer: unknown): NewsAnswer {
   if (!isRecord(answer)) return {};
   const parsed: NewsAnswer = {};
   const { data, totalCount } = answer;
-  if (Array.isArray(data)) parsed.data = data.slice(0, NEWS_PAGE_MAX).filter(isRecord).map(itemOf);
+  if (Array.isArray(data)) parsed.data = firstEntries(data, NEWS_PAGE_MAX).filter(isRecord).map(itemOf);
   if (typeof totalCount === 'number' && Number.isFinite(totalCount)) parsed.totalCount = totalCount;
   return parsed;
 }

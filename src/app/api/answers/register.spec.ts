@@ -1,7 +1,6 @@
 import { RegisterEntry } from '../../interfaces';
+import { SHOWN_TEXT_MAX, cutForDisplay } from './bounds';
 import {
-  SHOWN_TEXT_MAX,
-  cutForDisplay,
   entryRow,
   isRevokingOrder,
   parseInstruction,

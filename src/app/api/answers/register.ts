@@ -8,9 +8,7 @@ import {
 } from '../../interfaces';
 import { isRecord } from '../../shared/is-record';
 import { LangCode } from '../lang/string-table';
-import { SHOWN_TEXT_MAX, cutForDisplay, cutTexts, firstEntries } from './bounds';
-
-export { SHOWN_TEXT_MAX, cutForDisplay };
+import { cutForDisplay, cutTexts, firstEntries } from './bounds';
 
 /** A text field's value: texts as they are, finite numbers in decimal, anything else empty. */
 export function textOf(value: unknown): string {

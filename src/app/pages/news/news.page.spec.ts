@@ -15,7 +15,8 @@ import {
 } from '../../platform/testing';
 import { handedOver, settle } from '../../testing';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
-import { NO_INTERNET_HEADER, NO_INTERNET_MESSAGE, NewsPage, REFRESH_MS } from './news.page';
+import { REFRESH_MS } from '../../shared/refresh';
+import { NO_INTERNET_HEADER, NO_INTERNET_MESSAGE, NewsPage } from './news.page';
 
 const SITE = 'https://site.test/';
 const FAILED = 'Ведутся технические работы, попробуйте позже';

@@ -42,7 +42,6 @@ import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 export const NO_INTERNET_HEADER = 'Нет подключения к Интернету';
 export const NO_INTERNET_MESSAGE = 'Пожалуйста, проверьте настройки соединения.';
 
-export { REFRESH_MS };
 /** The search field reports typing after this pause; the keyboard's search key reports at once. */
 export const SEARCH_PAUSE_MS = 300;
 
