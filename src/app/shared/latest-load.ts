@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 /** Where a screen's list stands: asked for, shown, or failed for want of a connection or otherwise. */
 export type LoadState = 'loading' | 'ready' | 'offline' | 'failed';
 
@@ -5,10 +7,12 @@ export type LoadState = 'loading' | 'ready' | 'offline' | 'failed';
  * The request a screen's list waits for, of which only the latest counts. Known to be offline,
  * it asks nothing (a request that can only fail) and reads 'offline'; a request that fails reads
  * 'offline' or 'failed' as the connection stands after it; an answer that cannot be read,
- * 'failed'. The answer to a request that a newer one has replaced is dropped unread.
+ * 'failed'. The answer to a request that a newer one has replaced is dropped unread. The state
+ * is a signal, so a screen that shows it is redrawn when it moves.
  */
 export class LatestLoad {
-  state: LoadState = 'loading';
+  private readonly current = signal<LoadState>('loading');
+  readonly state = this.current.asReadonly();
   private generation = 0;
 
   constructor(private readonly isConnected: () => Promise<boolean>) {}
@@ -17,16 +21,16 @@ export class LatestLoad {
    * Asks, reads the answer with `parse` (null: unreadable) and hands what it read to `show`,
    * then reads 'ready'.
    */
-  async run<T>(
-    ask: () => Promise<unknown>,
-    parse: (answer: unknown) => T | null,
+  async run<A, T>(
+    ask: () => Promise<A>,
+    parse: (answer: A) => T | null,
     show: (value: T) => void,
   ): Promise<void> {
     const generation = ++this.generation;
     const latest = () => generation === this.generation;
-    this.state = 'loading';
+    this.current.set('loading');
     if (!(await this.isConnected())) {
-      if (latest()) this.state = 'offline';
+      if (latest()) this.current.set('offline');
       return;
     }
     let value: T | null;
@@ -34,15 +38,20 @@ export class LatestLoad {
       value = parse(await ask());
     } catch {
       const connected = await this.isConnected();
-      if (latest()) this.state = connected ? 'failed' : 'offline';
+      if (latest()) this.current.set(connected ? 'failed' : 'offline');
       return;
     }
     if (!latest()) return;
     if (value === null) {
-      this.state = 'failed';
+      this.current.set('failed');
       return;
     }
     show(value);
-    this.state = 'ready';
+    this.current.set('ready');
+  }
+
+  /** Drops the answer of the request under way, for a screen that stops waiting for it. */
+  drop(): void {
+    this.generation++;
   }
 }

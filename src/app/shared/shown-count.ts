@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 /** How many entries of a long list a screen draws at first, and how many more at a time. */
@@ -9,16 +10,18 @@ export const SHOWN_PAGE = 30;
  * once holds the page for a second.
  */
 export class ShownCount {
-  count = SHOWN_PAGE;
+  private readonly shown = signal(SHOWN_PAGE);
+  /** The number drawn, read in a template. */
+  readonly count = this.shown.asReadonly();
 
   /** Back to the first page, for a list that was replaced. */
   reset(): void {
-    this.count = SHOWN_PAGE;
+    this.shown.set(SHOWN_PAGE);
   }
 
   /** The end was reached: one page more, and the end's spinner stops. */
   more(event: Event | Pick<InfiniteScrollCustomEvent, 'target'>): void {
-    this.count += SHOWN_PAGE;
+    this.shown.update((count) => count + SHOWN_PAGE);
     void (event as Pick<InfiniteScrollCustomEvent, 'target'>).target.complete();
   }
 }

@@ -188,7 +188,7 @@ export class MedEquivalentsPage implements OnInit, OnDestroy {
   }
 
   get state(): LoadState {
-    return this.load.state;
+    return this.load.state();
   }
 
   setLocalization(): void {

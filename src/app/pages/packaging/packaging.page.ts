@@ -137,7 +137,7 @@ export class PackagingPage implements OnInit, OnDestroy {
   }
 
   get state(): LoadState {
-    return this.load.state;
+    return this.load.state();
   }
 
   setLocalization(): void {
