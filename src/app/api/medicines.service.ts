@@ -1,12 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ComplaintEmailInfo, SearchCriteria } from '../interfaces';
+import { ComplaintEmailInfo, RegionsInfo, SearchCriteria } from '../interfaces';
 import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
 import { ApiService } from './api.service';
+import { isComplaintSent } from './answers/complaints';
+import { parseRegions } from './answers/regions';
 
 /**
- * The register server's register operations; each hands the answer back unchanged, as outside
- * input that the modules of api/answers read.
+ * The register server's register operations. Most hand the answer back unchanged, as outside
+ * input that the modules of api/answers read; the complaint and region operations hand back
+ * what they read from it.
  */
 @Injectable({ providedIn: 'root' })
 export class MedicinesService {
@@ -76,26 +79,40 @@ export class MedicinesService {
     return this.getJson('GetDataByRegIdCode', { registerId, regionCode }, 'prices');
   }
 
-  sendComplaintEmailRegions(info: ComplaintEmailInfo): Promise<unknown> {
-    return this.api._httpPost(
+  /**
+   * Sends a complaint: true when the server answered its success text, false for any other
+   * answer. Rejects when no answer came (no connection, an error status, a body that is not JSON).
+   */
+  async sendComplaintEmailRegions(info: ComplaintEmailInfo): Promise<boolean> {
+    const answer = await this.api._httpPost(
       this.path('sendComplaintEmailRegions'),
       info,
       false,
       ANSWER_MAX_BYTES.complaintSent,
     );
+    return isComplaintSent(answer);
   }
 
-  sendComplaintEmail(info: ComplaintEmailInfo): Promise<unknown> {
-    return this.api._httpPost(this.path('sendComplaintEmail'), info, false, ANSWER_MAX_BYTES.complaintSent);
+  /** The other complaint operation, which takes the same record and answers the same way. */
+  async sendComplaintEmail(info: ComplaintEmailInfo): Promise<boolean> {
+    const answer = await this.api._httpPost(
+      this.path('sendComplaintEmail'),
+      info,
+      false,
+      ANSWER_MAX_BYTES.complaintSent,
+    );
+    return isComplaintSent(answer);
   }
 
-  getRegions(): Promise<unknown> {
-    return this.api._httpGetRegions(
+  /** The regions answer, read (`parseRegions`): null when the body is not an object. */
+  async getRegions(): Promise<RegionsInfo | null> {
+    const answer = await this.api._httpGetRegions(
       this.path('getRegions'),
       {},
       'application/json',
       ANSWER_MAX_BYTES.regions,
     );
+    return parseRegions(answer);
   }
 
   getBoxe(registerId: number): Promise<unknown> {

@@ -63,6 +63,8 @@ interface Operation {
   /** The exact text of a POST body. */
   body?: string;
   answer: 'json' | 'text';
+  /** What the service hands back for the answer `{"n":1}`, where it reads the answer itself. */
+  read?: unknown;
   indicator: Indicator;
 }
 
@@ -132,6 +134,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}sendComplaintEmailRegions`,
     body: JSON.stringify(COMPLAINT),
     answer: 'json',
+    read: false,
     indicator: 'untouched',
   },
   sendComplaintEmail: {
@@ -140,6 +143,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}sendComplaintEmail`,
     body: JSON.stringify(COMPLAINT),
     answer: 'json',
+    read: false,
     indicator: 'untouched',
   },
   getRegions: {
@@ -147,6 +151,7 @@ const OPERATIONS: Record<string, Operation> = {
     method: 'GET',
     address: `${REGISTER}getRegions?`,
     answer: 'json',
+    read: { ru: [], kz: [], en: [] },
     indicator: 'untouched',
   },
   getBoxe: {
@@ -317,6 +322,8 @@ describe('register and document operations', () => {
 
   // The answer `{"n":1}` reads as a record when it is parsed and as that very text otherwise.
   const ANSWER = '{"n":1}';
+  const handedBack = (op: Operation): unknown =>
+    'read' in op ? op.read : op.answer === 'json' ? { n: 1 } : ANSWER;
 
   it.each(Object.entries(OPERATIONS))('%s', async (_name, op) => {
     // An indicator already up shows whether the operation stops it, leaves it or shows its own.
@@ -335,7 +342,7 @@ describe('register and document operations', () => {
     }
     request.flush(ANSWER);
 
-    await expect(result).resolves.toEqual(op.answer === 'json' ? { n: 1 } : ANSWER);
+    await expect(result).resolves.toEqual(handedBack(op));
     const made = dialogs.loadingsMade.length - 1;
     expect([made, loading.isLoading()]).toEqual(INDICATOR_AFTER[op.indicator]);
   });
@@ -353,7 +360,7 @@ describe('register and document operations', () => {
       const first = http.expectOne({ method: op.method, url: op.address });
       first.event(announce(limit));
       first.flush(ANSWER);
-      await expect(atLimit).resolves.toEqual(op.answer === 'json' ? { n: 1 } : ANSWER);
+      await expect(atLimit).resolves.toEqual(handedBack(op));
 
       const over = op.call(medicines, files);
       const second = http.expectOne({ method: op.method, url: op.address });
@@ -363,4 +370,18 @@ describe('register and document operations', () => {
       await settle();
     },
   );
+
+  it.each([
+    ['"Сообщение отправлено"', true],
+    ['"Сообщение отправлено."', false],
+    ['"Сообщение  отправлено"', false],
+    ['{"message":"Сообщение отправлено"}', false],
+  ])('a complaint answered %s reads as sent: %s', async (body, sent) => {
+    const medicines = TestBed.inject(MedicinesService);
+    for (const send of [medicines.sendComplaintEmailRegions, medicines.sendComplaintEmail]) {
+      const result = send.call(medicines, COMPLAINT);
+      http.expectOne({ method: 'POST' }).flush(body);
+      await expect(result).resolves.toBe(sent);
+    }
+  });
 });

@@ -5,11 +5,12 @@ import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
+import { RegionsInfo } from '../../interfaces';
 import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { deferred, navigateWith, settle } from '../../testing';
 import { ComplainDetailsPage, shortestPrice } from './complain-details.page';
 
-const REGIONS = {
+const REGIONS: RegionsInfo = {
   ru: [{ Code: 1500, name: 'г. Нур-Султан', url: '' }],
   kz: [{ Code: 1500, name: 'Нұр-Сұлтан қ.', url: '' }],
   en: [{ Code: 1500, name: 'Nur-Sultan', url: '' }],
@@ -30,7 +31,7 @@ const ITEM = {
 
 describe('ComplainDetailsPage', () => {
   let fixture: ComponentFixture<ComplainDetailsPage>;
-  let regions: ReturnType<typeof deferred<unknown>>;
+  let regions: ReturnType<typeof deferred<RegionsInfo | null>>;
   let getRegions: ReturnType<typeof vi.fn<MedicinesService['getRegions']>>;
   let addressParams: Record<string, string>;
   let navigateBack: ReturnType<typeof vi.fn>;

@@ -1,6 +1,9 @@
-// The complaint form's pure rules: option texts, the required rule, the price check, the subject.
+// The complaint form's pure rules: option texts, the required rule, the price check, the subject,
+// the record sent.
 import { ComplaintPriceRow } from '../../api/answers/complaints';
 import { LangCode } from '../../api/lang/string-table';
+import { ComplaintEmailInfo, RegisterEntry } from '../../interfaces';
+import { readPrice } from '../../shared/price-input';
 import { priceText } from '../../shared/price-text';
 
 /** The button of the form's dialogs, written in Cyrillic letters in every language. */
@@ -9,7 +12,8 @@ export const OK_BUTTON = 'Ок';
 /** The cancel button of the two choices, held by the form itself. */
 export const CHOICE_CANCEL: Record<LangCode, string> = { ru: 'Закрыть', kz: 'Жабу', en: 'Close' };
 
-function textOf(value: unknown): string {
+/** A member of an entry as shown: a text as it is, a finite number as its text, anything else nothing. */
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
@@ -63,4 +67,77 @@ export function priceHundredths(price: unknown): bigint | null {
 /** The e-mail subject of a complaint, in Russian whatever the language. */
 export function complaintSubject(regNumberRu: string, regNameRu: string): string {
   return `Мобильное приложение ZEMO KZ: Жалоба на цену (РУ: ${regNumberRu}, наименование препарата: ${regNameRu})`;
+}
+
+/** The values of the form's controls, as typed or chosen. */
+export interface ComplaintFormValues {
+  selectedPrice: string | null;
+  selectedProvince: string | null;
+  pharmacyName: string | null;
+  pharmacyAddress: string | null;
+  pharmacyPrice: string | null;
+  complainantPhoneNum: string | null;
+  complainantComment: string | null;
+}
+
+/** What the record is built from besides the form: the medicine, the region and the chosen price. */
+export interface ComplaintContext {
+  entry: RegisterEntry;
+  region: string | null;
+  maxPrice: string;
+  consented: Date;
+}
+
+/** The thirteen members sent and stored; nothing else goes over the wire. */
+export function complaintRecord(form: ComplaintFormValues, context: ComplaintContext): ComplaintEmailInfo {
+  const { entry } = context;
+  return {
+    pharmacyName: form.pharmacyName ?? '',
+    pharmacyAddress: form.pharmacyAddress ?? '',
+    pharmacyPrice: readPrice(form.pharmacyPrice) ?? 0,
+    complainantPhoneNum: form.complainantPhoneNum ?? '',
+    complainantComment: form.complainantComment ?? '',
+    reg_id: entry.id,
+    pharmacyRegionCode: context.region ?? '',
+    regNum: textOf(entry.regNumberRu),
+    medName: textOf(entry.regNameRu),
+    producer: textOf(entry.producerName),
+    maxPrice: context.maxPrice,
+    emailSubject: complaintSubject(textOf(entry.regNumberRu), textOf(entry.regNameRu)),
+    sendTime: context.consented.toISOString(),
+  };
+}
+
+/** Whether the reader typed something in a field: anything but blanks. */
+export function holdsTyped(form: ComplaintFormValues): boolean {
+  const typed = [
+    form.pharmacyName,
+    form.pharmacyAddress,
+    form.pharmacyPrice,
+    form.complainantPhoneNum,
+    form.complainantComment,
+  ];
+  return typed.some((value) => typeof value === 'string' && value.trim() !== '');
+}
+
+/** The tab of an address in the tab shell ("/tabs/medicines/…" → "medicines"); null outside it. */
+export function tabOf(url: string): string | null {
+  return /^\/tabs\/([^/?#;]+)/.exec(url)?.[1] ?? null;
+}
+
+/** What Send leads to: a field to fill, a price that reads as none, the consent, or too low a price. */
+export type SendOutcome = 'fillin' | 'refused' | 'consent' | 'tosmall';
+
+/**
+ * Send's rules: every field filled and a marginal price that reads as one, then a pharmacy price
+ * that reads as one, then a pharmacy price above the marginal price opens the consent.
+ */
+export function sendOutcome(form: ComplaintFormValues, rozPrice: unknown): SendOutcome {
+  const { pharmacyPrice, ...others } = form;
+  const marginal = rozPriceHundredths(rozPrice);
+  const price = priceHundredths(readPrice(pharmacyPrice));
+  // A marginal price that cannot be read is no marginal price: nothing to compare with.
+  if (!Object.values(others).every(passesRequired) || marginal === null) return 'fillin';
+  if (price === null) return 'refused';
+  return price > marginal ? 'consent' : 'tosmall';
 }

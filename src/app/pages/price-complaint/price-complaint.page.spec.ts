@@ -81,7 +81,7 @@ describe('PriceComplaintPage', () => {
       navigateForward: vi.fn().mockResolvedValue(true),
     };
     prices = vi.fn<MedicinesService['getAllPrice']>().mockResolvedValue({ data: [ROW] });
-    send = vi.fn<MedicinesService['sendComplaintEmailRegions']>().mockResolvedValue('Сообщение отправлено');
+    send = vi.fn<MedicinesService['sendComplaintEmailRegions']>().mockResolvedValue(true);
     const medicines: Partial<MedicinesService> = {
       getRegions: () => Promise.resolve(REGIONS),
       getAllPrice: prices,
@@ -162,7 +162,7 @@ describe('PriceComplaintPage', () => {
     it('asks the prices of the stored region and chooses the only one at once', async () => {
       await open();
       expect(prices).toHaveBeenCalledExactlyOnceWith(5, '1500');
-      expect(page.priceOptions.map((o) => o.text)).toEqual(['№20 Таблетки 500 мг 12 345,89 тг']);
+      expect(page.priceOptions().map((o) => o.text)).toEqual(['№20 Таблетки 500 мг 12 345,89 тг']);
       expect(page.complaintForm.controls.selectedPrice.value).toBe('№20 Таблетки 500 мг 12 345,89 тг');
       expect(page.complaintForm.controls.selectedProvince.value).toBe('1500');
     });
@@ -170,7 +170,7 @@ describe('PriceComplaintPage', () => {
     it('chooses nothing by itself when there are two prices', async () => {
       prices.mockResolvedValue({ data: [ROW, { ...ROW, CountPackage: 10 }] });
       await open();
-      expect(page.priceOptions).toHaveLength(2);
+      expect(page.priceOptions()).toHaveLength(2);
       expect(page.complaintForm.controls.selectedPrice.value).toBeNull();
     });
   });
@@ -309,7 +309,7 @@ describe('PriceComplaintPage', () => {
     });
 
     it.each<[string, () => void]>([
-      ['another string', () => send.mockResolvedValue('Сообщение отправлено.')],
+      ['another answer than the success text', () => send.mockResolvedValue(false)],
       ['a failed request', () => send.mockRejectedValue(new Error('503'))],
     ])(
       'on %s: the error dialog, the form still filled, the copy kept as not confirmed',
@@ -331,14 +331,14 @@ describe('PriceComplaintPage', () => {
     );
 
     it('stores the copy before the answer arrives, and each attempt as an entry of its own', async () => {
-      const answer = deferred<unknown>();
+      const answer = deferred<boolean>();
       send.mockReturnValueOnce(answer.promise).mockRejectedValueOnce(new Error('offline'));
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2025-03-03T04:05:00.000Z'));
       await open();
       await fileComplaint();
       expect(stored()).toHaveLength(1);
-      answer.resolve('Сообщение отправлено');
+      answer.resolve(true);
       await settle();
       vi.setSystemTime(new Date('2025-03-03T04:06:00.000Z'));
       await fileComplaint();
@@ -485,7 +485,7 @@ describe('PriceComplaintPage', () => {
       TestBed.inject(EventSubscripeService).publish('region:changed', '1600');
       store.releaseReads();
       await settle();
-      expect(page.selectedPharmacyRegion).toBe('1600');
+      expect(page.selectedPharmacyRegion()).toBe('1600');
     });
 
     it('after a switch to English keeps the options in "тг" and sends the text as shown', async () => {
@@ -500,7 +500,7 @@ describe('PriceComplaintPage', () => {
       );
       expect(cancelTexts).toEqual(['Close', 'Close']);
       expect(el('.selected-province ion-select-option')?.textContent?.trim()).toBe('Nur-Sultan');
-      expect(page.priceOptions[0].text).toBe('№20 Таблетки 500 мг 12 345,89 тг');
+      expect(page.priceOptions()[0].text).toBe('№20 Таблетки 500 мг 12 345,89 тг');
       page.complaintForm.patchValue({ ...FILLED, pharmacyPrice: '12345,89' });
       page.submitComplaint();
       await settle();
