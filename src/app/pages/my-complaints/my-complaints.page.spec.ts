@@ -120,6 +120,17 @@ describe('MyComplaintsPage', () => {
     );
   });
 
+  it('claims nothing before the store has answered, then shows the hint', async () => {
+    fixture = TestBed.createComponent(MyComplaintsPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.no-complaints')).toBeNull();
+    await settle();
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('.no-complaints')).not.toBeNull();
+  });
+
   describe('saved complaints that could not be read', () => {
     const notice = () => fixture!.nativeElement.querySelector('.unreadable-notice') as HTMLElement | null;
     const readable = [filed('Ценотекс', new Date(2025, 2, 3, 9, 5), true)];

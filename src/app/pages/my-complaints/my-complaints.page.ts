@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -13,15 +13,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { StoredComplaint, StoredComplaintAt } from '../../api/answers/complaints';
 import { ComplaintsService } from '../../api/complaints.service';
-import { EventSubscripeService } from '../../api/event-subscripe.service';
-import { Topics } from '../../api/event-topics';
-import { LangService } from '../../api/lang.service';
-import type { ExtraTexts } from '../../api/lang/extra';
 import { formatServerDate } from '../../shared/date-format';
+import { LatestLoad } from '../../shared/latest-load';
 import { LoadingMoreComponent } from '../../shared/loading-more.component';
 import { ShownCount } from '../../shared/shown-count';
 import { complaintAddress } from '../../shared/screen-address';
 import { NavParamsHolder } from '../../shared/nav-params';
+import { screenTexts } from '../../shared/screen-texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { UnreadableNoticeComponent } from '../../shared/unreadable-notice.component';
 
@@ -41,8 +39,6 @@ const TEXTS = {
   nocomplaints: 'price-complaint/nocomplaints',
 } as const;
 
-export type MyComplaintsTexts = Record<keyof typeof TEXTS, string>;
-
 /** One card: the complaint, its place in the stored list and its shown date. */
 interface ComplaintCard {
   at: number;
@@ -57,7 +53,7 @@ interface ComplaintCard {
   selector: 'app-my-complaints',
   templateUrl: './my-complaints.page.html',
   styleUrl: './my-complaints.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TitleWrapDirective,
     UnreadableNoticeComponent,
@@ -75,32 +71,33 @@ interface ComplaintCard {
     LoadingMoreComponent,
   ],
 })
-export class MyComplaintsPage implements OnInit {
-  private readonly lang = inject(LangService);
-  private readonly events = inject(EventSubscripeService);
+export class MyComplaintsPage {
   private readonly complaintsService = inject(ComplaintsService);
   private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screen = screenTexts(TEXTS);
+  protected readonly texts = this.screen.texts;
+  protected readonly extras = this.screen.extras;
+  /** Reads of the store complete in any order; only the latest one started is shown. */
+  private readonly read = new LatestLoad(() => Promise.resolve(true));
 
   /** The complaint list as last read; null when nothing is stored. */
-  complaints: StoredComplaintAt[] | null = null;
-
-  protected texts = {} as MyComplaintsTexts;
-  protected extras: Readonly<ExtraTexts> = this.lang.extraTexts();
+  readonly complaints = signal<StoredComplaintAt[] | null>(null);
+  /** False until the store has first answered: the tab then says nothing of what it holds. */
+  protected readonly listed = signal(false);
   /** Some saved complaints could not be read: the tab says so until the reader clears them. */
-  protected unreadable = false;
-  protected cards: ComplaintCard[] = [];
+  protected readonly unreadable = signal(false);
+  protected readonly cards = computed<ComplaintCard[]>(() =>
+    (this.complaints() ?? []).map(({ at, complaint }) => ({
+      at,
+      item: complaint,
+      date: formatServerDate(complaint.sendTime, COMPLAINT_DATE),
+      sent: complaint.confirmed !== false,
+    })),
+  );
   /** How many of the cards are drawn: thousands stored are drawn a page at a time. */
   protected readonly shown = new ShownCount();
-  /** Reads complete in any order; only the latest one started is shown. */
-  private readNumber = 0;
-
-  ngOnInit(): void {
-    const subscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
-    this.setLocalization();
-  }
 
   /** Each time the tab is shown: a complaint filed meanwhile is listed at once. */
   ionViewWillEnter(): void {
@@ -115,15 +112,12 @@ export class MyComplaintsPage implements OnInit {
   }
 
   private async readUnreadable(): Promise<void> {
-    this.unreadable = await this.complaintsService.hasUnreadable();
+    this.unreadable.set(await this.complaintsService.hasUnreadable());
   }
 
+  /** Reads the texts again from the current table. */
   setLocalization(): void {
-    const texts = {} as MyComplaintsTexts;
-    for (const [key, entry] of Object.entries(TEXTS))
-      texts[key as keyof typeof TEXTS] = this.lang.text(entry);
-    this.texts = texts;
-    this.extras = this.lang.extraTexts();
+    this.screen.setLocalization();
   }
 
   /** Opens the stored complaint at its address, which names its place in the stored list. */
@@ -144,21 +138,15 @@ export class MyComplaintsPage implements OnInit {
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
-  private async readComplaints(): Promise<void> {
-    const mine = ++this.readNumber;
-    let list: StoredComplaintAt[] | null;
-    try {
-      list = await this.complaintsService.list();
-    } catch {
-      return; // the cards stay as they were
-    }
-    if (mine !== this.readNumber) return;
-    this.complaints = list;
-    this.cards = (list ?? []).map(({ at, complaint }) => ({
-      at,
-      item: complaint,
-      date: formatServerDate(complaint.sendTime, COMPLAINT_DATE),
-      sent: complaint.confirmed !== false,
-    }));
+  /** A read that fails leaves the cards as they were. */
+  private readComplaints(): Promise<void> {
+    return this.read.run(
+      () => this.complaintsService.list(),
+      (list) => ({ list }),
+      ({ list }) => {
+        this.complaints.set(list);
+        this.listed.set(true);
+      },
+    );
   }
 }
