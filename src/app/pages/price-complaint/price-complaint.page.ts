@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,38 +29,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { ComplaintPriceRow } from '../../api/answers/complaints';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
-import { sameRegisterId } from '../../api/favourites.service';
 import { LangService } from '../../api/lang.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
-import { RegionService, regionCodeOf } from '../../api/region.service';
+import { RegionService } from '../../api/region.service';
+import { ComplaintPriceRow } from '../../api/answers/complaints';
 import { ComplaintEmailInfo, RegionsInfo, RegisterEntry } from '../../interfaces';
-import { isRecord } from '../../shared/is-record';
-import { LatestLoad } from '../../shared/latest-load';
 import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
 import { regionChoice } from '../../shared/region-choice';
-import {
-  LIST_ADDRESS,
-  SETTINGS_ADDRESS,
-  detailsAddress,
-  registerIdOf,
-  storedRegisterId,
-} from '../../shared/screen-address';
+import { LIST_ADDRESS, SETTINGS_ADDRESS, registerIdOf } from '../../shared/screen-address';
 import { screenTexts } from '../../shared/screen-texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
-import {
-  CHOICE_CANCEL,
-  complaintRecord,
-  holdsTyped,
-  priceOptionText,
-  sendOutcome,
-  tabOf,
-  textOf,
-} from './complaint-form';
+import { CHOICE_CANCEL, complaintRecord, sendOutcome, tabOf, textOf } from './complaint-form';
+import { ComplaintChoices } from './complaint-choices';
 import { ComplaintFormDialogs } from './complaint-form.dialogs';
-import { ComplaintFormLoader, EntryWithPrices } from './complaint-form.loader';
+import { ComplaintEntry } from './complaint-entry';
+import { ComplaintFormLoader } from './complaint-form.loader';
 import { PRICE_COMPLAINT_TEXTS } from './price-complaint.texts';
 
 export interface PriceComplaintParams {
@@ -68,22 +53,13 @@ export interface PriceComplaintParams {
   appLang: string;
 }
 
-/** One price option: its text, built once when the prices arrive, and the row it came from. */
-export interface PriceOption {
-  text: string;
-  row: ComplaintPriceRow;
-}
-
-/** Where the medicine the form is about stands: being looked up, known, or not found and why. */
-export type EntryState = 'loading' | 'known' | 'offline' | 'failed';
-
 /** The price complaint form of one medicine. */
 @Component({
   selector: 'app-price-complaint',
   templateUrl: './price-complaint.page.html',
   styleUrl: './price-complaint.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ComplaintFormLoader, ComplaintFormDialogs],
+  providers: [ComplaintFormLoader, ComplaintFormDialogs, ComplaintChoices, ComplaintEntry],
   imports: [
     TitleWrapDirective,
     ReactiveFormsModule,
@@ -113,6 +89,8 @@ export class PriceComplaintPage implements OnInit {
   private readonly regions = inject(RegionService);
   private readonly loader = inject(ComplaintFormLoader);
   private readonly dialogs = inject(ComplaintFormDialogs);
+  private readonly choices = inject(ComplaintChoices);
+  private readonly entry = inject(ComplaintEntry);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<PriceComplaintParams>();
@@ -123,49 +101,29 @@ export class PriceComplaintPage implements OnInit {
   protected readonly a11y = this.screen.a11y;
   /** The form's own texts, which the string tables have no entry for. */
   protected readonly extras = this.screen.extras;
-  /** The lookup of a medicine named by the address alone; only the latest one counts. */
-  private readonly entryLoad = new LatestLoad(() => this.loader.connected());
 
-  /** The register id of the medicine; 0 while none is named. */
-  readonly registerId = signal(0);
-  readonly medicineObj = signal<RegisterEntry>({} as RegisterEntry);
-  /**
-   * The register entry is handed over by the card; a form opened from its address alone looks it
-   * up by its id first, and asks nothing of the reader (nor lets anything be sent) until it is known.
-   */
-  readonly entryState = signal<EntryState>('loading');
+  readonly registerId = this.entry.registerId;
+  readonly medicineObj = this.entry.medicineObj;
+  readonly entryState = this.entry.entryState;
   /** The regions answer; null until it arrives, and after its request failed. */
   readonly pharmacyRegions = signal<RegionsInfo | null>(null);
-  readonly priceOptions = signal<PriceOption[]>([]);
-  readonly chosenOption = signal<PriceOption | null>(null);
-  readonly selectedPharmacyRegion = signal<string | null>(null);
+  readonly priceOptions = this.choices.priceOptions;
+  readonly chosenOption = this.choices.chosenOption;
+  readonly selectedPharmacyRegion = this.choices.selectedPharmacyRegion;
   readonly currentLang = signal<LangCode>('ru');
   readonly showComplaintPageFields = signal(false);
   /** The record last sent; the typed values are taken from the form when the user consents. */
   readonly complaintEmailInfo = signal<Partial<ComplaintEmailInfo>>({});
 
-  readonly complaintForm = new FormGroup({
-    selectedPrice: new FormControl<string | null>(null),
-    selectedProvince: new FormControl<string | null>(null),
-    pharmacyName: new FormControl<string | null>(null),
-    pharmacyAddress: new FormControl<string | null>(null),
-    /** The price as typed; it is read (`readPrice`) when the complaint is sent. */
-    pharmacyPrice: new FormControl<string | null>(null),
-    complainantPhoneNum: new FormControl<string | null>(null),
-    complainantComment: new FormControl<string | null>(null),
-  });
+  readonly complaintForm = this.choices.form;
 
   /** The region shown (disabled: the reader cannot change it here), in the current language. */
   protected readonly region = computed(() =>
     regionChoice(this.pharmacyRegions(), this.currentLang(), this.selectedPharmacyRegion()),
   );
   protected readonly choiceCancel = computed(() => CHOICE_CANCEL[this.currentLang()]);
-  protected readonly chosenIndex = computed(() => {
-    const chosen = this.chosenOption();
-    return chosen === null ? null : this.priceOptions().indexOf(chosen);
-  });
-  /** No usable region is stored, so no prices were asked: the form asks for a region. */
-  protected readonly regionNeeded = signal(false);
+  protected readonly chosenIndex = this.choices.chosenIndex;
+  protected readonly regionNeeded = this.choices.regionNeeded;
   /** Why the medicine is not shown, said above the form: no connection, or the register could not answer. */
   protected readonly failureNotice = computed(() => {
     const state = this.entryState();
@@ -173,14 +131,11 @@ export class PriceComplaintPage implements OnInit {
     if (state === 'failed') return this.texts().techworkIIS;
     return null;
   });
-  /** The card of the form's medicine, for the back button when the form is the first screen. */
-  protected readonly cardAddress = computed(() => detailsAddress(this.registerId()));
+  protected readonly cardAddress = this.entry.cardAddress;
   protected readonly regNumber = computed(() => this.inLang('regNumberRu', 'regNumberKz'));
   protected readonly medName = computed(() => this.inLang('regNameRu', 'regNameKz'));
   protected readonly producer = computed(() => textOf(this.medicineObj().producerName));
 
-  /** Set by a `region:changed`, after which the stored region read at creation no longer applies. */
-  private regionAnnounced = false;
   /** Set once the server has taken the complaint: the form may then be left without a question. */
   private sent = false;
 
@@ -190,7 +145,7 @@ export class PriceComplaintPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const held = this.readParams();
+    const held = this.entry.open(this.params.medicineObj, this.addressId);
     if (this.registerId() === 0) {
       // Neither the address nor the opener names a medicine: the list, rather than an empty form.
       void this.navCtrl.navigateBack(LIST_ADDRESS).catch(() => false);
@@ -205,72 +160,36 @@ export class PriceComplaintPage implements OnInit {
       void this.loadEntry();
       // A form opened without a connection looks again once it is back.
       this.subscribe(Topics.networkOnline, () => {
-        const state = this.entryState();
-        if (state === 'offline' || state === 'failed') void this.loadEntry();
+        if (this.entry.failed()) void this.loadEntry();
       });
     }
     this.subscribe(Topics.regionChanged, (code) => {
-      const region = regionCodeOf(code);
-      if (region === null) return;
-      this.regionAnnounced = true;
-      this.selectRegion(region);
       // The prices were not asked for want of a region: they are now.
-      if (this.regionNeeded()) {
-        this.regionNeeded.set(false);
-        void this.getAllPrice(this.registerId(), region);
-      }
+      if (this.choices.announce(code))
+        void this.getAllPrice(this.registerId(), this.selectedPharmacyRegion());
     });
-    void this.loader.storedRegion().then((region) => {
-      if (region !== null && !this.regionAnnounced) this.selectRegion(region);
-    });
+    void this.loader.storedRegion().then((region) => this.choices.takeStored(region));
   }
 
   /**
-   * The register id comes from the form's address; the entry held by the card that opened it is
-   * a cache, taken only when it carries that same id. A form without an id in its address (a
-   * route kept for old links) takes the held entry's. True when the entry was taken.
+   * The entry and its prices for a form opened from its address alone. A medicine without
+   * approved prices takes no complaint: back to its card. Once both are known the form asks, as
+   * when the card opened it.
    */
-  private readParams(): boolean {
-    const entry = this.params.medicineObj;
-    const heldEntry = isRecord(entry) ? entry : null;
-    const registerId = this.addressId ?? storedRegisterId(heldEntry?.id) ?? 0;
-    this.registerId.set(registerId);
-    const held = heldEntry !== null && sameRegisterId(heldEntry.id, registerId);
-    if (held) {
-      this.medicineObj.set(heldEntry);
-      this.entryState.set('known');
-    }
-    return held;
+  private loadEntry(): Promise<void> {
+    return this.entry.lookUp((rows) => this.showEntry(rows));
   }
 
-  /**
-   * Looks up the entry and its prices for the stored region, for a form opened from its address
-   * alone. A medicine without approved prices takes no complaint: back to its card. Once both
-   * are known the form asks, as when the card opened it; a lookup that fails is told.
-   */
-  private async loadEntry(): Promise<void> {
-    this.entryState.set('loading');
-    const registerId = this.registerId();
-    await this.entryLoad.run(
-      () => this.loader.entryWithPrices(registerId),
-      (found) => (found.entry && found.rows !== null ? found : null),
-      (found) => this.showEntry(found),
-    );
-    const state = this.entryLoad.state();
-    if (state === 'offline' || state === 'failed') this.entryState.set(state);
-  }
-
-  private showEntry({ entry, rows }: EntryWithPrices): void {
+  private showEntry(rows: ComplaintPriceRow[] | undefined): void {
     if (rows?.length === 0) {
-      void this.navCtrl.navigateBack(detailsAddress(this.registerId())).catch(() => false);
+      void this.navCtrl.navigateBack(this.cardAddress()).catch(() => false);
       return;
     }
-    this.medicineObj.set(entry!);
-    this.entryState.set('known');
     // Without a usable region the form says so and offers the choice, as when the card opened it.
     // A region chosen while the lookup ran was not asked for yet (no region was wanted then).
-    if (rows) this.showPrices(rows);
-    else if (this.regionAnnounced) void this.getAllPrice(this.registerId(), this.selectedPharmacyRegion());
+    const region = this.choices.regionFor(null);
+    if (rows) this.choices.showPrices(rows, this.texts().tg);
+    else if (region !== null) void this.getAllPrice(this.registerId(), region);
     else this.regionNeeded.set(true);
     void this.confirmComplaintCreation();
   }
@@ -296,9 +215,8 @@ export class PriceComplaintPage implements OnInit {
    * no usable region is stored: the form then says so and offers the region choice.
    */
   private async askPricesOfStoredRegion(): Promise<void> {
-    const stored = await this.loader.storedRegion();
     // A region chosen while the store was read stands for the one stored.
-    const region = stored ?? (this.regionAnnounced ? this.selectedPharmacyRegion() : null);
+    const region = this.choices.regionFor(await this.loader.storedRegion());
     if (region === null) {
       this.regionNeeded.set(true);
       return;
@@ -317,30 +235,12 @@ export class PriceComplaintPage implements OnInit {
    * once. Without an answer there are no options: every Send asks for the fields to be filled.
    */
   async getAllPrice(registerId: number, region: string | null): Promise<void> {
-    this.showPrices(await this.loader.prices(registerId, region));
-  }
-
-  private showPrices(rows: ComplaintPriceRow[]): void {
-    const currency = this.texts().tg;
-    this.priceOptions.set(rows.map((row) => ({ text: priceOptionText(row, currency), row })));
-    if (rows.length === 1) this.choosePrice(0);
+    this.choices.showPrices(await this.loader.prices(registerId, region), this.texts().tg);
   }
 
   protected onPriceChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
-    if (typeof value === 'number') this.choosePrice(value);
-  }
-
-  private choosePrice(index: number): void {
-    const option = this.priceOptions()[index];
-    if (!option) return;
-    this.chosenOption.set(option);
-    this.complaintForm.controls.selectedPrice.setValue(option.text);
-  }
-
-  private selectRegion(region: string): void {
-    this.selectedPharmacyRegion.set(region);
-    this.complaintForm.controls.selectedProvince.setValue(region);
+    if (typeof value === 'number') this.choices.choosePrice(value);
   }
 
   async confirmComplaintCreation(): Promise<void> {
@@ -353,7 +253,7 @@ export class PriceComplaintPage implements OnInit {
   /** Send: nothing goes out about a medicine that is not known; the rules tell what follows. */
   submitComplaint(): void {
     if (this.entryState() !== 'known') return;
-    const outcome = sendOutcome(this.complaintForm.getRawValue(), this.chosenOption()?.row.RozPrice);
+    const outcome = sendOutcome(this.choices.values(), this.chosenOption()?.row.RozPrice);
     const t = this.texts();
     if (outcome === 'consent') {
       void this.priceIsNormal();
@@ -377,7 +277,7 @@ export class PriceComplaintPage implements OnInit {
   private async sendComplaint(consented: Date): Promise<void> {
     const t = this.texts();
     const loading = await this.dialogs.sending(t.loadingStr);
-    const record = complaintRecord(this.complaintForm.getRawValue(), {
+    const record = complaintRecord(this.choices.values(), {
       entry: this.medicineObj(),
       region: this.selectedPharmacyRegion(),
       maxPrice: this.chosenOption()?.text ?? '',
@@ -403,8 +303,7 @@ export class PriceComplaintPage implements OnInit {
    * (the form stays in its own tab's history as it is); otherwise once the reader has said to leave.
    */
   canLeave(current: string, next: string): boolean | Promise<boolean> {
-    const chosenByReader = this.priceOptions().length > 1 && this.chosenOption() !== null;
-    if (this.sent || !(chosenByReader || holdsTyped(this.complaintForm.getRawValue()))) return true;
+    if (this.sent || !this.choices.holdsInput()) return true;
     const from = tabOf(current);
     const to = tabOf(next);
     if (from !== null && to !== null && from !== to) return true;

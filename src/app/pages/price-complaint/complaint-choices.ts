@@ -1,0 +1,94 @@
+import { Injectable, computed, signal } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { ComplaintPriceRow } from '../../api/answers/complaints';
+import { regionCodeOf } from '../../api/region.service';
+import { ComplaintFormValues, holdsTyped, priceOptionText } from './complaint-form';
+
+/** One price option: its text, built once when the prices arrive, and the row it came from. */
+export interface PriceOption {
+  text: string;
+  row: ComplaintPriceRow;
+}
+
+/**
+ * What the reader fills in on the complaint form: its seven controls, the price options with
+ * the one chosen, and the region the complaint is about. Provided by the one form that uses it.
+ */
+@Injectable()
+export class ComplaintChoices {
+  readonly form = new FormGroup({
+    selectedPrice: new FormControl<string | null>(null),
+    selectedProvince: new FormControl<string | null>(null),
+    pharmacyName: new FormControl<string | null>(null),
+    pharmacyAddress: new FormControl<string | null>(null),
+    /** The price as typed; it is read (`readPrice`) when the complaint is sent. */
+    pharmacyPrice: new FormControl<string | null>(null),
+    complainantPhoneNum: new FormControl<string | null>(null),
+    complainantComment: new FormControl<string | null>(null),
+  });
+  readonly priceOptions = signal<PriceOption[]>([]);
+  readonly chosenOption = signal<PriceOption | null>(null);
+  /** The place of the chosen option, the value of the price choice. */
+  readonly chosenIndex = computed(() => {
+    const chosen = this.chosenOption();
+    return chosen === null ? null : this.priceOptions().indexOf(chosen);
+  });
+  readonly selectedPharmacyRegion = signal<string | null>(null);
+  /** No usable region is stored, so no prices were asked: the form asks for a region. */
+  readonly regionNeeded = signal(false);
+  /** Set by a `region:changed`, after which the stored region read at creation no longer applies. */
+  private announced = false;
+
+  /** The options of the price rows, in the currency word of now; a single one is chosen at once. */
+  showPrices(rows: ComplaintPriceRow[], currency: string): void {
+    this.priceOptions.set(rows.map((row) => ({ text: priceOptionText(row, currency), row })));
+    if (rows.length === 1) this.choosePrice(0);
+  }
+
+  /** The reader chose the option at `index` in the price choice. */
+  choosePrice(index: number): void {
+    const option = this.priceOptions()[index];
+    if (!option) return;
+    this.chosenOption.set(option);
+    this.form.controls.selectedPrice.setValue(option.text);
+  }
+
+  /** The region read from the store; one announced meanwhile stands. */
+  takeStored(region: string | null): void {
+    if (region !== null && !this.announced) this.select(region);
+  }
+
+  /**
+   * A `region:changed` with its payload; true when it names a region and the prices, not asked
+   * for want of one, are to be asked now.
+   */
+  announce(code: unknown): boolean {
+    const region = regionCodeOf(code);
+    if (region === null) return false;
+    this.announced = true;
+    this.select(region);
+    if (!this.regionNeeded()) return false;
+    this.regionNeeded.set(false);
+    return true;
+  }
+
+  /** The region to ask prices for: the stored one, else one announced meanwhile; null for none. */
+  regionFor(stored: string | null): string | null {
+    return stored ?? (this.announced ? this.selectedPharmacyRegion() : null);
+  }
+
+  values(): ComplaintFormValues {
+    return this.form.getRawValue();
+  }
+
+  /** Something typed in a field (not only blanks), or a price chosen among several. */
+  holdsInput(): boolean {
+    const chosenByReader = this.priceOptions().length > 1 && this.chosenOption() !== null;
+    return chosenByReader || holdsTyped(this.values());
+  }
+
+  private select(region: string): void {
+    this.selectedPharmacyRegion.set(region);
+    this.form.controls.selectedProvince.setValue(region);
+  }
+}
