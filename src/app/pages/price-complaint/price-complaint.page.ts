@@ -137,7 +137,7 @@ export class PriceComplaintPage implements OnInit {
   protected readonly producer = computed(() => textOf(this.medicineObj().producerName));
 
   /** Set once the server has taken the complaint: the form may then be left without a question. */
-  private sent = false;
+  private readonly sent = signal(false);
 
   constructor() {
     addIcons({ alertCircleOutline });
@@ -286,10 +286,13 @@ export class PriceComplaintPage implements OnInit {
     this.complaintEmailInfo.set(record);
     const sent = await this.loader.send(record);
     await loading?.dismiss();
-    // No answer, or another than the success text: the reader must know to try again.
-    if (sent) this.sent = true;
-    if (sent) await this.createAlertWindow('', t.complaintSent, true);
-    else await this.createAlertWindow(t.error, t.errorMsg, false);
+    if (sent) {
+      this.sent.set(true);
+      await this.createAlertWindow('', t.complaintSent, true);
+    } else {
+      // No answer, or another than the success text: the reader must know to try again.
+      await this.createAlertWindow(t.error, t.errorMsg, false);
+    }
   }
 
   /** A result dialog: the subtitle as its sub-header, the title as its message, one "Ок". */
@@ -303,7 +306,7 @@ export class PriceComplaintPage implements OnInit {
    * (the form stays in its own tab's history as it is); otherwise once the reader has said to leave.
    */
   canLeave(current: string, next: string): boolean | Promise<boolean> {
-    if (this.sent || !this.choices.holdsInput()) return true;
+    if (this.sent() || !this.choices.holdsInput()) return true;
     const from = tabOf(current);
     const to = tabOf(next);
     if (from !== null && to !== null && from !== to) return true;
