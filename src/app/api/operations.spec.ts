@@ -62,7 +62,8 @@ interface Operation {
   address: string;
   /** The exact text of a POST body. */
   body?: string;
-  answer: 'json' | 'text';
+  /** How the answer comes back: parsed JSON, the text as it came, or read as a news answer. */
+  answer: 'json' | 'text' | 'news';
   indicator: Indicator;
 }
 
@@ -188,7 +189,7 @@ const OPERATIONS: Record<string, Operation> = {
     call: (m) => m.getNews(20),
     method: 'GET',
     address: `${environment.siteUrl}api/index?offset=20`,
-    answer: 'json',
+    answer: 'news',
     indicator: 'stopped',
   },
   getDocToHtml: {
@@ -315,8 +316,10 @@ describe('register and document operations', () => {
     expect(Object.keys(OPERATIONS)).toHaveLength(25);
   });
 
-  // The answer `{"n":1}` reads as a record when it is parsed and as that very text otherwise.
+  // The answer `{"n":1}` reads as a record when it is parsed, as that very text otherwise, and as
+  // a news answer with neither a list nor a count.
   const ANSWER = '{"n":1}';
+  const READ: Record<Operation['answer'], unknown> = { json: { n: 1 }, text: ANSWER, news: {} };
 
   it.each(Object.entries(OPERATIONS))('%s', async (_name, op) => {
     // An indicator already up shows whether the operation stops it, leaves it or shows its own.
@@ -335,7 +338,7 @@ describe('register and document operations', () => {
     }
     request.flush(ANSWER);
 
-    await expect(result).resolves.toEqual(op.answer === 'json' ? { n: 1 } : ANSWER);
+    await expect(result).resolves.toEqual(READ[op.answer]);
     const made = dialogs.loadingsMade.length - 1;
     expect([made, loading.isLoading()]).toEqual(INDICATOR_AFTER[op.indicator]);
   });
@@ -353,7 +356,7 @@ describe('register and document operations', () => {
       const first = http.expectOne({ method: op.method, url: op.address });
       first.event(announce(limit));
       first.flush(ANSWER);
-      await expect(atLimit).resolves.toEqual(op.answer === 'json' ? { n: 1 } : ANSWER);
+      await expect(atLimit).resolves.toEqual(READ[op.answer]);
 
       const over = op.call(medicines, files);
       const second = http.expectOne({ method: op.method, url: op.address });
