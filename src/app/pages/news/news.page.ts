@@ -44,6 +44,7 @@ import { ShortPlaceholderDirective } from '../../shared/short-placeholder.direct
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { NewsFeedLoader } from './news-feed.loader';
+import { NEWS_TEXTS } from './news.texts';
 
 /** The no-connection dialog says this in every language. */
 export const NO_INTERNET_HEADER = 'Нет подключения к Интернету';
@@ -51,19 +52,6 @@ export const NO_INTERNET_MESSAGE = 'Пожалуйста, проверьте н�
 
 /** The search field reports typing after this pause; the keyboard's search key reports at once. */
 export const SEARCH_PAUSE_MS = 300;
-
-const TEXTS = {
-  news: 'general/news',
-  loadingStr: 'general/loadingStr',
-  searchbyname: 'price-complaint/searchbyname',
-  /** The search box's placeholder where the long one would be cut (large text). */
-  search: 'search/search',
-  filters: 'newsfilter/filters',
-  noData: 'general/noData',
-  noNetwork: 'general/noNetwork',
-  /** The notice of a page that could not be loaded. */
-  failed: 'search-result/techworkIIS',
-} as const;
 
 /** The parameters the article screen reads. */
 export interface NewsDetailsParams {
@@ -111,7 +99,7 @@ export class NewsPage implements OnInit, OnDestroy {
   private readonly dialogs = inject(DialogService);
   private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
-  private readonly screen = screenTexts(TEXTS, () => void this.loadData(0));
+  private readonly screen = screenTexts(NEWS_TEXTS, () => void this.loadData(0));
   readonly texts = this.screen.texts;
   /** Names for screen readers, from the accessibility table. */
   protected readonly a11y = this.screen.a11y;
