@@ -1,5 +1,5 @@
 // Copied from `IonTabs` of @ionic/angular 9.0.5 (dist/standalone/navigation/tabs.js), changed
-// only in where it imports the tab bar and the tab from and in `@if` for `*ngIf`.
+// only in where it imports the tab bar and the tab from, in `@if` for `*ngIf` and in OnPush.
 // On an upgrade of @ionic/angular, compare that file with this one: the template (the outlet's
 // attributes and events, the slots), the styles, the queries and their options, and the
 // members of `IonTabs` in @ionic/angular/common that this class overrides; then set
@@ -31,7 +31,7 @@ export const COPIED_FROM_IONIC = '9.0.5';
   // Ionic's own name: the tab bar and the outlets find their shell by it.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>

@@ -16,7 +16,7 @@ const TEXTS = {
 /** The bottom tab shell: five tabs, labelled in the current language. */
 @Component({
   selector: 'app-tabs',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [RouterTabsComponent, IonTabBar, IonTabButton, IonLabel],
