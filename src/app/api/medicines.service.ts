@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ComplaintEmailInfo, RegionsInfo, SearchCriteria } from '../interfaces';
+import { ComplaintEmailInfo, NewsAnswer, RegionsInfo, SearchCriteria } from '../interfaces';
+import { parseNewsAnswer } from './answers/news';
 import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
 import { ApiService } from './api.service';
 import { isComplaintSent } from './answers/complaints';
@@ -135,13 +136,15 @@ export class MedicinesService {
     return this.getJson('getMedsEquivalentSort', { id, sort }, 'equivalents');
   }
 
-  /** The regulator's site, not the register server: the older news list. */
-  getNews(offset: number): Promise<unknown> {
-    return this.api._httpGet(
-      `${environment.siteUrl}api/index`,
-      { offset },
-      'application/json',
-      ANSWER_MAX_BYTES.news,
+  /** The regulator's site, not the register server: the older news list, as far as it can be read. */
+  async getNews(offset: number): Promise<NewsAnswer> {
+    return parseNewsAnswer(
+      await this.api._httpGet(
+        `${environment.siteUrl}api/index`,
+        { offset },
+        'application/json',
+        ANSWER_MAX_BYTES.news,
+      ),
     );
   }
 

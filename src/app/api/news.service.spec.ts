@@ -87,6 +87,12 @@ describe('NewsService', () => {
       await expect(answer).rejects.toSatisfy((e) => e instanceof ApiError && e.status === status);
     });
 
+    it('hands the answer back as read: items that are not records left out, a count that is not a number dropped', async () => {
+      const answer = service.getNews(0, defaultNewsCriteria());
+      http.expectOne(() => true).flush('{"data":[{"title":"A","extra":1},7,null],"totalCount":"12"}');
+      await expect(answer).resolves.toEqual({ data: [{ title: 'A' }] });
+    });
+
     it('gives up a request that gets no answer within the time limit', async () => {
       service.timeLimitMs = 20;
       const answer = service.getNews(0, defaultNewsCriteria());

@@ -1,27 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { NewsCriteria } from '../interfaces';
+import { NEWS_CATEGORIES, NewsAnswer, NewsCriteria } from '../interfaces';
 import { ANSWER_MAX_BYTES } from './answer-limits';
 import { ApiError } from './api-error';
+import { parseNewsAnswer } from './answers/news';
 import { boundedText } from './bounded-request';
 import { buildQuery } from './query-string';
-
-/** The nine category flags of the news criteria, in the record's member order. */
-export const NEWS_CATEGORIES = [
-  'mobileapplication',
-  'forapplicants',
-  'pharmacynews',
-  'medications',
-  'medicaldevices',
-  'changesintheinstructionsforuse',
-  'pharmacovigilanceresults',
-  'mediapublications',
-  'pharmacyjournal',
-] as const satisfies ReadonlyArray<keyof NewsCriteria>;
-
-export type NewsCategory = (typeof NEWS_CATEGORIES)[number];
-export type NewsFlag = 'all' | NewsCategory;
 
 /**
  * The criteria as the site reads them: compact JSON, members in the record's order whatever the
@@ -69,11 +54,11 @@ export class NewsService {
   }
 
   /**
-   * One page of news, the parsed JSON handed back unread. Fails with an `ApiError` when no
-   * answer comes within `timeLimitMs`, on an error status, when the body is larger than
+   * One page of news, as far as it can be read (`parseNewsAnswer`). Fails with an `ApiError` when
+   * no answer comes within `timeLimitMs`, on an error status, when the body is larger than
    * `maxBytes` and when it is not JSON.
    */
-  async getNews(offset: number, criteria: NewsCriteria): Promise<unknown> {
+  async getNews(offset: number, criteria: NewsCriteria): Promise<NewsAnswer> {
     const body = await boundedText(
       this.http.get(this.newsAddress(offset, criteria), {
         responseType: 'text',
@@ -83,11 +68,13 @@ export class NewsService {
       this.maxBytes,
       this.timeLimitMs,
     );
+    let answer: unknown;
     try {
-      return JSON.parse(body) as unknown;
+      answer = JSON.parse(body);
     } catch (failure) {
       throw new ApiError(200, 'The news answer is not JSON', failure);
     }
+    return parseNewsAnswer(answer);
   }
 
   /**

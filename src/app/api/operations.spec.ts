@@ -194,6 +194,8 @@ const OPERATIONS: Record<string, Operation> = {
     method: 'GET',
     address: `${environment.siteUrl}api/index?offset=20`,
     answer: 'json',
+    // A news answer with neither a list nor a count.
+    read: {},
     indicator: 'stopped',
   },
   getDocToHtml: {
@@ -320,7 +322,8 @@ describe('register and document operations', () => {
     expect(Object.keys(OPERATIONS)).toHaveLength(25);
   });
 
-  // The answer `{"n":1}` reads as a record when it is parsed and as that very text otherwise.
+  // The answer `{"n":1}` reads as a record when it is parsed and as that very text otherwise; an
+  // operation that reads its answer itself says what it hands back.
   const ANSWER = '{"n":1}';
   const handedBack = (op: Operation): unknown =>
     'read' in op ? op.read : op.answer === 'json' ? { n: 1 } : ANSWER;

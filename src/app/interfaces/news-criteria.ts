@@ -1,30 +1,29 @@
+/**
+ * The nine news categories, in the record's member order, which is also their order in the
+ * request's JSON; `all` comes before them and `tradeName` after.
+ */
+export const NEWS_CATEGORIES = [
+  'mobileapplication',
+  'forapplicants',
+  'pharmacynews',
+  'medications',
+  'medicaldevices',
+  'changesintheinstructionsforuse',
+  'pharmacovigilanceresults',
+  'mediapublications',
+  'pharmacyjournal',
+] as const;
+
+export type NewsCategory = (typeof NEWS_CATEGORIES)[number];
+/** A switch of the news filter: all categories, or one. */
+export type NewsFlag = 'all' | NewsCategory;
+
 /** The news filter record; member order is the order of the request's JSON. */
-export interface NewsCriteria {
-  all: boolean;
-  mobileapplication: boolean;
-  forapplicants: boolean;
-  pharmacynews: boolean;
-  medications: boolean;
-  medicaldevices: boolean;
-  changesintheinstructionsforuse: boolean;
-  pharmacovigilanceresults: boolean;
-  mediapublications: boolean;
-  pharmacyjournal: boolean;
-  tradeName: string;
-}
+export type NewsCriteria = { all: boolean } & Record<NewsCategory, boolean> & { tradeName: string };
 
 export function defaultNewsCriteria(): NewsCriteria {
-  return {
-    all: true,
-    mobileapplication: false,
-    forapplicants: false,
-    pharmacynews: false,
-    medications: false,
-    medicaldevices: false,
-    changesintheinstructionsforuse: false,
-    pharmacovigilanceresults: false,
-    mediapublications: false,
-    pharmacyjournal: false,
-    tradeName: '',
-  };
+  const criteria: Record<string, boolean | string> = { all: true };
+  for (const category of NEWS_CATEGORIES) criteria[category] = false;
+  criteria['tradeName'] = '';
+  return criteria as NewsCriteria;
 }

@@ -81,7 +81,7 @@ describe('ChooselanguagesPage', () => {
       expect(rowText('language')).toEqual(['Язык', 'Выбрать']);
       expect(rowText('region')).toEqual(['Регион', 'Выбрать регион']);
       expect(row('region').disabled).toBe(true);
-      expect(page.pharmacyRegionList).toBeUndefined();
+      expect(page.pharmacyRegionList()).toBeUndefined();
       expect(continueRow()).toBeNull();
       row('region').click();
       await settled();
@@ -123,7 +123,7 @@ describe('ChooselanguagesPage', () => {
       const { inputs } = await open('language');
       expect(inputs.map((i) => i.checked)).toEqual([false, true, false]);
       await pick('language', undefined);
-      expect(page.tmplang).toBe('kz');
+      expect(page.tmplang()).toBe('kz');
       expect(rowText('language')).toEqual(['Тіл', 'Қазақша']);
     });
   });
@@ -152,10 +152,10 @@ describe('ChooselanguagesPage', () => {
     );
 
     it('enables the region choice at once and fills it when the switch is reported', () => {
-      page.tmplang = 'kz';
+      page.tmplang.set('kz');
       page.changeLanguage();
-      expect(page.isEnabled).toBe(false);
-      expect(page.pharmacyRegionList).toBeUndefined();
+      expect(page.isEnabled()).toBe(false);
+      expect(page.pharmacyRegionList()).toBeUndefined();
       expect(published).toEqual([]);
     });
 
@@ -171,7 +171,7 @@ describe('ChooselanguagesPage', () => {
   describe('changeRegion', () => {
     it('stores the Kazakh capital as the text "1500", announces it and shows "Жалғастыру"', async () => {
       await pick('language', 'kz');
-      const capital = page.pharmacyRegionList?.find((row) => row.name === 'Нұр-Сұлтан қ.');
+      const capital = page.pharmacyRegionList()?.find((row) => row.name === 'Нұр-Сұлтан қ.');
       await pick('region', String(capital?.Code));
       expect(store.value('region')).toBe('1500');
       expect(published.at(-1)).toEqual([Topics.regionChanged, '1500']);
@@ -180,9 +180,9 @@ describe('ChooselanguagesPage', () => {
     });
 
     it('shows the Continue row before the store write is reported', () => {
-      page.RegionID = '300';
+      page.RegionID.set('300');
       page.changeRegion({ ignored: true });
-      expect(page.NextEnabled).toBe(true);
+      expect(page.NextEnabled()).toBe(true);
       expect(published).toEqual([]);
     });
 
@@ -199,7 +199,7 @@ describe('ChooselanguagesPage', () => {
       await pick('language', 'kz');
       await pick('region', '1500');
       await pick('language', 'en');
-      expect(page.RegionID).toBe('1500');
+      expect(page.RegionID()).toBe('1500');
       expect(store.value('region')).toBe('1500');
       expect(rowText('region')).toEqual(['Region', 'Nur-Sultan']);
       expect(continueRow()?.textContent?.trim()).toBe('Continue');

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -27,7 +27,7 @@ interface ChoiceList {
   selector: 'app-chooselanguages',
   templateUrl: './chooselanguages.page.html',
   styleUrl: './chooselanguages.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonItem, IonLabel, NgTemplateOutlet, OptionLangsDirective],
 })
 export class ChooselanguagesPage {
@@ -40,62 +40,62 @@ export class ChooselanguagesPage {
   /** Each language's name is written in that language. */
   protected readonly langTags = HTML_LANG;
 
-  tmplang = '';
-  RegionID = '';
+  readonly tmplang = signal('');
+  readonly RegionID = signal('');
   /** True while the region choice is disabled: named for the opposite of its effect. */
-  isEnabled = true;
-  NextEnabled = false;
-  pharmacyRegionList?: PharmacyRegion[];
+  readonly isEnabled = signal(true);
+  readonly NextEnabled = signal(false);
+  readonly pharmacyRegionList = signal<PharmacyRegion[] | undefined>(undefined);
 
   /** Russian until a language is picked: the first run opens before any language is chosen. */
-  protected texts: FirstRunTexts = FIRST_RUN_TEXTS.ru;
+  protected readonly texts = signal<FirstRunTexts>(FIRST_RUN_TEXTS.ru);
 
   /** The values last acted on, so that picking the same entry again does nothing. */
   private appliedLang = '';
   private appliedRegion = '';
 
   /** The picked language's name, in that language; empty before one is picked. */
-  protected get languageName(): string {
-    return this.languages.find((choice) => choice.code === this.tmplang)?.name ?? '';
-  }
+  protected readonly languageName = computed(
+    () => this.languages.find((choice) => choice.code === this.tmplang())?.name ?? '',
+  );
 
   /** The picked region's name in the current language; empty before one is picked. */
-  protected get regionName(): string {
-    return this.pharmacyRegionList?.find((row) => String(row.Code) === this.RegionID)?.name ?? '';
-  }
+  protected readonly regionName = computed(
+    () => this.pharmacyRegionList()?.find((row) => String(row.Code) === this.RegionID())?.name ?? '',
+  );
 
   protected chooseLanguage(): Promise<void> {
     return this.choose({
-      header: this.texts.langlabel,
+      header: this.texts().langlabel,
       entries: this.languages.map((choice) => ({
         value: choice.code,
         label: choice.name,
         cssClass: `lang-${this.langTags[choice.code]}`,
       })),
-      current: this.tmplang,
+      current: this.tmplang(),
       pick: (value) => this.pickLanguage(value),
     });
   }
 
   protected chooseRegion(): Promise<void> {
-    if (this.isEnabled) return Promise.resolve();
+    if (this.isEnabled()) return Promise.resolve();
     return this.choose({
-      header: this.texts.region,
-      entries: (this.pharmacyRegionList ?? []).map((row) => ({ value: String(row.Code), label: row.name })),
-      current: this.RegionID,
+      header: this.texts().region,
+      entries: (this.pharmacyRegionList() ?? []).map((row) => ({ value: String(row.Code), label: row.name })),
+      current: this.RegionID(),
       pick: (value) => this.pickRegion(value),
     });
   }
 
   private pickLanguage(value: unknown): void {
     if (typeof value !== 'string') return;
-    this.tmplang = value;
+    this.tmplang.set(value);
     this.changeLanguage();
   }
 
   private pickRegion(value: unknown): void {
     if (typeof value !== 'string') return;
-    this.RegionID = value;
+    this.RegionID.set(value);
     this.changeRegion();
   }
 
@@ -117,20 +117,20 @@ export class ChooselanguagesPage {
           cssClass: ['select-interface-option', entry.cssClass ?? ''].join(' ').trim(),
         })),
         buttons: [
-          { text: this.texts.cancel, role: 'cancel' },
-          { text: this.texts.choselabel, handler: (value: unknown) => list.pick(value) },
+          { text: this.texts().cancel, role: 'cancel' },
+          { text: this.texts().choselabel, handler: (value: unknown) => list.pick(value) },
         ],
       })
       .catch(() => undefined);
   }
 
   changeLanguage(): void {
-    const code = this.tmplang;
+    const code = this.tmplang();
     if (!isLangCode(code) || code === this.appliedLang) return;
     this.appliedLang = code;
     const switched = this.lang.setLocalization(code);
     // The region choice opens at once; its entries follow when the switch is reported.
-    this.isEnabled = false;
+    this.isEnabled.set(false);
     switched.then(
       () => this.useLanguage(code),
       () => undefined, // only the three known codes are offered, which never fail
@@ -138,11 +138,11 @@ export class ChooselanguagesPage {
   }
 
   changeRegion(..._ignored: unknown[]): void {
-    const code = this.RegionID;
+    const code = this.RegionID();
     if (code === '' || code === this.appliedRegion) return;
     this.appliedRegion = code;
     const stored = this.lang.setRegion(code);
-    this.NextEnabled = true;
+    this.NextEnabled.set(true);
     stored.then(
       () => this.events.publish(Topics.regionChanged, code),
       () => undefined,
@@ -155,11 +155,11 @@ export class ChooselanguagesPage {
 
   /** The screen's own texts of `code`: the string tables hold none of them. */
   setLocalization(code: LangCode): void {
-    this.texts = FIRST_RUN_TEXTS[code];
+    this.texts.set(FIRST_RUN_TEXTS[code]);
   }
 
   private useLanguage(code: LangCode): void {
-    this.pharmacyRegionList = pharmacyRegions(code);
+    this.pharmacyRegionList.set(pharmacyRegions(code));
     this.setLocalization(code);
     this.events.publish(Topics.langChanged, code);
   }

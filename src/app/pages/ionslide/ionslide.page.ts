@@ -5,8 +5,9 @@ import {
   Component,
   ElementRef,
   OnInit,
-  ViewChild,
   inject,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,23 +64,23 @@ interface SwiperElement extends HTMLElement {
   selector: 'app-ionslide',
   templateUrl: './ionslide.page.html',
   styleUrl: './ionslide.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IonslidePage implements OnInit, AfterViewInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
+  protected readonly a11y = signal<Readonly<A11yNames>>(this.lang.a11yNames());
   private readonly storage = inject(StorageService);
   private readonly dialog = inject(DialogService);
   private readonly navCtrl = inject(NavController);
 
-  slides: Array<Slide & { webp: string }> = [];
-  protected texts: IonslideTexts = textsFrom(IONSLIDE_TEXTS, () => '');
+  readonly slides = signal<Array<Slide & { webp: string }>>([]);
+  protected readonly texts = signal<IonslideTexts>(textsFrom(IONSLIDE_TEXTS, () => ''));
   /** The slide in view. */
-  activeIndex = 0;
-  @ViewChild('slider') private slider?: ElementRef<SwiperElement>;
+  readonly activeIndex = signal(0);
+  private readonly slider = viewChild<ElementRef<SwiperElement>>('slider');
   /** Set by the first tap on the last button: the tutorial is being left. */
   private leaving = false;
 
@@ -88,9 +89,9 @@ export class IonslidePage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const el = this.slider?.nativeElement;
+    const el = this.slider()?.nativeElement;
     if (!el) return;
-    const names = this.a11y;
+    const names = this.a11y();
     Object.assign(el, {
       slidesPerView: 1,
       speed: 350,
@@ -117,15 +118,15 @@ export class IonslidePage implements OnInit, AfterViewInit {
 
   /** The Next button: the slide after this one. */
   next(): void {
-    this.slider?.nativeElement.swiper?.slideNext();
+    this.slider()?.nativeElement.swiper?.slideNext();
   }
 
   protected onSlideChange(): void {
-    const el = this.slider?.nativeElement;
+    const el = this.slider()?.nativeElement;
     const index = el?.swiper?.activeIndex ?? 0;
     // The focused button goes inert with its slide; its place is the new slide's button.
     const hadFocus = !!el && el.contains(document.activeElement);
-    this.activeIndex = index;
+    this.activeIndex.set(index);
     if (!hadFocus || !el) return;
     setTimeout(() => {
       el.querySelectorAll('swiper-slide')[index]?.querySelector<HTMLElement>('ion-button')?.focus();
@@ -134,14 +135,16 @@ export class IonslidePage implements OnInit, AfterViewInit {
 
   /** Texts are taken once: the tutorial keeps the language it was opened in. */
   setLocalization(): void {
-    this.a11y = this.lang.a11yNames();
-    this.slides = SLIDES.map((slide) => ({
-      picture: slide.picture,
-      webp: webpSet(slide.picture),
-      title: this.lang.text(slide.title),
-      text: this.lang.text(slide.text),
-    }));
-    this.texts = textsFrom(IONSLIDE_TEXTS, (entry) => this.lang.text(entry));
+    this.a11y.set(this.lang.a11yNames());
+    this.slides.set(
+      SLIDES.map((slide) => ({
+        picture: slide.picture,
+        webp: webpSet(slide.picture),
+        title: this.lang.text(slide.title),
+        text: this.lang.text(slide.text),
+      })),
+    );
+    this.texts.set(textsFrom(IONSLIDE_TEXTS, (entry) => this.lang.text(entry)));
   }
 
   toTabs(): void {
@@ -156,6 +159,7 @@ export class IonslidePage implements OnInit, AfterViewInit {
   }
 
   presentAlert(): Promise<void> {
-    return this.dialog.notice(this.texts.modaltitle, this.texts.modaltext);
+    const texts = this.texts();
+    return this.dialog.notice(texts.modaltitle, texts.modaltext);
   }
 }

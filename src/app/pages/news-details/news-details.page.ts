@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,12 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
-import { Topics } from '../../api/event-topics';
-import { LangService } from '../../api/lang.service';
-import type { A11yNames } from '../../api/lang/a11y';
 import { NewsService } from '../../api/news.service';
 import { injectNavParams } from '../../shared/nav-params';
+import { screenTexts } from '../../shared/screen-texts';
 import { InstructionTextComponent } from '../instruction-details/instruction-text.component';
 import type { NewsDetailsParams } from '../news/news.page';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
@@ -20,12 +17,17 @@ function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+const TEXTS = {
+  /** The header's title. */
+  news: 'general/news',
+} as const;
+
 /** One news article: its title, its date as received and its body as formatted HTML. */
 @Component({
   selector: 'app-news-details',
   templateUrl: './news-details.page.html',
   styleUrl: './news-details.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -37,41 +39,29 @@ function textOrEmpty(value: unknown): string {
     TitleWrapDirective,
   ],
 })
-export class NewsDetailsPage implements OnInit, OnDestroy {
-  private readonly lang = inject(LangService);
-  /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
-  private readonly events = inject(EventSubscripeService);
+export class NewsDetailsPage implements OnInit {
+  private readonly screen = screenTexts(TEXTS);
+  readonly texts = this.screen.texts;
+  protected readonly a11y = this.screen.a11y;
   private readonly newsService = inject(NewsService);
   private readonly params = injectNavParams<NewsDetailsParams>();
   private readonly nav = inject(NavController);
 
-  title = '';
-  text = '';
-  page_date = '';
+  readonly title = signal('');
+  readonly text = signal('');
+  readonly page_date = signal('');
   /** Links in an article that name no host are the regulator's own pages and files. */
   protected readonly siteUrl = this.newsService.siteUrl;
-  /** The header's title, `general/news`. */
-  news = '';
-
-  private langSubscription: EventSubscription | undefined;
 
   ngOnInit(): void {
     // Only memory holds the article (a reload forgets it): the feed, rather than an empty page.
     if (typeof this.params.text !== 'string') void this.nav.navigateBack('/tabs/news').catch(() => false);
-    this.title = textOrEmpty(this.params.title);
-    this.text = textOrEmpty(this.params.text);
-    this.page_date = textOrEmpty(this.params.page_date);
-    this.setLocalization();
-    this.langSubscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
-  }
-
-  ngOnDestroy(): void {
-    this.langSubscription?.unsubscribe();
+    this.title.set(textOrEmpty(this.params.title));
+    this.text.set(textOrEmpty(this.params.text));
+    this.page_date.set(textOrEmpty(this.params.page_date));
   }
 
   setLocalization(): void {
-    this.a11y = this.lang.a11yNames();
-    this.news = this.lang.text('general/news');
+    this.screen.setLocalization();
   }
 }

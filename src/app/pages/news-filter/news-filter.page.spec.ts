@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NewsFlag } from '../../api/news.service';
-import { NewsCriteria, defaultNewsCriteria } from '../../interfaces';
+import { NewsCriteria, NewsFlag, defaultNewsCriteria } from '../../interfaces';
 import { FakeDialogService, provideFakePlatform } from '../../platform/testing';
 import { settle } from '../../testing';
 import { NewsFilterPage } from './news-filter.page';

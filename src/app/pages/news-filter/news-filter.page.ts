@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,44 +13,38 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { LangService } from '../../api/lang.service';
-import type { A11yNames } from '../../api/lang/a11y';
-import { NEWS_CATEGORIES, NewsFlag } from '../../api/news.service';
-import { NewsCriteria, defaultNewsCriteria } from '../../interfaces';
+import { NEWS_CATEGORIES, NewsCriteria, NewsFlag, defaultNewsCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
+import { screenTexts } from '../../shared/screen-texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
-/** The switches in the order shown, which differs from the record's member order. */
+/**
+ * The switches in the order shown: all, then the categories in the record's order, except that
+ * the regulator's journal comes second, after the mobile application.
+ */
 export const SWITCH_ORDER: readonly NewsFlag[] = [
   'all',
   'mobileapplication',
   'pharmacyjournal',
-  'forapplicants',
-  'pharmacynews',
-  'medications',
-  'medicaldevices',
-  'changesintheinstructionsforuse',
-  'pharmacovigilanceresults',
-  'mediapublications',
+  ...NEWS_CATEGORIES.filter((category) => category !== 'mobileapplication' && category !== 'pharmacyjournal'),
 ];
 
-export interface NewsFilterTexts {
-  filters: string;
-  clear: string;
-  search: string;
-  searchbyname: string;
-  labels: Record<NewsFlag, string>;
-}
+type FilterTexts = Record<'filters' | 'clear' | 'search' | 'searchbyname' | NewsFlag, string>;
 
-function textsOf(t: (entry: string) => string): NewsFilterTexts {
-  const labels = Object.fromEntries(SWITCH_ORDER.map((flag) => [flag, t(`newsfilter/${flag}`)]));
-  return {
-    filters: t('newsfilter/filters'),
-    clear: t('newsfilter/clear'),
-    search: t('newsfilter/search'),
-    searchbyname: t('price-complaint/searchbyname'),
-    labels: labels as Record<NewsFlag, string>,
-  };
+const TEXTS: FilterTexts = {
+  filters: 'newsfilter/filters',
+  clear: 'newsfilter/clear',
+  search: 'newsfilter/search',
+  searchbyname: 'price-complaint/searchbyname',
+  ...(Object.fromEntries(SWITCH_ORDER.map((flag) => [flag, `newsfilter/${flag}`])) as Record<
+    NewsFlag,
+    string
+  >),
+};
+
+/** The record being edited, from what the feed handed over: its members over the defaults. */
+function editedCopy(given: unknown): NewsCriteria {
+  return given && typeof given === 'object' ? { ...defaultNewsCriteria(), ...given } : defaultNewsCriteria();
 }
 
 /** The news filter, opened as a sheet over the feed; it edits a copy of the feed's criteria. */
@@ -59,12 +52,11 @@ function textsOf(t: (entry: string) => string): NewsFilterTexts {
   selector: 'app-news-filter',
   templateUrl: './news-filter.page.html',
   styleUrl: './news-filter.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TitleWrapDirective,
     IonButtons,
     IonIcon,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -77,17 +69,24 @@ function textsOf(t: (entry: string) => string): NewsFilterTexts {
     IonButton,
   ],
 })
-export class NewsFilterPage implements OnInit {
-  private readonly lang = inject(LangService);
+export class NewsFilterPage {
+  private readonly screen = screenTexts(TEXTS);
+  readonly texts = this.screen.texts;
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
+  protected readonly a11y = this.screen.a11y;
   private readonly dialogs = inject(DialogService);
+  protected readonly switches = SWITCH_ORDER;
+
+  /** The record being edited: a copy of the feed's, so that swiping the sheet away leaves that as it was. */
+  protected readonly record = signal<NewsCriteria>(defaultNewsCriteria());
 
   /** The feed's record on opening; then the sheet's own copy, which the controls edit. */
-  @Input() criteria: NewsCriteria = defaultNewsCriteria();
-
-  texts: NewsFilterTexts = textsOf(() => '');
-  protected readonly switches = SWITCH_ORDER;
+  @Input() set criteria(given: unknown) {
+    this.record.set(editedCopy(given));
+  }
+  get criteria(): NewsCriteria {
+    return this.record();
+  }
 
   constructor() {
     addIcons({ close });
@@ -98,35 +97,35 @@ export class NewsFilterPage implements OnInit {
     await this.dialogs.closeModal();
   }
 
-  ngOnInit(): void {
-    this.setLocalization();
-    const given: unknown = this.criteria;
-    // A copy, so that swiping the sheet away leaves the feed's record as it was.
-    this.criteria =
-      given && typeof given === 'object' ? { ...defaultNewsCriteria(), ...given } : defaultNewsCriteria();
-  }
-
   setLocalization(): void {
-    this.a11y = this.lang.a11yNames();
-    this.texts = textsOf((entry) => this.lang.text(entry));
+    this.screen.setLocalization();
   }
 
   /** A switch was changed by the user: all and the categories exclude each other when switched on. */
   changeSwitch(flag: NewsFlag, checked: boolean): void {
-    this.criteria[flag] = checked;
-    if (!checked) return;
-    if (flag === 'all') {
-      for (const category of NEWS_CATEGORIES) this.criteria[category] = false;
-    } else {
-      this.criteria.all = false;
-    }
+    this.record.update((criteria) => {
+      const next = { ...criteria, [flag]: checked };
+      if (!checked) return next;
+      if (flag === 'all') {
+        for (const category of NEWS_CATEGORIES) next[category] = false;
+      } else {
+        next.all = false;
+      }
+      return next;
+    });
+  }
+
+  /** The text field changed, by typing or by its clear button. */
+  protected changeTradeName(value: unknown): void {
+    const tradeName = typeof value === 'string' ? value : '';
+    this.record.update((criteria) => ({ ...criteria, tradeName }));
   }
 
   clearCriteria(): void {
-    this.criteria = defaultNewsCriteria();
+    this.record.set(defaultNewsCriteria());
   }
 
   async searchByCriteria(): Promise<void> {
-    await this.dialogs.closeModal({ ...this.criteria });
+    await this.dialogs.closeModal({ ...this.record() });
   }
 }

@@ -258,11 +258,11 @@ describe('NewsPage', () => {
       expect(openIndicators()).toBe(1);
       await answer(older.request, { data: [item(40), item(41)], totalCount: 2 });
       expect(titles()).toEqual(['Новость 50']);
-      expect(feed.totalCount).toBe(1);
+      expect(feed.totalCount()).toBe(1);
       expect(openIndicators()).toBe(0);
     });
 
-    it('takes an older answer that arrives first, then the newer one', async () => {
+    it('drops an older answer that arrives first, and shows the newer one', async () => {
       await openWith(page(0, 10));
       feed.search('а');
       await settle();
@@ -270,9 +270,11 @@ describe('NewsPage', () => {
       await settle();
       const [older, newer] = sent();
       await answer(older.request, { data: [item(40)] });
-      expect(titles()).toEqual(['Новость 40']);
+      expect(titles()).toHaveLength(10);
+      expect(openIndicators()).toBe(1);
       await answer(newer.request, { data: [item(50)] });
       expect(titles()).toEqual(['Новость 50']);
+      expect(openIndicators()).toBe(0);
     });
   });
 
@@ -421,18 +423,18 @@ describe('NewsPage', () => {
 
     it('hands the sheet a copy, and a swipe down changes nothing', async () => {
       await openWith(page(0, 10));
-      const before = { ...feed.criteria };
+      const before = { ...feed.criteria() };
       dialogs.modalResult = undefined;
       await feed.openFilter();
       const [opened] = dialogs.modalsOpened;
       expect(opened.component).toBe(NewsFilterPage);
       expect(opened.props['criteria']).toEqual(before);
-      expect(opened.props['criteria']).not.toBe(feed.criteria);
+      expect(opened.props['criteria']).not.toBe(feed.criteria());
       (opened.props['criteria'] as NewsCriteria).medications = true;
       await settle();
       fixture.detectChanges();
       expect(sent()).toEqual([]);
-      expect(feed.criteria).toEqual(before);
+      expect(feed.criteria()).toEqual(before);
       expect(badge()).toBe('9');
       expect(cards()).toHaveLength(10);
     });

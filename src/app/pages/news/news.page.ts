@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,23 +28,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { newspaperOutline, optionsOutline } from 'ionicons/icons';
-import { parseNewsAnswer } from '../../api/answers/news';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
-import { LangService } from '../../api/lang.service';
-import type { A11yNames } from '../../api/lang/a11y';
-import { NEWS_CATEGORIES, NewsService } from '../../api/news.service';
+import { NewsService } from '../../api/news.service';
 import { StoreKeys } from '../../api/store-keys';
-import { NewsCriteria, NewsItem, defaultNewsCriteria } from '../../interfaces';
-import { DialogService, LoadingHandle } from '../../platform/dialog.service';
+import { NEWS_CATEGORIES, NewsCriteria, NewsItem, defaultNewsCriteria } from '../../interfaces';
+import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { StorageService } from '../../platform/storage.service';
-import { NavParamsHolder } from '../../shared/nav-params';
 import { ClearLabelDirective } from '../../shared/clear-label.directive';
-import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
-import { NewsFilterPage } from '../news-filter/news-filter.page';
+import { NavParamsHolder } from '../../shared/nav-params';
 import { REFRESH_MS } from '../../shared/refresh';
+import { screenTexts } from '../../shared/screen-texts';
+import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { NewsFilterPage } from '../news-filter/news-filter.page';
+import { NewsFeedLoader } from './news-feed.loader';
+import { NEWS_TEXTS } from './news.texts';
 
 /** The no-connection dialog says this in every language. */
 export const NO_INTERNET_HEADER = 'Нет подключения к Интернету';
@@ -44,19 +52,6 @@ export const NO_INTERNET_MESSAGE = 'Пожалуйста, проверьте н�
 
 /** The search field reports typing after this pause; the keyboard's search key reports at once. */
 export const SEARCH_PAUSE_MS = 300;
-
-export interface NewsTexts {
-  news: string;
-  loadingStr: string;
-  searchbyname: string;
-  /** The search box's placeholder where the long one would be cut (large text). */
-  search: string;
-  filters: string;
-  noData: string;
-  noNetwork: string;
-  /** The notice of a page that could not be loaded. */
-  failed: string;
-}
 
 /** The parameters the article screen reads. */
 export interface NewsDetailsParams {
@@ -70,7 +65,8 @@ export interface NewsDetailsParams {
   selector: 'app-news',
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [NewsFeedLoader],
   imports: [
     TitleWrapDirective,
     ClearLabelDirective,
@@ -96,56 +92,45 @@ export interface NewsDetailsParams {
 })
 export class NewsPage implements OnInit, OnDestroy {
   private readonly newsService = inject(NewsService);
+  private readonly feed = inject(NewsFeedLoader);
   private readonly storage = inject(StorageService);
-  private readonly lang = inject(LangService);
-  /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly events = inject(EventSubscripeService);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
+  private readonly screen = screenTexts(NEWS_TEXTS, () => void this.loadData(0));
+  readonly texts = this.screen.texts;
+  /** Names for screen readers, from the accessibility table. */
+  protected readonly a11y = this.screen.a11y;
 
-  criteria: NewsCriteria = defaultNewsCriteria();
+  readonly criteria = signal<NewsCriteria>(defaultNewsCriteria());
   /** The items held, in the order received; undefined while no list is held. */
-  news: NewsItem[] | undefined = undefined;
-  totalCount = 0;
-  badgecount = 0;
-  texts: NewsTexts = {
-    news: '',
-    loadingStr: '',
-    searchbyname: '',
-    search: '',
-    filters: '',
-    noData: '',
-    noNetwork: '',
-    failed: '',
-  };
+  readonly news = this.feed.news;
+  readonly totalCount = this.feed.totalCount;
+  readonly badgecount = signal(0);
 
   protected readonly searchPause = SEARCH_PAUSE_MS;
-  /** The last first-page load found no connection. */
-  protected offline = false;
-  /** First-page loads under way. */
-  protected loading = 0;
+  /** A first page is on its way. */
+  protected readonly loading = computed(() => this.feed.state() === 'loading');
+  /** The last first page found no connection, before it was asked or after it failed. */
+  protected readonly offline = computed(() => this.feed.state() === 'offline');
   /** The last load (a first or a next page) failed: no answer in time, an error or an unreadable one. */
-  protected failed = false;
+  protected readonly failed = computed(() => this.feed.state() === 'failed' || this.feed.pageFailed());
+  /** The text of the card shown while no list is held. */
+  protected readonly messageText = computed(() => {
+    const texts = this.texts();
+    if (this.offline()) return texts.noNetwork;
+    if (this.failed() && !this.loading()) return texts.failed;
+    return this.loading() ? texts.loadingStr : texts.noData;
+  });
 
-  private langSubscription: EventSubscription | undefined;
   private onlineSubscription: EventSubscription | undefined;
   /**
    * The search text of the last first-page load asked for: a field cleared after a search asks
    * for the whole feed again, while blanks typed into an unsearched field ask nothing.
    */
   private askedTradeName = '';
-  /** Numbers first-page loads in the order they were asked for. */
-  private loadSeq = 0;
-  /** The number of the load whose answer the list holds: an older answer arriving later is dropped. */
-  private shownSeq = 0;
-  /**
-   * The criteria of the shown list. Next pages are asked with these, not with `criteria`: the
-   * search field edits that while the user types, and a cleared field reloads nothing.
-   */
-  private shownCriteria: NewsCriteria | null = null;
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Keystrokes and clears seen, and how many of them were acted on (the search key acts at once). */
   private userEdits = 0;
@@ -157,16 +142,11 @@ export class NewsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.langSubscription = this.events.subscribe(Topics.langChanged, () => {
-      this.setLocalization();
-      void this.loadData(0);
-    });
     // A first page skipped for want of a connection is asked for once it is back.
     this.onlineSubscription = this.events.subscribe(Topics.networkOnline, () => {
-      if (this.offline) void this.loadData(0);
+      if (this.offline()) void this.loadData(0);
     });
-    this.setLocalization();
-    this.criteria = defaultNewsCriteria();
+    this.criteria.set(defaultNewsCriteria());
     this.recountBadge();
     // The language read is not part of the request; the first load only waits for it.
     void this.storage.get(StoreKeys.lang).then(
@@ -176,58 +156,22 @@ export class NewsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.langSubscription?.unsubscribe();
     this.onlineSubscription?.unsubscribe();
     for (const timer of this.refreshTimers) clearTimeout(timer);
     this.refreshTimers.clear();
   }
 
   setLocalization(): void {
-    this.a11y = this.lang.a11yNames();
-    const t = (entry: string) => this.lang.text(entry);
-    this.texts = {
-      news: t('general/news'),
-      loadingStr: t('general/loadingStr'),
-      searchbyname: t('price-complaint/searchbyname'),
-      search: t('search/search'),
-      filters: t('newsfilter/filters'),
-      noData: t('general/noData'),
-      noNetwork: t('general/noNetwork'),
-      failed: t('search-result/techworkIIS'),
-    };
+    this.screen.setLocalization();
   }
 
   /** Loads the first page (the only offset it is used with), replacing the list. */
-  async loadData(offset: number): Promise<void> {
-    const seq = ++this.loadSeq;
+  loadData(_offset: number): Promise<void> {
     // A field holding blanks asks for the whole feed.
-    const tradeName = this.criteria.tradeName.trim() === '' ? '' : this.criteria.tradeName;
+    const criteria = this.criteria();
+    const tradeName = criteria.tradeName.trim() === '' ? '' : criteria.tradeName;
     this.askedTradeName = tradeName;
-    if (!(await this.network.isConnected())) {
-      this.offline = true;
-      return;
-    }
-    this.offline = false;
-    const sent: NewsCriteria = { ...this.criteria, tradeName };
-    this.loading++;
-    let answer;
-    try {
-      answer = parseNewsAnswer(await this.withIndicator(() => this.newsService.getNews(offset, sent)));
-    } catch {
-      answer = null; // the list stays as it was, under a notice
-    } finally {
-      this.loading--;
-    }
-    if (seq < this.shownSeq) return;
-    if (!answer) {
-      this.failed = true;
-      return;
-    }
-    this.shownSeq = seq;
-    this.failed = false;
-    this.shownCriteria = sent;
-    this.news = answer.data;
-    if (answer.totalCount !== undefined) this.totalCount = answer.totalCount;
+    return this.feed.firstPage({ ...criteria, tradeName });
   }
 
   /** The end of the list was reached: asks for the next page. */
@@ -238,20 +182,10 @@ export class NewsPage implements OnInit, OnDestroy {
       void this.noInternet();
       return;
     }
-    const listSeq = this.shownSeq;
-    const sent: NewsCriteria = { ...(this.shownCriteria ?? this.criteria) };
     try {
-      const answer = parseNewsAnswer(
-        await this.withIndicator(() => this.newsService.getNews(this.news?.length ?? 0, sent)),
-      );
-      // A first page that arrived meanwhile replaced the list this page would continue.
-      if (answer.data && listSeq === this.shownSeq) {
-        this.news = [...(this.news ?? []), ...answer.data];
-        if (answer.totalCount !== undefined) this.totalCount = answer.totalCount;
-        this.failed = false;
-      }
+      await this.feed.nextPage(this.criteria());
     } catch {
-      if (listSeq === this.shownSeq) this.failed = true; // the list stays as it was, under a notice
+      // The list stays as it was, under a notice.
     } finally {
       void loader.complete();
     }
@@ -279,7 +213,7 @@ export class NewsPage implements OnInit, OnDestroy {
    * the feed asked last for a search text: the cleared field then brings back the whole feed.
    */
   search(text: string): void {
-    this.criteria.tradeName = text;
+    this.criteria.update((criteria) => ({ ...criteria, tradeName: text }));
     if (text.trim() === '' && this.askedTradeName === '') return;
     void this.loadData(0);
   }
@@ -292,7 +226,7 @@ export class NewsPage implements OnInit, OnDestroy {
     try {
       chosen = await this.dialogs.modal<NewsCriteria>(
         NewsFilterPage,
-        { criteria: { ...this.criteria } },
+        { criteria: { ...this.criteria() } },
         {
           breakpoints: [0, 0.92, 1],
           initialBreakpoint: 0.92,
@@ -301,7 +235,7 @@ export class NewsPage implements OnInit, OnDestroy {
           // The handle's label is Ionic's own English sentence: the sheet has a close button instead.
           handle: false,
           // Ionic names the dialog inside its shadow root from `aria-label` only, not from a reference.
-          htmlAttributes: { 'aria-label': this.texts.filters },
+          htmlAttributes: { 'aria-label': this.texts().filters },
         },
       );
     } catch {
@@ -310,7 +244,7 @@ export class NewsPage implements OnInit, OnDestroy {
       this.filterOpen = false;
     }
     if (!chosen) return;
-    this.criteria = { ...defaultNewsCriteria(), ...chosen };
+    this.criteria.set({ ...defaultNewsCriteria(), ...chosen });
     // The sheet's text is the field's text now; a report of older typing must not search with it.
     this.handledEdits = this.userEdits;
     void this.loadData(0);
@@ -319,8 +253,8 @@ export class NewsPage implements OnInit, OnDestroy {
 
   /** 9 for all categories, plus one for each category on; the keyword does not count. */
   recountBadge(): void {
-    const c = this.criteria;
-    this.badgecount = (c.all ? 9 : 0) + NEWS_CATEGORIES.filter((category) => c[category]).length;
+    const c = this.criteria();
+    this.badgecount.set((c.all ? 9 : 0) + NEWS_CATEGORIES.filter((category) => c[category]).length);
   }
 
   openNews(item: NewsItem): void {
@@ -344,13 +278,6 @@ export class NewsPage implements OnInit, OnDestroy {
     return this.newsService.pictureAddress(item.filename);
   }
 
-  /** The text of the card shown while no list is held. */
-  protected get messageText(): string {
-    if (this.offline) return this.texts.noNetwork;
-    if (this.failed && this.loading === 0) return this.texts.failed;
-    return this.loading > 0 ? this.texts.loadingStr : this.texts.noData;
-  }
-
   /** A keystroke or the clear button: the user changed the text. */
   protected onUserEdit(): void {
     this.userEdits++;
@@ -368,23 +295,6 @@ export class NewsPage implements OnInit, OnDestroy {
     const input = event.target as HTMLInputElement | null;
     this.handledEdits = this.userEdits;
     input?.blur?.();
-    this.search(typeof input?.value === 'string' ? input.value : this.criteria.tradeName);
-  }
-
-  /** Each load shows an indicator of its own and closes it when its answer or failure comes. */
-  private async withIndicator<T>(work: () => Promise<T>): Promise<T> {
-    let indicator: LoadingHandle | undefined;
-    try {
-      indicator = await this.dialogs.loading({ message: this.texts.loadingStr });
-      // Ionic queues a dismiss behind a present that is still running, so neither is awaited here.
-      indicator.present().catch(() => undefined);
-    } catch {
-      indicator = undefined; // an indicator that cannot be shown does not stop the load
-    }
-    try {
-      return await work();
-    } finally {
-      void indicator?.dismiss();
-    }
+    this.search(typeof input?.value === 'string' ? input.value : this.criteria().tradeName);
   }
 }

@@ -76,7 +76,7 @@ describe('ScannerPage', () => {
   }
 
   it('starts with the thirteen members of the scanner criteria and their start values', () => {
-    expect(page.criteria).toStrictEqual({
+    expect(page.criteria()).toStrictEqual({
       regNumber: '',
       tradeName: '',
       mnn: '',
@@ -161,8 +161,8 @@ describe('ScannerPage', () => {
       expect(request.request.responseType).toBe('text');
       await answer(request, '470587');
       expect(dialogs.loadingsMade[0].dismissed).toBe(true);
-      expect(published).toEqual([{ ...page.criteria, regNumber: '470587' }]);
-      expect(page.criteria.regNumber).toBe('470587');
+      expect(published).toEqual([{ ...page.criteria(), regNumber: '470587' }]);
+      expect(page.criteria().regNumber).toBe('470587');
       expect(dialogs.alertsShown).toEqual([]);
     });
 
@@ -198,8 +198,8 @@ describe('ScannerPage', () => {
       await scan();
       await answer(upload(), text);
       fixture.detectChanges();
-      expect(published).toEqual(taken ? [{ ...page.criteria, regNumber: text }] : []);
-      expect(page.criteria.regNumber).toBe(taken ? text : '');
+      expect(published).toEqual(taken ? [{ ...page.criteria(), regNumber: text }] : []);
+      expect(page.criteria().regNumber).toBe(taken ? text : '');
       expect(dialogs.alertsShown).toEqual(
         taken
           ? []
@@ -218,7 +218,7 @@ describe('ScannerPage', () => {
       await answer(upload(), '470587');
       await scan();
       await answer(upload(), '12345');
-      expect(page.criteria.regNumber).toBe('470587');
+      expect(page.criteria().regNumber).toBe('470587');
       expect(published).toHaveLength(1);
     });
 

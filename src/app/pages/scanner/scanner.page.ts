@@ -1,15 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
-import { LangService } from '../../api/lang.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { ScannerCriteria } from '../../interfaces/scanner-criteria';
 import { DialogService } from '../../platform/dialog.service';
+import { screenTexts } from '../../shared/screen-texts';
 import { GreyscaleFile, ScannerService, provideScanner } from './scanner.service';
 
 /** The scanner's criteria record as it starts: only `regNumber` ever changes. */
@@ -43,48 +43,41 @@ export const SCAN_DIALOGS = {
   },
 } as const;
 
+const TEXTS = {
+  /** The language of the current string table, which picks the picture. */
+  thislang: 'thislang/lang',
+  scantext: 'tabs/scantext',
+  letsscan: 'tabs/letsscan',
+  loadingStr: 'general/loadingStr',
+} as const;
+
 /** The package scanner: photograph a package, and its registration number is read off it. */
 @Component({
   selector: 'app-scanner',
   templateUrl: './scanner.page.html',
   styleUrl: './scanner.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
   providers: [provideScanner()],
 })
-export class ScannerPage implements OnInit, OnDestroy {
-  private readonly lang = inject(LangService);
+export class ScannerPage {
   private readonly events = inject(EventSubscripeService);
   private readonly dialogs = inject(DialogService);
   private readonly scanner = inject(ScannerService);
+  private readonly screen = screenTexts(TEXTS);
+  readonly texts = this.screen.texts;
+  protected readonly a11y = this.screen.a11y;
 
-  criteria: ScannerCriteria = startCriteria();
+  readonly criteria = signal<ScannerCriteria>(startCriteria());
   /** The current string table's language, which picks the picture. */
-  thislang: LangCode = 'ru';
-  scantext = '';
-  letsscan = '';
-  loadingStr = '';
-  /** What the picture says, for screen readers. */
-  protected pictureText = '';
-
-  private langSubscription: EventSubscription | undefined;
-
-  ngOnInit(): void {
-    this.langSubscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
-    this.setLocalization();
-  }
-
-  ngOnDestroy(): void {
-    this.langSubscription?.unsubscribe();
-  }
+  readonly thislang = computed<LangCode>(() => {
+    const code = this.texts().thislang;
+    return isLangCode(code) ? code : 'ru';
+  });
+  protected readonly picture = computed(() => `assets/icon/scan_${this.thislang()}.png`);
 
   setLocalization(): void {
-    const code = this.lang.text('thislang/lang');
-    this.thislang = isLangCode(code) ? code : 'ru';
-    this.scantext = this.lang.text('tabs/scantext');
-    this.letsscan = this.lang.text('tabs/letsscan');
-    this.loadingStr = this.lang.text('general/loadingStr');
-    this.pictureText = this.lang.a11yNames().scanPicture;
+    this.screen.setLocalization();
   }
 
   /** The button: a photo from the camera; a cancel or a camera failure ends the scan unseen. */
@@ -97,7 +90,7 @@ export class ScannerPage implements OnInit, OnDestroy {
   async extractTextFromImage(base64: string): Promise<void> {
     const file = await this.prepareImgForRecognition(base64);
     if (!file) return;
-    const loading = await this.dialogs.loading({ message: this.loadingStr }).catch(() => null);
+    const loading = await this.dialogs.loading({ message: this.texts().loadingStr }).catch(() => null);
     const presented = loading?.present().catch(() => undefined);
     let answer: string | null;
     try {
@@ -124,9 +117,10 @@ export class ScannerPage implements OnInit, OnDestroy {
   /** Exactly six characters, nothing trimmed: the number, published; anything else: the error dialog. */
   handleRecognizedText(text: unknown): void {
     if (typeof text === 'string' && Array.from(text).length === 6) {
-      this.criteria.regNumber = text;
+      const criteria = { ...this.criteria(), regNumber: text };
+      this.criteria.set(criteria);
       // A copy: the receiver may keep or change what it gets without touching this screen's record.
-      this.events.publish(Topics.criteriaChanged, { ...this.criteria });
+      this.events.publish(Topics.criteriaChanged, { ...criteria });
     } else {
       void this.notCurrectText();
     }
@@ -138,9 +132,5 @@ export class ScannerPage implements OnInit, OnDestroy {
 
   notCurrectText(): Promise<void> {
     return this.dialogs.notice(SCAN_DIALOGS.notCurrectText.header, SCAN_DIALOGS.notCurrectText.message, 'OK');
-  }
-
-  protected picture(): string {
-    return `assets/icon/scan_${this.thislang}.png`;
   }
 }

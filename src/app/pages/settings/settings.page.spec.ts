@@ -218,7 +218,7 @@ describe('SettingsPage', () => {
       expect(store.value('lang')).toBe('en');
       expect(TestBed.inject(LangService).current).toBe('en');
       expect(published).toEqual([[Topics.langChanged, 'en']]);
-      expect(page.texts.title).toBe('Settings');
+      expect(page.texts().title).toBe('Settings');
       expect(select('region').okText).toBe('Choose');
       expect(requests).toHaveLength(2);
       expect(dialogs.loadingsMade.at(-1)?.options.message).toBe('Loading...');
@@ -279,7 +279,7 @@ describe('SettingsPage', () => {
       await TestBed.inject(LangService).setLocalization('kz');
       events.publish(Topics.langChanged, 'kz');
       await refresh();
-      expect(page.texts.title).toBe('Ретке келтірулер');
+      expect(page.texts().title).toBe('Ретке келтірулер');
       expect(requests).toHaveLength(1);
       expect(regionNames()[0]).toBe('Акмолинская область');
     });

@@ -1,12 +1,12 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
+  DestroyRef,
   Injector,
-  OnDestroy,
   OnInit,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,35 +24,33 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { globeOutline, homeOutline, logoFacebook, logoInstagram, logoYoutube } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import { parseRegions, regionByCode, regionsFor, sameRegionCode } from '../../api/answers/regions';
-import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
+import { regionByCode, sameRegionCode } from '../../api/answers/regions';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { HTML_LANG, LangService } from '../../api/lang.service';
-import type { A11yName, A11yNames } from '../../api/lang/a11y';
+import type { A11yName } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
-import { MedicinesService } from '../../api/medicines.service';
 import { RegionService, regionCodeOf } from '../../api/region.service';
 import { StoreKeys } from '../../api/store-keys';
-import { RegionInfo, RegionsInfo } from '../../interfaces';
-import { DialogService, LoadingHandle } from '../../platform/dialog.service';
-import { NetworkService } from '../../platform/network.service';
+import { RegionInfo } from '../../interfaces';
 import { StorageService } from '../../platform/storage.service';
 import { SystemBrowserService } from '../../platform/system-browser.service';
-import { LANGUAGE_CHOICES } from '../chooselanguages/chooselanguages.texts';
-import { pharmacyRegions as builtInRegions } from '../chooselanguages/regions';
-import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { OptionLangsDirective } from '../../shared/option-langs.directive';
+import { screenTexts } from '../../shared/screen-texts';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { LANGUAGE_CHOICES } from '../chooselanguages/chooselanguages.texts';
+import { RegionListLoader } from './region-list.loader';
 
-export interface SettingsTexts {
-  title: string;
-  languageLabel: string;
-  regionLabel: string;
-  showins: string;
-  chose: string;
-  cancel: string;
-  loadingStr: string;
-  noNetwork: string;
-}
+const TEXTS = {
+  title: 'tabs/settings',
+  languageLabel: 'home/title',
+  regionLabel: 'home/titleregion',
+  showins: 'home/showins',
+  chose: 'med-equivalents/chose',
+  cancel: 'med-equivalents/cancel',
+  loadingStr: 'general/loadingStr',
+  noNetwork: 'general/noNetwork',
+} as const;
 
 /** The five link buttons, numbered as `openLink` takes them. */
 export type LinkNumber = 1 | 2 | 3 | 4 | 5;
@@ -83,7 +81,8 @@ function pickedText(event: Event): string | null {
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RegionListLoader],
   imports: [
     TitleWrapDirective,
     OptionLangsDirective,
@@ -100,20 +99,20 @@ function pickedText(event: Event): string | null {
     IonIcon,
   ],
 })
-export class SettingsPage implements OnInit, OnDestroy {
+export class SettingsPage implements OnInit {
   private readonly lang = inject(LangService);
+  private readonly screen = screenTexts(TEXTS);
+  readonly texts = this.screen.texts;
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
+  protected readonly a11y = this.screen.a11y;
   private readonly storage = inject(StorageService);
   private readonly regions = inject(RegionService);
-  private readonly medicines = inject(MedicinesService);
+  private readonly regionList = inject(RegionListLoader);
   private readonly events = inject(EventSubscripeService);
-  private readonly network = inject(NetworkService);
-  private readonly dialogs = inject(DialogService);
   private readonly browser = inject(SystemBrowserService);
   private readonly navCtrl = inject(NavController);
-  private readonly view = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly regionSelect = viewChild<IonSelect>('regionSelect');
 
   protected readonly languages = LANGUAGE_CHOICES;
@@ -121,50 +120,31 @@ export class SettingsPage implements OnInit, OnDestroy {
   protected readonly langTags = HTML_LANG;
   protected readonly linkButtons = LINK_BUTTONS;
 
-  locallang: LangCode = 'ru';
-  /** No entry carries the empty code, so the choice shows nothing until the store is read. */
-  localregion = '';
-  pharmacyRegions: RegionsInfo | null = null;
-  pharmacyRegionList: RegionInfo[] = [];
+  readonly locallang = signal<LangCode>('ru');
+  readonly localregion = this.regionList.localregion;
+  readonly pharmacyRegions = this.regionList.pharmacyRegions;
+  readonly pharmacyRegionList = this.regionList.pharmacyRegionList;
   /** The region link as last looked up, with the code it was found for. */
   regionLink = '';
   private regionLinkCode = '';
-
-  texts: SettingsTexts = {
-    title: '',
-    languageLabel: '',
-    regionLabel: '',
-    showins: '',
-    chose: '',
-    cancel: '',
-    loadingStr: '',
-    noNetwork: '',
-  };
   /** The last try to load the region list found no connection: the screen says so. */
-  regionsOffline = false;
+  protected readonly regionsOffline = this.regionList.offline;
 
-  private subscriptions: EventSubscription[] = [];
-  /** Numbers the regions requests, and names the one whose answer is shown. */
-  private regionsAsked = 0;
-  private regionsShown = 0;
-  private regionsLang: LangCode = 'ru';
   private languageChosen = false;
   /** Another screen sent the reader here to choose a region: the choice opens once it can. */
   private choicePending = false;
-  /** Region lists being loaded; the choice is opened only once none is. */
-  private regionsLoading = 0;
 
   constructor() {
     addIcons({ logoYoutube, logoFacebook, logoInstagram, homeOutline, globeOutline });
   }
 
   ngOnInit(): void {
-    this.setLocalization();
     void this.loadStoredLanguage();
-    this.subscriptions.push(
-      this.events.subscribe(Topics.langChanged, () => this.setLocalization()),
-      this.events.subscribe(Topics.networkOnline, () => void this.regionByLang(this.locallang)),
+    const online = this.events.subscribe(
+      Topics.networkOnline,
+      () => void this.regionByLang(this.locallang()),
     );
+    this.destroyRef.onDestroy(() => online.unsubscribe());
   }
 
   /** Each time the tab is shown: a screen that needs a region may have sent the reader here. */
@@ -174,33 +154,15 @@ export class SettingsPage implements OnInit, OnDestroy {
     this.openPendingChoice();
   }
 
-  ngOnDestroy(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions = [];
-  }
-
   setLocalization(): void {
-    this.a11y = this.lang.a11yNames();
-    const t = (entry: string) => this.lang.text(entry);
-    this.texts = {
-      title: t('tabs/settings'),
-      languageLabel: t('home/title'),
-      regionLabel: t('home/titleregion'),
-      showins: t('home/showins'),
-      chose: t('med-equivalents/chose'),
-      cancel: t('med-equivalents/cancel'),
-      loadingStr: t('general/loadingStr'),
-      noNetwork: t('general/noNetwork'),
-    };
+    this.screen.setLocalization();
   }
 
   /** Loads the regions answer and offers its list for `code`. */
   async regionByLang(code: LangCode): Promise<void> {
-    this.regionsLoading++;
     try {
-      await this.loadRegionList(code);
+      await this.regionList.regionByLang(code);
     } finally {
-      this.regionsLoading--;
       this.openPendingChoice();
     }
   }
@@ -210,9 +172,9 @@ export class SettingsPage implements OnInit, OnDestroy {
    * and drawn (a choice without entries is disabled, and opens nothing).
    */
   private openPendingChoice(): void {
-    if (!this.choicePending || this.regionsLoading > 0 || this.pharmacyRegionList.length === 0) return;
+    const waiting = this.regionList.state() === 'loading';
+    if (!this.choicePending || waiting || this.pharmacyRegionList().length === 0) return;
     this.choicePending = false;
-    this.view.markForCheck();
     afterNextRender(
       () => {
         void this.regionSelect()
@@ -223,48 +185,11 @@ export class SettingsPage implements OnInit, OnDestroy {
     );
   }
 
-  private async loadRegionList(code: LangCode): Promise<void> {
-    // Wanted in this language from now on, even when no request can be sent for it.
-    this.regionsLang = code;
-    if (!(await this.connected())) {
-      this.regionsOffline = true;
-      await this.showKnownRegions();
-      return;
-    }
-    this.regionsOffline = false;
-    const seq = ++this.regionsAsked;
-    const indicator = this.showIndicator();
-    try {
-      let answer: RegionsInfo | null;
-      try {
-        answer = parseRegions(await this.medicines.getRegions());
-      } catch {
-        answer = null;
-      }
-      // A body that is no regions answer is a failed request: the list stays as it was. So does
-      // an answer older than the one shown, which may come last when the language was changed
-      // twice in quick succession.
-      if (!answer) await this.showKnownRegions();
-      if (!answer || seq < this.regionsShown) return;
-      this.regionsShown = seq;
-      this.pharmacyRegions = answer;
-      // The language last asked for, not the one of this request: an earlier request whose answer
-      // comes while a later one is on its way (or after it failed, or was not sent for want of a
-      // connection) must not show the names of a language the reader left.
-      this.pharmacyRegionList = offered(regionsFor(answer, this.regionsLang));
-      const stored = await this.regions.storedRegion();
-      if (stored !== null && seq === this.regionsShown) this.localregion = stored;
-    } finally {
-      // Dismissed only once it is shown: an indicator dismissed before that would stay.
-      await (await indicator)?.dismiss();
-    }
-  }
-
   changeLanguage(code: string): void {
-    if (!isLangCode(code) || code === this.locallang) return;
+    if (!isLangCode(code) || code === this.locallang()) return;
     this.languageChosen = true;
     const switched = this.lang.setLocalization(code);
-    this.locallang = code;
+    this.locallang.set(code);
     void this.regionByLang(code);
     switched.then(
       () => {
@@ -277,8 +202,8 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   changeRegion(code: string): void {
     const region = regionCodeOf(code);
-    if (region === null || region === this.localregion) return;
-    this.localregion = region;
+    if (region === null || region === this.localregion()) return;
+    this.localregion.set(region);
     this.lang.setRegion(region).then(
       () => this.events.publish(Topics.regionChanged, region),
       () => undefined,
@@ -286,10 +211,11 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   openLink(link: LinkNumber): void {
-    const entry = regionByCode(this.pharmacyRegionList, this.localregion);
+    const localregion = this.localregion();
+    const entry = regionByCode(this.pharmacyRegionList(), localregion);
     if (entry) {
       this.regionLink = entry.url;
-      this.regionLinkCode = this.localregion;
+      this.regionLinkCode = localregion;
     }
     const addresses: Record<LinkNumber, string> = {
       1: environment.videoChannelUrl,
@@ -297,7 +223,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       3: environment.photoPageUrl,
       4: environment.webSiteUrl,
       // A link found for an earlier region is not that region's page.
-      5: sameRegionCode(this.regionLinkCode, this.localregion) ? this.regionLink : '',
+      5: sameRegionCode(this.regionLinkCode, localregion) ? this.regionLink : '',
     };
     const url = addresses[link];
     if (url) void this.browser.open(url);
@@ -329,52 +255,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     const stored = await this.storage.get(StoreKeys.lang);
     // A choice made meanwhile is newer than what was read.
     if (this.languageChosen) return;
-    this.locallang = isLangCode(stored) ? stored : 'ru';
-    await this.regionByLang(this.locallang);
+    this.locallang.set(isLangCode(stored) ? stored : 'ru');
+    await this.regionByLang(this.locallang());
   }
-
-  /**
-   * Without the register's answer the choice offers what is known: the list last received, in the
-   * language now wanted, or else the built-in region table (whose entries have no page), and shows
-   * the stored region in it.
-   */
-  private async showKnownRegions(): Promise<void> {
-    if (this.pharmacyRegions) {
-      this.pharmacyRegionList = offered(regionsFor(this.pharmacyRegions, this.regionsLang));
-    } else {
-      this.pharmacyRegionList = builtInRegions(this.regionsLang).map(({ Code, name }) => ({
-        Code,
-        name,
-        url: '',
-      }));
-    }
-    if (this.localregion !== '') return;
-    const stored = await this.regions.storedRegion();
-    // A region chosen meanwhile, or shown from an answer, is newer than what was read.
-    if (stored !== null && this.localregion === '') this.localregion = stored;
-  }
-
-  private async connected(): Promise<boolean> {
-    try {
-      return await this.network.isConnected();
-    } catch {
-      return true;
-    }
-  }
-
-  /** This request's own indicator, shown before the request goes out; none when it cannot be made. */
-  private async showIndicator(): Promise<LoadingHandle | null> {
-    try {
-      const indicator = await this.dialogs.loading({ message: this.texts.loadingStr });
-      await indicator.present();
-      return indicator;
-    } catch {
-      return null;
-    }
-  }
-}
-
-/** The entries that can be chosen: those whose code is one of the seventeen region codes. */
-function offered(list: readonly RegionInfo[]): RegionInfo[] {
-  return list.filter((entry) => regionCodeOf(entry.Code) !== null);
 }

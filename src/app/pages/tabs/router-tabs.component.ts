@@ -1,3 +1,9 @@
+// Copied from `IonTabs` of @ionic/angular 9.0.5 (dist/standalone/navigation/tabs.js), changed
+// only in where it imports the tab bar and the tab from, in `@if` for `*ngIf` and in OnPush.
+// On an upgrade of @ionic/angular, compare that file with this one: the template (the outlet's
+// attributes and events, the slots), the styles, the queries and their options, and the
+// members of `IonTabs` in @ionic/angular/common that this class overrides; then set
+// COPIED_FROM_IONIC to the new version.
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,6 +17,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
+/** The @ionic/angular version whose `ion-tabs` this component copies. */
+export const COPIED_FROM_IONIC = '9.0.5';
+
 /**
  * Ionic's `ion-tabs` for Angular, the same component with the same template, only importing the
  * tab bar and the tab from their own modules. Ionic's own takes them from the file that re-exports
@@ -22,7 +31,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   // Ionic's own name: the tab bar and the outlets find their shell by it.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>

@@ -60,11 +60,9 @@ describe('TabsPage', () => {
 
   it('stops listening once destroyed', async () => {
     const page = fixture.componentInstance;
-    const relabel = vi.spyOn(page, 'setLocalization');
     fixture.destroy();
     await lang.setLocalization('en');
     events.publish(Topics.langChanged, 'en');
-    expect(relabel).not.toHaveBeenCalled();
-    expect(page.medicinesTab).toBe('Лекарства');
+    expect(page.texts().medicinesTab).toBe('Лекарства');
   });
 });

@@ -1,43 +1,34 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { EventSubscripeService } from '../../api/event-subscripe.service';
-import { LangService } from '../../api/lang.service';
-import { Topics } from '../../api/event-topics';
+import { screenTexts } from '../../shared/screen-texts';
 import { RouterTabsComponent } from './router-tabs.component';
+
+const TEXTS = {
+  medicinesTab: 'tabs/medicines',
+  complaintsTab: 'tabs/complaints',
+  scanTab: 'tabs/scan',
+  newsTab: 'tabs/news',
+  settingsTab: 'tabs/settings',
+} as const;
 
 /** The bottom tab shell: five tabs, labelled in the current language. */
 @Component({
   selector: 'app-tabs',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [RouterTabsComponent, IonTabBar, IonTabButton, IonLabel],
 })
 export class TabsPage {
-  private readonly lang = inject(LangService);
-  private readonly events = inject(EventSubscripeService);
-
-  medicinesTab = '';
-  complaintsTab = '';
-  scanTab = '';
-  newsTab = '';
-  settingsTab = '';
-  protected sectionsName = '';
-
-  constructor() {
-    const subscription = this.events.subscribe(Topics.langChanged, () => this.setLocalization());
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-    this.setLocalization();
-  }
+  private readonly screen = screenTexts(TEXTS);
+  /** The tabs' labels, in the current language. */
+  readonly texts = this.screen.texts;
+  /** Names for screen readers, the tab bar's landmark among them. */
+  protected readonly a11y = this.screen.a11y;
 
   setLocalization(): void {
-    this.medicinesTab = this.lang.text('tabs/medicines');
-    this.complaintsTab = this.lang.text('tabs/complaints');
-    this.scanTab = this.lang.text('tabs/scan');
-    this.newsTab = this.lang.text('tabs/news');
-    this.settingsTab = this.lang.text('tabs/settings');
-    this.sectionsName = this.lang.a11yNames().tabs;
+    this.screen.setLocalization();
   }
 }

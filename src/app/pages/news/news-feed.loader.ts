@@ -1,0 +1,89 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { LangService } from '../../api/lang.service';
+import { NewsService } from '../../api/news.service';
+import { NewsAnswer, NewsCriteria, NewsItem } from '../../interfaces';
+import { DialogService, LoadingHandle } from '../../platform/dialog.service';
+import { NetworkService } from '../../platform/network.service';
+import { LatestLoad } from '../../shared/latest-load';
+
+/**
+ * The feed's list and its requests, for one news screen (provided in its `providers`): first
+ * pages, of which only the latest is shown, and the pages that continue the shown list.
+ */
+@Injectable()
+export class NewsFeedLoader {
+  private readonly newsService = inject(NewsService);
+  private readonly network = inject(NetworkService);
+  private readonly dialogs = inject(DialogService);
+  private readonly lang = inject(LangService);
+  /** First pages: an older answer is dropped once a newer search or filter has been asked for. */
+  private readonly load = new LatestLoad(() => this.network.isConnected());
+
+  /** Where the latest first page stands. */
+  readonly state = this.load.state;
+  /** The items held, in the order received; undefined while no list is held. */
+  readonly news = signal<NewsItem[] | undefined>(undefined);
+  /** The total count of the last answer that gave one; not shown, and paging goes on past it. */
+  readonly totalCount = signal(0);
+  /** The last next page failed: no answer in time, an error or an unreadable one. */
+  readonly pageFailed = signal(false);
+
+  /**
+   * The criteria of the shown list. Next pages are asked with these, not with the screen's
+   * criteria: the search field edits those while the user types, and a cleared field reloads nothing.
+   */
+  private shownCriteria: NewsCriteria | null = null;
+
+  /** The first page for `criteria`, which replaces the list when it is the latest asked for. */
+  firstPage(criteria: NewsCriteria): Promise<void> {
+    const sent = { ...criteria };
+    return this.load.run(
+      () => this.withIndicator(() => this.newsService.getNews(0, sent)),
+      (answer: NewsAnswer) => answer,
+      (answer) => {
+        this.shownCriteria = sent;
+        this.pageFailed.set(false);
+        this.news.set(answer.data);
+        if (answer.totalCount !== undefined) this.totalCount.set(answer.totalCount);
+      },
+    );
+  }
+
+  /**
+   * The page after the held items, appended in its order; `fallback` names the criteria while no
+   * list has been shown. A first page that arrived meanwhile replaced the list this page would
+   * continue: the page is then dropped. Fails when the request fails, the list as it was.
+   */
+  async nextPage(fallback: NewsCriteria): Promise<void> {
+    const held = this.news();
+    const sent = { ...(this.shownCriteria ?? fallback) };
+    let answer: NewsAnswer;
+    try {
+      answer = await this.withIndicator(() => this.newsService.getNews(held?.length ?? 0, sent));
+    } catch (failure) {
+      if (this.news() === held) this.pageFailed.set(true);
+      throw failure;
+    }
+    if (!answer.data || this.news() !== held) return;
+    this.news.set([...(held ?? []), ...answer.data]);
+    if (answer.totalCount !== undefined) this.totalCount.set(answer.totalCount);
+    this.pageFailed.set(false);
+  }
+
+  /** Each load shows an indicator of its own and closes it when its answer or failure comes. */
+  private async withIndicator<T>(work: () => Promise<T>): Promise<T> {
+    let indicator: LoadingHandle | undefined;
+    try {
+      indicator = await this.dialogs.loading({ message: this.lang.text('general/loadingStr') });
+      // Ionic queues a dismiss behind a present that is still running, so neither is awaited here.
+      indicator.present().catch(() => undefined);
+    } catch {
+      indicator = undefined; // an indicator that cannot be shown does not stop the load
+    }
+    try {
+      return await work();
+    } finally {
+      void indicator?.dismiss();
+    }
+  }
+}
