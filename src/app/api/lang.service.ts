@@ -5,7 +5,6 @@ import type { A11yNames } from './lang/a11y';
 import type { ExtraTexts } from './lang/extra';
 import { LangCode, Section, StringTable, isLangCode } from './lang/string-table';
 import { NO_EXTRAS, NO_NAMES, emptyTable, heldExtras, heldNames, heldTable, loadTable } from './lang/tables';
-import { RedrawService } from './redraw.service';
 import { StoreKeys } from './store-keys';
 
 /** The language tag of each language code: the application's own "kz" is no tag; Kazakh is "kk". */
@@ -16,7 +15,6 @@ export const HTML_LANG: Readonly<Record<LangCode, string>> = { ru: 'ru', kz: 'kk
 export class LangService {
   private readonly storage = inject(StorageService);
   private readonly document = inject(DOCUMENT);
-  private readonly redraw = inject(RedrawService);
 
   readonly _langDefault: LangCode = 'ru';
   /** The tables are read before the first screen (`restore`); until then every text is empty. */
@@ -78,12 +76,10 @@ export class LangService {
       this.use(code);
       return Promise.resolve();
     }
-    return this.redraw.after(
-      this.loadTables(code).then(() => {
-        // A language chosen while this table was on its way is the one that stays.
-        if (this.wanted === code) this.use(code);
-      }),
-    );
+    return this.loadTables(code).then(() => {
+      // A language chosen while this table was on its way is the one that stays.
+      if (this.wanted === code) this.use(code);
+    });
   }
 
   /** Stores the region code (text) when one is given; always succeeds. */

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { environment } from '../../environments/environment';
 import { LangService } from '../api/lang.service';
-import { RedrawService } from '../api/redraw.service';
 import { DialogService } from './dialog.service';
 
 /** The loopback, where the development stand-ins serve their pages over plain http. */
@@ -15,7 +14,6 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
  */
 @Injectable({ providedIn: 'root' })
 export class SystemBrowserService {
-  private readonly redraw = inject(RedrawService);
   private readonly dialogs = inject(DialogService);
   private readonly lang = inject(LangService);
   /** Whether plain http to the loopback is opened: the build's setting. */
@@ -38,11 +36,7 @@ export class SystemBrowserService {
    * Resolves true when the page was handed to the browser; false when the address was refused or
    * the browser failed, which the reader is told in a toast.
    */
-  open(url: string): Promise<boolean> {
-    return this.redraw.after(this.openIfAllowed(url));
-  }
-
-  private async openIfAllowed(url: string): Promise<boolean> {
+  async open(url: string): Promise<boolean> {
     if (!SystemBrowserService.isOpenable(url, this.loopbackHttp)) {
       this.tell(this.lang.extraTexts().linkRefused);
       return false;
