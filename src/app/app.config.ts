@@ -24,7 +24,7 @@ import { OverlayStack } from './platform/overlay-stack.service';
 import { guardOverlays } from './overlay.guard';
 import { environment } from '../environments/environment';
 import { provideAppUpdates } from './platform/app-updates.provider';
-import { ConnectivityWatcher } from './platform/connectivity-watcher';
+import { ConnectivityWatcher } from './api/connectivity-watcher';
 import { provideIonic } from './ionic.providers';
 import { provideFirstScreenPrefetch } from './first-screen-prefetch';
 
