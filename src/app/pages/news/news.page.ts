@@ -26,11 +26,9 @@ import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import type { A11yNames } from '../../api/lang/a11y';
 import { NEWS_CATEGORIES, NewsService } from '../../api/news.service';
-import { StoreKeys } from '../../api/store-keys';
 import { NewsCriteria, NewsItem, defaultNewsCriteria } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
-import { StorageService } from '../../platform/storage.service';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { ClearLabelDirective } from '../../shared/clear-label.directive';
 import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
@@ -96,7 +94,6 @@ export interface NewsDetailsParams {
 })
 export class NewsPage implements OnInit, OnDestroy {
   private readonly newsService = inject(NewsService);
-  private readonly storage = inject(StorageService);
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
   protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
@@ -169,7 +166,7 @@ export class NewsPage implements OnInit, OnDestroy {
     this.criteria = defaultNewsCriteria();
     this.recountBadge();
     // The language read is not part of the request; the first load only waits for it.
-    void this.storage.get(StoreKeys.lang).then(
+    void this.lang.storedLang().then(
       () => this.loadData(0),
       () => this.loadData(0),
     );

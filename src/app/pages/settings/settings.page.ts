@@ -32,11 +32,9 @@ import type { A11yName, A11yNames } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService, regionCodeOf } from '../../api/region.service';
-import { StoreKeys } from '../../api/store-keys';
 import { RegionInfo, RegionsInfo } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
-import { StorageService } from '../../platform/storage.service';
 import { SystemBrowserService } from '../../platform/system-browser.service';
 import { LANGUAGE_CHOICES } from '../chooselanguages/chooselanguages.texts';
 import { pharmacyRegions as builtInRegions } from '../chooselanguages/regions';
@@ -104,7 +102,6 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
   protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
-  private readonly storage = inject(StorageService);
   private readonly regions = inject(RegionService);
   private readonly medicines = inject(MedicinesService);
   private readonly events = inject(EventSubscripeService);
@@ -326,7 +323,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   private async loadStoredLanguage(): Promise<void> {
-    const stored = await this.storage.get(StoreKeys.lang);
+    const stored = await this.lang.storedLang();
     // A choice made meanwhile is newer than what was read.
     if (this.languageChosen) return;
     this.locallang = isLangCode(stored) ? stored : 'ru';
