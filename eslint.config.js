@@ -3,6 +3,28 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+/**
+ * A chunk that imports a file re-exporting many Ionic components imports the chunk of every one of
+ * them the app uses anywhere: each component comes from its own module.
+ */
+const IONIC_PATHS = [
+  {
+    name: '@ionic/angular',
+    allowTypeImports: true,
+    message: "Import the component from its own module, such as '@ionic/angular/ion-item'.",
+  },
+  {
+    name: '@ionic/angular/ion-tabs',
+    message: "Ionic's ion-tabs imports every component; the tab shell uses RouterTabsComponent.",
+  },
+];
+
+/** Each stored value has one owning service (listed in store-keys.ts); the rest of the app asks it. */
+const STORE_KEYS = {
+  group: ['**/store-keys'],
+  message: 'Read and write a stored value through the service that owns its key (see store-keys.ts).',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'server/data/**', 'screenshots/**'] },
   {
@@ -42,20 +64,37 @@ export default tseslint.config(
     // The app's own sources; the benches' minimal app stays as Ionic's starter writes it.
     files: ['src/**/*.ts'],
     rules: {
-      // A chunk that imports a file re-exporting many Ionic components imports the chunk of every
-      // one of them the app uses anywhere: each component comes from its own module.
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: IONIC_PATHS, patterns: [STORE_KEYS] }],
+    },
+  },
+  {
+    // The services that own stored values, and the tests, which lay out a store as the device holds it.
+    files: [
+      'src/app/api/lang.service.ts',
+      'src/app/api/region.service.ts',
+      'src/app/api/onboarding.service.ts',
+      'src/app/api/favourites.service.ts',
+      'src/app/api/complaints.service.ts',
+      'src/**/*.spec.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: IONIC_PATHS }],
+    },
+  },
+  {
+    // The device adapters sit below everything else: they import nothing of the app above them,
+    // and what they need from there (the reader's language, say) is handed down to them.
+    files: ['src/app/platform/**/*.ts'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: IONIC_PATHS,
+          patterns: [
             {
-              name: '@ionic/angular',
-              allowTypeImports: true,
-              message: "Import the component from its own module, such as '@ionic/angular/ion-item'.",
-            },
-            {
-              name: '@ionic/angular/ion-tabs',
-              message: "Ionic's ion-tabs imports every component; the tab shell uses RouterTabsComponent.",
+              // Anything of the app outside platform/, but the build's settings and the tests' helpers.
+              regex: String.raw`^\.\./(?!\.\./environments/|testing$)`,
+              message: 'platform/ is the lowest layer: hand it what it needs instead of importing it.',
             },
           ],
         },

@@ -13,7 +13,7 @@ export const SPLASH_LIMIT_MS = 4000;
 
 @Component({
   selector: 'app-root',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
   imports: [IonApp, IonRouterOutlet],
 })

@@ -1,9 +1,9 @@
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
-  isDevMode,
   provideAppInitializer,
+  provideCheckNoChangesConfig,
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -17,7 +17,6 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
-import { provideUnmarkedChangeCheck, redrawOnAnswers } from './api/redraw.service';
 import { routes } from './app.routes';
 import { NextScreensPreloading, idleAfterFirstScreen } from './next-screens.preloading';
 import { DialogService } from './platform/dialog.service';
@@ -25,16 +24,15 @@ import { OverlayStack } from './platform/overlay-stack.service';
 import { guardOverlays } from './overlay.guard';
 import { environment } from '../environments/environment';
 import { provideAppUpdates } from './platform/app-updates.provider';
-import { ConnectivityWatcher } from './platform/connectivity-watcher';
+import { ConnectivityWatcher } from './api/connectivity-watcher';
 import { provideIonic } from './ionic.providers';
 import { provideFirstScreenPrefetch } from './first-screen-prefetch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     // No Zone.js: its patching of every browser interface, and its bookkeeping of every task, took
-    // a tenth of a slow phone's start. Screens keep their state in plain fields, with
-    // ChangeDetectionStrategy.Eager on every component; what they await says when it has answered
-    // (RedrawService), and Angular then checks them all.
+    // a tenth of a slow phone's start. Screens keep their state in signals and are OnPush: a
+    // signal that a template reads marks that view for a check when it changes.
     provideZonelessChangeDetection(),
     // The dialogs and sheets on screen, and in the web build their history entries, from before
     // the router listens to the history.
@@ -50,7 +48,7 @@ export const appConfig: ApplicationConfig = {
       // A navigation that a guard stops puts the browser's history back where it was.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(withFetch(), withInterceptors([redrawOnAnswers])),
+    provideHttpClient(withFetch()),
     // The stored language is made current before any screen takes its texts.
     provideAppInitializer(() => inject(LangService).restore()),
     // Meanwhile the first screen's code (and a returning reader's first page) is asked for.
@@ -65,8 +63,11 @@ export const appConfig: ApplicationConfig = {
     }),
     // The installed web app opens offline, and announces a new version instead of swapping it in.
     provideAppUpdates(environment.production),
-    // In development and the browser tests, a change that nothing marked for a check is reported
-    // (by Angular's development checks, which an optimised build such as the benches' has not).
-    ...(environment.checkUnmarkedChanges && isDevMode() ? [provideUnmarkedChangeCheck()] : []),
+    // In development and the browser tests, Angular checks every view now and then, OnPush or
+    // not, and reports in the console (NG0100) a template value that changed without a signal
+    // telling it; the browser tests fail on that. Only a development build runs the check.
+    ...(environment.checkUnmarkedChanges
+      ? [provideCheckNoChangesConfig({ exhaustive: true, interval: 150 })]
+      : []),
   ],
 };

@@ -1,8 +1,7 @@
 import { EnvironmentProviders, Injectable, Injector, inject, provideAppInitializer } from '@angular/core';
 import { FirstPageService } from './api/first-page.service';
-import { StoreKeys } from './api/store-keys';
+import { OnboardingService } from './api/onboarding.service';
 import { prefetchFirstRun, prefetchListScreens } from './app.routes';
-import { StorageService } from './platform/storage.service';
 
 /**
  * The onboarding flag as the store held it when the app started, read once for the whole start:
@@ -10,8 +9,8 @@ import { StorageService } from './platform/storage.service';
  */
 @Injectable({ providedIn: 'root' })
 export class StartOnboarding {
-  /** The stored flag; rejected when the store cannot be read. */
-  readonly stored: Promise<unknown> = inject(StorageService).get(StoreKeys.instractionwasRegion);
+  /** Whether the stored flag is set; rejected when the store cannot be read. */
+  readonly stored: Promise<boolean> = inject(OnboardingService).isDone();
 }
 
 /**

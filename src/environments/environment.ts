@@ -22,8 +22,8 @@ export const environment = {
    */
   requestTimeLimitMs: 20_000,
   /**
-   * Whether the screens are checked now and then without being marked, so that a change that
-   * asked for no check is reported (in development and in the browser tests' build).
+   * Whether Angular's development check looks at every view now and then, so that a template
+   * value that changed without a signal is reported (in development and in the browser tests' build).
    */
   checkUnmarkedChanges: false,
   /**

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ComplaintEmailInfo } from '../interfaces';
 import { FakeStorageService, provideFakePlatform } from '../platform/testing';
 import { ComplaintsService } from './complaints.service';
+import { settle } from '../testing';
 
 const complaint = (sendTime: string, reg_id: number | string = 5): ComplaintEmailInfo => ({
   pharmacyName: 'Аптека',
@@ -32,6 +33,23 @@ describe('ComplaintsService', () => {
   describe('append', () => {
     it('starts a list when nothing is stored, with the copy marked as not confirmed', async () => {
       await service.append(complaint('2025-03-03T04:05:00.000Z'));
+      expect(store.value('ComplainList')).toEqual([
+        { ...complaint('2025-03-03T04:05:00.000Z'), confirmed: false },
+      ]);
+    });
+
+    it('settles only once the list is written', async () => {
+      store.holdWrites = true;
+      let settled = false;
+      const done = service.append(complaint('2025-03-03T04:05:00.000Z')).then(() => (settled = true));
+      await settle();
+      expect([store.heldWriteKeys(), settled, store.value('ComplainList')]).toEqual([
+        ['ComplainList'],
+        false,
+        undefined,
+      ]);
+      store.releaseWrites();
+      await done;
       expect(store.value('ComplainList')).toEqual([
         { ...complaint('2025-03-03T04:05:00.000Z'), confirmed: false },
       ]);

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { RedrawService } from './redraw.service';
+import { Injectable } from '@angular/core';
 
 export type EventHandler = (value: unknown) => void;
 
@@ -18,7 +17,6 @@ class Channel {
  */
 @Injectable({ providedIn: 'root' })
 export class EventSubscripeService {
-  private readonly redraw = inject(RedrawService);
   readonly channels = new Map<string, Channel>();
 
   subscribe(topic: string, handler: EventHandler): EventSubscription {
@@ -52,8 +50,6 @@ export class EventSubscripeService {
         console.error(`a handler of "${topic}" failed`, failure);
       }
     }
-    // The handlers set their screens' fields: those are drawn at the next check.
-    this.redraw.request();
   }
 
   destroy(topic: string): void {

@@ -50,6 +50,37 @@ describe('FavouritesService', () => {
     });
   });
 
+  describe('writes', () => {
+    const LIST = 'FivaritecheckedList';
+    const IDS = 'FivaritecheckedListIDS';
+    const seeded = { [LIST]: [entry(57)], [IDS]: [57], 57: true };
+
+    it.each<[string, string, Record<string, unknown>, (f: FavouritesService) => Promise<unknown>]>([
+      ['add', '57', {}, (f) => f.add(57, entry(57))],
+      ['add', LIST, {}, (f) => f.add(57, entry(57))],
+      ['add', IDS, {}, (f) => f.add(57, entry(57))],
+      ['remove', '57', seeded, (f) => f.remove(57)],
+      ['remove', LIST, seeded, (f) => f.remove(57)],
+      ['remove', IDS, seeded, (f) => f.remove(57)],
+    ])('%s has not settled while the write of %s is held', async (_case, key, before, act) => {
+      store.seed(before);
+      store.holdWrites = true;
+      let settled = false;
+      const done = act(favourites).then(() => (settled = true));
+      await settle();
+      // Every other write goes through, also those started after one was let go.
+      while (store.heldWriteKeys().some((held) => held !== key)) {
+        store.releaseWrites((held) => held !== key);
+        await settle();
+      }
+      expect(store.heldWriteKeys()).toEqual([key]);
+      expect(settled).toBe(false);
+      store.releaseWrites();
+      await done;
+      expect(store.heldWriteKeys()).toEqual([]);
+    });
+  });
+
   describe('on a damaged store', () => {
     const earlier = [entry(1), entry(2), entry(3)];
     beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));

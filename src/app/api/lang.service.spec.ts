@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { DeviceTexts } from '../platform/device-texts';
 import { FakeStorageService, provideFakePlatform } from '../platform/testing';
 import { LangService } from './lang.service';
+import { RegionService } from './region.service';
 import { en } from './lang/en';
 import { kz } from './lang/kz';
 import { ru } from './lang/ru';
@@ -129,6 +131,7 @@ describe('LangService', () => {
       await first;
       expect(lang.current).toBe('en');
       expect(lang.text('tabs/news')).toBe('News');
+      expect(TestBed.inject(DeviceTexts).lang()).toBe('en');
     });
 
     it('starts with the default table when the store cannot be read', async () => {
@@ -176,6 +179,32 @@ describe('LangService', () => {
       await lang.setLocalization(code);
       expect(lang.extraTexts()).toEqual(EXTRAS[code]);
     });
+
+    it.each(['ru', 'kz', 'en'] as const)('hands the adapters their notices in %s', async (code) => {
+      const lang = await create();
+      await lang.setLocalization(code);
+      const device = TestBed.inject(DeviceTexts);
+      expect(device.lang()).toBe(code);
+      expect(device.notices()).toEqual({
+        linkRefused: EXTRAS[code].linkRefused,
+        linkFailed: EXTRAS[code].linkFailed,
+      });
+    });
+  });
+
+  describe('storedLang', () => {
+    it.each([
+      ['"kz"', 'kz'],
+      ['"en"', 'en'],
+      ['"ru"', 'ru'],
+      ['"de"', null],
+      ['42', null],
+      ['not JSON', null],
+    ])('reads %s as %s', async (raw, code) => {
+      const lang = await create();
+      store.raw.set('lang', raw);
+      expect(await lang.storedLang()).toBe(code);
+    });
   });
 
   describe('setRegion', () => {
@@ -185,6 +214,7 @@ describe('LangService', () => {
       expect(store.raw.has('region')).toBe(false);
       await lang.setRegion('1500');
       expect(store.value('region')).toBe('1500');
+      expect(await TestBed.inject(RegionService).storedRegion()).toBe('1500');
     });
   });
 });

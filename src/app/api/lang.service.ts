@@ -1,11 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { DeviceTexts } from '../platform/device-texts';
 import { StorageService } from '../platform/storage.service';
 import type { A11yNames } from './lang/a11y';
 import type { ExtraTexts } from './lang/extra';
 import { LangCode, Section, StringTable, isLangCode } from './lang/string-table';
 import { NO_EXTRAS, NO_NAMES, emptyTable, heldExtras, heldNames, heldTable, loadTable } from './lang/tables';
-import { RedrawService } from './redraw.service';
+import { RegionService } from './region.service';
 import { StoreKeys } from './store-keys';
 
 /** The language tag of each language code: the application's own "kz" is no tag; Kazakh is "kk". */
@@ -16,7 +17,8 @@ export const HTML_LANG: Readonly<Record<LangCode, string>> = { ru: 'ru', kz: 'kk
 export class LangService {
   private readonly storage = inject(StorageService);
   private readonly document = inject(DOCUMENT);
-  private readonly redraw = inject(RedrawService);
+  private readonly deviceTexts = inject(DeviceTexts);
+  private readonly regions = inject(RegionService);
 
   readonly _langDefault: LangCode = 'ru';
   /** The tables are read before the first screen (`restore`); until then every text is empty. */
@@ -24,6 +26,10 @@ export class LangService {
 
   /** The language last asked for, whose table may still be on its way. */
   private wanted: LangCode = this._langDefault;
+
+  constructor() {
+    this.deviceTexts.use(this.current, this.extraTexts());
+  }
 
   /** The code of the current table. */
   get current(): LangCode {
@@ -78,18 +84,22 @@ export class LangService {
       this.use(code);
       return Promise.resolve();
     }
-    return this.redraw.after(
-      this.loadTables(code).then(() => {
-        // A language chosen while this table was on its way is the one that stays.
-        if (this.wanted === code) this.use(code);
-      }),
-    );
+    return this.loadTables(code).then(() => {
+      // A language chosen while this table was on its way is the one that stays.
+      if (this.wanted === code) this.use(code);
+    });
   }
 
   /** Stores the region code (text) when one is given; always succeeds. */
   setRegion(code?: string | null): Promise<void> {
-    if (code !== undefined && code !== null) void this.storage.set(StoreKeys.region, code);
+    if (code !== undefined && code !== null) void this.regions.storeRegion(code);
     return Promise.resolve();
+  }
+
+  /** The stored language's code; null when none of the three is stored or the store cannot be read. */
+  async storedLang(): Promise<LangCode | null> {
+    const stored: unknown = await this.storage.get(StoreKeys.lang).catch(() => null);
+    return isLangCode(stored) ? stored : null;
   }
 
   /**
@@ -98,8 +108,7 @@ export class LangService {
    * other waits until it is chosen.
    */
   async restore(): Promise<void> {
-    const stored: unknown = await this.storage.get(StoreKeys.lang).catch(() => null);
-    const code: LangCode = stored === 'kz' || stored === 'en' ? stored : this._langDefault;
+    const code: LangCode = (await this.storedLang()) ?? this._langDefault;
     this.wanted = code;
     await this.loadTables(code).catch(() => undefined); // without its texts the app still starts
     if (this.wanted === code) this.use(code);
@@ -118,6 +127,7 @@ export class LangService {
   private use(code: LangCode): void {
     this.langRes = heldTable(code) ?? this.langRes;
     this.document.documentElement.lang = HTML_LANG[code];
+    this.deviceTexts.use(code, this.extraTexts());
   }
 }
 

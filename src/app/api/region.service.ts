@@ -27,6 +27,11 @@ export class RegionService {
     return regionCodeOf(await this.storage.get(StoreKeys.region));
   }
 
+  /** Stores the region code as given (text); a failed write goes unnoticed. */
+  storeRegion(code: string): Promise<void> {
+    return this.storage.set(StoreKeys.region, code);
+  }
+
   /**
    * Asks the settings to open their region choice the next time they are shown: a screen that
    * needs a region (prices are set per region) calls it before it sends the reader there.

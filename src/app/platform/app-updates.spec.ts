@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
-import { LangService } from '../api/lang.service';
 import { settle } from '../testing';
 import { AppUpdateWatcher } from './app-updates';
+import { DeviceTexts } from './device-texts';
 import { FakeDialogService, provideFakePlatform } from './testing';
 
 const version = { hash: 'abc', appData: undefined };
@@ -40,7 +40,7 @@ describe('AppUpdateWatcher', () => {
     'in %s, a ready version is announced once, and its button reloads',
     async (code, message, button) => {
       setUp();
-      await TestBed.inject(LangService).setLocalization(code);
+      TestBed.inject(DeviceTexts).use(code, { linkRefused: '', linkFailed: '' });
       const reload = vi.spyOn(watcher, 'reload').mockImplementation(() => undefined);
       watcher.start();
       watcher.start();

@@ -9,15 +9,14 @@ import {
 } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Subscription, filter } from 'rxjs';
-import { LangService } from '../api/lang.service';
-import { LangCode } from '../api/lang/string-table';
+import { DeviceLang, DeviceTexts } from './device-texts';
 import { DialogService } from './dialog.service';
 
 /**
  * The prompt's texts. The string tables have no entry for it, so it carries its own, in the
  * language the screens are in when the new version is ready.
  */
-export const UPDATE_TEXTS: Record<LangCode, { message: string; reload: string }> = {
+export const UPDATE_TEXTS: Record<DeviceLang, { message: string; reload: string }> = {
   ru: { message: 'Доступна новая версия приложения', reload: 'Обновить' },
   kz: { message: 'Қолданбаның жаңа нұсқасы бар', reload: 'Жаңарту' },
   en: { message: 'A new version of the app is available', reload: 'Reload' },
@@ -32,7 +31,7 @@ export const UPDATE_TEXTS: Record<LangCode, { message: string; reload: string }>
 export class AppUpdateWatcher implements OnDestroy {
   private readonly updates = inject(SwUpdate);
   private readonly dialogs = inject(DialogService);
-  private readonly lang = inject(LangService);
+  private readonly texts = inject(DeviceTexts);
   private subscription: Subscription | null = null;
   private announced = false;
 
@@ -53,7 +52,7 @@ export class AppUpdateWatcher implements OnDestroy {
     // A second version ready before the reload is the same news: the reload takes the newest.
     if (this.announced) return;
     this.announced = true;
-    const texts = UPDATE_TEXTS[this.lang.current];
+    const texts = UPDATE_TEXTS[this.texts.lang()];
     await this.dialogs
       .actionToast({
         message: texts.message,

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
-import { RedrawService } from '../api/redraw.service';
 
 /** The package photo's settings: quality 30, inline Base64, the camera itself, cropping allowed. */
 export const PACKAGE_PHOTO: ImageOptions = {
@@ -18,17 +17,11 @@ export const PACKAGE_PHOTO: ImageOptions = {
 /** One still picture from the device camera. */
 @Injectable({ providedIn: 'root' })
 export class CameraService {
-  private readonly redraw = inject(RedrawService);
-
   /**
    * The picture as Base64 JPEG text, or null when the user cancelled or the camera failed (a
    * denied permission, no camera), which the caller treats alike.
    */
-  takePicture(): Promise<string | null> {
-    return this.redraw.after(this.photograph());
-  }
-
-  private async photograph(): Promise<string | null> {
+  async takePicture(): Promise<string | null> {
     try {
       const photo = await this.getPhoto(PACKAGE_PHOTO);
       return typeof photo.base64String === 'string' && photo.base64String !== '' ? photo.base64String : null;

@@ -6,7 +6,6 @@ import { AngularDelegate } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { RedrawService } from '../api/redraw.service';
 import { settle } from '../testing';
 import { DialogService } from './dialog.service';
 
@@ -221,49 +220,6 @@ describe('DialogService', () => {
       const options = { header: 'Язык', buttons: [{ text: 'Қазақша' }] };
       await dialogs.actionSheet(options);
       expect(sheets.made.map((s) => [s.options, s.presented])).toEqual([[options, true]]);
-    });
-  });
-
-  describe('button handlers', () => {
-    type Handled = { text: string; handler?: (value: unknown) => unknown };
-
-    it('ask for a check after each handler ran, and keep what it answers', async () => {
-      const request = vi.spyOn(TestBed.inject(RedrawService), 'request');
-      const seen: unknown[] = [];
-      await dialogs.alert({
-        header: 'Язык',
-        buttons: [
-          'OK',
-          { text: 'Отмена', role: 'cancel' },
-          { text: 'Выбрать', handler: (value: unknown) => (seen.push(value), false) },
-        ],
-      });
-      const [plain, cancel, choose] = (alerts.made[0].options as { buttons: Array<string | Handled> })
-        .buttons;
-      expect([plain, cancel]).toEqual(['OK', { text: 'Отмена', role: 'cancel' }]);
-      request.mockClear();
-      // false keeps the alert open, so the handler's answer must reach Ionic.
-      expect((choose as Handled).handler?.('kz')).toBe(false);
-      expect(seen).toEqual(['kz']);
-      expect(request).toHaveBeenCalledTimes(1);
-    });
-
-    it('ask for a check also when the handler fails', async () => {
-      const request = vi.spyOn(TestBed.inject(RedrawService), 'request');
-      await dialogs.actionSheet({
-        buttons: [
-          {
-            text: 'Қазақша',
-            handler: () => {
-              throw new Error('broken');
-            },
-          },
-        ],
-      });
-      request.mockClear();
-      const [button] = (sheets.made[0].options as { buttons: Handled[] }).buttons;
-      expect(() => button.handler?.(undefined)).toThrow('broken');
-      expect(request).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -7,7 +7,6 @@ import type {
   ModalOptions,
   ToastOptions,
 } from '@ionic/core';
-import { RedrawService } from '../api/redraw.service';
 import { OverlayStack } from './overlay-stack.service';
 
 /** What the dialog service needs of an alert, an action sheet or a modal sheet. */
@@ -39,7 +38,6 @@ export class DialogService {
   // Ionic's controllers, and the code of their components, are fetched when first used: the
   // start-up bundle holds none of the overlays, and the unit tests' fake needs none of them.
   private readonly injector = inject(Injector);
-  private readonly redraw = inject(RedrawService);
   private async alerts() {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
@@ -87,20 +85,10 @@ export class DialogService {
     return this.injector.get(OverlayStack).closeTop();
   }
 
-  /** The screens are checked once a dialog has closed (the stack keeps the books on which are open). */
-  private track(overlay: OverlayElement): void {
-    void overlay.onDidDismiss().then(() => this.redraw.request());
-  }
-
   /** Shows an alert; resolves once it is shown (the dialog is not waited for). */
-  alert(options: AlertOptions): Promise<void> {
-    return this.redraw.after(this.openAlert(options));
-  }
-
-  private async openAlert(options: AlertOptions): Promise<void> {
+  async alert(options: AlertOptions): Promise<void> {
     const alerts = await this.alerts();
-    const alert = await alerts.create(this.redrawing(options));
-    this.track(alert);
+    const alert = await alerts.create(options);
     await alert.present();
   }
 
@@ -108,11 +96,7 @@ export class DialogService {
    * A question with two buttons, `no` then `yes`; resolves once the dialog has closed: true for
    * `yes`, false for `no` and for every other way it closes (the backdrop, the back action).
    */
-  confirm(options: ConfirmOptions): Promise<boolean> {
-    return this.redraw.after(this.openConfirm(options));
-  }
-
-  private async openConfirm({ header, message, no, yes }: ConfirmOptions): Promise<boolean> {
+  async confirm({ header, message, no, yes }: ConfirmOptions): Promise<boolean> {
     const alerts = await this.alerts();
     const alert = await alerts.create({
       header,
@@ -122,7 +106,6 @@ export class DialogService {
         { text: yes, role: 'confirm' },
       ],
     });
-    this.track(alert);
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
   }
@@ -136,11 +119,7 @@ export class DialogService {
    * A short notice that goes away by itself. It is no dialog: the back action passes it by,
    * and it sits above the tab bar so the tabs stay at hand.
    */
-  toast(message: string, header?: string): Promise<void> {
-    return this.redraw.after(this.openToast(message, header));
-  }
-
-  private async openToast(message: string, header?: string): Promise<void> {
+  async toast(message: string, header?: string): Promise<void> {
     const options: ToastOptions = { message, duration: TOAST_MS, position: 'bottom' };
     if (header) options.header = header;
     const tabBar = globalThis.document?.querySelector<HTMLElement>('ion-tab-bar');
@@ -149,14 +128,9 @@ export class DialogService {
     await toast.present();
   }
 
-  actionSheet(options: ActionSheetOptions): Promise<void> {
-    return this.redraw.after(this.openSheet(options));
-  }
-
-  private async openSheet(options: ActionSheetOptions): Promise<void> {
+  async actionSheet(options: ActionSheetOptions): Promise<void> {
     const sheets = await this.sheets();
-    const sheet = await sheets.create(this.redrawing(options));
-    this.track(sheet);
+    const sheet = await sheets.create(options);
     await sheet.present();
   }
 
@@ -164,20 +138,12 @@ export class DialogService {
    * A toast of the caller's own making (one with an action button, say); resolves once it is
    * shown. Like `toast`, it is no dialog: the back action passes it by.
    */
-  actionToast(options: ToastOptions): Promise<void> {
-    return this.redraw.after(this.openActionToast(options));
-  }
-
-  private async openActionToast(options: ToastOptions): Promise<void> {
-    const toast = await (await this.toasts()).create(this.redrawing(options));
+  async actionToast(options: ToastOptions): Promise<void> {
+    const toast = await (await this.toasts()).create(options);
     await toast.present();
   }
 
-  loading(options: LoadingOptions): Promise<LoadingHandle> {
-    return this.redraw.after(this.createLoading(options));
-  }
-
-  private async createLoading(options: LoadingOptions): Promise<LoadingHandle> {
+  async loading(options: LoadingOptions): Promise<LoadingHandle> {
     const loading = await (await this.loadings()).create(options);
     let presented = false;
     const present = async () => {
@@ -195,7 +161,7 @@ export class DialogService {
       if (!presented) loading.remove();
       else await loading.dismiss().catch(() => false);
     };
-    return { present: () => this.redraw.after(present()), dismiss: () => this.redraw.after(dismiss()) };
+    return { present, dismiss };
   }
 
   /**
@@ -233,56 +199,19 @@ export class DialogService {
    * Opens a modal sheet and resolves with the value it hands back, or undefined when it was
    * closed without one (the back action, a swipe, the backdrop).
    */
-  modal<T>(
+  async modal<T>(
     component: Type<unknown>,
     componentProps: Record<string, unknown>,
     options: Partial<ModalOptions> = {},
   ): Promise<T | undefined> {
-    return this.redraw.after(this.openModal<T>(component, componentProps, options));
-  }
-
-  private async openModal<T>(
-    component: Type<unknown>,
-    componentProps: Record<string, unknown>,
-    options: Partial<ModalOptions>,
-  ): Promise<T | undefined> {
     const modal = await (await this.modals()).create({ ...options, component, componentProps });
-    this.track(modal);
     await modal.present();
     const { data, role } = await modal.onWillDismiss<T>();
     return role === 'apply' ? data : undefined;
   }
 
   /** Closes the top modal sheet, handing back `data` (what `modal` resolves with). */
-  closeModal(data?: unknown): Promise<void> {
-    return this.redraw.after(this.dismissModal(data));
-  }
-
-  private async dismissModal(data: unknown): Promise<void> {
+  async closeModal(data?: unknown): Promise<void> {
     await (await this.modals()).dismiss(data, data === undefined ? 'cancel' : 'apply');
-  }
-
-  /**
-   * The options with each button's handler asking for a check after it ran: Ionic calls the
-   * handlers from its own overlay, outside the app's templates.
-   */
-  private redrawing<O extends { buttons?: unknown[] }>(options: O): O {
-    if (!options.buttons) return options;
-    const buttons = options.buttons.map((button) => {
-      if (typeof button !== 'object' || button === null) return button;
-      const handler = (button as { handler?: (...args: unknown[]) => unknown }).handler;
-      if (typeof handler !== 'function') return button;
-      return {
-        ...button,
-        handler: (...args: unknown[]) => {
-          try {
-            return handler(...args);
-          } finally {
-            this.redraw.request();
-          }
-        },
-      };
-    });
-    return { ...options, buttons };
   }
 }

@@ -1,19 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { RedrawService } from '../api/redraw.service';
 
 /** The application's own files: the directory for scanned pictures, writing new files, removing. */
 @Injectable({ providedIn: 'root' })
 export class FileSystemService {
-  private readonly redraw = inject(RedrawService);
-
   /** The application's external data directory when the device offers one, else its data directory. */
-  pictureDirectory(): Promise<Directory> {
-    return this.redraw.after(this.findPictureDirectory());
-  }
-
-  private async findPictureDirectory(): Promise<Directory> {
+  async pictureDirectory(): Promise<Directory> {
     try {
       await this.uriOf(Directory.External);
       return Directory.External;
@@ -26,21 +19,13 @@ export class FileSystemService {
    * Writes `data` as a new file `name` in `directory` and answers its address. Fails when a file
    * of that name is there already, or when the write fails.
    */
-  createFile(directory: Directory, name: string, data: Blob): Promise<string> {
-    return this.redraw.after(this.writeNewFile(directory, name, data));
-  }
-
-  private async writeNewFile(directory: Directory, name: string, data: Blob): Promise<string> {
+  async createFile(directory: Directory, name: string, data: Blob): Promise<string> {
     if (await this.exists(directory, name)) throw new Error(`${name} exists already`);
     return this.write(directory, name, data);
   }
 
   /** Removes a file; a file that is gone already, or cannot be removed, is no failure of the caller. */
-  removeFile(directory: Directory, name: string): Promise<void> {
-    return this.redraw.after(this.removeQuietly(directory, name));
-  }
-
-  private async removeQuietly(directory: Directory, name: string): Promise<void> {
+  async removeFile(directory: Directory, name: string): Promise<void> {
     try {
       await this.remove(directory, name);
     } catch {

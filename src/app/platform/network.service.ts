@@ -1,20 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { RedrawService } from '../api/redraw.service';
 
 export type ConnectionListener = (connected: boolean) => void;
 
 /** Whether the device has any connection, and word when that changes. */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
-  private readonly redraw = inject(RedrawService);
-
-  isConnected(): Promise<boolean> {
-    return this.redraw.after(this.readConnection());
-  }
-
-  private async readConnection(): Promise<boolean> {
+  async isConnected(): Promise<boolean> {
     // In a browser the plugin only reads the browser's own flag, and its code would have to be
     // fetched first, which fails exactly when the connection is gone.
     if (!Capacitor.isNativePlatform()) return globalThis.navigator?.onLine ?? true;

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { RedrawService } from '../api/redraw.service';
 
 /**
  * The on-device key-value store. Values are written as JSON and read back as written;
@@ -9,14 +8,9 @@ import { RedrawService } from '../api/redraw.service';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly redraw = inject(RedrawService);
   private readonly queues = new Map<string, Promise<unknown>>();
 
-  get<T = unknown>(key: string): Promise<T | null> {
-    return this.redraw.after(this.parsedValue<T>(key));
-  }
-
-  private async parsedValue<T>(key: string): Promise<T | null> {
+  async get<T = unknown>(key: string): Promise<T | null> {
     let raw: string | null;
     try {
       raw = await this.readRaw(key);
@@ -35,24 +29,12 @@ export class StorageService {
    * The text stored under the key as the device holds it, or null when the key is absent; a failed
    * read rejects. For an owner that must tell an unreadable value from an absent one.
    */
-  readText(key: string): Promise<string | null> {
-    return this.redraw.after(this.rawText(key));
-  }
-
-  /** Writes the value; a failed write is swallowed, as no caller reports it. */
-  set(key: string, value: unknown): Promise<void> {
-    return this.redraw.after(this.writeValue(key, value));
-  }
-
-  remove(key: string): Promise<void> {
-    return this.redraw.after(this.removeValue(key));
-  }
-
-  private async rawText(key: string): Promise<string | null> {
+  async readText(key: string): Promise<string | null> {
     return (await this.readRaw(key)) ?? null;
   }
 
-  private async writeValue(key: string, value: unknown): Promise<void> {
+  /** Writes the value; a failed write is swallowed, as no caller reports it. */
+  async set(key: string, value: unknown): Promise<void> {
     try {
       await this.writeRaw(key, JSON.stringify(value));
     } catch {
@@ -60,7 +42,7 @@ export class StorageService {
     }
   }
 
-  private async removeValue(key: string): Promise<void> {
+  async remove(key: string): Promise<void> {
     try {
       await this.removeRaw(key);
     } catch {

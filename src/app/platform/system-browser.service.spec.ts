@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment as development } from '../../environments/environment.development';
 import { environment as e2e } from '../../environments/environment.e2e';
-import { EXTRAS } from '../api/lang/extra';
+import { DeviceTexts } from './device-texts';
 import { SystemBrowserService } from './system-browser.service';
 import { FakeSystemBrowserService } from './system-browser.service.fake';
 import { FakeDialogService, provideFakePlatform } from './testing';
@@ -45,11 +45,15 @@ const ADDRESSES: [url: string, production: boolean, development: boolean, test: 
   ['', false, false, false],
 ];
 
+/** The notices as the language service hands them over. */
+const NOTICES = { linkRefused: 'refused: not https', linkFailed: 'not opened' };
+
 describe('SystemBrowserService', () => {
   let dialogs: FakeDialogService;
   const browserOf = (build: keyof typeof BUILDS): FakeSystemBrowserService => {
     TestBed.configureTestingModule({ providers: [provideFakePlatform(), BUILDS[build]] });
     dialogs = TestBed.inject(FakeDialogService);
+    TestBed.inject(DeviceTexts).use('kz', NOTICES);
     return TestBed.inject(BUILDS[build]);
   };
 
@@ -64,8 +68,8 @@ describe('SystemBrowserService', () => {
       const browser = browserOf(build);
       expect(await browser.open(url)).toBe(opens);
       expect(browser.opened).toEqual(opens ? [url] : []);
-      // A refused address is told, in the reader's language (Russian until one is chosen).
-      expect(dialogs.toastsShown).toEqual(opens ? [] : [{ message: EXTRAS.ru.linkRefused }]);
+      // A refused address is told, in the reader's language.
+      expect(dialogs.toastsShown).toEqual(opens ? [] : [{ message: NOTICES.linkRefused }]);
       expect(SystemBrowserService.isOpenable(url, build !== 'production')).toBe(opens);
     });
   });
@@ -74,13 +78,6 @@ describe('SystemBrowserService', () => {
     const browser = browserOf('production');
     browser.failing = true;
     expect(await browser.open('https://regulator.example.kz/')).toBe(false);
-    expect(dialogs.toastsShown).toEqual([{ message: EXTRAS.ru.linkFailed }]);
-  });
-
-  it('has the refusal and the failure in every language', () => {
-    for (const texts of Object.values(EXTRAS)) {
-      expect(texts.linkRefused).toMatch(/https/);
-      expect(texts.linkFailed.length).toBeGreaterThan(10);
-    }
+    expect(dialogs.toastsShown).toEqual([{ message: NOTICES.linkFailed }]);
   });
 });

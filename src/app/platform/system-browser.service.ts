@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { environment } from '../../environments/environment';
-import { LangService } from '../api/lang.service';
-import { RedrawService } from '../api/redraw.service';
+import { DeviceTexts } from './device-texts';
 import { DialogService } from './dialog.service';
 
 /** The loopback, where the development stand-ins serve their pages over plain http. */
@@ -15,9 +14,8 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
  */
 @Injectable({ providedIn: 'root' })
 export class SystemBrowserService {
-  private readonly redraw = inject(RedrawService);
   private readonly dialogs = inject(DialogService);
-  private readonly lang = inject(LangService);
+  private readonly texts = inject(DeviceTexts);
   /** Whether plain http to the loopback is opened: the build's setting. */
   protected readonly loopbackHttp: boolean = environment.allowLoopbackHttp;
 
@@ -38,20 +36,16 @@ export class SystemBrowserService {
    * Resolves true when the page was handed to the browser; false when the address was refused or
    * the browser failed, which the reader is told in a toast.
    */
-  open(url: string): Promise<boolean> {
-    return this.redraw.after(this.openIfAllowed(url));
-  }
-
-  private async openIfAllowed(url: string): Promise<boolean> {
+  async open(url: string): Promise<boolean> {
     if (!SystemBrowserService.isOpenable(url, this.loopbackHttp)) {
-      this.tell(this.lang.extraTexts().linkRefused);
+      this.tell(this.texts.notices().linkRefused);
       return false;
     }
     try {
       await this.openChecked(url);
       return true;
     } catch {
-      this.tell(this.lang.extraTexts().linkFailed);
+      this.tell(this.texts.notices().linkFailed);
       return false;
     }
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
  * What an `ion-infinite-scroll` shows while it waits for more rows: the Material spinner and a
@@ -11,14 +11,14 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
     <div class="infinite-loading-spinner">
       <svg viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="26" /></svg>
     </div>
-    @if (text) {
-      <div class="infinite-loading-text">{{ text }}</div>
+    @if (text()) {
+      <div class="infinite-loading-text">{{ text() }}</div>
     }
   </div>`,
   styleUrl: './loading-more.component.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoadingMoreComponent {
   /** Shown below the spinner. */
-  @Input() text = '';
+  readonly text = input('');
 }

@@ -43,7 +43,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       font-size: 1rem;
     }
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UnreadableNoticeComponent {
   readonly text = input.required<string>();

@@ -9,6 +9,7 @@ describe("the app's own texts", () => {
       for (const key of keys) expect(EXTRAS[code][key as keyof typeof EXTRAS.ru].trim()).not.toBe('');
       expect(EXTRAS[code].priceRefused).toContain('{{field}}');
       expect(EXTRAS[code].outsidePicture.split('{{host}}')).toHaveLength(2);
+      expect(EXTRAS[code].linkRefused).toMatch(/https/);
     }
   });
 });

@@ -14,10 +14,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { register } from 'swiper/element/bundle';
 import { LangService } from '../../api/lang.service';
+import { OnboardingService } from '../../api/onboarding.service';
 import type { A11yNames } from '../../api/lang/a11y';
-import { StoreKeys } from '../../api/store-keys';
 import { DialogService } from '../../platform/dialog.service';
-import { StorageService } from '../../platform/storage.service';
 import { textsFrom } from '../../shared/texts';
 import { IONSLIDE_TEXTS, IonslideTexts } from './ionslide.texts';
 
@@ -72,7 +71,7 @@ export class IonslidePage implements OnInit, AfterViewInit {
   private readonly lang = inject(LangService);
   /** Names for screen readers, from the accessibility table. */
   protected readonly a11y = signal<Readonly<A11yNames>>(this.lang.a11yNames());
-  private readonly storage = inject(StorageService);
+  private readonly onboarding = inject(OnboardingService);
   private readonly dialog = inject(DialogService);
   private readonly navCtrl = inject(NavController);
 
@@ -153,7 +152,7 @@ export class IonslidePage implements OnInit, AfterViewInit {
     this.leaving = true;
     // Neither the dialog nor the store write is waited for: the dialog stays over the medicines tab.
     void this.presentAlert().catch(() => undefined);
-    void this.storage.set(StoreKeys.instractionwasRegion, true);
+    void this.onboarding.markDone();
     // The slides are replaced in the history: back from the medicines tab never shows them again.
     void this.navCtrl.navigateRoot('/tabs', { replaceUrl: true }).catch(() => false);
   }

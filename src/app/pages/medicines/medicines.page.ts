@@ -31,12 +31,10 @@ import { LoadingService } from '../../api/loading.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
-import { StoreKeys } from '../../api/store-keys';
 import { Topics } from '../../api/event-topics';
 import { RegisterEntry, SearchCriteria, SearchMobileInfo, defaultCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
-import { StorageService } from '../../platform/storage.service';
 import { isRecord } from '../../shared/is-record';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { textsFrom } from '../../shared/texts';
@@ -105,7 +103,6 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly medicines = inject(MedicinesService);
   private readonly firstPage = inject(FirstPageService);
   private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
   private readonly favourites = inject(FavouritesService);
   private readonly regions = inject(RegionService);
   private readonly lang = inject(LangService);
@@ -247,7 +244,7 @@ export class MedicinesPage implements OnInit, OnDestroy, ViewWillEnter {
 
   loadStore(): void {
     this.loadFavourites();
-    void this.storage.get(StoreKeys.lang).then((code) => {
+    void this.lang.storedLang().then((code) => {
       if (isLangCode(code)) this.appLang = code;
     });
   }

@@ -31,11 +31,10 @@ import { newspaperOutline, optionsOutline } from 'ionicons/icons';
 import { EventSubscription, EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { NewsService } from '../../api/news.service';
-import { StoreKeys } from '../../api/store-keys';
+import { LangService } from '../../api/lang.service';
 import { NEWS_CATEGORIES, NewsCriteria, NewsItem, defaultNewsCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
-import { StorageService } from '../../platform/storage.service';
 import { ClearLabelDirective } from '../../shared/clear-label.directive';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { REFRESH_MS } from '../../shared/refresh';
@@ -93,7 +92,7 @@ export interface NewsDetailsParams {
 export class NewsPage implements OnInit, OnDestroy {
   private readonly newsService = inject(NewsService);
   private readonly feed = inject(NewsFeedLoader);
-  private readonly storage = inject(StorageService);
+  private readonly lang = inject(LangService);
   private readonly events = inject(EventSubscripeService);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
@@ -149,7 +148,7 @@ export class NewsPage implements OnInit, OnDestroy {
     this.criteria.set(defaultNewsCriteria());
     this.recountBadge();
     // The language read is not part of the request; the first load only waits for it.
-    void this.storage.get(StoreKeys.lang).then(
+    void this.lang.storedLang().then(
       () => this.loadData(0),
       () => this.loadData(0),
     );

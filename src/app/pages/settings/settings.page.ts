@@ -31,9 +31,7 @@ import { HTML_LANG, LangService } from '../../api/lang.service';
 import type { A11yName } from '../../api/lang/a11y';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { RegionService, regionCodeOf } from '../../api/region.service';
-import { StoreKeys } from '../../api/store-keys';
 import { RegionInfo } from '../../interfaces';
-import { StorageService } from '../../platform/storage.service';
 import { SystemBrowserService } from '../../platform/system-browser.service';
 import { OptionLangsDirective } from '../../shared/option-langs.directive';
 import { screenTexts } from '../../shared/screen-texts';
@@ -105,7 +103,6 @@ export class SettingsPage implements OnInit {
   readonly texts = this.screen.texts;
   /** Names for screen readers, from the accessibility table. */
   protected readonly a11y = this.screen.a11y;
-  private readonly storage = inject(StorageService);
   private readonly regions = inject(RegionService);
   private readonly regionList = inject(RegionListLoader);
   private readonly events = inject(EventSubscripeService);
@@ -252,7 +249,7 @@ export class SettingsPage implements OnInit {
   }
 
   private async loadStoredLanguage(): Promise<void> {
-    const stored = await this.storage.get(StoreKeys.lang);
+    const stored = await this.lang.storedLang();
     // A choice made meanwhile is newer than what was read.
     if (this.languageChosen) return;
     this.locallang.set(isLangCode(stored) ? stored : 'ru');

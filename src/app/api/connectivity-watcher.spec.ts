@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { EventSubscripeService } from '../api/event-subscripe.service';
-import { Topics } from '../api/event-topics';
+import { EventSubscripeService } from './event-subscripe.service';
+import { Topics } from './event-topics';
 import { settle } from '../testing';
 import { ConnectivityWatcher } from './connectivity-watcher';
-import { NetworkService } from './network.service';
-import { FakeNetworkService, provideFakePlatform } from './testing';
+import { NetworkService } from '../platform/network.service';
+import { FakeNetworkService, provideFakePlatform } from '../platform/testing';
 
 describe('ConnectivityWatcher', () => {
   let network: FakeNetworkService;

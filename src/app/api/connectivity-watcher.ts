@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { EventSubscripeService } from '../api/event-subscripe.service';
-import { Topics } from '../api/event-topics';
-import { NetworkService } from './network.service';
+import { EventSubscripeService } from './event-subscripe.service';
+import { Topics } from './event-topics';
+import { NetworkService } from '../platform/network.service';
 
 /**
  * Publishes `network:online` each time the device goes from offline to online, so that screens
