@@ -7,7 +7,7 @@ import { createBuilder } from '@angular-devkit/architect';
 import { buildApplication } from '@angular/build';
 import { formAccessorsApart } from './form-accessors.mjs';
 import { optimizeChunksInto } from './optimized-chunks.mjs';
-import { withPreloads } from './preloads.mjs';
+import { startCode, withPreloads } from './preloads.mjs';
 
 export default createBuilder((options, context) => {
   /** Each bundling's latest output files and their imports, from its metafile (code, polyfills). */
@@ -33,7 +33,10 @@ export default createBuilder((options, context) => {
   };
   return buildApplication(options, context, {
     codePlugins: [formAccessorsApart, metafile],
-    indexHtmlTransformer: async (html) =>
-      withPreloads(html, optimized ?? Object.assign({}, ...bundlings.map((bundling) => bundling.outputs))),
+    indexHtmlTransformer: async (html) => {
+      const { groups, startModules } = await startCode();
+      const outputs = optimized ?? Object.assign({}, ...bundlings.map((bundling) => bundling.outputs));
+      return withPreloads(html, outputs, groups, startModules);
+    },
   });
 });

@@ -19,7 +19,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
 import { provideUnmarkedChangeCheck, redrawOnAnswers } from './api/redraw.service';
 import { routes } from './app.routes';
-import { NextScreensPreloading, idleAfterFirstScreen } from './next-screens.preloading';
+import { NextScreensPreloading, idleAfterFirstScreen } from './startup/next-screens.preloading';
 import { DialogService } from './platform/dialog.service';
 import { OverlayStack } from './platform/overlay-stack.service';
 import { guardOverlays } from './overlay.guard';
@@ -27,7 +27,7 @@ import { environment } from '../environments/environment';
 import { provideAppUpdates } from './platform/app-updates.provider';
 import { ConnectivityWatcher } from './platform/connectivity-watcher';
 import { provideIonic } from './ionic.providers';
-import { provideFirstScreenPrefetch } from './first-screen-prefetch';
+import { provideFirstScreenPrefetch } from './startup/first-screen-prefetch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
