@@ -8,14 +8,16 @@ export const ROOT = resolve(import.meta.dirname, '../..');
 
 /**
  * The exports of a module whose TypeScript text is `contents`, its imports resolved from the
- * project's root, with the names in `define` replaced as a build's `define` option replaces them.
+ * project's root (or `root`), with the names in `define` replaced as a build's `define` option
+ * replaces them.
  * @param {string} contents
  * @param {Record<string, string>} [define]
+ * @param {string} [root]
  * @returns {Promise<Record<string, unknown>>}
  */
-export async function importTs(contents, define = {}) {
+export async function importTs(contents, define = {}, root = ROOT) {
   const result = await build({
-    stdin: { contents, resolveDir: ROOT, loader: 'ts', sourcefile: 'app-module.ts' },
+    stdin: { contents, resolveDir: root, loader: 'ts', sourcefile: 'app-module.ts' },
     bundle: true,
     write: false,
     format: 'esm',
