@@ -3,9 +3,11 @@
 // keep no policy, and a policy that differs from the builds' would hide a server it forgets.
 import { createBuilder, targetFromTargetString } from '@angular-devkit/architect';
 import { executeDevServerBuilder } from '@angular/build';
+import { assertForks } from './forks.mjs';
 import { policyTransform } from './policy.mjs';
 
 export default createBuilder((options, context) => {
+  assertForks();
   const build = context.getTargetOptions(targetFromTargetString(options.buildTarget)).then((buildOptions) =>
     // The server's own `define` (npm start's stand-ins' port) is merged into the build's.
     policyTransform(

@@ -7,11 +7,14 @@
 import { createBuilder } from '@angular-devkit/architect';
 import { buildApplication } from '@angular/build';
 import { formAccessorsApart } from './form-accessors.mjs';
+import { assertForks } from './forks.mjs';
 import { optimizeChunksInto } from './optimized-chunks.mjs';
 import { policyTransform } from './policy.mjs';
 import { startCode, withPreloads } from './preloads.mjs';
 
 export default createBuilder((options, context) => {
+  // Every build first checks that the copies and patches of dependencies match what is installed.
+  assertForks();
   const policy = policyTransform(options, context.workspaceRoot);
   /** Each bundling's latest output files and their imports, from its metafile (code, polyfills). */
   const bundlings = [];

@@ -11,6 +11,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
+/** The release of @ionic/angular whose `ion-tabs` this copies (the builder checks it is installed). */
+export const COPIED_FROM_IONIC = '9.0.5';
+
 /**
  * Ionic's `ion-tabs` for Angular, the same component with the same template, only importing the
  * tab bar and the tab from their own modules. Ionic's own takes them from the file that re-exports
