@@ -2,6 +2,7 @@
 // is bundled by esbuild (the one that Angular's builder brings) and imported from its text. Only
 // for small modules of plain values and functions that touch no browser interface at import.
 import { build } from 'esbuild';
+import { Buffer } from 'node:buffer';
 import { resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
