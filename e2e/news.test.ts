@@ -6,6 +6,7 @@ import { Browser, Page } from 'playwright-core';
 import { APP_URL, SERVICES_URL, launch, loadAllCode, openPhone, screenshot } from './harness';
 import { ArticleScreen, NewsFilterSheet, NewsScreen } from './pages/news.po';
 import { SettingsScreen } from './pages/settings.po';
+import { ENVIRONMENT, policyOf } from '../scripts/app-builder/policy.mjs';
 
 const ONBOARDED = { instractionwasRegion: true, lang: 'ru', region: '1500' };
 /** The stand-in site answers pages of ten; eight of its 72 items are about medications. */
@@ -281,8 +282,8 @@ describe('the news tab', () => {
   });
 
   it("lets the production policy load pictures of the site's names, and no look-alike's", async () => {
-    const html = readFileSync(join(import.meta.dirname, '..', 'src', 'index.html'), 'utf8');
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    // The policy that the production build writes into its page.
+    const policy = await policyOf(ENVIRONMENT);
     assert.match(policy, /img-src [^;]*https:\/\/\*\.regulator\.example\.kz/);
     const context = await browser.newContext();
     try {

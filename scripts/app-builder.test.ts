@@ -9,7 +9,8 @@ import {
   needsAccessors,
   withoutAccessors,
 } from './app-builder/form-accessors.mjs';
-import { LAZY_GROUPS, START_MODULES, staticClosure, withPreloads } from './app-builder/preloads.mjs';
+import { startCode as builderStartCode, staticClosure, withPreloads } from './app-builder/preloads.mjs';
+import * as startCode from '../src/app/startup/start-code.ts';
 
 const root = join(import.meta.dirname, '..');
 const statics = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
@@ -96,7 +97,7 @@ describe('the start preloads written into index.html', () => {
     const empty = '<html><head></head><body></body></html>';
     assert.equal(withPreloads(empty, outputs, list, ['src/store.web.ts']), empty);
     const headless = '<script src="main-M.js" type="module"></script>';
-    assert.equal(withPreloads(headless, outputs, list), headless);
+    assert.equal(withPreloads(headless, outputs, list, []), headless);
   });
 
   it('follow each chunk once, through a cycle too', () => {
@@ -104,11 +105,16 @@ describe('the start preloads written into index.html', () => {
     assert.deepEqual(staticClosure(cycle, ['x.js', 'missing.js']), ['x.js', 'y.js']);
   });
 
-  it('name files that exist, under the meta names the app reads', () => {
-    for (const file of [...Object.values(LAZY_GROUPS).flat(), ...START_MODULES])
+  it('name files that exist, under the meta names the app reads', async () => {
+    const { groups, startModules } = await builderStartCode();
+    for (const file of [...Object.values(groups).flat(), ...startModules])
       assert.ok(existsSync(join(root, file)), file);
-    const routes = readFileSync(join(root, 'src/app/app.routes.ts'), 'utf8');
-    for (const name of Object.keys(LAZY_GROUPS)) assert.ok(routes.includes(`_META = '${name}'`), name);
+    assert.deepEqual(groups, startCode.LAZY_GROUPS);
+    assert.deepEqual(startModules, startCode.START_MODULES);
+    assert.deepEqual(
+      Object.keys(groups).sort(),
+      [startCode.FIRST_RUN_META, startCode.LIST_SCREENS_META].sort(),
+    );
   });
 });
 

@@ -13,6 +13,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+/** The release of @ionic/angular whose shared module holds the line below. */
+export const PATCHED_FROM = '9.0.5';
+
 /** The line of the shared module that brings in the value accessors. */
 export const ACCESSORS_LINE = "export * from './directives/control-value-accessors';";
 /** What a module names when it needs the accessors. */

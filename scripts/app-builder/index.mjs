@@ -1,15 +1,21 @@
-// Angular's application builder, unchanged but for the start's module preloads in index.html
-// (preloads.mjs says which and why), Angular's forms kept out of the start-up bundle
-// (form-accessors.mjs) and its chunk optimizer on (optimized-chunks.mjs). Every `ng build` of the
-// app goes through it; the dev server and the unit tests build with Angular's own code and take
-// only its options.
+// Angular's application builder, unchanged but for the page's security policy, written from the
+// build's environment (policy.mjs), the start's module preloads in index.html (preloads.mjs says
+// which and why), Angular's forms kept out of the start-up bundle (form-accessors.mjs) and its
+// chunk optimizer on (optimized-chunks.mjs). Every `ng build` of the app goes through it; the dev
+// server (dev-server.mjs) builds with Angular's own code and writes the policy likewise, and the
+// unit tests take only its options.
 import { createBuilder } from '@angular-devkit/architect';
 import { buildApplication } from '@angular/build';
 import { formAccessorsApart } from './form-accessors.mjs';
+import { assertForks } from './forks.mjs';
 import { optimizeChunksInto } from './optimized-chunks.mjs';
-import { withPreloads } from './preloads.mjs';
+import { policyTransform } from './policy.mjs';
+import { startCode, withPreloads } from './preloads.mjs';
 
 export default createBuilder((options, context) => {
+  // Every build first checks that the copies and patches of dependencies match what is installed.
+  assertForks();
+  const policy = policyTransform(options, context.workspaceRoot);
   /** Each bundling's latest output files and their imports, from its metafile (code, polyfills). */
   const bundlings = [];
   /** The optimizer's output files, which replace the bundlings' in an optimised build. */
@@ -33,7 +39,10 @@ export default createBuilder((options, context) => {
   };
   return buildApplication(options, context, {
     codePlugins: [formAccessorsApart, metafile],
-    indexHtmlTransformer: async (html) =>
-      withPreloads(html, optimized ?? Object.assign({}, ...bundlings.map((bundling) => bundling.outputs))),
+    indexHtmlTransformer: async (html) => {
+      const { groups, startModules } = await startCode();
+      const outputs = optimized ?? Object.assign({}, ...bundlings.map((bundling) => bundling.outputs));
+      return withPreloads(await policy(html), outputs, groups, startModules);
+    },
   });
 });

@@ -11,7 +11,13 @@
 // preloads of files that do not exist.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { FORKS, assertForks } from './forks.mjs';
 
+/** The release of @angular/build whose internals this patch was written against. */
+export const PATCHED_FROM = '21.2.32';
+
+// Before reaching into the internals: a clear message for another release.
+assertForks(FORKS.filter((fork) => fork.file.endsWith('optimized-chunks.mjs')));
 const require = createRequire(import.meta.url);
 const buildDir = dirname(require.resolve('@angular/build/package.json'));
 const environment = require(join(buildDir, 'src/utils/environment-options.js'));

@@ -7,6 +7,7 @@
 // for the one before. Here every chunk of the start-up bundle gets its preload, and the whole code
 // of the list screens, and that of the first-run screen, is named in a meta tag, for the app to
 // preload in one go once it knows which of the two the reader will see.
+import { importTsFile } from './ts-module.mjs';
 
 /**
  * An output file as a metafile names it: esbuild's names the source of each entry point; that of
@@ -15,25 +16,14 @@
  */
 
 /**
- * The lazy modules that every start loads before its first screen, preloaded with the start-up
- * bundle: the store's web implementation (Capacitor loads it at the first read of the store, and
- * the stored language and onboarding come first of all).
+ * The start's lazy code as the app names it (src/app/startup/start-code.ts): `groups`, the
+ * source files of each meta tag, and `startModules`, the lazy modules of every start.
+ * @returns {Promise<{ groups: Record<string, string[]>; startModules: string[] }>}
  */
-export const START_MODULES = ['node_modules/@capacitor/preferences/dist/esm/web.js'];
-
-/**
- * The lazy code that a start needs, by the meta tag that names its chunks (the app reads them by
- * these names): a returning reader's screens and their first request, and a new reader's first
- * screen.
- */
-export const LAZY_GROUPS = {
-  'list-screens-code': [
-    'src/app/pages/tabs/tabs.page.ts',
-    'src/app/pages/medicines/medicines.page.ts',
-    'src/app/api/first-page.service.ts',
-  ],
-  'first-run-code': ['src/app/pages/chooselanguages/chooselanguages.page.ts'],
-};
+export async function startCode() {
+  const { LAZY_GROUPS, START_MODULES } = await importTsFile('src/app/startup/start-code.ts');
+  return { groups: /** @type {any} */ (LAZY_GROUPS), startModules: /** @type {any} */ (START_MODULES) };
+}
 
 /**
  * The output files that the given ones import statically, directly or not, the given ones
@@ -62,7 +52,7 @@ export function staticClosure(outputs, roots) {
  * @param {Record<string, string[]>} groups source files by meta name, as the metafile names entry points
  * @param {string[]} startModules source files likewise
  */
-export function withPreloads(html, outputs, groups = LAZY_GROUPS, startModules = START_MODULES) {
+export function withPreloads(html, outputs, groups, startModules) {
   const attr = (tag, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
   const entries = tags

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { FIXED, TWENTY_FIVE } from '../fixtures.ts';
-import { apiPath, each, filePath, getJson, newQuery, search, useStandIns } from './stand-in.ts';
+import { address, each, getJson, newQuery, search, unknownOperation, useStandIns } from './stand-in.ts';
 
 const standIns = useStandIns();
 const criteria = newQuery();
@@ -39,7 +39,7 @@ describe('bad input', () => {
       ['beginRecord as a text', JSON.stringify({ ...criteria, beginRecord: '10' })],
       ['an over-long tradeName', JSON.stringify({ ...criteria, tradeName: 'а'.repeat(201) })],
     ] as const)('refuses %s', async (_name, body) => {
-      assertRefused(await post(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), body), 400);
+      assertRefused(await post(address(standIns(), 'SearchStateRegisterByCriteria'), body), 400);
     });
 
     /** The criteria with a member `deep` of lists or records, so that the body nests `depth` levels. */
@@ -59,16 +59,13 @@ describe('bad input', () => {
       ['records', 100_000],
       ['lists', 65],
     ] as const)('refuses a body of %s nested %i deep, and says why', async (kind, depth) => {
-      const answer = await post(
-        apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'),
-        nested(depth, kind),
-      );
+      const answer = await post(address(standIns(), 'SearchStateRegisterByCriteria'), nested(depth, kind));
       assertRefused(answer, 400);
       assert.match(answer.body.message as string, /nest deeper than 64/);
     });
 
     it('reads a body nested 64 deep', async () => {
-      const res = await fetch(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), {
+      const res = await fetch(address(standIns(), 'SearchStateRegisterByCriteria'), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: nested(64, 'records'),
@@ -79,13 +76,13 @@ describe('bad input', () => {
 
     it('refuses a body over 1 MB', async () => {
       const body = JSON.stringify({ ...criteria, padding: 'x'.repeat(1024 * 1024) });
-      assertRefused(await post(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), body), 413);
+      assertRefused(await post(address(standIns(), 'SearchStateRegisterByCriteria'), body), 413);
     });
 
     it('refuses a body that is not sent as JSON', async () => {
       assertRefused(
         await post(
-          apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'),
+          address(standIns(), 'SearchStateRegisterByCriteria'),
           JSON.stringify(criteria),
           'text/plain',
         ),
@@ -108,22 +105,22 @@ describe('bad input', () => {
         { registerId: '5; DROP TABLE entries' },
         400,
       ],
-      ['a negative register id', 'getUseMethods', { registerId: -5 }, 400],
+      ['a negative register id', 'getAllUseMethods', { registerId: -5 }, 400],
       ['a missing id', 'getCertifications', {}, 400],
       [
         'an unknown region code',
-        'GetDataByRegIdCode',
+        'getAllPrice',
         { registerId: FIXED.onePriceIn1500.id, regionCode: '150' },
         400,
       ],
       [
         'an over-long trade name',
-        'getSearchStateRegisterByCriteriaTradeName',
+        'SearchStateRegisterByCriteriaTradeName',
         { TradeName: 'а'.repeat(201) },
         400,
       ],
     ] as const)('refuses %s', async (_name, operation, params, status) => {
-      const { status: got, body } = await getJson(apiPath(standIns(), operation), params);
+      const { status: got, body } = await getJson(address(standIns(), operation), params);
       assertRefused({ status: got, body: body as { message?: unknown } }, status);
     });
 
@@ -135,17 +132,17 @@ describe('bad input', () => {
       ],
       ['an unknown register id', { regsterId: 999_999, lang: 'ru' }, 404],
     ] as const)('refuses %s for the instruction', async (_name, params, status) => {
-      const { status: got, body } = await getJson(filePath(standIns(), 'getDocToHtml'), params);
+      const { status: got, body } = await getJson(address(standIns(), 'getDocToHtml'), params);
       assertRefused({ status: got, body: body as { message?: unknown } }, status);
     });
 
     it('refuses a parameter given twice', async () => {
-      const res = await fetch(`${apiPath(standIns(), 'getRegisterDetailsInfo')}?registerId=1&registerId=2`);
+      const res = await fetch(`${address(standIns(), 'getRegisterDetailsInfo')}?registerId=1&registerId=2`);
       assertRefused({ status: res.status, body: (await res.json()) as { message?: unknown } }, 400);
     });
 
     it('answers an unknown operation with 404', async () => {
-      const res = await fetch(apiPath(standIns(), 'getEverything'));
+      const res = await fetch(unknownOperation(standIns(), 'getEverything'));
       assertRefused({ status: res.status, body: (await res.json()) as { message?: unknown } }, 404);
     });
   });
@@ -159,7 +156,7 @@ describe('bad input', () => {
         /__proto__ or constructor/,
       ],
     ] as const)('refuses %s with a message that names it', async (_name, body, said) => {
-      const answer = await post(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), body);
+      const answer = await post(address(standIns(), 'SearchStateRegisterByCriteria'), body);
       assertRefused(answer, 400);
       assert.match(answer.body.message as string, said);
     });

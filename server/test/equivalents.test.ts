@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { FIXED } from '../fixtures.ts';
 import { fold } from '../generator.ts';
-import { apiPath, filePath, getJson, useStandIns } from './stand-in.ts';
+import { address, getJson, useStandIns } from './stand-in.ts';
 
 const standIns = useStandIns();
 
@@ -14,7 +14,7 @@ interface Equivalent {
 
 describe('the equivalents and boxes of an entry', () => {
   const equivalents = async (id: number, sort: string) => {
-    const { status, body } = await getJson(apiPath(standIns(), 'getMedsEquivalentSort'), { id, sort });
+    const { status, body } = await getJson(address(standIns(), 'getMedsEquivalents'), { id, sort });
     assert.equal(status, 200);
     return body as Equivalent[];
   };
@@ -22,7 +22,7 @@ describe('the equivalents and boxes of an entry', () => {
   const lowest = async (id: number) => {
     const prices: number[] = [];
     for (let region = 100; region <= 1700; region += 100) {
-      const { body } = await getJson(apiPath(standIns(), 'GetDataByRegIdCode'), {
+      const { body } = await getJson(address(standIns(), 'getAllPrice'), {
         registerId: id,
         regionCode: String(region),
       });
@@ -59,30 +59,30 @@ describe('the equivalents and boxes of an entry', () => {
 
   for (const sort of ['', 'ASC', 'price', 'asc desc']) {
     it(`refuses the sort ${JSON.stringify(sort)}`, async () => {
-      const { status } = await getJson(apiPath(standIns(), 'getMedsEquivalentSort'), { id: 5, sort });
+      const { status } = await getJson(address(standIns(), 'getMedsEquivalents'), { id: 5, sort });
       assert.equal(status, 400);
     });
   }
 
   it('gives the carton a picture and the blister none; unknown boxes are 404', async () => {
     const s = standIns();
-    const { body: boxes } = await getJson(apiPath(s, 'getBoxe'), { registerId: 5 });
+    const { body: boxes } = await getJson(address(s, 'getBoxe'), { registerId: 5 });
     assert.deepEqual(
       (boxes as { id: number }[]).map((b) => b.id),
       [51, 52],
     );
-    const carton = (await getJson(apiPath(s, 'getBoxImg'), { boxId: 51 })).body as Record<string, unknown>;
+    const carton = (await getJson(address(s, 'getBoxImg'), { boxId: 51 })).body as Record<string, unknown>;
     assert.equal(carton['contentType'], 'image/png');
     assert.match(String(carton['data']), /^iVBOR/);
-    assert.deepEqual((await getJson(apiPath(s, 'getBoxImg'), { boxId: 52 })).body, {
+    assert.deepEqual((await getJson(address(s, 'getBoxImg'), { boxId: 52 })).body, {
       boxId: 52,
       contentType: null,
       data: null,
     });
-    assert.equal((await getJson(filePath(s, 'downloadBox'), { id: 51 })).status, 200);
+    assert.equal((await getJson(address(s, 'downloadBox'), { id: 51 })).status, 200);
     for (const [operation, params] of [
-      [apiPath(s, 'getBoxImg'), { boxId: 53 }],
-      [filePath(s, 'downloadBox'), { id: 5 }],
+      [address(s, 'getBoxImg'), { boxId: 53 }],
+      [address(s, 'downloadBox'), { id: 5 }],
     ] as const) {
       assert.equal((await getJson(operation, params)).status, 404);
     }

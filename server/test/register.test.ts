@@ -1,26 +1,31 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { OPERATION_ADDRESSES, OperationName } from '../../src/app/api/operation-addresses.ts';
 import { buildQuery } from '../../src/app/api/query-string.ts';
 import { COMPLAINT_SENT } from '../app.ts';
 import { COMPLAINT_MEMBERS } from '../validate.ts';
 import { FIXED, SAMPLE_COMPLAINT, TWENTY_FIVE } from '../fixtures.ts';
 import { fold } from '../generator.ts';
-import {
-  Entry,
-  apiPath,
-  each,
-  filePath,
-  getJson,
-  getText,
-  postJson,
-  search,
-  useStandIns,
-} from './stand-in.ts';
+import { address, each, Entry, getJson, getText, postJson, search, useStandIns } from './stand-in.ts';
 
 const standIns = useStandIns();
 const groupIds = Array.from({ length: TWENTY_FIVE.count }, (_, k) => TWENTY_FIVE.firstId + k);
 const amount = (text: string) => Number(text.replace(',', '.'));
 const lowest = (e: Entry) => Math.min(...e.prices.map((p) => amount(p.LimitPrice2)));
+
+describe("the app's operations", () => {
+  each(
+    Object.entries(OPERATION_ADDRESSES).map(([name, { method }]) => [name as OperationName, method] as const),
+  )('%s is served at the address and by the method the app uses (%s)', async (operation, method) => {
+    const res = await fetch(address(standIns(), operation), {
+      method,
+      ...(method === 'POST' ? { headers: { 'Content-Type': 'application/json' }, body: '{}' } : {}),
+    });
+    const text = await res.text();
+    // Without its parameters an operation may refuse the request, but it is there.
+    assert.ok(!(res.status === 404 && text.includes('No operation')), `${res.status} ${text}`);
+  });
+});
 
 describe('the register search', () => {
   describe('paging', () => {
@@ -178,7 +183,7 @@ describe('the register search', () => {
 
   describe('filters', () => {
     const detailsOf = async (id: number) =>
-      (await getJson(apiPath(standIns(), 'getRegisterDetailsInfo'), { registerId: id })).body as Record<
+      (await getJson(address(standIns(), 'getRegisterDetailsInfo'), { registerId: id })).body as Record<
         string,
         unknown
       >;
@@ -232,7 +237,7 @@ describe('the register search', () => {
       const answer = await search(s, { hascert: true, countRecord: 15 });
       const lists = await Promise.all(
         answer.data.map(
-          async (e) => (await getJson(apiPath(s, 'getCertifications'), { id: e.id })).body as unknown[],
+          async (e) => (await getJson(address(s, 'getCertifications'), { id: e.id })).body as unknown[],
         ),
       );
       assert.ok(lists.every((l) => l.length > 0));
@@ -280,7 +285,7 @@ describe('the register search', () => {
 
 describe('trade-name suggestions', () => {
   const suggest = async (TradeName: string) =>
-    (await getJson(apiPath(standIns(), 'getSearchStateRegisterByCriteriaTradeName'), { TradeName }))
+    (await getJson(address(standIns(), 'SearchStateRegisterByCriteriaTradeName'), { TradeName }))
       .body as string[];
 
   it('match Cyrillic typed in another case', async () => {
@@ -308,14 +313,14 @@ describe('register card operations', () => {
     [FIXED.batchRecall10, '10', 0],
   ] as const)('give the last order type of $tradeName as text', async (fixed, type, isExpired) => {
     const s = standIns();
-    const answer = await getText(filePath(s, 'getLastOrderType'), { registerId: fixed.id });
+    const answer = await getText(address(s, 'getTypeOfLastOrder'), { registerId: fixed.id });
     assert.equal(answer.text, type);
     const [entry] = (await search(s, { tradeName: fixed.tradeName })).data;
     assert.deepEqual([entry.id, entry.lastOrderId, entry.isExpired], [fixed.id, Number(type), isExpired]);
   });
 
   it('give the register details of an unlimited registration without an end', async () => {
-    const { body } = await getJson(apiPath(standIns(), 'getRegisterDetailsInfo'), {
+    const { body } = await getJson(address(standIns(), 'getRegisterDetailsInfo'), {
       registerId: FIXED.unlimited.id,
     });
     const d = body as Record<string, unknown>;
@@ -327,14 +332,14 @@ describe('register card operations', () => {
   });
 
   it('give the expired batches in order', async () => {
-    const { body } = await getJson(apiPath(standIns(), 'getExpiredShipping'), {
+    const { body } = await getJson(address(standIns(), 'getExpiredShipping'), {
       registerId: FIXED.expiredBatches.id,
     });
     assert.deepEqual(body, ['A1', 'B2']);
   });
 
   it('give the use methods in both languages', async () => {
-    const { body } = await getJson(apiPath(standIns(), 'getUseMethods'), {
+    const { body } = await getJson(address(standIns(), 'getAllUseMethods'), {
       registerId: FIXED.instruction12pt.id,
     });
     assert.deepEqual(body, { data: [{ name: 'ПЕРОРАЛЬНОЕ', name_kz: 'ПЕРОРАЛЬДЫ' }] });
@@ -344,7 +349,7 @@ describe('register card operations', () => {
     [FIXED.withCertificates.id, [...FIXED.withCertificates.certNumbers]],
     [FIXED.withoutCertificates.id, []],
   ] as const)('give the certificates of entry %i', async (id, numbers) => {
-    const { body } = await getJson(apiPath(standIns(), 'getCertifications'), { id });
+    const { body } = await getJson(address(standIns(), 'getCertifications'), { id });
     const list = body as Record<string, unknown>[];
     assert.deepEqual(
       list.map((c) => c['certNumber']),
@@ -358,7 +363,7 @@ describe('register card operations', () => {
     ['100', []],
     [null, []],
   ] as const)('give the prices for region %s', async (regionCode, rows) => {
-    const { body } = await getJson(apiPath(standIns(), 'GetDataByRegIdCode'), {
+    const { body } = await getJson(address(standIns(), 'getAllPrice'), {
       registerId: FIXED.onePriceIn1500.id,
       regionCode,
     });
@@ -372,7 +377,7 @@ describe('register card operations', () => {
   it('give no prices at all for the entry without prices', async () => {
     const s = standIns();
     for (const regionCode of ['100', '1500', '1700']) {
-      const { body } = await getJson(apiPath(s, 'GetDataByRegIdCode'), {
+      const { body } = await getJson(address(s, 'getAllPrice'), {
         registerId: FIXED.withoutPrices.id,
         regionCode,
       });
@@ -382,11 +387,11 @@ describe('register card operations', () => {
 
   it('give the instruction as HTML with a heading, paragraphs, a table and point sizes', async () => {
     const s = standIns();
-    const ru = await getText(filePath(s, 'getDocToHtml'), {
+    const ru = await getText(address(s, 'getDocToHtml'), {
       regsterId: FIXED.instruction12pt.id,
       lang: 'ru',
     });
-    const kz = await getText(filePath(s, 'getDocToHtml'), {
+    const kz = await getText(address(s, 'getDocToHtml'), {
       regsterId: FIXED.instruction12pt.id,
       lang: 'kz',
     });
@@ -401,9 +406,9 @@ describe('register card operations', () => {
 describe('regions', () => {
   it('answer the address ending in "?" with the 17 regions per language', async () => {
     const s = standIns();
-    const address = apiPath(s, 'getRegions') + buildQuery({});
-    assert.ok(address.endsWith('getRegions?'));
-    const body = (await (await fetch(address)).json()) as Record<
+    const url = address(s, 'getRegions') + buildQuery({});
+    assert.ok(url.endsWith('getRegions?'));
+    const body = (await (await fetch(url)).json()) as Record<
       string,
       { Code: number; name: string; url: string }[]
     >;
@@ -419,12 +424,12 @@ describe('regions', () => {
 });
 
 describe('price complaints', () => {
-  each([['sendComplaintEmailRegions'], ['sendComplaintEmail']])(
+  each([['sendComplaintEmailRegions'], ['sendComplaintEmail']] as const)(
     '%s stores the complaint and answers the success string',
     async (operation) => {
       const s = standIns();
       const before = s.register.complaintCount();
-      const res = await fetch(apiPath(s, operation), {
+      const res = await fetch(address(s, operation), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(SAMPLE_COMPLAINT),
@@ -441,7 +446,7 @@ describe('price complaints', () => {
     async (member) => {
       const s = standIns();
       const before = s.register.complaintCount();
-      const { status, body } = await postJson(apiPath(s, 'sendComplaintEmailRegions'), {
+      const { status, body } = await postJson(address(s, 'sendComplaintEmailRegions'), {
         ...SAMPLE_COMPLAINT,
         [member]: undefined,
       });
@@ -466,7 +471,7 @@ describe('price complaints', () => {
   ] as const)('refuses %s and stores nothing', async (_name, complaint) => {
     const s = standIns();
     const before = s.register.complaintCount();
-    const { status, body } = await postJson(apiPath(s, 'sendComplaintEmailRegions'), complaint);
+    const { status, body } = await postJson(address(s, 'sendComplaintEmailRegions'), complaint);
     assert.ok(status >= 400 && status < 500);
     assert.equal(typeof (body as { message: unknown }).message, 'string');
     assert.equal(s.register.complaintCount(), before);

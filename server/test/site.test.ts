@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { NewsCriteria, defaultNewsCriteria } from '../../src/app/interfaces/news-criteria.ts';
 import { NEWS_PAGE } from '../app.ts';
-import { apiPath, each, useStandIns } from './stand-in.ts';
+import { address, each, useStandIns } from './stand-in.ts';
 
 const standIns = useStandIns();
 
@@ -107,7 +107,7 @@ describe('the regulator site', () => {
     });
 
     it('lists in the regions answer the address of each region page', async () => {
-      const res = await fetch(apiPath(standIns(), 'getRegions') + '?');
+      const res = await fetch(address(standIns(), 'getRegions') + '?');
       const body = (await res.json()) as Record<'ru' | 'kz' | 'en', { Code: number; url: string }[]>;
       const urls = new Set(body.en.map((r) => r.url));
       assert.equal(urls.size, 17);
@@ -125,7 +125,7 @@ describe('the regulator site', () => {
       ['capacitor://localhost'],
       ['ionic://localhost'],
     ])('allows the app origin %s', async (origin) => {
-      const res = await fetch(apiPath(standIns(), 'searchStateRegisterByCriteriaActiveInt'), {
+      const res = await fetch(address(standIns(), 'SearchStateRegisterByCriteria'), {
         method: 'OPTIONS',
         headers: {
           Origin: origin,

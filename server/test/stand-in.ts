@@ -5,6 +5,7 @@ import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, it } from 'node:test';
+import { OPERATION_ADDRESSES, OperationName } from '../../src/app/api/operation-addresses.ts';
 import { buildQuery, ParamRecord } from '../../src/app/api/query-string.ts';
 import { SearchCriteria, defaultCriteria } from '../../src/app/interfaces/search-criteria.ts';
 import { StandIns, buildStandIns } from '../app.ts';
@@ -36,11 +37,18 @@ export function useStandIns(): () => Running {
   };
 }
 
-/** The address of a register operation, as MedicinesService composes it. */
-export const apiPath = (s: Running, operation: string) =>
+/**
+ * The address of one of the app's operations on the stand-ins, from the table that the app's
+ * operations test checks the services against: the register server under register/, the
+ * regulator's site under site/.
+ */
+export const address = (s: Running, operation: OperationName) => {
+  const { server, path } = OPERATION_ADDRESSES[operation];
+  return `${s.base}${server}/${path}`;
+};
+/** The address of a register operation that the app does not have. */
+export const unknownOperation = (s: Running, operation: string) =>
   `${s.base}register/api/stateRegisterMobile/${operation}`;
-/** The address of a document operation, as FileService composes it. */
-export const filePath = (s: Running, operation: string) => `${s.base}register/file/${operation}`;
 
 export async function getJson(url: string, params: ParamRecord): Promise<{ status: number; body: unknown }> {
   const res = await fetch(url + buildQuery(params));
@@ -95,7 +103,7 @@ export function newQuery(change: Partial<SearchCriteria> = {}): SearchCriteria {
 /** A search as the register list sends it: the criteria with the five paging members. */
 export async function search(s: Running, change: Partial<SearchCriteria>): Promise<Answer> {
   const criteria = newQuery(change);
-  const { status, body } = await postJson(apiPath(s, 'searchStateRegisterByCriteriaActiveInt'), criteria);
+  const { status, body } = await postJson(address(s, 'SearchStateRegisterByCriteria'), criteria);
   if (status !== 200) throw new Error(`search answered ${status}: ${JSON.stringify(body)}`);
   return body as Answer;
 }

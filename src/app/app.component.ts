@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BackButtonService } from './platform/back-button.service';
 import { DeviceService } from './platform/device.service';
-import { StartOnboarding } from './first-screen-prefetch';
+import { StartOnboarding } from './startup/first-screen-prefetch';
 import { startPlan } from './shared/screen-address';
 
 /** The longest the splash may stay up at start-up. */

@@ -18,7 +18,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LangService } from './api/lang.service';
 import { routes } from './app.routes';
-import { NextScreensPreloading, idleAfterFirstScreen } from './next-screens.preloading';
+import { NextScreensPreloading, idleAfterFirstScreen } from './startup/next-screens.preloading';
 import { DialogService } from './platform/dialog.service';
 import { OverlayStack } from './platform/overlay-stack.service';
 import { guardOverlays } from './overlay.guard';
@@ -26,7 +26,7 @@ import { environment } from '../environments/environment';
 import { provideAppUpdates } from './platform/app-updates.provider';
 import { ConnectivityWatcher } from './api/connectivity-watcher';
 import { provideIonic } from './ionic.providers';
-import { provideFirstScreenPrefetch } from './first-screen-prefetch';
+import { provideFirstScreenPrefetch } from './startup/first-screen-prefetch';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -6,7 +6,7 @@ import { Route, Router, provideRouter } from '@angular/router';
 import { StorageService } from './platform/storage.service';
 import { FakeStorageService, provideFakePlatform } from './platform/testing';
 import { AppComponent, SPLASH_LIMIT_MS } from './app.component';
-import { LIST_SCREENS_META, preloadNamedCode, routes } from './app.routes';
+import { routes } from './app.routes';
 import { DeviceService } from './platform/device.service';
 import { settle } from './testing';
 import { ChooselanguagesPage } from './pages/chooselanguages/chooselanguages.page';
@@ -128,34 +128,6 @@ describe('the route map guards', () => {
       .filter(([, route]) => route.canDeactivate?.includes(askBeforeLeavingComplaint))
       .map(([path]) => path);
     expect(guarded).toEqual(['tabs/medicines/price-complaint', 'price-complaint']);
-  });
-});
-
-describe('preloadNamedCode', () => {
-  const page = (meta?: string) => {
-    const doc = document.implementation.createHTMLDocument('');
-    doc.head.innerHTML =
-      '<link rel="modulepreload" href="chunk-START.js">' +
-      (meta === undefined ? '' : `<meta name="${LIST_SCREENS_META}" content="${meta}">`);
-    return doc;
-  };
-  const preloads = (doc: Document) =>
-    [...doc.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
-
-  it('preloads each chunk the page names, once, beside those preloaded already', () => {
-    const doc = page('chunk-A1.js chunk-START.js chunk-B2.js chunk-A1.js');
-    preloadNamedCode(LIST_SCREENS_META, doc);
-    expect(preloads(doc)).toEqual(['chunk-START.js', 'chunk-A1.js', 'chunk-B2.js']);
-  });
-
-  it.each([
-    ['no meta tag (a development build)', undefined],
-    ['an empty list', ''],
-    ['names that are not chunk names', '../x.js https://elsewhere.example/x.js /x.js x.css javascript:x'],
-  ])('preloads nothing more for %s', (_case, meta) => {
-    const doc = page(meta);
-    preloadNamedCode(LIST_SCREENS_META, doc);
-    expect(preloads(doc)).toEqual(['chunk-START.js']);
   });
 });
 

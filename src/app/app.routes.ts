@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { PRELOAD_AFTER } from './next-screens.preloading';
+import { PRELOAD_AFTER } from './startup/next-screens.preloading';
+import { loadChooseLanguages, loadMedicines, loadTabs } from './startup/start-screens';
 import { askBeforeLeavingComplaint } from './pages/price-complaint/leave-complaint.guard';
 
 /** The paths shown by the register list and by the first-run screens, as preloading names them. */
@@ -7,10 +8,9 @@ const fromList = { [PRELOAD_AFTER]: ['/tabs/medicines'] };
 const fromLanguages = { [PRELOAD_AFTER]: ['/chooselanguages'] };
 const fromSlides = { [PRELOAD_AFTER]: ['/ionslide'] };
 
-const chooseLanguages = () =>
-  import('./pages/chooselanguages/chooselanguages.page').then((m) => m.ChooselanguagesPage);
-const tabs = () => import('./pages/tabs/tabs.page').then((m) => m.TabsPage);
-const medicines = () => import('./pages/medicines/medicines.page').then((m) => m.MedicinesPage);
+const chooseLanguages = loadChooseLanguages;
+const tabs = loadTabs;
+const medicines = loadMedicines;
 const medicineSearch = () =>
   import('./pages/medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage);
 const medicineDetails = () =>
@@ -27,85 +27,6 @@ const news = () => import('./pages/news/news.page').then((m) => m.NewsPage);
 const newsFilter = () => import('./pages/news-filter/news-filter.page').then((m) => m.NewsFilterPage);
 const newsDetails = () => import('./pages/news-details/news-details.page').then((m) => m.NewsDetailsPage);
 const settings = () => import('./pages/settings/settings.page').then((m) => m.SettingsPage);
-
-/** The meta tags in which the build names every chunk of a start's lazy code. */
-export const LIST_SCREENS_META = 'list-screens-code';
-export const FIRST_RUN_META = 'first-run-code';
-
-/**
- * Preloads, all at once, every chunk that the build names in the page's meta tag `name`: without
- * the names (a development build) the chunks still come, a wave of imports at a time.
- */
-export function preloadNamedCode(name: string, doc: Document = document): void {
-  const names = doc.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? '';
-  const preloaded = new Set(
-    [...doc.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')),
-  );
-  for (const file of names.split(' ')) {
-    // Only the build's own chunk names, each once.
-    if (!/^[\w-]+\.js$/.test(file) || preloaded.has(file)) continue;
-    preloaded.add(file);
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    link.setAttribute('href', file);
-    doc.head.append(link);
-  }
-}
-
-/** The screens whose code each start asks for before its first screen is drawn. */
-export const LIST_SCREENS = [tabs, medicines];
-export const FIRST_RUN_SCREENS = [chooseLanguages];
-
-/**
- * Fetches the tab shell's and the register list's code together. The router would ask for the
- * list only once the shell had arrived, and each chunk's own imports only once it had been read:
- * a returning reader's start waited for each of those round trips in turn.
- */
-export function prefetchListScreens(): void {
-  preloadNamedCode(LIST_SCREENS_META);
-  for (const load of LIST_SCREENS) load().catch(() => undefined);
-}
-
-/** A picture as an `<img>` of the page offers it: its WebP sources and the width it is shown at. */
-export interface OfferedPicture {
-  srcset: string;
-  sizes: string;
-}
-
-/** The first-run screen's backdrop, its largest picture, as the screen's template offers it. */
-export const FIRST_RUN_BACKDROP: OfferedPicture = {
-  srcset:
-    'assets/icon/bgraund-480.webp 480w, assets/icon/bgraund-780.webp 780w, assets/icon/bgraund-1170.webp 1170w',
-  sizes: '100vw',
-};
-
-/**
- * Asks for the source of `picture` that the page's `<img>` will choose (the same candidates and
- * sizes choose the same file), before the screen that shows it is drawn.
- */
-export function preloadPicture(picture: OfferedPicture, doc: Document = document): void {
-  const link = doc.createElement('link');
-  const attributes = {
-    rel: 'preload',
-    as: 'image',
-    type: 'image/webp',
-    imagesrcset: picture.srcset,
-    imagesizes: picture.sizes,
-    fetchpriority: 'high',
-  };
-  for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
-  doc.head.append(link);
-}
-
-/**
- * Fetches the first-run screen's code, while the rest of a new reader's start is read, and its
- * backdrop, which the browser would otherwise find only once the screen was drawn.
- */
-export function prefetchFirstRun(): void {
-  preloadPicture(FIRST_RUN_BACKDROP);
-  preloadNamedCode(FIRST_RUN_META);
-  for (const load of FIRST_RUN_SCREENS) load().catch(() => undefined);
-}
 
 export const routes: Routes = [
   { path: '', redirectTo: 'chooselanguages', pathMatch: 'full' },

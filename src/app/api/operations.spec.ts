@@ -8,13 +8,12 @@ import { settle } from '../testing';
 import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
 import { ApiError } from './api-error';
 import { ApiService } from './api.service';
+import { OPERATION_ADDRESSES, OperationName } from './operation-addresses';
 import { FileService } from './file.service';
 import { LoadingService, SHARED_LOADING_DELAY_MS } from './loading.service';
 import { MedicinesService } from './medicines.service';
 
 const BASE = 'https://register.test/';
-const REGISTER = `${BASE}api/stateRegisterMobile/`;
-const FILE = `${BASE}file/`;
 
 const CRITERIA: SearchCriteria = {
   ...defaultCriteria(),
@@ -57,9 +56,8 @@ const INDICATOR_AFTER: Record<Indicator, [number, boolean]> = {
 
 interface Operation {
   call(medicines: MedicinesService, files: FileService): Promise<unknown>;
-  method: 'GET' | 'POST';
-  /** The whole address, query string included. */
-  address: string;
+  /** The query string that follows the operation's address (OPERATION_ADDRESSES). */
+  query: string;
   /** The exact text of a POST body. */
   body?: string;
   answer: 'json' | 'text';
@@ -69,69 +67,60 @@ interface Operation {
 }
 
 /** Every register and document operation, keyed by its method name on the service. */
-const OPERATIONS: Record<string, Operation> = {
+const OPERATIONS: Record<OperationName, Operation> = {
   SearchStateRegisterByCriteria: {
     call: (m) => m.SearchStateRegisterByCriteria(CRITERIA),
-    method: 'POST',
-    address: `${REGISTER}searchStateRegisterByCriteriaActiveInt`,
+    query: '',
     body: JSON.stringify(CRITERIA),
     answer: 'json',
     indicator: 'shown',
   },
   SearchStateRegisterByCriteriaRevoked: {
     call: (m) => m.SearchStateRegisterByCriteriaRevoked(CRITERIA),
-    method: 'POST',
-    address: `${REGISTER}searchStateRegisterByCriteriaRevoked`,
+    query: '',
     body: JSON.stringify(CRITERIA),
     answer: 'json',
     indicator: 'shown',
   },
   SearchStateRegisterByCriteriaTradeName: {
     call: (m) => m.SearchStateRegisterByCriteriaTradeName(' Но&шпа '),
-    method: 'GET',
-    address: `${REGISTER}getSearchStateRegisterByCriteriaTradeName?TradeName=%20%D0%9D%D0%BE%26%D1%88%D0%BF%D0%B0%20`,
+    query: '?TradeName=%20%D0%9D%D0%BE%26%D1%88%D0%BF%D0%B0%20',
     answer: 'json',
     indicator: 'stopped',
   },
   getRegisterDetailsInfo: {
     call: (m) => m.getRegisterDetailsInfo(57),
-    method: 'GET',
-    address: `${REGISTER}getRegisterDetailsInfo?registerId=57`,
+    query: '?registerId=57',
     answer: 'json',
     indicator: 'stopped',
   },
   getExpiredShipping: {
     call: (m) => m.getExpiredShipping(57),
-    method: 'GET',
-    address: `${REGISTER}getExpiredShipping?registerId=57`,
+    query: '?registerId=57',
     answer: 'json',
     indicator: 'stopped',
   },
   getAllUseMethods: {
     call: (m) => m.getAllUseMethods(57),
-    method: 'GET',
-    address: `${REGISTER}getUseMethods?registerId=57`,
+    query: '?registerId=57',
     answer: 'json',
     indicator: 'stopped',
   },
   getCertifications: {
     call: (m) => m.getCertifications(57),
-    method: 'GET',
-    address: `${REGISTER}getCertifications?id=57`,
+    query: '?id=57',
     answer: 'json',
     indicator: 'stopped',
   },
   getAllPrice: {
     call: (m) => m.getAllPrice(57, null),
-    method: 'GET',
-    address: `${REGISTER}GetDataByRegIdCode?registerId=57&regionCode=null`,
+    query: '?registerId=57&regionCode=null',
     answer: 'json',
     indicator: 'stopped',
   },
   sendComplaintEmailRegions: {
     call: (m) => m.sendComplaintEmailRegions(COMPLAINT),
-    method: 'POST',
-    address: `${REGISTER}sendComplaintEmailRegions`,
+    query: '',
     body: JSON.stringify(COMPLAINT),
     answer: 'json',
     read: false,
@@ -139,8 +128,7 @@ const OPERATIONS: Record<string, Operation> = {
   },
   sendComplaintEmail: {
     call: (m) => m.sendComplaintEmail(COMPLAINT),
-    method: 'POST',
-    address: `${REGISTER}sendComplaintEmail`,
+    query: '',
     body: JSON.stringify(COMPLAINT),
     answer: 'json',
     read: false,
@@ -148,51 +136,44 @@ const OPERATIONS: Record<string, Operation> = {
   },
   getRegions: {
     call: (m) => m.getRegions(),
-    method: 'GET',
-    address: `${REGISTER}getRegions?`,
+    query: '?',
     answer: 'json',
     read: { ru: [], kz: [], en: [] },
     indicator: 'untouched',
   },
   getBoxe: {
     call: (m) => m.getBoxe(57),
-    method: 'GET',
-    address: `${REGISTER}getBoxe?registerId=57`,
+    query: '?registerId=57',
     answer: 'json',
     indicator: 'stopped',
   },
   getBoxImg: {
     call: (m) => m.getBoxImg(8),
-    method: 'GET',
-    address: `${REGISTER}getBoxImg?boxId=8`,
+    query: '?boxId=8',
     answer: 'json',
     indicator: 'stopped',
   },
   test: {
     call: (m) => m.test(3),
-    method: 'GET',
-    address: `${REGISTER}test?id=3`,
+    query: '?id=3',
     answer: 'json',
     indicator: 'stopped',
   },
   getVersion: {
     call: (m) => m.getVersion(2),
-    method: 'GET',
-    address: `${REGISTER}getVersion?tmpint=2`,
+    query: '?tmpint=2',
     answer: 'json',
     indicator: 'stopped',
   },
   getMedsEquivalents: {
     call: (m) => m.getMedsEquivalents(57, 'asc'),
-    method: 'GET',
-    address: `${REGISTER}getMedsEquivalentSort?id=57&sort=asc`,
+    query: '?id=57&sort=asc',
     answer: 'json',
     indicator: 'stopped',
   },
   getNews: {
     call: (m) => m.getNews(20),
-    method: 'GET',
-    address: `${environment.siteUrl}api/index?offset=20`,
+    query: '?offset=20',
     answer: 'json',
     // A news answer with neither a list nor a count.
     read: {},
@@ -200,61 +181,59 @@ const OPERATIONS: Record<string, Operation> = {
   },
   getDocToHtml: {
     call: (_, f) => f.getDocToHtml(57, 'kz'),
-    method: 'GET',
-    address: `${FILE}getDocToHtml?regsterId=57&lang=kz`,
+    query: '?regsterId=57&lang=kz',
     answer: 'text',
     indicator: 'stopped',
   },
   getTypeOfLastOrder: {
     call: (_, f) => f.getTypeOfLastOrder(57),
-    method: 'GET',
-    address: `${FILE}getLastOrderType?registerId=57`,
+    query: '?registerId=57',
     answer: 'text',
     indicator: 'stopped',
   },
   downloadBox: {
     call: (_, f) => f.downloadBox(8),
-    method: 'GET',
-    address: `${FILE}downloadBox?id=8`,
+    query: '?id=8',
     answer: 'json',
     indicator: 'stopped',
   },
   downloadInstruction: {
     call: (_, f) => f.downloadInstruction(57),
-    method: 'GET',
-    address: `${FILE}downloadInstruction?regsterId=57`,
+    query: '?regsterId=57',
     answer: 'json',
     indicator: 'stopped',
   },
   getInstruction: {
     call: (_, f) => f.getInstruction(57, 'ru'),
-    method: 'GET',
-    address: `${FILE}downloadInstruction?regsterId=57&lang=ru`,
+    query: '?regsterId=57&lang=ru',
     answer: 'json',
     indicator: 'stopped',
   },
   getFileExtensionAndName: {
     call: (_, f) => f.getFileExtensionAndName(57, 'instruction', 'kz'),
-    method: 'GET',
-    address: `${FILE}getFileExtensionAndName?regsterId=57&downloadType=instruction&lang=kz`,
+    query: '?regsterId=57&downloadType=instruction&lang=kz',
     answer: 'json',
     indicator: 'stopped',
   },
   getDocxToHtml: {
     call: (_, f) => f.getDocxToHtml('2024/57', 'ru', 'instruction'),
-    method: 'GET',
-    address: `${FILE}getDocxToHtml?folder=2024%2F57&lang=ru&downloadType=instruction`,
+    query: '?folder=2024%2F57&lang=ru&downloadType=instruction',
     answer: 'text',
     indicator: 'stopped',
   },
   getRegNumberFromImg: {
     call: (_, f) => f.getRegNumberFromImg('/9j/4A+B='),
-    method: 'GET',
-    address: `${FILE}getRegisterId?base64Image=%2F9j%2F4A%2BB%3D`,
+    query: '?base64Image=%2F9j%2F4A%2BB%3D',
     answer: 'text',
     indicator: 'stopped',
   },
 };
+
+/** The request an operation must send: its method and address, from the table, and its query. */
+function expected(name: string, op: Operation): { method: string; url: string } {
+  const { method, server, path } = OPERATION_ADDRESSES[name as OperationName];
+  return { method, url: `${server === 'site' ? environment.siteUrl : BASE}${path}${op.query}` };
+}
 
 /** The size limit each operation reads its answer up to. */
 const LIMITS: Record<string, AnswerOperation> = {
@@ -320,6 +299,7 @@ describe('register and document operations', () => {
       Object.keys(OPERATIONS).sort(),
     );
     expect(Object.keys(OPERATIONS)).toHaveLength(25);
+    expect(Object.keys(OPERATION_ADDRESSES).sort()).toEqual(Object.keys(OPERATIONS).sort());
   });
 
   // The answer `{"n":1}` reads as a record when it is parsed and as that very text otherwise; an
@@ -328,7 +308,7 @@ describe('register and document operations', () => {
   const handedBack = (op: Operation): unknown =>
     'read' in op ? op.read : op.answer === 'json' ? { n: 1 } : ANSWER;
 
-  it.each(Object.entries(OPERATIONS))('%s', async (_name, op) => {
+  it.each(Object.entries(OPERATIONS))('%s', async (name, op) => {
     // An indicator already up shows whether the operation stops it, leaves it or shows its own.
     await loading.startLoading();
     const result = op.call(TestBed.inject(MedicinesService), TestBed.inject(FileService));
@@ -336,8 +316,8 @@ describe('register and document operations', () => {
     await new Promise((wait) => setTimeout(wait, SHARED_LOADING_DELAY_MS + 20));
     await settle();
 
-    const request = http.expectOne({ method: op.method, url: op.address });
-    if (op.method === 'POST') {
+    const request = http.expectOne(expected(name, op));
+    if (request.request.method === 'POST') {
       expect(request.request.body).toBe(op.body);
       expect(request.request.headers.get('Content-Type')).toBe('application/json');
     } else {
@@ -360,13 +340,13 @@ describe('register and document operations', () => {
         new HttpHeaderResponse({ headers: new HttpHeaders({ 'content-length': String(bytes) }) });
 
       const atLimit = op.call(medicines, files);
-      const first = http.expectOne({ method: op.method, url: op.address });
+      const first = http.expectOne(expected(name, op));
       first.event(announce(limit));
       first.flush(ANSWER);
       await expect(atLimit).resolves.toEqual(handedBack(op));
 
       const over = op.call(medicines, files);
-      const second = http.expectOne({ method: op.method, url: op.address });
+      const second = http.expectOne(expected(name, op));
       second.event(announce(limit + 1));
       await expect(over).rejects.toSatisfy((e) => e instanceof ApiError && e.status === 0);
       expect(second.cancelled).toBe(true);

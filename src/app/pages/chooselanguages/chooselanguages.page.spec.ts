@@ -3,7 +3,7 @@ import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import type { AlertButton } from '@ionic/core';
 import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
-import { FIRST_RUN_BACKDROP } from '../../app.routes';
+import { FIRST_RUN_BACKDROP } from '../../startup/first-screen-prefetch';
 import { ChooselanguagesPage } from './chooselanguages.page';
 import { pharmacyRegions } from './regions';
 import { FakeNavController, provideFakeNavigation, settle } from '../../testing';

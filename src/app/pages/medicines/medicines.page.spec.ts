@@ -3,7 +3,7 @@ import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
-import { FirstPageService } from '../../api/first-page.service';
+import { FirstPageService } from '../../startup/first-page.service';
 import { SHARED_LOADING_DELAY_MS } from '../../api/loading.service';
 import { LangService } from '../../api/lang.service';
 import { MedicinesService } from '../../api/medicines.service';

@@ -17,7 +17,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
-/** The @ionic/angular version whose `ion-tabs` this component copies. */
+/** The release of @ionic/angular whose `ion-tabs` this copies (the builder checks it is installed). */
 export const COPIED_FROM_IONIC = '9.0.5';
 
 /**

@@ -1,16 +1,16 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FirstPageService } from './api/first-page.service';
-import { StoreKeys } from './api/store-keys';
-import { FakeStorageService, provideFakePlatform } from './platform/testing';
+import { StoreKeys } from '../api/store-keys';
+import { FakeStorageService, provideFakePlatform } from '../platform/testing';
+import { FirstPageService } from './first-page.service';
 import {
   FIRST_RUN_BACKDROP,
-  FIRST_RUN_META,
   FIRST_RUN_SCREENS,
   LIST_SCREENS,
-  LIST_SCREENS_META,
-} from './app.routes';
-import { provideFirstScreenPrefetch } from './first-screen-prefetch';
+  preloadNamedCode,
+  provideFirstScreenPrefetch,
+} from './first-screen-prefetch';
+import { FIRST_RUN_META, LIST_SCREENS_META } from './start-code';
 
 describe('provideFirstScreenPrefetch', () => {
   let start: ReturnType<typeof vi.fn>;
@@ -96,5 +96,33 @@ describe('provideFirstScreenPrefetch', () => {
     expect(start).not.toHaveBeenCalled();
     expect(preloaded()).toEqual(code);
     expect(pictures()).toEqual(picture);
+  });
+});
+
+describe('preloadNamedCode', () => {
+  const page = (meta?: string) => {
+    const doc = document.implementation.createHTMLDocument('');
+    doc.head.innerHTML =
+      '<link rel="modulepreload" href="chunk-START.js">' +
+      (meta === undefined ? '' : `<meta name="${LIST_SCREENS_META}" content="${meta}">`);
+    return doc;
+  };
+  const preloads = (doc: Document) =>
+    [...doc.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
+
+  it('preloads each chunk the page names, once, beside those preloaded already', () => {
+    const doc = page('chunk-A1.js chunk-START.js chunk-B2.js chunk-A1.js');
+    preloadNamedCode(LIST_SCREENS_META, doc);
+    expect(preloads(doc)).toEqual(['chunk-START.js', 'chunk-A1.js', 'chunk-B2.js']);
+  });
+
+  it.each([
+    ['no meta tag (a development build)', undefined],
+    ['an empty list', ''],
+    ['names that are not chunk names', '../x.js https://elsewhere.example/x.js /x.js x.css javascript:x'],
+  ])('preloads nothing more for %s', (_case, meta) => {
+    const doc = page(meta);
+    preloadNamedCode(LIST_SCREENS_META, doc);
+    expect(preloads(doc)).toEqual(['chunk-START.js']);
   });
 });

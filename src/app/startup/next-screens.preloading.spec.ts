@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
 import { Subject, of, throwError } from 'rxjs';
-import { routes } from './app.routes';
+import { routes } from '../app.routes';
 import { NextScreensPreloading, PRELOAD_AFTER } from './next-screens.preloading';
-import { settle } from './testing';
+import { settle } from '../testing';
 
 @Component({ template: '' })
 class EmptyPage {}

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { SearchCriteria, defaultCriteria } from '../interfaces';
 import { NetworkService } from '../platform/network.service';
-import { MedicinesService } from './medicines.service';
-import { RegionService } from './region.service';
+import { MedicinesService } from '../api/medicines.service';
+import { RegionService } from '../api/region.service';
 
 /** Rows asked for by a new query of the register list. */
 export const LIST_PAGE_SIZE = 10;
