@@ -64,6 +64,12 @@ interface Operation {
   body?: string;
   answer: 'json' | 'text';
   indicator: Indicator;
+  /**
+   * What the operation hands back for the answer, when it reads it with its module of
+   * api/answers (`{"n":1}` is no list, no price list, no picture, no number); otherwise the
+   * answer itself, parsed from JSON or as the text it is.
+   */
+  read?: unknown;
 }
 
 /** Every register and document operation, keyed by its method name on the service. */
@@ -97,6 +103,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}getRegisterDetailsInfo?registerId=57`,
     answer: 'json',
     indicator: 'stopped',
+    read: { n: 1 },
   },
   getExpiredShipping: {
     call: (m) => m.getExpiredShipping(57),
@@ -104,6 +111,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}getExpiredShipping?registerId=57`,
     answer: 'json',
     indicator: 'stopped',
+    read: [],
   },
   getAllUseMethods: {
     call: (m) => m.getAllUseMethods(57),
@@ -111,6 +119,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}getUseMethods?registerId=57`,
     answer: 'json',
     indicator: 'stopped',
+    read: [],
   },
   getCertifications: {
     call: (m) => m.getCertifications(57),
@@ -118,6 +127,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}getCertifications?id=57`,
     answer: 'json',
     indicator: 'stopped',
+    read: [],
   },
   getAllPrice: {
     call: (m) => m.getAllPrice(57, null),
@@ -125,6 +135,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}GetDataByRegIdCode?registerId=57&regionCode=null`,
     answer: 'json',
     indicator: 'stopped',
+    read: null,
   },
   sendComplaintEmailRegions: {
     call: (m) => m.sendComplaintEmailRegions(COMPLAINT),
@@ -155,6 +166,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}getBoxe?registerId=57`,
     answer: 'json',
     indicator: 'stopped',
+    read: null,
   },
   getBoxImg: {
     call: (m) => m.getBoxImg(8),
@@ -162,6 +174,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}getBoxImg?boxId=8`,
     answer: 'json',
     indicator: 'stopped',
+    read: null,
   },
   test: {
     call: (m) => m.test(3),
@@ -183,6 +196,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}getMedsEquivalentSort?id=57&sort=asc`,
     answer: 'json',
     indicator: 'stopped',
+    read: null,
   },
   getNews: {
     call: (m) => m.getNews(20),
@@ -197,6 +211,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${FILE}getDocToHtml?regsterId=57&lang=kz`,
     answer: 'text',
     indicator: 'stopped',
+    read: '{"n":1}',
   },
   getTypeOfLastOrder: {
     call: (_, f) => f.getTypeOfLastOrder(57),
@@ -204,6 +219,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${FILE}getLastOrderType?registerId=57`,
     answer: 'text',
     indicator: 'stopped',
+    read: null,
   },
   downloadBox: {
     call: (_, f) => f.downloadBox(8),
@@ -211,6 +227,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${FILE}downloadBox?id=8`,
     answer: 'json',
     indicator: 'stopped',
+    read: null,
   },
   downloadInstruction: {
     call: (_, f) => f.downloadInstruction(57),
@@ -318,6 +335,8 @@ describe('register and document operations', () => {
   // The answer `{"n":1}` reads as a record when it is parsed and as that very text otherwise.
   const ANSWER = '{"n":1}';
 
+  const handedBack = (op: Operation) => ('read' in op ? op.read : op.answer === 'json' ? { n: 1 } : ANSWER);
+
   it.each(Object.entries(OPERATIONS))('%s', async (_name, op) => {
     // An indicator already up shows whether the operation stops it, leaves it or shows its own.
     await loading.startLoading();
@@ -335,7 +354,7 @@ describe('register and document operations', () => {
     }
     request.flush(ANSWER);
 
-    await expect(result).resolves.toEqual(op.answer === 'json' ? { n: 1 } : ANSWER);
+    await expect(result).resolves.toEqual(handedBack(op));
     const made = dialogs.loadingsMade.length - 1;
     expect([made, loading.isLoading()]).toEqual(INDICATOR_AFTER[op.indicator]);
   });
@@ -353,7 +372,7 @@ describe('register and document operations', () => {
       const first = http.expectOne({ method: op.method, url: op.address });
       first.event(announce(limit));
       first.flush(ANSWER);
-      await expect(atLimit).resolves.toEqual(op.answer === 'json' ? { n: 1 } : ANSWER);
+      await expect(atLimit).resolves.toEqual(handedBack(op));
 
       const over = op.call(medicines, files);
       const second = http.expectOne({ method: op.method, url: op.address });
