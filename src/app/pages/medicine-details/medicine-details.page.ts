@@ -44,13 +44,7 @@ import { REGISTER_CARD_IMPORTS } from './medicine-details.imports';
 import { MEDICINE_DETAILS_TEXTS } from './medicine-details.texts';
 import { InstructionPress } from './instruction-press';
 import { DataLang, cardOpening, coveredByNavigation, useMethodLines } from './register-card';
-import {
-  BATCH_RECALL_ORDER,
-  CARD_PARTS,
-  CardPart,
-  PartState,
-  RegisterCardLoader,
-} from './register-card.loader';
+import { BATCH_RECALL_ORDER, CardPart, RegisterCardLoader } from './register-card.loader';
 import { detailsView, priceViews } from './register-card.view';
 
 export interface MedicineDetailsParams {
