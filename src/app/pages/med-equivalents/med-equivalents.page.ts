@@ -39,72 +39,31 @@ import {
 import { LatestLoad } from '../../shared/latest-load';
 import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shared/nav-params';
 import { LIST_ADDRESS, detailsAddress, entryScreen, registerIdOf } from '../../shared/screen-address';
-import { priceText } from '../../shared/price-text';
 import { screenTexts } from '../../shared/screen-texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import {
+  DEFAULT_SORT,
+  EQUIVALENT_SORTS,
+  EquivalentSort,
+  EquivalentTexts,
+  PriceView,
+  TEXTS,
+  WAITING,
+  equivalentTexts,
+  priceView,
+} from './med-equivalents.view';
+
+export { DEFAULT_SORT, EQUIVALENT_SORTS } from './med-equivalents.view';
 
 export interface MedEquivalentsParams {
   registerId: number;
   appLang: string;
 }
 
-/**
- * The sort choice: each option's text entry and the value sent as `sort`, the same values as
- * the register search's `chosefilter`.
- */
-export const EQUIVALENT_SORTS = [
-  { text: 'fromatoz', sort: 'asc' },
-  { text: 'fromztoa', sort: 'desc' },
-  { text: 'costgrow', sort: 'nothing' },
-  { text: 'costdwon', sort: 'nothing2' },
-] as const;
-
-export type EquivalentSort = (typeof EQUIVALENT_SORTS)[number]['sort'];
-
-/** A reader who looks for equivalents looks for a cheaper one: the cheapest come first. */
-export const DEFAULT_SORT: EquivalentSort = 'nothing';
-
-/** One equivalent's prices in the reader's region, as far as they are known. */
-export type PriceView =
-  | { state: 'waiting' }
-  | { state: 'rows'; rows: Array<{ key: string; count: string; price: string }> }
-  | { state: 'none' }
-  | { state: 'unknown' };
-
 interface EquivalentView {
   key: string;
   info: EquivalentInfo;
 }
-
-const TEXTS = {
-  medsEquivalents: 'med-equivalents/medsEquivalents',
-  filter: 'med-equivalents/filter',
-  chose: 'med-equivalents/chose',
-  cancel: 'med-equivalents/cancel',
-  fromatoz: 'med-equivalents/fromatoz',
-  fromztoa: 'med-equivalents/fromztoa',
-  costgrow: 'med-equivalents/costgrow',
-  costdwon: 'med-equivalents/costdwon',
-  recordsNumFound: 'med-equivalents/recordsNumFound',
-  notFound: 'med-equivalents/notFound',
-  mnnLabel: 'med-equivalents/mnnLabel',
-  regName: 'med-equivalents/regName',
-  dosageForm: 'med-equivalents/dosageForm',
-  dosage: 'med-equivalents/dosage',
-  concentration: 'med-equivalents/concentration',
-  producerName: 'med-equivalents/producerName',
-  countryName: 'med-equivalents/countryName',
-  storageTerm: 'med-equivalents/storageTerm',
-  more: 'med-equivalents/more',
-  noData: 'med-equivalents/noData',
-  generalcost: 'med-equivalents/generalcost',
-  tg: 'search-result-details/tg',
-  neutverjdeny: 'search-result/neutverjdeny',
-  noNetwork: 'general/noNetwork',
-  failed: 'search-result/techworkIIS',
-} as const;
-
-const WAITING: PriceView = { state: 'waiting' };
 
 /** The other register entries of a medicine's INN, with their marginal prices in the reader's region. */
 @Component({
@@ -257,20 +216,7 @@ export class MedEquivalentsPage implements OnInit {
     } catch {
       rows = null;
     }
-    view.set(this.priceView(rows));
-  }
-
-  private priceView(rows: PriceRow[] | null): PriceView {
-    if (rows === null) return { state: 'unknown' };
-    if (rows.length === 0) return { state: 'none' };
-    return {
-      state: 'rows',
-      rows: rows.map((row, index) => ({
-        key: String(index),
-        count: countText(row.CountPackage),
-        price: priceText(row.RozPrice),
-      })),
-    };
+    view.set(priceView(rows));
   }
 
   protected priceOf(info: EquivalentInfo): PriceView {
@@ -302,40 +248,8 @@ export class MedEquivalentsPage implements OnInit {
     });
   }
 
-  // What a card shows, in the data language of the screen; an absent value reads "No data".
-  protected nameOf(info: EquivalentInfo): string {
-    return (
-      (this.appLang() === 'kz' ? info.regNameKz || info.regNameRu : info.regNameRu) || this.texts().noData
-    );
+  /** What a card shows, in the data language of the screen. */
+  protected shownOf(info: EquivalentInfo): EquivalentTexts {
+    return equivalentTexts(info, this.appLang(), this.texts().noData);
   }
-
-  protected innOf(info: EquivalentInfo): string {
-    const inn =
-      this.appLang() === 'kz'
-        ? info.mnnKz || info.mnnRu
-        : this.appLang() === 'en'
-          ? info.mnnEng || info.mnnRu
-          : info.mnnRu;
-    return inn || this.texts().noData;
-  }
-
-  protected formOf(info: EquivalentInfo): string {
-    return (this.appLang() === 'kz' ? info.dosageFormKz : info.dosageFormRu) || this.texts().noData;
-  }
-
-  protected countryOf(info: EquivalentInfo): string {
-    return (
-      (this.appLang() === 'kz' ? info.countryNameKz || info.countryName : info.countryName) ||
-      this.texts().noData
-    );
-  }
-
-  protected orNoData(value: string): string {
-    return value || this.texts().noData;
-  }
-}
-
-function countText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return `№${value}`;
-  return typeof value === 'string' && value.trim() ? `№${value.trim()}` : '';
 }
