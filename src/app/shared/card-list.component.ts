@@ -42,8 +42,8 @@ export class CardBodyDirective<T> {
 
   static ngTemplateContextGuard<T>(
     _dir: CardBodyDirective<T>,
-    context: unknown,
-  ): context is { $implicit: T } {
+    _context: unknown,
+  ): _context is { $implicit: T } {
     return true;
   }
 }
