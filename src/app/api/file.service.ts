@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
 import { ApiService, AnswerKind, ParamRecord } from './api.service';
+import { BoxFile, parseBoxFile } from './answers/boxes';
+import { parseInstruction, parseLastOrderType } from './answers/register';
 
 /**
- * The register server's document operations under file/. Every answer is handed back as it came
- * (a text answer is still outside input: an error page or an empty body reads as no answer).
+ * The register server's document operations under file/. Those the register card and its screens
+ * use hand back their answer as read by its module of api/answers; the others hand it back as it
+ * came (a text answer is still outside input: an error page or an empty body reads as no answer).
  */
 @Injectable({ providedIn: 'root' })
 export class FileService {
@@ -21,18 +24,19 @@ export class FileService {
     return this.api._httpGet(address, params, kind, ANSWER_MAX_BYTES[limit]);
   }
 
-  /** The instruction for use as HTML text. */
-  getDocToHtml(regsterId: number, lang: string): Promise<unknown> {
-    return this.get('getDocToHtml', { regsterId, lang }, 'text', 'instruction');
+  /** The instruction for use as HTML text; null when the body is no text. */
+  async getDocToHtml(regsterId: number, lang: string): Promise<string | null> {
+    return parseInstruction(await this.get('getDocToHtml', { regsterId, lang }, 'text', 'instruction'));
   }
 
-  /** The type of the last order on the registration, as text. */
-  getTypeOfLastOrder(registerId: number): Promise<unknown> {
-    return this.get('getLastOrderType', { registerId }, 'text', 'short');
+  /** The type of the last order on the registration; null when the answer holds no number. */
+  async getTypeOfLastOrder(registerId: number): Promise<number | null> {
+    return parseLastOrderType(await this.get('getLastOrderType', { registerId }, 'text', 'short'));
   }
 
-  downloadBox(id: number): Promise<unknown> {
-    return this.get('downloadBox', { id }, 'application/json', 'boxPicture');
+  /** A package's file; null when the answer holds no picture. */
+  async downloadBox(id: number): Promise<BoxFile | null> {
+    return parseBoxFile(await this.get('downloadBox', { id }, 'application/json', 'boxPicture'));
   }
 
   downloadInstruction(regsterId: number): Promise<unknown> {

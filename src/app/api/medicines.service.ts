@@ -1,16 +1,28 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ComplaintEmailInfo, NewsAnswer, RegionsInfo, SearchCriteria } from '../interfaces';
-import { parseNewsAnswer } from './answers/news';
+import {
+  CertificateInfo,
+  ComplaintEmailInfo,
+  NewsAnswer,
+  RegionsInfo,
+  RegisterDetailsInfo,
+  SearchCriteria,
+  UseMethod,
+} from '../interfaces';
 import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
 import { ApiService } from './api.service';
+import { BoxFile, BoxInfo, parseBoxFile, parseBoxes } from './answers/boxes';
 import { isComplaintSent } from './answers/complaints';
+import { EquivalentInfo, parseEquivalents } from './answers/equivalents';
+import { parseNewsAnswer } from './answers/news';
+import { PriceAnswer, parsePriceAnswer } from './answers/prices';
 import { parseRegions } from './answers/regions';
+import { parseCertificates, parseDetails, parseSerials, parseUseMethods } from './answers/register';
 
 /**
- * The register server's register operations. Most hand the answer back unchanged, as outside
- * input that the modules of api/answers read; the complaint and region operations hand back
- * what they read from it.
+ * The register server's register operations. Each hands back its answer as read by its module of
+ * api/answers (outside input: a wrong member reads as absent), but the few whose answers nothing
+ * reads, which hand them back unchanged.
  */
 @Injectable({ providedIn: 'root' })
 export class MedicinesService {
@@ -60,24 +72,27 @@ export class MedicinesService {
     );
   }
 
-  getRegisterDetailsInfo(registerId: number): Promise<unknown> {
-    return this.getJson('getRegisterDetailsInfo', { registerId }, 'details');
+  /** The register details of the entry; null when the answer is no record. */
+  async getRegisterDetailsInfo(registerId: number): Promise<RegisterDetailsInfo | null> {
+    return parseDetails(await this.getJson('getRegisterDetailsInfo', { registerId }, 'details'));
   }
 
-  getExpiredShipping(registerId: number): Promise<unknown> {
-    return this.getJson('getExpiredShipping', { registerId }, 'serials');
+  /** The serial numbers of the entry's recalled batches; an answer that is no list has none. */
+  async getExpiredShipping(registerId: number): Promise<string[]> {
+    return parseSerials(await this.getJson('getExpiredShipping', { registerId }, 'serials'));
   }
 
-  getAllUseMethods(registerId: number): Promise<unknown> {
-    return this.getJson('getUseMethods', { registerId }, 'useMethods');
+  async getAllUseMethods(registerId: number): Promise<UseMethod[]> {
+    return parseUseMethods(await this.getJson('getUseMethods', { registerId }, 'useMethods'));
   }
 
-  getCertifications(id: number): Promise<unknown> {
-    return this.getJson('getCertifications', { id }, 'certificates');
+  async getCertifications(id: number): Promise<CertificateInfo[]> {
+    return parseCertificates(await this.getJson('getCertifications', { id }, 'certificates'));
   }
 
-  getAllPrice(registerId: number, regionCode: string | null | undefined): Promise<unknown> {
-    return this.getJson('GetDataByRegIdCode', { registerId, regionCode }, 'prices');
+  /** The entry's marginal prices in a region; null when the answer holds no price list. */
+  async getAllPrice(registerId: number, regionCode: string | null | undefined): Promise<PriceAnswer | null> {
+    return parsePriceAnswer(await this.getJson('GetDataByRegIdCode', { registerId, regionCode }, 'prices'));
   }
 
   /**
@@ -116,12 +131,14 @@ export class MedicinesService {
     return parseRegions(answer);
   }
 
-  getBoxe(registerId: number): Promise<unknown> {
-    return this.getJson('getBoxe', { registerId }, 'boxes');
+  /** The entry's packages; null when the answer is no list. */
+  async getBoxe(registerId: number): Promise<BoxInfo[] | null> {
+    return parseBoxes(await this.getJson('getBoxe', { registerId }, 'boxes'));
   }
 
-  getBoxImg(boxId: number): Promise<unknown> {
-    return this.getJson('getBoxImg', { boxId }, 'boxPicture');
+  /** A package's picture; null when the answer holds none, which is also how "no picture" is said. */
+  async getBoxImg(boxId: number): Promise<BoxFile | null> {
+    return parseBoxFile(await this.getJson('getBoxImg', { boxId }, 'boxPicture'));
   }
 
   test(id: number): Promise<unknown> {
@@ -132,8 +149,9 @@ export class MedicinesService {
     return this.getJson('getVersion', { tmpint }, 'short');
   }
 
-  getMedsEquivalents(id: number, sort: string): Promise<unknown> {
-    return this.getJson('getMedsEquivalentSort', { id, sort }, 'equivalents');
+  /** The other entries of the medicine's INN in the given order; null when the answer is no list. */
+  async getMedsEquivalents(id: number, sort: string): Promise<EquivalentInfo[] | null> {
+    return parseEquivalents(await this.getJson('getMedsEquivalentSort', { id, sort }, 'equivalents'));
   }
 
   /** The regulator's site, not the register server: the older news list, as far as it can be read. */

@@ -61,9 +61,13 @@ interface Operation {
   /** The exact text of a POST body. */
   body?: string;
   answer: 'json' | 'text';
-  /** What the service hands back for the answer `{"n":1}`, where it reads the answer itself. */
-  read?: unknown;
   indicator: Indicator;
+  /**
+   * What the operation hands back for the answer, when it reads it with its module of
+   * api/answers (`{"n":1}` is no list, no price list, no picture, no number); otherwise the
+   * answer itself, parsed from JSON or as the text it is.
+   */
+  read?: unknown;
 }
 
 /** Every register and document operation, keyed by its method name on the service. */
@@ -93,30 +97,35 @@ const OPERATIONS: Record<OperationName, Operation> = {
     query: '?registerId=57',
     answer: 'json',
     indicator: 'stopped',
+    read: { n: 1 },
   },
   getExpiredShipping: {
     call: (m) => m.getExpiredShipping(57),
     query: '?registerId=57',
     answer: 'json',
     indicator: 'stopped',
+    read: [],
   },
   getAllUseMethods: {
     call: (m) => m.getAllUseMethods(57),
     query: '?registerId=57',
     answer: 'json',
     indicator: 'stopped',
+    read: [],
   },
   getCertifications: {
     call: (m) => m.getCertifications(57),
     query: '?id=57',
     answer: 'json',
     indicator: 'stopped',
+    read: [],
   },
   getAllPrice: {
     call: (m) => m.getAllPrice(57, null),
     query: '?registerId=57&regionCode=null',
     answer: 'json',
     indicator: 'stopped',
+    read: null,
   },
   sendComplaintEmailRegions: {
     call: (m) => m.sendComplaintEmailRegions(COMPLAINT),
@@ -146,12 +155,14 @@ const OPERATIONS: Record<OperationName, Operation> = {
     query: '?registerId=57',
     answer: 'json',
     indicator: 'stopped',
+    read: null,
   },
   getBoxImg: {
     call: (m) => m.getBoxImg(8),
     query: '?boxId=8',
     answer: 'json',
     indicator: 'stopped',
+    read: null,
   },
   test: {
     call: (m) => m.test(3),
@@ -170,6 +181,7 @@ const OPERATIONS: Record<OperationName, Operation> = {
     query: '?id=57&sort=asc',
     answer: 'json',
     indicator: 'stopped',
+    read: null,
   },
   getNews: {
     call: (m) => m.getNews(20),
@@ -184,18 +196,21 @@ const OPERATIONS: Record<OperationName, Operation> = {
     query: '?regsterId=57&lang=kz',
     answer: 'text',
     indicator: 'stopped',
+    read: '{"n":1}',
   },
   getTypeOfLastOrder: {
     call: (_, f) => f.getTypeOfLastOrder(57),
     query: '?registerId=57',
     answer: 'text',
     indicator: 'stopped',
+    read: null,
   },
   downloadBox: {
     call: (_, f) => f.downloadBox(8),
     query: '?id=8',
     answer: 'json',
     indicator: 'stopped',
+    read: null,
   },
   downloadInstruction: {
     call: (_, f) => f.downloadInstruction(57),

@@ -13,11 +13,11 @@ describe('RegisterLookupService', () => {
   let lookup: RegisterLookupService;
 
   /** Each request waits until the test answers it; `calls` records the order they leave in. */
-  function ask(operation: Operation, call: string): Promise<unknown> {
+  function ask<T>(operation: Operation, call: string): Promise<T> {
     calls.push(call);
     const answer = deferred();
     pending.set(operation, answer);
-    return answer.promise;
+    return answer.promise as Promise<T>;
   }
   const reply = async (operation: Operation, body: unknown) => {
     pending.get(operation)!.resolve(body);
@@ -69,7 +69,7 @@ describe('RegisterLookupService', () => {
     });
 
     it.each([
-      ['details that are no record', ['РК-ЛС-5№000057']],
+      ['no details', null],
       ['details without a number', { nameRu: 'Парацетамол', regNumberRu: null, regNumberKz: '' }],
     ])('reads %s as no entry, searching nothing', async (_case, details) => {
       const entry = lookup.entryById(57);
@@ -89,7 +89,7 @@ describe('RegisterLookupService', () => {
     });
   });
 
-  it('asks for no instruction offline, and reads only a text as one', async () => {
+  it('asks for no instruction offline, and reads a failed request as none', async () => {
     const network = TestBed.inject(FakeNetworkService);
     network.connected = false;
     await expect(lookup.getDocToHtml(57, 'kz')).resolves.toBe(OFFLINE);
@@ -101,7 +101,7 @@ describe('RegisterLookupService', () => {
     await expect(text).resolves.toBe('<p>Нұсқаулық</p>');
     const odd = lookup.getDocToHtml(57, 'ru');
     await settle();
-    await reply('doc', { html: '<p>' });
+    pending.get('doc')!.reject(new Error('502'));
     await expect(odd).resolves.toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { parseDetails, parseInstruction, parseSearchAnswer, textOf } from './answers/register';
+import { parseSearchAnswer, textOf } from './answers/register';
 import { FileService } from './file.service';
 import { MedicinesService } from './medicines.service';
 import { RegionService } from './region.service';
@@ -68,7 +68,7 @@ export class RegisterLookupService {
    * the search has no row of the id; a failed request rejects.
    */
   async entryById(registerId: number): Promise<RegisterEntry | null> {
-    const details = parseDetails(await this.medicines.getRegisterDetailsInfo(registerId));
+    const details = await this.medicines.getRegisterDetailsInfo(registerId);
     if (!details) return null;
     return this.findEntry(registerId, [textOf(details.regNumberRu), textOf(details.regNumberKz)]);
   }
@@ -80,7 +80,7 @@ export class RegisterLookupService {
   async getDocToHtml(registerId: number, lang: 'ru' | 'kz'): Promise<string | typeof OFFLINE | null> {
     if (!(await this.connected())) return OFFLINE;
     try {
-      return parseInstruction(await this.files.getDocToHtml(registerId, lang));
+      return await this.files.getDocToHtml(registerId, lang);
     } catch {
       return null;
     }

@@ -1,8 +1,9 @@
 import { parseBoxes } from './boxes';
 import { DESCRIPTION_MAX, ENTRIES_MAX, SHOWN_TEXT_MAX, cutForDisplay, cutTexts } from './bounds';
 import { parseComplaintPrices } from './complaints';
-import { parseEquivalents, parseRegionPrices } from './equivalents';
+import { parseEquivalents } from './equivalents';
 import { NEWS_PAGE_MAX, parseNewsAnswer } from './news';
+import { parsePriceAnswer } from './prices';
 import { REGIONS_MAX, parseRegions } from './regions';
 import { parseCertificates, parseDetails, parsePrices, parseSerials, parseUseMethods } from './register';
 
@@ -55,7 +56,7 @@ const LISTS: Record<string, ListCase> = {
   },
   'region prices': {
     wrap: (entries) => ({ data: entries }),
-    read: (answer) => parseRegionPrices(answer) ?? [],
+    read: (answer) => parsePriceAnswer(answer)?.data ?? [],
     entry: (text) => ({ RozPrice: '100', FormNameRu: text }),
     shown: (kept) => (kept as { FormNameRu: string }).FormNameRu,
     max: ENTRIES_MAX,

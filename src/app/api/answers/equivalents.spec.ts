@@ -1,4 +1,4 @@
-import { parseEquivalents, parseRegionPrices } from './equivalents';
+import { parseEquivalents } from './equivalents';
 
 const ENTRY = {
   id: 4348,
@@ -49,25 +49,5 @@ describe('parseEquivalents', () => {
       [null, '', '', null, 0],
       [null, '', '', null, 0],
     ]);
-  });
-});
-
-describe('parseRegionPrices', () => {
-  it('keeps the rows that carry a price, in answer order', () => {
-    const rows = [
-      { CountPackage: 10, RozPrice: '609,32' },
-      { CountPackage: 20, RozPrice: 7480 },
-    ];
-    expect(parseRegionPrices({ data: [...rows, { CountPackage: 30 }, { RozPrice: ' ' }, 'row'] })).toEqual(
-      rows,
-    );
-  });
-
-  it.each<[string, unknown]>([
-    ['a list', []],
-    ['data that is not a list', { data: {} }],
-    ['no data', {}],
-  ])('reads %s as unknown prices', (_name, answer) => {
-    expect(parseRegionPrices(answer)).toBeNull();
   });
 });

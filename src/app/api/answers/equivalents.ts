@@ -1,4 +1,3 @@
-import { PriceRow } from '../../interfaces';
 import { isRecord } from '../../shared/is-record';
 import { cutForDisplay, cutTexts, firstEntries } from './bounds';
 
@@ -65,23 +64,4 @@ export function parseEquivalents(answer: unknown): EquivalentInfo[] | null {
         entry,
       };
     });
-}
-
-/**
- * The price rows of one entry for a region (`GetDataByRegIdCode`: `{ data: [rows] }`), or null
- * when the answer has no such list. Rows without a price text are left out: they say nothing.
- * The first `ENTRIES_MAX` rows at most are read, their texts cut for display.
- */
-export function parseRegionPrices(answer: unknown): PriceRow[] | null {
-  if (!isRecord(answer) || !Array.isArray(answer['data'])) return null;
-  return firstEntries(answer['data'])
-    .filter((row): row is PriceRow => isRecord(row) && hasPrice(row['RozPrice']))
-    .map((row) => cutTexts(row));
-}
-
-function hasPrice(value: unknown): boolean {
-  return (
-    (typeof value === 'string' && value.trim() !== '') ||
-    (typeof value === 'number' && Number.isFinite(value))
-  );
 }

@@ -61,6 +61,7 @@ describe('InstructionDetailsPage', () => {
           useValue: {
             text: (e: string) => TEXTS[e] ?? '',
             a11yNames: () => A11Y.kz,
+            extraTexts: () => ({}),
           },
         },
       ],
@@ -110,7 +111,7 @@ describe('InstructionDetailsPage', () => {
   describe('on opening', () => {
     it('shows the received document as it is, the title and both controls active', () => {
       open(SAMPLE);
-      expect(page.size).toBe(0);
+      expect(page.size()).toBe(0);
       expect(styleOf('.dose')).toBe('font-size:12pt');
       expect(shown().textContent).toContain('По 1 таблетке');
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim()).toBe(
@@ -187,7 +188,7 @@ describe('InstructionDetailsPage', () => {
       (_, presses, size, dose, small) => {
         open(SAMPLE);
         press(...presses);
-        expect(page.size).toBe(size);
+        expect(page.size()).toBe(size);
         expect(styleOf('.dose')).toBe(dose);
         expect(styleOf('.small')).toBe(small);
         expect(styleOf('.other')).toBe('font-size:10.5pt;margin:0');
@@ -277,7 +278,7 @@ describe('InstructionDetailsPage', () => {
     const notice = () => host().querySelector('.load-banner')?.textContent?.trim() ?? null;
 
     it('asks the document by id and language, with placeholders meanwhile, and shows it in that language', async () => {
-      const answer = deferred<unknown>();
+      const answer = deferred<string | null>();
       docs.mockReturnValue(answer.promise);
       openAt({ registerId: '57', lang: 'kz' });
       await settle();
@@ -328,7 +329,7 @@ describe('InstructionDetailsPage', () => {
     it.each<[string, () => void, string]>([
       ['no connection', () => (TestBed.inject(FakeNetworkService).connected = false), 'Нет сети'],
       ['a failed request', () => docs.mockRejectedValue(new Error('502')), 'Техработы'],
-      ['an answer that is no text', () => docs.mockResolvedValue({ html: SAMPLE }), 'Техработы'],
+      ['an answer that is no text', () => docs.mockResolvedValue(null), 'Техработы'],
     ])('with %s says so, and asks again once the connection is back', async (_case, breakIt, said) => {
       openAt({ registerId: '57', lang: 'ru' }, {}, breakIt);
       await settle();

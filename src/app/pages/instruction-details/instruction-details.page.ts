@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,8 +21,6 @@ import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, ellipseOutline, remove } from 'ionicons/icons';
 import { FONT_OFFSET_MAX, FONT_OFFSET_MIN, FONT_OFFSET_STEP } from '../../shared/font-size';
 import { sanitizedDocument } from '../../shared/safe-html';
-import { LangService } from '../../api/lang.service';
-import type { A11yNames } from '../../api/lang/a11y';
 import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
 import {
   InstructionLang,
@@ -26,11 +32,12 @@ import {
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { sameRegisterId } from '../../api/favourites.service';
-import { OFFLINE, RegisterLookupService } from '../../api/register-lookup.service';
+import { RegisterLookupService } from '../../api/register-lookup.service';
 import { InstructionTextComponent } from './instruction-text.component';
 import { registerLangTag } from '../../shared/data-lang';
-import { textsFrom } from '../../shared/texts';
-import { INSTRUCTION_DETAILS_TEXTS, InstructionDetailsTexts } from './instruction-details.texts';
+import { LatestLoad } from '../../shared/latest-load';
+import { screenTexts } from '../../shared/screen-texts';
+import { INSTRUCTION_DETAILS_TEXTS } from './instruction-details.texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 /** Where the document stands: asked for, shown, or not had for want of a connection or otherwise. */
@@ -48,7 +55,7 @@ export interface InstructionDetailsParams {
   selector: 'app-instruction-details',
   templateUrl: './instruction-details.page.html',
   styleUrl: './instruction-details.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TitleWrapDirective,
     IonHeader,
@@ -64,9 +71,10 @@ export interface InstructionDetailsParams {
   ],
 })
 export class InstructionDetailsPage implements OnInit {
-  private readonly lang = inject(LangService);
+  private readonly screen = screenTexts(INSTRUCTION_DETAILS_TEXTS);
+  protected readonly texts = this.screen.texts;
   /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
+  protected readonly a11y = this.screen.a11y;
   private readonly params = injectNavParams<InstructionDetailsParams>();
   private readonly nav = inject(NavController);
   private readonly lookup = inject(RegisterLookupService);
@@ -75,33 +83,37 @@ export class InstructionDetailsPage implements OnInit {
   /** The medicine and the language the address names, as written there (null: not named). */
   private readonly addressId = injectAddressParam('registerId');
   private readonly addressLang = injectAddressParam('lang');
+  /** The request of the document, of which only the latest counts. */
+  private readonly load = new LatestLoad(() => this.lookup.connected());
+  /** The document was handed over by the card: shown without a request. */
+  private readonly held = signal(false);
 
   /** Points added to the document's font sizes. */
-  size = 0;
-  protected texts: InstructionDetailsTexts = textsFrom(INSTRUCTION_DETAILS_TEXTS, () => '');
+  readonly size = signal(0);
   /**
    * The received document, sanitised once when it arrived and otherwise unchanged. The text view
    * shows it once; a press only hands the view the new offset, which restyles it in place.
    */
-  protected source = sanitizedDocument('');
+  protected readonly source = signal(sanitizedDocument(''));
   /** The language tag of the document; none when the opener did not say. */
-  protected documentLang: string | null = null;
+  protected readonly documentLang = signal<string | null>(null);
   /** Until the document is held the screen shows placeholders, or says why it has none. */
-  state: DocumentState = 'loading';
-  /** Numbers the latest request of the document; an older one's answer is dropped. */
-  private loadSeq = 0;
+  readonly state = computed<DocumentState>(() => {
+    if (this.held()) return 'shown';
+    const state = this.load.state();
+    return state === 'ready' ? 'shown' : state;
+  });
 
   constructor() {
     addIcons({ add, remove, ellipseOutline, alertCircleOutline });
   }
 
   ngOnInit(): void {
-    this.setLocalization();
     const { htmlText, lang, registerId } = this.params;
     const heldLang = instructionLangOf(lang);
     if (this.addressId === null && this.addressLang === null) {
       // A route kept for old links names nothing: only a held document can be shown, else the list.
-      if (typeof htmlText === 'string') this.show(htmlText, heldLang);
+      if (typeof htmlText === 'string') this.showHeld(htmlText, heldLang);
       else void this.nav.navigateBack(LIST_ADDRESS).catch(() => false);
       return;
     }
@@ -114,73 +126,74 @@ export class InstructionDetailsPage implements OnInit {
     }
     // The document the card fetched is a cache, taken only when it is the one the address names.
     if (typeof htmlText === 'string' && heldLang === docLang && sameRegisterId(registerId, id)) {
-      this.show(htmlText, docLang);
+      this.showHeld(htmlText, docLang);
       return;
     }
-    this.documentLang = registerLangTag(docLang);
-    void this.load(id, docLang);
+    this.documentLang.set(registerLangTag(docLang));
+    void this.loadDocument(id, docLang);
     // A document not had for want of a connection is asked again once it is back.
     const online = this.events.subscribe(Topics.networkOnline, () => {
-      if (this.state === 'offline' || this.state === 'failed') void this.load(id, docLang);
+      if (this.state() === 'offline' || this.state() === 'failed') void this.loadDocument(id, docLang);
     });
     this.destroyRef.onDestroy(() => online.unsubscribe());
   }
 
-  /** Asks the register server for the document, as the card does at a press. */
-  private async load(registerId: number, lang: InstructionLang): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.state = 'loading';
-    const htmlText = await this.lookup.getDocToHtml(registerId, lang);
-    if (seq !== this.loadSeq) return;
-    if (htmlText === OFFLINE) {
-      this.state = 'offline';
-    } else if (htmlText === null) {
-      const connected = await this.lookup.connected();
-      if (seq === this.loadSeq) this.state = connected ? 'failed' : 'offline';
-    } else {
-      this.show(htmlText, lang);
-    }
+  /**
+   * Asks the register server for the document, as the card does at a press. A request that
+   * brings no text reads offline or failed as the connection stands after it.
+   */
+  private async loadDocument(registerId: number, lang: InstructionLang): Promise<void> {
+    await this.load.run(
+      async () => {
+        const htmlText = await this.lookup.getDocToHtml(registerId, lang);
+        if (typeof htmlText !== 'string') throw new Error('the instruction did not come');
+        return htmlText;
+      },
+      (htmlText) => htmlText,
+      (htmlText) => this.show(htmlText, lang),
+    );
+  }
+
+  private showHeld(htmlText: string, lang: InstructionLang | null): void {
+    this.show(htmlText, lang);
+    this.held.set(true);
   }
 
   private show(htmlText: string, lang: InstructionLang | null): void {
-    this.source = sanitizedDocument(htmlText);
-    this.documentLang = lang ? registerLangTag(lang) : null;
-    this.state = 'shown';
+    this.source.set(sanitizedDocument(htmlText));
+    this.documentLang.set(lang ? registerLangTag(lang) : null);
   }
 
   /** Where back goes when the reading screen is the tab's first: the card of its medicine. */
-  protected get backAddress(): string {
+  protected readonly backAddress = computed(() => {
     const id = registerIdOf(this.addressId);
     return id === null ? LIST_ADDRESS : detailsAddress(id);
-  }
+  });
 
   /** Why no document is shown: no connection, or the register could not answer. */
-  protected get failureNotice(): string | null {
-    if (this.state === 'offline') return this.texts.noNetwork;
-    if (this.state === 'failed') return this.texts.techworkIIS;
+  protected readonly failureNotice = computed(() => {
+    const state = this.state();
+    if (state === 'offline') return this.texts().noNetwork;
+    if (state === 'failed') return this.texts().techworkIIS;
     return null;
-  }
+  });
 
   setLocalization(): void {
-    this.a11y = this.lang.a11yNames();
-    this.texts = textsFrom(INSTRUCTION_DETAILS_TEXTS, (entry) => this.lang.text(entry));
+    this.screen.setLocalization();
   }
 
   plusFont(): void {
-    if (this.size >= FONT_OFFSET_MAX) return;
-    this.size += FONT_OFFSET_STEP;
+    if (this.size() >= FONT_OFFSET_MAX) return;
+    this.size.update((size) => size + FONT_OFFSET_STEP);
   }
 
   minusFont(): void {
-    if (this.size <= FONT_OFFSET_MIN) return;
-    this.size -= FONT_OFFSET_STEP;
+    if (this.size() <= FONT_OFFSET_MIN) return;
+    this.size.update((size) => size - FONT_OFFSET_STEP);
   }
 
-  protected get plusIcon(): string {
-    return this.size < FONT_OFFSET_MAX ? 'add' : 'ellipse-outline';
-  }
-
-  protected get minusIcon(): string {
-    return this.size > FONT_OFFSET_MIN ? 'remove' : 'ellipse-outline';
-  }
+  protected readonly plusIcon = computed(() => (this.size() < FONT_OFFSET_MAX ? 'add' : 'ellipse-outline'));
+  protected readonly minusIcon = computed(() =>
+    this.size() > FONT_OFFSET_MIN ? 'remove' : 'ellipse-outline',
+  );
 }

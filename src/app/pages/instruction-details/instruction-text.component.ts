@@ -113,7 +113,7 @@ function splitIntoParts(container: ParentNode): void {
   template: '',
   styleUrl: './instruction-text.component.scss',
   encapsulation: ViewEncapsulation.ShadowDom,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'onLinkTap($event)', '(auxclick)': 'onLinkTap($event)' },
 })
 export class InstructionTextComponent implements OnChanges {

@@ -1,3 +1,5 @@
+import { parseEquivalents } from '../../api/answers/equivalents';
+import { parsePriceAnswer } from '../../api/answers/prices';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
@@ -39,9 +41,9 @@ describe('MedEquivalentsPage', () => {
   let fixture: ComponentFixture<MedEquivalentsPage>;
   let network: FakeNetworkService;
   let dialogs: FakeDialogService;
-  let navigateForward: ReturnType<typeof vi.fn>;
-  let getMedsEquivalents: ReturnType<typeof vi.fn>;
-  let getAllPrice: ReturnType<typeof vi.fn>;
+  let navigateForward: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
+  let getMedsEquivalents: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
+  let getAllPrice: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
   let addressParams: Record<string, string>;
 
   beforeEach(() => {
@@ -53,7 +55,16 @@ describe('MedEquivalentsPage', () => {
       providers: [
         provideFakePlatform(),
         provideRouter([]),
-        { provide: MedicinesService, useValue: { getMedsEquivalents, getAllPrice } },
+        // The service reads its answers with their modules; the stubs give the answers as sent.
+        {
+          provide: MedicinesService,
+          useValue: {
+            getMedsEquivalents: async (id: number, sort: string) =>
+              parseEquivalents(await getMedsEquivalents(id, sort)),
+            getAllPrice: async (id: number, region: string | null) =>
+              parsePriceAnswer(await getAllPrice(id, region)),
+          },
+        },
         { provide: NavController, useValue: { navigateForward, navigateBack: navigateForward } },
         {
           provide: ActivatedRoute,
@@ -101,7 +112,7 @@ describe('MedEquivalentsPage', () => {
     ])('names the entry whose equivalents are asked, with %s', async (_case, held) => {
       await openAt('57', held);
       expect(getMedsEquivalents).toHaveBeenCalledExactlyOnceWith(57, 'nothing');
-      expect(page().appLang).toBe('ru');
+      expect(page().appLang()).toBe('ru');
     });
 
     it('without an id there, and none held, goes back to the list and asks nothing', async () => {

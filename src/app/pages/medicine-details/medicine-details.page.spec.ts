@@ -118,12 +118,13 @@ describe('MedicineDetailsPage', () => {
   let replies: Partial<Record<Operation, Reply>>;
   let addressParams: Record<string, string>;
 
-  function answer(operation: Operation, call: string): Promise<unknown> {
+  /** The services hand back answers as read: each reply is the value a service gives. */
+  function answer<T>(operation: Operation, call: string): Promise<T> {
     calls.push(call);
     const reply = replies[operation];
-    if (reply instanceof Pending) return reply.promise;
+    if (reply instanceof Pending) return reply.promise as Promise<T>;
     if (reply instanceof Error) return Promise.reject(reply);
-    return Promise.resolve(reply);
+    return Promise.resolve(reply as T);
   }
 
   beforeEach(() => {
@@ -134,8 +135,8 @@ describe('MedicineDetailsPage', () => {
     replies = {
       expired: [],
       details: DETAILS,
-      lastOrder: '3',
-      useMethods: { data: [] },
+      lastOrder: 3,
+      useMethods: [],
       prices: { data: [] },
       certificates: [],
       doc: '<p>Инструкция</p>',
@@ -320,8 +321,8 @@ describe('MedicineDetailsPage', () => {
       await settle();
       expect(calls).toContain('details 57');
       expect(calls).not.toContain('details 12');
-      expect(page.item).toEqual(ENTRY);
-      expect(page.appLang).toBe('en');
+      expect(page.item()).toEqual(ENTRY);
+      expect(page.appLang()).toBe('en');
     });
 
     it.each([['0'], ['-1'], ['1.5'], ['abc'], ['']])(
@@ -341,14 +342,14 @@ describe('MedicineDetailsPage', () => {
 
     it('shows a new language at once, in its texts and in the variants of its data', async () => {
       replies.prices = PRICES;
-      replies.useMethods = { data: [{ name: 'ПЕРОРАЛЬНО', name_kz: 'ІШКЕ' }] };
+      replies.useMethods = [{ name: 'ПЕРОРАЛЬНО', name_kz: 'ІШКЕ' }];
       await open('en');
       await settle();
       expect(text('.card-title')).toBe('Парацетамол');
       await TestBed.inject(LangService).setLocalization('kz');
       publish(Topics.langChanged, 'kz');
       fixture.detectChanges();
-      expect(page.appLang).toBe('kz');
+      expect(page.appLang()).toBe('kz');
       expect(text('.card-title')).toBe('Парацетамол-kz');
       expect(text('.reg-number .number')).toBe('ҚР-ДЗ-5№010203');
       expect(lines('.row-use-methods .value')).toEqual(['Ішке']);
@@ -412,10 +413,10 @@ describe('MedicineDetailsPage', () => {
     );
 
     it('marks a last order type of 10 from the server without changing the status', async () => {
-      replies.lastOrder = ' 10';
+      replies.lastOrder = 10;
       await open();
       await settle();
-      expect(page.showRevokeShipping).toBe(true);
+      expect(page.showRevokeShipping()).toBe(true);
       expect(text('.status')).toBe('Active');
     });
   });
@@ -444,7 +445,7 @@ describe('MedicineDetailsPage', () => {
 
     it.each([
       ['a failed request', new Error('500')],
-      ['a body that is no record', ['Парацетамол']],
+      ['an answer that is no record', null],
     ])('make no claim about the medicine after %s of the details', async (_, reply) => {
       replies.details = reply;
       await open();
@@ -470,7 +471,7 @@ describe('MedicineDetailsPage', () => {
         expect(calls.filter((c) => c.startsWith('prices'))).toEqual([]);
         expect(text('.region-needed .value')).toBe('Price limits are set per region: choose your region');
         expect(text('.approval')).not.toContain('not approved');
-        expect(page['failureNotice']).toBeNull();
+        expect(page['failureNotice']()).toBeNull();
         await click('.choose-region');
         expect(navigateForward).toHaveBeenCalledWith('/tabs/settings');
         expect(TestBed.inject(RegionService).takeChoiceRequest()).toBe(true);
@@ -487,7 +488,7 @@ describe('MedicineDetailsPage', () => {
 
   describe('register details', () => {
     it('shows the number, dates, period and description for an English reader', async () => {
-      replies.useMethods = { data: [{ name: 'ПЕРОРАЛЬНО', name_kz: 'ІШКЕ' }] };
+      replies.useMethods = [{ name: 'ПЕРОРАЛЬНО', name_kz: 'ІШКЕ' }];
       await open('en');
       await settle();
       expect(text('.card-title')).toBe('Парацетамол');
@@ -566,7 +567,8 @@ describe('MedicineDetailsPage', () => {
       expect(priceRows()).toEqual([['№10 Таблеткалар 500 мг', '12 345,89 тг']]);
     });
 
-    it.each([[{ data: [] }], [{}], [{ data: 'none' }], ['<html>']])(
+    // No price list in the answer (null) says no more than an empty one.
+    it.each([[{ data: [] }], [null]])(
       'shows no prices and no complaint control for the answer %o',
       async (reply) => {
         replies.prices = reply;
@@ -613,7 +615,7 @@ describe('MedicineDetailsPage', () => {
       await settle();
       expect(text('.approval')).toBe('Marginal price has been approved by the MoH RoK');
       details.resolve(DETAILS);
-      useMethods.resolve({ data: [{ name: 'ПЕРОРАЛЬНО' }] });
+      useMethods.resolve([{ name: 'ПЕРОРАЛЬНО' }]);
       await settle();
       expect(all('ion-skeleton-text')).toHaveLength(0);
       expect([text('.card-title'), text('.status'), text('.reg-date .value')]).toEqual([
@@ -783,7 +785,7 @@ describe('MedicineDetailsPage', () => {
       el('.star')!.click();
       await settle();
       expect(stored()).toEqual([[OTHER, ENTRY], [12, 57], true]);
-      expect(page.fivaritechecked).toBe(true);
+      expect(page.fivaritechecked()).toBe(true);
     });
 
     it('handles a tap made before the flag was read according to the stored flag', async () => {
@@ -792,7 +794,7 @@ describe('MedicineDetailsPage', () => {
       await open();
       el('.star')!.click();
       await Promise.resolve();
-      expect(page.fivaritechecked).toBe(false);
+      expect(page.fivaritechecked()).toBe(false);
       store.releaseReads();
       await settle();
       expect(stored()).toEqual([[], [], undefined]);

@@ -1,17 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import {
-  parseCertificates,
-  parseDetails,
-  parseLastOrderType,
-  parsePrices,
-  parseSerials,
-  parseUseMethods,
-} from '../../api/answers/register';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { codeOf, textOf } from '../../api/answers/register';
 import { FileService } from '../../api/file.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
 import { RegisterLookupService } from '../../api/register-lookup.service';
-import { CertificateInfo, PriceRow, RegisterDetailsInfo, UseMethod } from '../../interfaces';
+import { CertificateInfo, PriceRow, RegisterDetailsInfo, RegisterEntry, UseMethod } from '../../interfaces';
+import { LatestLoad, LoadState } from '../../shared/latest-load';
+import { registrationStatus } from './register-card';
 
 /**
  * The last order type that marks a batch recall: the card then shows the recalled-batch notice.
@@ -33,87 +28,210 @@ export const CARD_PARTS: readonly CardPart[] = [
 /** Why a part could not be loaded: the device has no connection, or no usable answer came. */
 export type LoadFailure = 'offline' | 'failed';
 
-/** Where the card's answers go, each as it arrives. */
-export interface RegisterCardSteps {
-  expiredShipping(serials: string[]): void;
-  details(details: RegisterDetailsInfo): void;
-  lastOrderType(type: number | null): void;
-  useMethods(methods: UseMethod[]): void;
-  prices(rows: PriceRow[]): void;
-  /**
-   * No usable region is stored (none, or a value that is no region code), so the prices, which
-   * are set per region, were not asked.
-   */
-  noRegion(): void;
-  /** The part's request failed, or was not made for want of a connection. */
-  failed(part: CardPart, why: LoadFailure): void;
+/**
+ * Where a part of the card stands: asked for, filled, or not loaded and why. `noRegion`: the
+ * prices were not asked, as no usable region is stored.
+ */
+export type PartState = 'loading' | 'loaded' | LoadFailure | 'noRegion';
+
+/** A load's state as a part's. */
+function partState(state: LoadState): PartState {
+  return state === 'ready' ? 'loaded' : state;
 }
 
-/** The register card's requests, for the one card that provides it. */
+/**
+ * The register card's requests and what they brought, for the one card that provides it. Each
+ * part has a load of its own, so that one slow answer holds up only its own part, and a part
+ * asked again (the prices of a new region) drops the answer of its older request.
+ */
 @Injectable()
 export class RegisterCardLoader {
   private readonly medicines = inject(MedicinesService);
   private readonly files = inject(FileService);
   private readonly regions = inject(RegionService);
   private readonly lookup = inject(RegisterLookupService);
+  private readonly connected = () => this.lookup.connected();
+  private readonly loads = Object.fromEntries(
+    CARD_PARTS.map((part) => [part, new LatestLoad(this.connected)]),
+  ) as Record<CardPart, LatestLoad>;
+  private readonly entryLoad = new LatestLoad(this.connected);
+  private readonly certificatesLoad = new LatestLoad(this.connected);
+
+  private readonly held = {
+    expiredShipping: signal<string[]>([]),
+    details: signal<RegisterDetailsInfo | null>(null),
+    lastOrderType: signal<number | null>(null),
+    useMethods: signal<UseMethod[]>([]),
+    /** Null until the prices of the stored region are held. */
+    prices: signal<PriceRow[] | null>(null),
+    noRegion: signal(false),
+    entry: signal<RegisterEntry | null>(null),
+    certificates: signal<CertificateInfo[]>([]),
+  };
+
+  /** The serial numbers of the entry's recalled batches. */
+  readonly expiredShipping = this.held.expiredShipping.asReadonly();
+  /** The register details; null while none are held (before they arrive, or when they failed). */
+  readonly details = this.held.details.asReadonly();
+  readonly lastOrderType = this.held.lastOrderType.asReadonly();
+  readonly useMethods = this.held.useMethods.asReadonly();
+  /** The price rows of the stored region; null until they are held. */
+  readonly prices = this.held.prices.asReadonly();
+  /** The register entry found by the details' registration number (`findEntry`). */
+  readonly entry = this.held.entry.asReadonly();
+  /** The certificates of the latest answer; a failed request leaves those shown. */
+  readonly certificates = this.held.certificates.asReadonly();
+
+  /** Each part of the card: until its answer is held the card makes no claim about it. */
+  readonly parts: Signal<Record<CardPart, PartState>> = computed(() => {
+    const states = Object.fromEntries(
+      CARD_PARTS.map((part) => [part, partState(this.loads[part].state())]),
+    ) as Record<CardPart, PartState>;
+    if (states.prices === 'loaded' && this.held.noRegion()) states.prices = 'noRegion';
+    return states;
+  });
+
+  /** Where the search for the entry stands: loaded once the entry is held, from its opener or found. */
+  readonly entryState = computed(() => (this.entry() ? 'loaded' : partState(this.entryLoad.state())));
 
   /**
-   * Asks for the given parts of the card (all of them at opening), side by side, so that one
-   * slow answer holds up only its own part: the expired series, the register details, the last
-   * order type and the use methods at once, the prices once the stored region has been read
-   * (without a usable region they are not asked: the server would answer those of no region).
-   * Without a connection nothing is asked and every part is reported as failed offline.
+   * Why the card is not complete: no connection, or the register could not answer. Null while
+   * every part shown is held or on its way (the last order type shows nothing of its own).
    */
-  async load(
-    registerId: number,
-    steps: RegisterCardSteps,
-    parts: readonly CardPart[] = CARD_PARTS,
-  ): Promise<void> {
+  readonly failure = computed<LoadFailure | null>(() => {
+    const parts = this.parts();
+    const shown = CARD_PARTS.filter((part) => part !== 'lastOrderType');
+    const states = [...shown.map((part) => parts[part]), this.entryState()];
+    if (states.includes('offline')) return 'offline';
+    return states.includes('failed') ? 'failed' : null;
+  });
+
+  /** The status of the registration, from the entry's last order and expiry; null without the entry. */
+  readonly registration = computed(() => {
+    const item = this.entry();
+    if (!item) return null;
+    return registrationStatus(this.lastOrderId ?? codeOf(item.lastOrderId), item.isExpired);
+  });
+
+  private registerId = 0;
+  /** The last order its opener handed over with the entry; when none, the entry's own counts. */
+  private lastOrderId: number | null = null;
+
+  /**
+   * Loads the whole card of `registerId`; `item`, the entry its opener handed over, or null for
+   * a card opened from its address alone, whose entry is then looked for once the details name
+   * its registration number.
+   */
+  async open(registerId: number, item: RegisterEntry | null, lastOrderId: number | null): Promise<void> {
+    this.lastOrderId = lastOrderId;
+    this.held.entry.set(item);
+    await this.load(registerId);
+  }
+
+  /** Asks again for the parts, and the search for the entry, that could not be loaded. */
+  async reloadFailed(): Promise<void> {
+    const state = this.entryState();
+    const entry = state === 'offline' || state === 'failed' ? this.findEntry() : undefined;
+    await Promise.all([this.load(this.registerId, this.failedParts()), entry]);
+  }
+
+  /** A new region: the prices shown are asked again, for the region now stored. */
+  async reloadPrices(): Promise<void> {
+    await this.load(this.registerId, ['prices']);
+  }
+
+  /**
+   * Asks for the given parts of the card (all of them at opening), side by side: the expired
+   * series, the register details, the last order type and the use methods at once, the prices
+   * once the stored region has been read (without a usable region they are not asked: the server
+   * would answer those of no region). Without a connection nothing is asked and every part reads
+   * offline.
+   */
+  async load(registerId: number, parts: readonly CardPart[] = CARD_PARTS): Promise<void> {
+    this.registerId = registerId;
     const wanted = new Set(parts);
-    if (wanted.size === 0) return;
-    if (!(await this.connected())) {
-      for (const part of wanted) steps.failed(part, 'offline');
-      return;
-    }
     const runs: Array<Promise<void>> = [];
     const run = <T>(part: CardPart, ask: () => Promise<T | null>, take: (value: T) => void) => {
-      if (wanted.has(part)) runs.push(this.run(part, ask, take, steps));
+      if (wanted.has(part)) runs.push(this.loads[part].run(logged(part, ask), (value) => value, take));
     };
-    if (wanted.has('prices')) runs.push(this.loadPrices(registerId, steps));
     run(
       'expiredShipping',
-      async () => parseSerials(await this.medicines.getExpiredShipping(registerId)),
-      (serials) => steps.expiredShipping(serials),
+      () => this.medicines.getExpiredShipping(registerId),
+      (serials) => this.held.expiredShipping.set(serials),
     );
     run(
       'details',
-      async () => parseDetails(await this.medicines.getRegisterDetailsInfo(registerId)),
-      (details) => steps.details(details),
+      () => this.medicines.getRegisterDetailsInfo(registerId),
+      (details) => {
+        this.held.details.set(details);
+        // The details name the registration number the entry is looked for by.
+        void this.findEntry();
+      },
     );
+    // A last order that names no type is an answer too: the card then shows no recall notice.
     run(
       'lastOrderType',
-      async () => ({ type: parseLastOrderType(await this.files.getTypeOfLastOrder(registerId)) }),
-      ({ type }) => steps.lastOrderType(type),
+      async () => ({ type: await this.files.getTypeOfLastOrder(registerId) }),
+      ({ type }) => this.held.lastOrderType.set(type),
     );
     run(
       'useMethods',
-      async () => parseUseMethods(await this.medicines.getAllUseMethods(registerId)),
-      (methods) => steps.useMethods(methods),
+      () => this.medicines.getAllUseMethods(registerId),
+      (methods) => this.held.useMethods.set(methods),
+    );
+    if (wanted.has('prices')) {
+      // The prices shown are those of one region: a new region's replace them at once.
+      this.held.prices.set(null);
+      this.held.noRegion.set(false);
+    }
+    run(
+      'prices',
+      () => this.regionPrices(registerId),
+      (prices) => {
+        this.held.noRegion.set(prices.rows === null);
+        this.held.prices.set(prices.rows);
+      },
     );
     await Promise.all(runs);
   }
 
-  /** The certificates, or null when the request failed (the screen then keeps what it shows). */
-  async getCertifications(registerId: number): Promise<CertificateInfo[] | null> {
-    try {
-      return parseCertificates(await this.medicines.getCertifications(registerId));
-    } catch {
-      return null;
-    }
+  /** The parts that could not be loaded; those held or on their way are left. */
+  private failedParts(): CardPart[] {
+    const parts = this.parts();
+    return CARD_PARTS.filter((part) => parts[part] === 'offline' || parts[part] === 'failed');
   }
 
-  /** The prices of the stored region; none are asked while no usable region is stored. */
-  private async loadPrices(registerId: number, steps: RegisterCardSteps): Promise<void> {
+  /**
+   * Looks for the card's entry in the register by the registration number of the details, for a
+   * card opened from its address alone. A search that fails is told above the card and asked
+   * again with the other parts; a register whose search does not show the entry (read failed):
+   * the card keeps what it shows, without a star.
+   */
+  private async findEntry(): Promise<void> {
+    const details = this.details();
+    if (this.entry() || !details) return;
+    const numbers = [textOf(details.regNumberRu), textOf(details.regNumberKz)];
+    const registerId = this.registerId;
+    await this.entryLoad.run(
+      logged('entry', () => this.lookup.findEntry(registerId, numbers)),
+      (found) => found,
+      (found) => {
+        if (!this.entry()) this.held.entry.set(found);
+      },
+    );
+  }
+
+  /** Asks for the certificates; only the latest request's answer is shown. */
+  async loadCertificates(registerId: number): Promise<void> {
+    await this.certificatesLoad.run(
+      logged('certificates', () => this.medicines.getCertifications(registerId)),
+      (list) => list,
+      (list) => this.held.certificates.set(list),
+    );
+  }
+
+  /** The price rows of the stored region; `rows` null: no usable region is stored, none were asked. */
+  private async regionPrices(registerId: number): Promise<{ rows: PriceRow[] | null }> {
     let region: string | null;
     try {
       region = await this.regions.storedRegion();
@@ -121,37 +239,20 @@ export class RegisterCardLoader {
       console.debug('register card: the region could not be read', failure);
       region = null;
     }
-    if (region === null) {
-      steps.noRegion();
-      return;
-    }
-    await this.run(
-      'prices',
-      async () => parsePrices(await this.medicines.getAllPrice(registerId, region)),
-      (rows) => steps.prices(rows),
-      steps,
-    );
+    if (region === null) return { rows: null };
+    // An answer without a price list says no prices are approved, as an empty list does.
+    return { rows: (await this.medicines.getAllPrice(registerId, region))?.data ?? [] };
   }
+}
 
-  /** One part: its answer read and handed on, or its failure reported (null reads as one). */
-  private async run<T>(
-    part: CardPart,
-    ask: () => Promise<T | null>,
-    take: (value: T) => void,
-    steps: RegisterCardSteps,
-  ): Promise<void> {
-    let value: T | null;
+/** A request whose failure is noted on the debug console before its load reports it. */
+function logged<T>(part: string, ask: () => Promise<T>): () => Promise<T> {
+  return async () => {
     try {
-      value = await ask();
+      return await ask();
     } catch (failure) {
       console.debug(`register card: ${part} not read`, failure);
-      value = null;
+      throw failure;
     }
-    if (value === null) steps.failed(part, (await this.connected()) ? 'failed' : 'offline');
-    else take(value);
-  }
-
-  private connected(): Promise<boolean> {
-    return this.lookup.connected();
-  }
+  };
 }

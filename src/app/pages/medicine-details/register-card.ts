@@ -1,6 +1,10 @@
-import { isExpiredFlag, isRevokingOrder, textOf } from '../../api/answers/register';
-import { LangCode } from '../../api/lang/string-table';
-import { RegisterDetailsInfo, UseMethod } from '../../interfaces';
+import { Router } from '@angular/router';
+import { codeOf, isExpiredFlag, isRevokingOrder, textOf } from '../../api/answers/register';
+import { sameRegisterId } from '../../api/favourites.service';
+import { LangCode, isLangCode } from '../../api/lang/string-table';
+import { RegisterDetailsInfo, RegisterEntry, UseMethod } from '../../interfaces';
+import { isRecord } from '../../shared/is-record';
+import { storedRegisterId } from '../../shared/screen-address';
 
 /** The language variant of data fields: "kz" picks the Kazakh fields, "ru" and "en" the Russian ones. */
 export type DataLang = LangCode;
@@ -54,4 +58,47 @@ export function innLines(details: RegisterDetailsInfo, lang: DataLang, noMnn: st
   if (eng && lang === 'en') lines.push(eng);
   if (!ru && !kz && !eng) lines.push(noMnn);
   return lines;
+}
+
+/** What the card is opened on: its register id, the entry when held, the data language, the last order. */
+export interface CardOpening {
+  registerId: number;
+  item: RegisterEntry | null;
+  appLang: DataLang;
+  lastOrderId: number | null;
+}
+
+/**
+ * The register id comes from the card's address; the parameters held by the screen that opened
+ * it are a cache, taken only when they are about that same id (the history may name parameters
+ * of another card, or none after a reload). A card without an id in its address (a route kept
+ * for old links) takes the held id; 0 when nothing names one.
+ */
+export function cardOpening(
+  addressId: number | null,
+  held: { item?: unknown; registerId?: unknown; appLang?: unknown; lastOrderId?: unknown },
+  current: LangCode,
+): CardOpening {
+  const heldItem = isRecord(held.item) ? (held.item as RegisterEntry) : null;
+  const heldId = storedRegisterId(held.registerId) ?? storedRegisterId(heldItem?.id);
+  const registerId = addressId ?? heldId ?? 0;
+  const same = heldId !== null && heldId === registerId;
+  return {
+    registerId,
+    item: same && heldItem && sameRegisterId(heldItem.id, registerId) ? heldItem : null,
+    appLang: same && isLangCode(held.appLang) ? held.appLang : current,
+    lastOrderId: same ? codeOf(held.lastOrderId) : null,
+  };
+}
+
+/**
+ * Whether the card is not, or may not stay, the screen shown: a navigation is under way (the
+ * card's own opening, whose entering then shows what waits, or a screen opened over it, such as
+ * the next screen of a start), or the address already names a screen over it, whose opening
+ * tells the card a moment later.
+ */
+export function coveredByNavigation(router: Router): boolean {
+  if (router.currentNavigation() !== null) return true;
+  const segments = router.parseUrl(router.url).root.children['primary']?.segments ?? [];
+  return segments[0]?.path === 'tabs' && segments.length > 2 && segments.at(-1)?.path !== 'medicine-details';
 }

@@ -13,7 +13,7 @@ import { DialogService } from '../../platform/dialog.service';
 /** A box's downloaded picture, full size, in a sheet of its own. */
 @Component({
   selector: 'app-box-file-viewer',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   template: `
     <ion-header>

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ApiError } from '../../api/api-error';
+import { parseBoxFile, parseBoxes } from '../../api/answers/boxes';
 import { FileService } from '../../api/file.service';
 import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
@@ -49,9 +50,9 @@ describe('PackagingPage', () => {
   let fixture: ComponentFixture<PackagingPage>;
   let network: FakeNetworkService;
   let dialogs: FakeDialogService;
-  let getBoxe: ReturnType<typeof vi.fn>;
-  let getBoxImg: ReturnType<typeof vi.fn>;
-  let downloadBox: ReturnType<typeof vi.fn>;
+  let getBoxe: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
+  let getBoxImg: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
+  let downloadBox: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
 
   beforeEach(() => {
     FakeObserver.all = [];
@@ -65,8 +66,18 @@ describe('PackagingPage', () => {
       providers: [
         provideFakePlatform(),
         provideRouter([]),
-        { provide: MedicinesService, useValue: { getBoxe, getBoxImg } },
-        { provide: FileService, useValue: { downloadBox } },
+        // The services read their answers with their modules; the stubs give the answers as sent.
+        {
+          provide: MedicinesService,
+          useValue: {
+            getBoxe: async (id: number) => parseBoxes(await getBoxe(id)),
+            getBoxImg: async (id: number) => parseBoxFile(await getBoxImg(id)),
+          },
+        },
+        {
+          provide: FileService,
+          useValue: { downloadBox: async (id: number) => parseBoxFile(await downloadBox(id)) },
+        },
       ],
     });
     network = TestBed.inject(FakeNetworkService);

@@ -530,7 +530,7 @@ describe('PriceComplaintPage', () => {
     const notice = () => el('.load-banner')?.textContent?.trim() ?? null;
 
     it('shows placeholders and asks nothing while it looks the medicine up, then asks as when the card opened it', async () => {
-      const held = deferred<unknown>();
+      const held = deferred<Awaited<ReturnType<MedicinesService['getRegisterDetailsInfo']>>>();
       details.mockReturnValue(held.promise);
       await openAt({ registerId: '5' });
       await settle();
@@ -580,7 +580,7 @@ describe('PriceComplaintPage', () => {
         () => search.mockResolvedValue({ data: [{ ...ENTRY, id: 4 }] }),
         'search-result/techworkIIS',
       ],
-      ['prices that are no answer', () => prices.mockResolvedValue('<html>'), 'search-result/techworkIIS'],
+      ['prices that are no answer', () => prices.mockResolvedValue(null), 'search-result/techworkIIS'],
     ])('with %s says so and asks again once the connection is back', async (_case, breakIt, entry) => {
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const network = TestBed.inject(FakeNetworkService);
