@@ -1,5 +1,5 @@
 // Start-up against an empty app: the production build and the minimal Ionic tabs app of
-// bench/minimal-app (same Angular and Ionic, on Zone.js; one tab with a list), both served with gzip
+// bench/minimal-app (same Angular and Ionic, without Zone.js; one tab with a list), both served with gzip
 // and opened in a fresh Chromium context at 390×844, at 1× and 4× CPU, median of 7 runs each, the
 // runs of the three taken in turn:
 //  - returning reader (store seeded): navigation to the first register row painted;

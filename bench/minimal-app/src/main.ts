@@ -1,7 +1,7 @@
 // The reference for the start-up benchmark: Ionic's tabs starter reduced to one tab with a list,
-// built with the same Angular and Ionic as the app (from the repository's node_modules), and on
-// Zone.js as the starter is. The app itself runs without Zone.js.
-import { ChangeDetectionStrategy, Component, provideZoneChangeDetection } from '@angular/core';
+// built with the same Angular and Ionic as the app (from the repository's node_modules), and like
+// the app without Zone.js, OnPush, so that the comparison is of what the app adds on top.
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, Routes, provideRouter } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -10,7 +10,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 @Component({
   selector: 'app-root',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
   imports: [IonApp, IonRouterOutlet],
 })
@@ -32,7 +32,7 @@ const routes: Routes = [
 
 bootstrapApplication(AppComponent, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes),

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 @Component({
   selector: 'app-tab1',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header
       ><ion-toolbar><ion-title>Tab 1</ion-title></ion-toolbar></ion-header

@@ -9,7 +9,7 @@ import { ellipse, square, triangle } from 'ionicons/icons';
 
 @Component({
   selector: 'app-tabs',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
