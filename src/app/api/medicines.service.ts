@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ComplaintEmailInfo, SearchCriteria } from '../interfaces';
+import { ComplaintEmailInfo, SearchCriteria, SearchMobileInfo } from '../interfaces';
 import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
 import { ApiService } from './api.service';
+import { parseSearchAnswer, parseSuggestions } from './answers/register';
 
 /**
- * The register server's register operations; each hands the answer back unchanged, as outside
- * input that the modules of api/answers read.
+ * The register server's register operations. The searches hand back their answers read; the
+ * others hand the answer back unchanged, as outside input that the modules of api/answers read.
  */
 @Injectable({ providedIn: 'root' })
 export class MedicinesService {
@@ -26,34 +27,47 @@ export class MedicinesService {
   }
 
   /**
-   * The search answer as it came; `parseSearchAnswer` of api/answers/register reads it. The shared
-   * loading indicator shows while it is awaited, unless `showLoading` is false.
+   * The first page or a next page of the register search, read (`parseSearchAnswer`: no more
+   * rows than `countRecord` asks for, only the elements that are register entries); null when
+   * the body is no search answer. The shared loading indicator shows while it is awaited, unless
+   * `showLoading` is false.
    */
-  SearchStateRegisterByCriteria(criteria: SearchCriteria, showLoading = true): Promise<unknown> {
-    return this.api._httpPost(
+  async SearchStateRegisterByCriteria(
+    criteria: SearchCriteria,
+    showLoading = true,
+  ): Promise<SearchMobileInfo | null> {
+    const answer = await this.api._httpPost(
       this.path('searchStateRegisterByCriteriaActiveInt'),
       criteria,
       showLoading,
       ANSWER_MAX_BYTES.list,
     );
+    return parseSearchAnswer(answer, criteria.countRecord);
   }
 
-  SearchStateRegisterByCriteriaRevoked(criteria: SearchCriteria, showLoading = true): Promise<unknown> {
-    return this.api._httpPost(
+  /** The same search among revoked registrations, read the same way. */
+  async SearchStateRegisterByCriteriaRevoked(
+    criteria: SearchCriteria,
+    showLoading = true,
+  ): Promise<SearchMobileInfo | null> {
+    const answer = await this.api._httpPost(
       this.path('searchStateRegisterByCriteriaRevoked'),
       criteria,
       showLoading,
       ANSWER_MAX_BYTES.list,
     );
+    return parseSearchAnswer(answer, criteria.countRecord);
   }
 
-  SearchStateRegisterByCriteriaTradeName(tradeName: string): Promise<unknown> {
-    return this.api._httpGet(
+  /** The trade names that begin with the text, read (`parseSuggestions`); none from an odd answer. */
+  async SearchStateRegisterByCriteriaTradeName(tradeName: string): Promise<string[]> {
+    const answer = await this.api._httpGet(
       this.path('getSearchStateRegisterByCriteriaTradeName'),
       { TradeName: tradeName },
       'application/json',
       ANSWER_MAX_BYTES.list,
     );
+    return parseSuggestions(answer);
   }
 
   getRegisterDetailsInfo(registerId: number): Promise<unknown> {

@@ -63,6 +63,8 @@ interface Operation {
   /** The exact text of a POST body. */
   body?: string;
   answer: 'json' | 'text';
+  /** What the operation hands back of the JSON answer `{"n":1}`, when it reads the answer itself. */
+  read?: unknown;
   indicator: Indicator;
 }
 
@@ -74,6 +76,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}searchStateRegisterByCriteriaActiveInt`,
     body: JSON.stringify(CRITERIA),
     answer: 'json',
+    read: null,
     indicator: 'shown',
   },
   SearchStateRegisterByCriteriaRevoked: {
@@ -82,6 +85,7 @@ const OPERATIONS: Record<string, Operation> = {
     address: `${REGISTER}searchStateRegisterByCriteriaRevoked`,
     body: JSON.stringify(CRITERIA),
     answer: 'json',
+    read: null,
     indicator: 'shown',
   },
   SearchStateRegisterByCriteriaTradeName: {
@@ -89,6 +93,7 @@ const OPERATIONS: Record<string, Operation> = {
     method: 'GET',
     address: `${REGISTER}getSearchStateRegisterByCriteriaTradeName?TradeName=%20%D0%9D%D0%BE%26%D1%88%D0%BF%D0%B0%20`,
     answer: 'json',
+    read: [],
     indicator: 'stopped',
   },
   getRegisterDetailsInfo: {
@@ -317,6 +322,7 @@ describe('register and document operations', () => {
 
   // The answer `{"n":1}` reads as a record when it is parsed and as that very text otherwise.
   const ANSWER = '{"n":1}';
+  const handedBack = (op: Operation) => ('read' in op ? op.read : op.answer === 'json' ? { n: 1 } : ANSWER);
 
   it.each(Object.entries(OPERATIONS))('%s', async (_name, op) => {
     // An indicator already up shows whether the operation stops it, leaves it or shows its own.
@@ -335,7 +341,7 @@ describe('register and document operations', () => {
     }
     request.flush(ANSWER);
 
-    await expect(result).resolves.toEqual(op.answer === 'json' ? { n: 1 } : ANSWER);
+    await expect(result).resolves.toEqual(handedBack(op));
     const made = dialogs.loadingsMade.length - 1;
     expect([made, loading.isLoading()]).toEqual(INDICATOR_AFTER[op.indicator]);
   });
@@ -353,7 +359,7 @@ describe('register and document operations', () => {
       const first = http.expectOne({ method: op.method, url: op.address });
       first.event(announce(limit));
       first.flush(ANSWER);
-      await expect(atLimit).resolves.toEqual(op.answer === 'json' ? { n: 1 } : ANSWER);
+      await expect(atLimit).resolves.toEqual(handedBack(op));
 
       const over = op.call(medicines, files);
       const second = http.expectOne({ method: op.method, url: op.address });
@@ -361,6 +367,26 @@ describe('register and document operations', () => {
       await expect(over).rejects.toSatisfy((e) => e instanceof ApiError && e.status === 0);
       expect(second.cancelled).toBe(true);
       await settle();
+    },
+  );
+
+  it.each<[string, (m: MedicinesService, c: SearchCriteria) => Promise<unknown>, string]>([
+    ['search', (m, c) => m.SearchStateRegisterByCriteria(c), 'searchStateRegisterByCriteriaActiveInt'],
+    [
+      'revoked search',
+      (m, c) => m.SearchStateRegisterByCriteriaRevoked(c),
+      'searchStateRegisterByCriteriaRevoked',
+    ],
+  ])(
+    'the %s hands back the register entries of its answer, no more than it asked for',
+    async (_, call, path) => {
+      const row = (id: unknown) => ({ id, regNameRu: `Препарат ${String(id)}` });
+      const result = call(TestBed.inject(MedicinesService), { ...CRITERIA, countRecord: 2 });
+      await settle();
+      http
+        .expectOne(`${REGISTER}${path}`)
+        .flush({ data: [row(1), row('2'), row(3), row(4)], totalCount: '40' });
+      await expect(result).resolves.toEqual({ data: [row(1)], totalCount: 40 });
     },
   );
 });
