@@ -27,7 +27,7 @@ describe('MedicinesPage favourites segment', () => {
     list = fixture.componentInstance;
     fixture.detectChanges();
     list.ionViewWillEnter();
-    for (let task = 0; task < 20 && list.fivestarslist === undefined; task++) await settle();
+    for (let task = 0; task < 20 && list.fivestarslist() === undefined; task++) await settle();
     list.selectHeaderItem('fivaritestate');
     fixture.detectChanges();
   }
