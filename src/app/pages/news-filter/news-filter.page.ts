@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { LangService } from '../../api/lang.service';
@@ -19,7 +14,7 @@ import type { A11yNames } from '../../api/lang/a11y';
 import { NEWS_CATEGORIES, NewsFlag } from '../../api/news.service';
 import { NewsCriteria, defaultNewsCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
-import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { SheetActionsComponent, SheetBarComponent } from '../../shared/filter-sheet-frame.component';
 
 /** The switches in the order shown, which differs from the record's member order. */
 export const SWITCH_ORDER: readonly NewsFlag[] = [
@@ -61,20 +56,16 @@ function textsOf(t: (entry: string) => string): NewsFilterTexts {
   styleUrl: './news-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    TitleWrapDirective,
-    IonButtons,
-    IonIcon,
+    SheetBarComponent,
+    SheetActionsComponent,
     FormsModule,
     IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
     IonInput,
     IonToggle,
     IonFooter,
-    IonButton,
   ],
 })
 export class NewsFilterPage implements OnInit {
