@@ -55,3 +55,11 @@ export class EntryRows {
     return row;
   }
 }
+
+/**
+ * A row's key: its register id, with its place in the list, since the server's pages may repeat
+ * an entry and keys must be unique. Pages are only appended, so a key never moves.
+ */
+export function rowKey(entry: RegisterEntry, index: number): string {
+  return `${index}:${String(entry.id)}`;
+}

@@ -3,7 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MedicinesService } from '../../api/medicines.service';
 import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { settle } from '../../testing';
-import { FAVOURITES_PAGE, FAVOURITES_STEP, MedicinesPage } from './medicines.page';
+import { FAVOURITES_PAGE, FAVOURITES_STEP } from './list-favourites';
+import { MedicinesPage } from './medicines.page';
 
 const entry = (id: number) => ({ id, regNameRu: `Препарат ${id}`, signValue: false });
 

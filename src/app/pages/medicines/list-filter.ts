@@ -1,8 +1,10 @@
-import { Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { SearchCriteria } from '../../interfaces';
 import { whenIdle } from '../../next-screens.preloading';
 import { filterSheet } from '../../shared/filter-sheet';
+import { ListSearch } from './list-search';
+import { RegisterListLoader } from './register-list.loader';
 
 /**
  * The filter sheet's screen, fetched when first wanted: with its form fields, choice lists and
@@ -16,15 +18,13 @@ export function loadFilterSheet() {
 @Injectable()
 export class ListFilter implements OnDestroy {
   private readonly sheet = filterSheet();
+  private readonly list = inject(RegisterListLoader);
+  private readonly box = inject(ListSearch);
   /** The idle wait after the first rows, after which the sheet's code is fetched. */
   private prefetch: Subscription | undefined;
 
   ngOnDestroy(): void {
     this.prefetch?.unsubscribe();
-  }
-
-  get isOpen(): boolean {
-    return this.sheet.isOpen;
   }
 
   /** Once the first rows are drawn and the page is quiet, so that the sheet opens at once. */
@@ -33,10 +33,20 @@ export class ListFilter implements OnDestroy {
   }
 
   /**
-   * The record the sheet closes with, given a copy of `criteria`; undefined when it closes with
-   * nothing. Rejects when the sheet's code could not be fetched.
+   * Opens the sheet with the criteria, the text typed just before (`typed`, the box's own) taken
+   * as their trade name; a record it closes with becomes the criteria. Resolves true when it
+   * did, so that the list searches with them; rejects when the sheet's code could not be fetched.
    */
-  choose(criteria: SearchCriteria, label: string): Promise<SearchCriteria | undefined> {
-    return this.sheet.open(loadFilterSheet, { ...criteria }, label);
+  async choose(typed: string | undefined, label: string): Promise<boolean> {
+    if (this.sheet.isOpen) return false;
+    this.box.takeTyped(typed);
+    const chosen = await this.sheet.open(loadFilterSheet, { ...this.list.criteria() }, label);
+    if (!chosen) return false;
+    this.box.handled();
+    this.list.added.set(0);
+    this.list.criteria.set(chosen);
+    // The box now shows the sheet's trade name; that change asks for no suggestions.
+    this.list.search(chosen.tradeName);
+    return true;
   }
 }

@@ -1,8 +1,9 @@
-import { Injectable, OnDestroy, ViewContainerRef } from '@angular/core';
+import { Injectable, OnDestroy, ViewContainerRef, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { whenIdle } from '../../next-screens.preloading';
 import { REFRESH_MS } from '../../shared/refresh';
+import { RegisterListLoader } from './register-list.loader';
 
 /** The pull to refresh's code, fetched once the list has had its first answer. */
 export function loadRefresher() {
@@ -12,6 +13,7 @@ export function loadRefresher() {
 /** The register list's pull to refresh, added once its first query is done; for the one list that provides it. */
 @Injectable()
 export class ListPull implements OnDestroy {
+  private readonly list = inject(RegisterListLoader);
   /** The idle wait after the first answer, after which the pull to refresh is added. */
   private wait: Subscription | undefined;
   /** Whether the pull to refresh is there or its code on its way. */
@@ -41,8 +43,24 @@ export class ListPull implements OnDestroy {
     if (this.wait?.closed) void this.add();
   }
 
-  /** Ends the pull after a while, answered or not, as the news feed's does. */
-  endSoon(refresher: RefresherCustomEvent['target']): void {
+  /**
+   * The list was pulled down: `askAgain` asks its query's first page again. Without a connection
+   * the pull ends at once and the screen says why: over rows `offline` tells it, in place of them
+   * the query itself (it sends nothing). Otherwise the pull ends after a while, answered or not,
+   * as the news feed's does.
+   */
+  async refresh(
+    refresher: RefresherCustomEvent['target'],
+    askAgain: () => Promise<void>,
+    offline: () => void,
+  ): Promise<void> {
+    if (!(await this.list.isConnected())) {
+      void refresher.complete();
+      if (this.list.dsStateRegister().length > 0) offline();
+      else await askAgain();
+      return;
+    }
+    void askAgain();
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       void refresher.complete();

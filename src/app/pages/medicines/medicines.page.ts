@@ -25,7 +25,7 @@ import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { StoreKeys } from '../../api/store-keys';
-import { RegisterEntry, SearchCriteria } from '../../interfaces';
+import { RegisterEntry } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { StorageService } from '../../platform/storage.service';
 import { dataLangTag } from '../../shared/data-lang';
@@ -37,18 +37,13 @@ import { screenTexts } from '../../shared/screen-texts';
 import { SearchFieldComponent } from '../../shared/search-field.component';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { UnreadableNoticeComponent } from '../../shared/unreadable-notice.component';
-import { EntryRow, EntryRows } from './entry-row';
+import { EntryRow, EntryRows, rowKey } from './entry-row';
 import { ListFavourites } from './list-favourites';
 import { ListFilter } from './list-filter';
 import { ListPull } from './list-pull';
 import { ListSearch, filterBadge } from './list-search';
 import { ListOutcome, RegisterListLoader } from './register-list.loader';
 import { MEDICINES_TEXTS } from './medicines.texts';
-
-export { FAVOURITES_PAGE, FAVOURITES_STEP } from './list-favourites';
-export type { ListFailure } from './register-list.loader';
-export { loadFilterSheet } from './list-filter';
-export { loadRefresher } from './list-pull';
 
 export type Segment = 'allstate' | 'fivaritestate';
 
@@ -207,22 +202,13 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
     this.pull.reconnected();
   }
 
-  /**
-   * The list was pulled down: its query's first page again. Without a connection the pull ends at
-   * once and the screen says why; otherwise it ends after a while, answered or not, as the news
-   * feed's does.
-   */
-  async doRefresh(event: Pick<RefresherCustomEvent, 'target'>): Promise<void> {
-    const refresher = event.target;
-    if (!(await this.list.isConnected())) {
-      void refresher.complete();
-      if (this.dsStateRegister().length > 0) void this.tellFailure(true);
-      // Asked without a connection, the query sends nothing and the list says why.
-      else await this.askAgain();
-      return;
-    }
-    void this.askAgain();
-    this.pull.endSoon(refresher);
+  /** The list was pulled down: its query's first page again (`ListPull.refresh`). */
+  doRefresh(event: Pick<RefresherCustomEvent, 'target'>): Promise<void> {
+    return this.pull.refresh(
+      event.target,
+      () => this.askAgain(),
+      () => void this.tellFailure(true),
+    );
   }
 
   /** The loader at the end of the list was reached: asks for the next page. */
@@ -239,21 +225,15 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
 
   /** Opens the filter sheet; a returned record becomes the criteria and is searched with. */
   async openFilter(): Promise<void> {
-    if (this.filter.isOpen) return;
-    this.box.takeTyped(this.searchbox()?.text);
-    let chosen: SearchCriteria | undefined;
+    let chosen: boolean;
     try {
-      chosen = await this.filter.choose(this.criteria(), this.texts().filters);
+      chosen = await this.filter.choose(this.searchbox()?.text, this.texts().filters);
     } catch {
       // The sheet's code could not be fetched (a web build opened offline, before it was cached).
       await this.tellFailure(!(await this.list.isConnected())).catch(() => undefined);
       return;
     }
     if (!chosen) return;
-    this.box.handled();
-    this.added.set(0);
-    this.criteria.set(chosen);
-    this.search(chosen.tradeName);
     void this.loadData(0);
     this.recountBadge();
   }
@@ -295,13 +275,7 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
     return this.rows.of(entry, this.appLang());
   }
 
-  /**
-   * A row's key: its register id, with its place in the list, since the server's pages may
-   * repeat an entry and keys must be unique. Pages are only appended, so a key never moves.
-   */
-  protected rowKey(entry: RegisterEntry, index: number): string {
-    return `${index}:${String(entry.id)}`;
-  }
+  protected readonly rowKey = rowKey;
 
   protected openEntry(entry: RegisterEntry): void {
     this.showDetailsInfo(entry, entry.id, entry.expired, entry.lastOrderId);
