@@ -7,6 +7,7 @@ import {
   RegionsInfo,
   RegisterDetailsInfo,
   SearchCriteria,
+  SearchMobileInfo,
   UseMethod,
 } from '../interfaces';
 import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
@@ -17,7 +18,14 @@ import { EquivalentInfo, parseEquivalents } from './answers/equivalents';
 import { parseNewsAnswer } from './answers/news';
 import { PriceAnswer, parsePriceAnswer } from './answers/prices';
 import { parseRegions } from './answers/regions';
-import { parseCertificates, parseDetails, parseSerials, parseUseMethods } from './answers/register';
+import {
+  parseCertificates,
+  parseDetails,
+  parseSearchAnswer,
+  parseSerials,
+  parseSuggestions,
+  parseUseMethods,
+} from './answers/register';
 
 /**
  * The register server's register operations. Each hands back its answer as read by its module of
@@ -42,34 +50,47 @@ export class MedicinesService {
   }
 
   /**
-   * The search answer as it came; `parseSearchAnswer` of api/answers/register reads it. The shared
-   * loading indicator shows while it is awaited, unless `showLoading` is false.
+   * The first page or a next page of the register search, read (`parseSearchAnswer`: no more
+   * rows than `countRecord` asks for, only the elements that are register entries); null when
+   * the body is no search answer. The shared loading indicator shows while it is awaited, unless
+   * `showLoading` is false.
    */
-  SearchStateRegisterByCriteria(criteria: SearchCriteria, showLoading = true): Promise<unknown> {
-    return this.api._httpPost(
+  async SearchStateRegisterByCriteria(
+    criteria: SearchCriteria,
+    showLoading = true,
+  ): Promise<SearchMobileInfo | null> {
+    const answer = await this.api._httpPost(
       this.path('searchStateRegisterByCriteriaActiveInt'),
       criteria,
       showLoading,
       ANSWER_MAX_BYTES.list,
     );
+    return parseSearchAnswer(answer, criteria.countRecord);
   }
 
-  SearchStateRegisterByCriteriaRevoked(criteria: SearchCriteria, showLoading = true): Promise<unknown> {
-    return this.api._httpPost(
+  /** The same search among revoked registrations, read the same way. */
+  async SearchStateRegisterByCriteriaRevoked(
+    criteria: SearchCriteria,
+    showLoading = true,
+  ): Promise<SearchMobileInfo | null> {
+    const answer = await this.api._httpPost(
       this.path('searchStateRegisterByCriteriaRevoked'),
       criteria,
       showLoading,
       ANSWER_MAX_BYTES.list,
     );
+    return parseSearchAnswer(answer, criteria.countRecord);
   }
 
-  SearchStateRegisterByCriteriaTradeName(tradeName: string): Promise<unknown> {
-    return this.api._httpGet(
+  /** The trade names that begin with the text, read (`parseSuggestions`); none from an odd answer. */
+  async SearchStateRegisterByCriteriaTradeName(tradeName: string): Promise<string[]> {
+    const answer = await this.api._httpGet(
       this.path('getSearchStateRegisterByCriteriaTradeName'),
       { TradeName: tradeName },
       'application/json',
       ANSWER_MAX_BYTES.list,
     );
+    return parseSuggestions(answer);
   }
 
   /** The register details of the entry; null when the answer is no record. */

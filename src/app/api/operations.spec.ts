@@ -77,6 +77,7 @@ const OPERATIONS: Record<OperationName, Operation> = {
     query: '',
     body: JSON.stringify(CRITERIA),
     answer: 'json',
+    read: null,
     indicator: 'shown',
   },
   SearchStateRegisterByCriteriaRevoked: {
@@ -84,12 +85,14 @@ const OPERATIONS: Record<OperationName, Operation> = {
     query: '',
     body: JSON.stringify(CRITERIA),
     answer: 'json',
+    read: null,
     indicator: 'shown',
   },
   SearchStateRegisterByCriteriaTradeName: {
     call: (m) => m.SearchStateRegisterByCriteriaTradeName(' Но&шпа '),
     query: '?TradeName=%20%D0%9D%D0%BE%26%D1%88%D0%BF%D0%B0%20',
     answer: 'json',
+    read: [],
     indicator: 'stopped',
   },
   getRegisterDetailsInfo: {
@@ -382,4 +385,24 @@ describe('register and document operations', () => {
       await expect(result).resolves.toBe(sent);
     }
   });
+
+  it.each<[string, (m: MedicinesService, c: SearchCriteria) => Promise<unknown>, OperationName]>([
+    ['search', (m, c) => m.SearchStateRegisterByCriteria(c), 'SearchStateRegisterByCriteria'],
+    [
+      'revoked search',
+      (m, c) => m.SearchStateRegisterByCriteriaRevoked(c),
+      'SearchStateRegisterByCriteriaRevoked',
+    ],
+  ])(
+    'the %s hands back the register entries of its answer, no more than it asked for',
+    async (_, call, name) => {
+      const row = (id: unknown) => ({ id, regNameRu: `Препарат ${String(id)}` });
+      const result = call(TestBed.inject(MedicinesService), { ...CRITERIA, countRecord: 2 });
+      await settle();
+      http
+        .expectOne(`${BASE}${OPERATION_ADDRESSES[name].path}`)
+        .flush({ data: [row(1), row('2'), row(3), row(4)], totalCount: '40' });
+      await expect(result).resolves.toEqual({ data: [row(1)], totalCount: 40 });
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { parseSearchAnswer } from './answers/register';
 import { FileService } from './file.service';
 import { MedicinesService } from './medicines.service';
 import { OFFLINE, RegisterLookupService } from './register-lookup.service';
@@ -31,8 +32,10 @@ describe('RegisterLookupService', () => {
     pending = new Map();
     const medicines: Partial<MedicinesService> = {
       getRegisterDetailsInfo: (id) => ask('details', `details ${id}`),
-      SearchStateRegisterByCriteria: (c) => ask('search', `search ${c.regNumber} ${c.regioncode}`),
-      SearchStateRegisterByCriteriaRevoked: (c) => ask('revoked', `revoked ${c.regNumber}`),
+      SearchStateRegisterByCriteria: (c) =>
+        ask('search', `search ${c.regNumber} ${c.regioncode}`).then((body) => parseSearchAnswer(body)),
+      SearchStateRegisterByCriteriaRevoked: (c) =>
+        ask('revoked', `revoked ${c.regNumber}`).then((body) => parseSearchAnswer(body)),
     };
     const files: Partial<FileService> = {
       getDocToHtml: (id, lang) => ask('doc', `doc ${id} ${lang}`),

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { parseSearchAnswer, textOf } from './answers/register';
+import { textOf } from './answers/register';
 import { FileService } from './file.service';
 import { MedicinesService } from './medicines.service';
 import { RegionService } from './region.service';
 import { sameRegisterId } from './favourites.service';
 import { NetworkService } from '../platform/network.service';
-import { RegisterEntry, SearchCriteria, defaultCriteria } from '../interfaces';
+import { RegisterEntry, SearchCriteria, SearchMobileInfo, defaultCriteria } from '../interfaces';
 
 /** The instruction could not be asked for: the device has no connection. */
 export const OFFLINE: unique symbol = Symbol('offline');
@@ -54,10 +54,8 @@ export class RegisterLookupService {
       // The rows' prices are those of the region, as the list's rows are.
       regioncode: await this.regions.storedRegion().catch(() => null),
     };
-    const rowOf = (answer: unknown) =>
-      parseSearchAnswer(answer, ENTRY_SEARCH_ROWS)?.data.find((entry) =>
-        sameRegisterId(entry.id, registerId),
-      );
+    const rowOf = (answer: SearchMobileInfo | null) =>
+      answer?.data.find((entry) => sameRegisterId(entry.id, registerId));
     const found = rowOf(await this.medicines.SearchStateRegisterByCriteria(criteria, false));
     return found ?? rowOf(await this.medicines.SearchStateRegisterByCriteriaRevoked(criteria, false)) ?? null;
   }

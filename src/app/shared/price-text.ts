@@ -24,14 +24,18 @@ function groupThousands(digits: string): string {
 
 /**
  * The whole part: the integer the text begins with (leading blanks, an optional sign, digits),
- * grouped by thousands. Empty when the text does not begin with an integer.
+ * grouped by thousands; its minus only when the price itself is below zero. Empty when the text
+ * does not begin with an integer.
  * Digits are kept as text, so a long price loses no precision.
  */
 export function numbersfirstpart(rozPrice: unknown): string {
   const match = LEADING_INTEGER.exec(priceSource(rozPrice));
   if (!match) return '';
   const digits = match[2].replace(/^0+(?=\d)/, '');
-  const sign = match[1] === '-' && digits !== '0' ? '-' : '';
+  // A minus before a zero whole part still belongs to the price when its decimals are not all
+  // zero: "-0,50" is shown as such, never as a positive "0,50"; "-0" and "-0,00" read as "0".
+  const negative = digits !== '0' || /[1-9]/.test(numberssecondpart(rozPrice));
+  const sign = match[1] === '-' && negative ? '-' : '';
   return sign + groupThousands(digits);
 }
 

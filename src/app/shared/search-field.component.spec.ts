@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SearchFieldComponent } from './search-field.component';
 
 @Component({
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<app-search-field
     label="Поиск по названию"
     clearLabel="Очистить"
     placeholder="Поиск по названию лекарства"
     shortPlaceholder="Поиск"
-    [value]="value"
-    [debounce]="debounce"
+    [value]="value()"
+    [debounce]="debounce()"
     (input)="keystrokes = keystrokes + 1"
     (searchInput)="reports.push($event)"
     (cleared)="clears = clears + 1"
@@ -18,8 +18,8 @@ import { SearchFieldComponent } from './search-field.component';
   imports: [SearchFieldComponent],
 })
 class HostComponent {
-  value = '';
-  debounce = 250;
+  readonly value = signal('');
+  readonly debounce = signal(250);
   keystrokes = 0;
   clears = 0;
   reports: string[] = [];
@@ -73,7 +73,7 @@ describe('SearchFieldComponent', () => {
   });
 
   it('reports at once without a pause to wait for', () => {
-    host.debounce = 0;
+    host.debounce.set(0);
     fixture.detectChanges();
     typeText('п');
     expect(host.reports).toEqual(['п']);
@@ -101,12 +101,12 @@ describe('SearchFieldComponent', () => {
   });
 
   it('takes a text put into it, which the typing does not write back', () => {
-    host.value = 'Парацетамол';
+    host.value.set('Парацетамол');
     fixture.detectChanges();
     expect(input().value).toBe('Парацетамол');
     expect(clearButton()).not.toBeNull();
     typeText('Пара');
-    expect(host.value).toBe('Парацетамол');
+    expect(host.value()).toBe('Парацетамол');
     const field = fixture.debugElement.children[0].componentInstance as SearchFieldComponent;
     expect(field.text).toBe('Пара');
   });

@@ -2,14 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  EventEmitter,
-  Input,
   OnChanges,
   OnDestroy,
   OnInit,
-  Output,
   SimpleChanges,
   inject,
+  input,
+  output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { placeholderFits } from './short-placeholder.directive';
@@ -29,7 +29,7 @@ import { placeholderFits } from './short-placeholder.directive';
   selector: 'app-search-field',
   templateUrl: './search-field.component.html',
   styleUrl: './search-field.component.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'search' },
 })
 export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
@@ -37,24 +37,24 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The text put into the box; the reader's typing does not write it back. */
-  @Input() value = '';
-  @Input() placeholder = '';
+  readonly value = input('');
+  readonly placeholder = input('');
   /** Shown instead of `placeholder` when that would be cut. */
-  @Input() shortPlaceholder = '';
+  readonly shortPlaceholder = input('');
   /** The box's name for screen readers. */
-  @Input() label = '';
+  readonly label = input('');
   /** The clear button's name for screen readers. */
-  @Input() clearLabel = '';
+  readonly clearLabel = input('');
   /** The pause in typing, in ms, before the text is reported. */
-  @Input() debounce = 0;
+  readonly debounce = input(0);
 
   /** The text, once the reader paused typing, or cleared the box. */
-  @Output() readonly searchInput = new EventEmitter<string>();
+  readonly searchInput = output<string>();
   /** The clear button was pressed. */
-  @Output() readonly cleared = new EventEmitter<void>();
+  readonly cleared = output();
 
-  protected hasText = false;
-  protected shownPlaceholder = '';
+  protected readonly hasText = signal(false);
+  protected readonly shownPlaceholder = signal('');
   private pending: ReturnType<typeof setTimeout> | undefined;
   private observer: ResizeObserver | undefined;
   /** Whether the box may be measured: once the observer has reported its size (without one, at once). */
@@ -62,7 +62,7 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
 
   /** The text in the box now, typed or put there. */
   get text(): string {
-    return this.box()?.nativeElement.value ?? this.value;
+    return this.box()?.nativeElement.value ?? this.value();
   }
 
   ngOnInit(): void {
@@ -75,7 +75,7 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['value']) this.hasText = this.value !== '';
+    if (changes['value']) this.hasText.set(this.value() !== '');
     if (changes['placeholder'] || changes['shortPlaceholder']) this.fitPlaceholder();
   }
 
@@ -85,7 +85,7 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   protected onInput(): void {
-    this.hasText = this.text !== '';
+    this.hasText.set(this.text !== '');
     this.report();
   }
 
@@ -96,27 +96,28 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
     input.focus();
     if (input.value === '') return;
     input.value = '';
-    this.hasText = false;
+    this.hasText.set(false);
     this.report();
   }
 
   private report(): void {
     clearTimeout(this.pending);
-    if (this.debounce <= 0) {
+    const debounce = this.debounce();
+    if (debounce <= 0) {
       this.searchInput.emit(this.text);
       return;
     }
-    this.pending = setTimeout(() => this.searchInput.emit(this.text), this.debounce);
+    this.pending = setTimeout(() => this.searchInput.emit(this.text), debounce);
   }
 
   private fitPlaceholder(): void {
     // Until the observer's first report, once the page is laid out, the full text is shown: a
     // measure before it made the browser lay out the whole page in the middle of drawing it.
     const input = this.sized ? this.box()?.nativeElement : undefined;
-    const fits = !this.shortPlaceholder || !input || placeholderFits(input, this.placeholder);
-    const wanted = fits ? this.placeholder : this.shortPlaceholder;
-    if (this.shownPlaceholder === wanted) return;
-    this.shownPlaceholder = wanted;
+    const fits = !this.shortPlaceholder() || !input || placeholderFits(input, this.placeholder());
+    const wanted = fits ? this.placeholder() : this.shortPlaceholder();
+    if (this.shownPlaceholder() === wanted) return;
+    this.shownPlaceholder.set(wanted);
     // Set here as well as by the binding: a resize may be seen outside change detection.
     if (input) input.placeholder = wanted;
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SearchCriteria, defaultCriteria } from '../interfaces';
+import { SearchCriteria, SearchMobileInfo, defaultCriteria } from '../interfaces';
 import { NetworkService } from '../platform/network.service';
 import { MedicinesService } from '../api/medicines.service';
 import { RegionService } from '../api/region.service';
@@ -26,7 +26,7 @@ function sameCriteria(a: SearchCriteria, b: SearchCriteria): boolean {
 
 interface Held {
   criteria: SearchCriteria;
-  answer: Promise<unknown>;
+  answer: Promise<SearchMobileInfo | null>;
 }
 
 /**
@@ -66,7 +66,7 @@ export class FirstPageService {
   }
 
   /**
-   * The early request (its `answer`: what the server answered, or its failure) when it was
+   * The early request (its `answer`: the server's answer read, or its failure) when it was
    * asked with exactly these criteria; undefined otherwise. Whatever it finds, nothing is held
    * after.
    */

@@ -1,7 +1,6 @@
 import { RegisterEntry } from '../../interfaces';
 import { SHOWN_TEXT_MAX, cutForDisplay } from './bounds';
 import {
-  entryRow,
   isRevokingOrder,
   parseInstruction,
   parseLastOrderType,
@@ -29,11 +28,27 @@ const entry = (extra: Record<string, unknown> = {}) =>
 
 describe('parseSearchAnswer', () => {
   it('keeps the records of the rows as they came and reads the count', () => {
-    const row = { id: 3, extra: { kept: true } };
-    expect(parseSearchAnswer({ data: [row, null, 'x'], totalCount: '25' })).toEqual({
-      data: [row],
-      totalCount: 25,
-    });
+    const row = entry({ extra: { kept: true } });
+    const answer = parseSearchAnswer({ data: [row, null, 'x'], totalCount: '25' });
+    expect(answer).toEqual({ data: [row], totalCount: 25 });
+    expect(answer?.data[0]).toBe(row);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a whole positive id and a Russian name', {}, true],
+    ['an empty Russian name', { regNameRu: '' }, true],
+    ['members of the wrong kind elsewhere', { producerName: null, prices: 'none' }, true],
+    ['an id given as text', { id: '3' }, false],
+    ['an id of zero', { id: 0 }, false],
+    ['a negative id', { id: -4 }, false],
+    ['a fractional id', { id: 2.5 }, false],
+    ['an id past the safe whole numbers', { id: 2 ** 53 }, false],
+    ['no id', { id: undefined }, false],
+    ['a Russian name that is no text', { regNameRu: { ru: 'x' } }, false],
+    ['no Russian name', { regNameRu: undefined }, false],
+  ])('keeps an entry with %s: %o', (_name, extra, kept) => {
+    const row = entry(extra);
+    expect(parseSearchAnswer({ data: [row], totalCount: 1 })?.data).toEqual(kept ? [row] : []);
   });
 
   it.each<[string, unknown, number]>([
@@ -41,7 +56,9 @@ describe('parseSearchAnswer', () => {
     ['negative', -1, 2],
     ['not a number', 'many', 2],
   ])('counts the rows when the total is %s', (_name, totalCount, total) => {
-    expect(parseSearchAnswer({ data: [{ id: 1 }, { id: 2 }], totalCount })?.totalCount).toBe(total);
+    expect(parseSearchAnswer({ data: [entry({ id: 1 }), entry({ id: 2 })], totalCount })?.totalCount).toBe(
+      total,
+    );
   });
 
   it.each<[number | undefined, number]>([
@@ -50,7 +67,7 @@ describe('parseSearchAnswer', () => {
     [0, 0],
     [undefined, 40],
   ])('keeps at most the %o rows asked for of an answer with more', (asked, kept) => {
-    const data = Array.from({ length: 40 }, (_, id) => ({ id }));
+    const data = Array.from({ length: 40 }, (_, i) => entry({ id: i + 1 }));
     const answer = parseSearchAnswer({ data, totalCount: 40 }, asked);
     expect(answer?.data).toEqual(data.slice(0, kept));
     expect(answer?.totalCount).toBe(40);
@@ -104,63 +121,6 @@ describe('isRevokingOrder', () => {
     [{}, false],
   ])('reads the last order type %o as revoking: %o', (order, revoking) => {
     expect(isRevokingOrder(order)).toBe(revoking);
-  });
-});
-
-describe('entryRow', () => {
-  it('shows the names of the language of the data, the price and a valid registration', () => {
-    expect(entryRow(entry(), 'kz')).toEqual({
-      name: 'Парацетамол kz',
-      producer: 'Химфарм',
-      regNumber: 'ҚР-ДЗ-5№1',
-      invalid: false,
-      priceLine: 'single',
-      singlePrice: '120.5',
-    });
-    expect(entryRow(entry(), 'en')).toMatchObject({ name: 'Парацетамол', regNumber: 'РК-ЛС-5№1' });
-  });
-
-  it('shows nothing for members of the wrong kind, never "[object Object]"', () => {
-    const odd = entry({
-      regNameRu: { ru: 'x' },
-      producerName: ['Химфарм'],
-      regNumberRu: null,
-      prices: [{ LimitPrice2: { value: 1 } }],
-    });
-    expect(entryRow(odd, 'ru')).toMatchObject({ name: '', producer: '', regNumber: '', singlePrice: '' });
-    expect(entryRow(entry({ prices: 'none' }), 'ru').singlePrice).toBe('');
-    expect(entryRow(entry({ prices: [null] }), 'ru').singlePrice).toBe('');
-  });
-
-  it('cuts names, producer, number and price longer than the limit', () => {
-    const long = 'Я'.repeat(SHOWN_TEXT_MAX + 1);
-    const row = entryRow(
-      entry({ regNameRu: long, producerName: long, regNumberRu: long, prices: [{ LimitPrice2: long }] }),
-      'ru',
-    );
-    const cut = `${'Я'.repeat(SHOWN_TEXT_MAX)}…`;
-    expect(row).toMatchObject({ name: cut, producer: cut, regNumber: cut, singlePrice: cut });
-  });
-
-  it.each<[Record<string, unknown>, boolean]>([
-    [{ lastOrderId: 7 }, true],
-    [{ lastOrderId: '9' }, true],
-    [{ isExpired: 1 }, true],
-    [{ isExpired: '1' }, true],
-    [{ lastOrderId: 10 }, false],
-    [{ lastOrderId: null, isExpired: null }, false],
-  ])('marks %o as invalid: %o', (extra, invalid) => {
-    expect(entryRow(entry(extra), 'ru').invalid).toBe(invalid);
-  });
-
-  it.each<[Record<string, unknown>, string]>([
-    [{ signValue: false, pricesCount: 1 }, 'unapproved'],
-    [{ pricesCount: 1 }, 'single'],
-    [{ pricesCount: '3' }, 'approved'],
-    [{ pricesCount: 0 }, 'none'],
-    [{ pricesCount: 'many' }, 'none'],
-  ])('gives %o the price line %s', (extra, line) => {
-    expect(entryRow(entry(extra), 'ru').priceLine).toBe(line);
   });
 });
 

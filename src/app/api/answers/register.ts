@@ -7,7 +7,6 @@ import {
   UseMethod,
 } from '../../interfaces';
 import { isRecord } from '../../shared/is-record';
-import { LangCode } from '../lang/string-table';
 import { cutForDisplay, cutTexts, firstEntries } from './bounds';
 
 /** A text field's value: texts as they are, finite numbers in decimal, anything else empty. */
@@ -19,11 +18,6 @@ export function textOf(value: unknown): string {
 
 /** The most trade-name suggestions shown under the search box (the register server's own cap). */
 export const SUGGESTIONS_MAX = 10;
-
-/** A name or number that only a text can be, cut for display; anything else shows nothing. */
-function textOnly(value: unknown): string {
-  return typeof value === 'string' ? cutForDisplay(value) : '';
-}
 
 /** A flag of the register server: true, a non-zero number, or the text "true". */
 export function isSet(value: unknown): boolean {
@@ -53,15 +47,30 @@ export function isExpiredFlag(isExpired: unknown): boolean {
 
 // ---- the register list ----
 
+/** A register id as the server sends it: a positive whole number. */
+function isRegisterId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+/**
+ * An element of a search answer's `data` that is a register entry: a record whose `id` is a
+ * register id and whose `regNameRu` is a text. Without an id nothing can be asked of it, starred
+ * or complained about; without a Russian name its row would show nothing for ru and en.
+ */
+export function isRegisterEntry(value: unknown): value is RegisterEntry {
+  return isRecord(value) && isRegisterId(value['id']) && typeof value['regNameRu'] === 'string';
+}
+
 /**
  * The register search answer as the list can use it, or null when the body is not one.
  * Entries are kept as the very records that came (the details and favourites take them whole);
- * only elements that are not records at all are left out, and no more than the `rows` asked for
- * are kept: the list draws every row it keeps.
+ * elements that are no register entry (`isRegisterEntry`) are left out, and no more than the
+ * `rows` asked for are looked at: the list draws every row it keeps. The total count falls back
+ * to the rows kept when it is missing or no count.
  */
 export function parseSearchAnswer(answer: unknown, rows = Infinity): SearchMobileInfo | null {
   if (!isRecord(answer) || !Array.isArray(answer['data'])) return null;
-  const data = (answer['data'] as unknown[]).slice(0, Math.max(0, rows)).filter(isRecord) as RegisterEntry[];
+  const data = (answer['data'] as unknown[]).slice(0, Math.max(0, rows)).filter(isRegisterEntry);
   const total = Number(answer['totalCount']);
   return { data, totalCount: Number.isFinite(total) && total >= 0 ? Math.floor(total) : data.length };
 }
@@ -83,36 +92,6 @@ export function parseSuggestions(answer: unknown): string[] {
 /** The stored favourite entries, or null when nothing (or something unreadable) is stored. */
 export function readFavouriteList(stored: unknown): RegisterEntry[] | null {
   return Array.isArray(stored) ? (stored.filter(isRecord) as RegisterEntry[]) : null;
-}
-
-/** What an entry's price line shows. */
-export type PriceLine = 'single' | 'approved' | 'unapproved' | 'none';
-
-/** What a row of the list shows of one entry; a member of the wrong kind shows nothing. */
-export interface EntryRow {
-  name: string;
-  producer: string;
-  regNumber: string;
-  /** Revoked by the last order or expired. */
-  invalid: boolean;
-  priceLine: PriceLine;
-  /** The one approved price of a single-price entry. */
-  singlePrice: string;
-}
-
-export function entryRow(entry: RegisterEntry, lang: LangCode): EntryRow {
-  const kz = lang === 'kz';
-  const count = Number(entry['pricesCount']);
-  const prices: unknown = entry['prices'];
-  const first: unknown = Array.isArray(prices) ? prices[0] : undefined;
-  return {
-    name: textOnly(kz ? entry['regNameKz'] : entry['regNameRu']),
-    producer: textOnly(entry['producerName']),
-    regNumber: textOnly(kz ? entry['regNumberKz'] : entry['regNumberRu']),
-    invalid: isRevokingOrder(entry['lastOrderId']) || Number(entry['isExpired']) === 1,
-    priceLine: !entry['signValue'] ? 'unapproved' : count === 1 ? 'single' : count > 1 ? 'approved' : 'none',
-    singlePrice: isRecord(first) ? cutForDisplay(textOf(first['LimitPrice2'])) : '',
-  };
 }
 
 // ---- the register card ----

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { parseSearchAnswer } from '../../api/answers/register';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FileService } from '../../api/file.service';
@@ -149,8 +150,11 @@ describe('MedicineDetailsPage', () => {
       getAllPrice: (id, region) => answer('prices', `prices ${id} ${region}`),
       getCertifications: (id) => answer('certificates', `certificates ${id}`),
       SearchStateRegisterByCriteria: (c, loading) =>
-        answer('search', `search ${c.regNumber} ${c.active} ${c.regioncode} ${loading}`),
-      SearchStateRegisterByCriteriaRevoked: (c) => answer('revoked', `revoked ${c.regNumber}`),
+        answer('search', `search ${c.regNumber} ${c.active} ${c.regioncode} ${loading}`).then((body) =>
+          parseSearchAnswer(body),
+        ),
+      SearchStateRegisterByCriteriaRevoked: (c) =>
+        answer('revoked', `revoked ${c.regNumber}`).then((body) => parseSearchAnswer(body)),
     };
     const files: Partial<FileService> = {
       getTypeOfLastOrder: (id) => answer('lastOrder', `lastOrder ${id}`),

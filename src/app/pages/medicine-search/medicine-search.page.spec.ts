@@ -94,7 +94,7 @@ describe('MedicineSearchPage', () => {
       expect(el<HTMLIonSelectElement>('.sort-choice').value).toBe('nothing');
       expect(el<HTMLIonSegmentElement>('.active-choice').value).toBe('2');
       expect(el<HTMLIonToggleElement>('.has-cost').checked).toBe(true);
-      expect(sheet.isPatentChecked).toBe(true);
+      expect(sheet.isPatentChecked()).toBe(true);
     });
   });
 

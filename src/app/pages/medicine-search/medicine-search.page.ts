@@ -1,11 +1,8 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -14,33 +11,24 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { LangService } from '../../api/lang.service';
-import type { A11yNames } from '../../api/lang/a11y';
 import { ActiveChoice, SearchCriteria, SortOrder, TriChoice, defaultCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
-import { textsFrom } from '../../shared/texts';
-import { MEDICINE_SEARCH_TEXTS, MedicineSearchTexts } from './medicine-search.texts';
-import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { SheetActionsComponent, SheetBarComponent } from '../../shared/filter-sheet-frame.component';
+import { screenTexts } from '../../shared/screen-texts';
+import { MEDICINE_SEARCH_TEXTS } from './medicine-search.texts';
 
 /** The filter of the register search, opened as a sheet over the list. */
 @Component({
   selector: 'app-medicine-search',
   templateUrl: './medicine-search.page.html',
   styleUrl: './medicine-search.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    TitleWrapDirective,
-    IonButtons,
-    IonIcon,
+    SheetBarComponent,
+    SheetActionsComponent,
     FormsModule,
     IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -52,32 +40,46 @@ import { TitleWrapDirective } from '../../shared/title-wrap.directive';
     IonSegmentButton,
     IonToggle,
     IonFooter,
-    IonButton,
   ],
 })
 export class MedicineSearchPage implements OnInit {
-  private readonly lang = inject(LangService);
-  /** Names for screen readers, from the accessibility table. */
-  protected a11y: Readonly<A11yNames> = this.lang.a11yNames();
   private readonly dialogs = inject(DialogService);
+  private readonly shown = screenTexts(MEDICINE_SEARCH_TEXTS);
+  protected readonly texts = this.shown.texts;
+  /** Names for screen readers, from the accessibility table. */
+  protected readonly a11y = this.shown.a11y;
+
+  /** The sheet's own copy of the criteria, which the controls edit. */
+  private readonly form = signal<SearchCriteria>(defaultCriteria());
+  /** The list's criteria on opening. */
+  private given: unknown;
 
   /** The list's criteria on opening; then the sheet's own copy, which the controls edit. */
-  @Input() criteria: SearchCriteria = defaultCriteria();
-
-  isGenericChecked: TriChoice = 'null';
-  isPrescripedChecked: TriChoice = 'null';
-  isActiveChecked: ActiveChoice = 'null';
-  isPatentChecked = false;
-  isGMPChecked = false;
-  isTrademarkChecked = false;
-  isControlledChecked = false;
-
-  protected texts: MedicineSearchTexts = textsFrom(MEDICINE_SEARCH_TEXTS, () => '');
-  protected sortOptions: Array<{ value: SortOrder; label: string }> = [];
-
-  constructor() {
-    addIcons({ close });
+  @Input()
+  set criteria(value: SearchCriteria) {
+    this.given = value;
   }
+  get criteria(): SearchCriteria {
+    return this.form();
+  }
+
+  readonly isGenericChecked = signal<TriChoice>('null');
+  readonly isPrescripedChecked = signal<TriChoice>('null');
+  readonly isActiveChecked = signal<ActiveChoice>('null');
+  readonly isPatentChecked = signal(false);
+  readonly isGMPChecked = signal(false);
+  readonly isTrademarkChecked = signal(false);
+  readonly isControlledChecked = signal(false);
+
+  protected readonly sortOptions = computed<Array<{ value: SortOrder; label: string }>>(() => {
+    const texts = this.texts();
+    return [
+      { value: 'asc', label: texts.sortatoz },
+      { value: 'desc', label: texts.sortztoa },
+      { value: 'nothing', label: texts.pricegrow },
+      { value: 'nothing2', label: texts.pricedown },
+    ];
+  });
 
   /** The close button: the sheet goes away without applying, as with the back action. */
   async close(): Promise<void> {
@@ -85,51 +87,52 @@ export class MedicineSearchPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const given = this.criteria;
-    this.setLocalization();
+    const given = this.given;
     this.clearCriteria();
     // A copy, so that closing without applying leaves the list's record as it was.
-    if (given && typeof given === 'object') this.criteria = { ...defaultCriteria(), ...given };
+    if (given && typeof given === 'object') this.form.set({ ...defaultCriteria(), ...given });
     this.updateCriteria();
   }
 
   setLocalization(): void {
-    this.a11y = this.lang.a11yNames();
-    this.texts = textsFrom(MEDICINE_SEARCH_TEXTS, (entry) => this.lang.text(entry));
-    this.sortOptions = [
-      { value: 'asc', label: this.texts.sortatoz },
-      { value: 'desc', label: this.texts.sortztoa },
-      { value: 'nothing', label: this.texts.pricegrow },
-      { value: 'nothing2', label: this.texts.pricedown },
-    ];
+    this.shown.setLocalization();
+  }
+
+  /** One member of the sheet's criteria, as its control set it. */
+  protected set<K extends keyof SearchCriteria>(name: K, value: SearchCriteria[K]): void {
+    this.form.update((criteria) => ({ ...criteria, [name]: value }));
   }
 
   clearCriteria(): void {
-    this.criteria = defaultCriteria();
-    this.isGenericChecked = 'null';
-    this.isPrescripedChecked = 'null';
-    this.isActiveChecked = 'null';
-    this.isPatentChecked = false;
-    this.isGMPChecked = false;
-    this.isTrademarkChecked = false;
-    this.isControlledChecked = false;
+    this.form.set(defaultCriteria());
+    this.isGenericChecked.set('null');
+    this.isPrescripedChecked.set('null');
+    this.isActiveChecked.set('null');
+    this.isPatentChecked.set(false);
+    this.isGMPChecked.set(false);
+    this.isTrademarkChecked.set(false);
+    this.isControlledChecked.set(false);
   }
 
   updateCriteria(): void {
-    this.isPatentChecked = this.criteria.isPatent;
-    this.isGenericChecked = this.criteria.isGeneric;
-    this.isPrescripedChecked = this.criteria.isRecipe;
-    this.isActiveChecked = this.criteria.active;
+    const criteria = this.criteria;
+    this.isPatentChecked.set(criteria.isPatent);
+    this.isGenericChecked.set(criteria.isGeneric);
+    this.isPrescripedChecked.set(criteria.isRecipe);
+    this.isActiveChecked.set(criteria.active);
   }
 
   setCriteria(): void {
-    this.criteria.isGMP = this.isGMPChecked;
-    this.criteria.isTrademark = this.isTrademarkChecked;
-    this.criteria.isPatent = this.isPatentChecked;
-    this.criteria.isGeneric = this.isGenericChecked;
-    this.criteria.isRecipe = this.isPrescripedChecked;
-    this.criteria.isControlled = this.isControlledChecked;
-    this.criteria.active = this.isActiveChecked;
+    this.form.update((criteria) => ({
+      ...criteria,
+      isGMP: this.isGMPChecked(),
+      isTrademark: this.isTrademarkChecked(),
+      isPatent: this.isPatentChecked(),
+      isGeneric: this.isGenericChecked(),
+      isRecipe: this.isPrescripedChecked(),
+      isControlled: this.isControlledChecked(),
+      active: this.isActiveChecked(),
+    }));
   }
 
   async searchForm(): Promise<void> {

@@ -3,7 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MedicinesService } from '../../api/medicines.service';
 import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { settle } from '../../testing';
-import { FAVOURITES_PAGE, FAVOURITES_STEP, MedicinesPage } from './medicines.page';
+import { FAVOURITES_PAGE, FAVOURITES_STEP } from './list-favourites';
+import { MedicinesPage } from './medicines.page';
 
 const entry = (id: number) => ({ id, regNameRu: `Препарат ${id}`, signValue: false });
 
@@ -27,7 +28,7 @@ describe('MedicinesPage favourites segment', () => {
     list = fixture.componentInstance;
     fixture.detectChanges();
     list.ionViewWillEnter();
-    for (let task = 0; task < 20 && list.fivestarslist === undefined; task++) await settle();
+    for (let task = 0; task < 20 && list.fivestarslist() === undefined; task++) await settle();
     list.selectHeaderItem('fivaritestate');
     fixture.detectChanges();
   }

@@ -10,7 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
  */
 @Component({
   selector: 'app-list-refresher',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRefresher, IonRefresherContent],
   // In the content's fixed slot, laid out as if the refresher itself were there.
   host: { slot: 'fixed' },

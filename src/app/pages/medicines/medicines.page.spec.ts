@@ -8,7 +8,8 @@ import { SHARED_LOADING_DELAY_MS } from '../../api/loading.service';
 import { LangService } from '../../api/lang.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { Topics } from '../../api/event-topics';
-import { RegisterEntry, SearchCriteria, defaultCriteria } from '../../interfaces';
+import { RegisterEntry, SearchCriteria, SearchMobileInfo, defaultCriteria } from '../../interfaces';
+import { parseSearchAnswer, parseSuggestions } from '../../api/answers/register';
 import {
   FakeDialogService,
   FakeNetworkService,
@@ -27,19 +28,21 @@ interface Pending<T> {
   reject(reason: unknown): void;
 }
 
-/** The register server's two list operations, answered by hand. */
+/** The register server's two list operations, answered by hand with bodies read as the service reads them. */
 class FakeRegister {
   readonly searches: Array<Pending<SearchCriteria>> = [];
   readonly suggestions: Array<Pending<string>> = [];
 
-  SearchStateRegisterByCriteria(criteria: SearchCriteria): Promise<unknown> {
+  SearchStateRegisterByCriteria(criteria: SearchCriteria): Promise<SearchMobileInfo | null> {
     return new Promise((resolve, reject) =>
       this.searches.push({ arg: structuredClone(criteria), resolve, reject }),
-    );
+    ).then((body) => parseSearchAnswer(body, criteria.countRecord));
   }
 
-  SearchStateRegisterByCriteriaTradeName(text: string): Promise<unknown> {
-    return new Promise((resolve, reject) => this.suggestions.push({ arg: text, resolve, reject }));
+  SearchStateRegisterByCriteriaTradeName(text: string): Promise<string[]> {
+    return new Promise((resolve, reject) => this.suggestions.push({ arg: text, resolve, reject })).then(
+      parseSuggestions,
+    );
   }
 }
 
@@ -170,7 +173,7 @@ describe('MedicinesPage', () => {
       expect(register.searches).toHaveLength(1);
       await answer(page(0, 10, 25));
       expect(rows()).toHaveLength(10);
-      expect(list.totalcountRecord).toBe(25);
+      expect(list.totalcountRecord()).toBe(25);
       // A later query asks the server itself.
       list.add('Аспирин');
       await settle();
@@ -203,7 +206,7 @@ describe('MedicinesPage', () => {
       fixture.detectChanges();
       expect(rows()).toHaveLength(0);
       await answer(page(0, 10, 12));
-      expect([rows().length, list.totalcountRecord]).toEqual([10, 12]);
+      expect([rows().length, list.totalcountRecord()]).toEqual([10, 12]);
     });
 
     it('is not sent when the list asked first, as on a slow start', async () => {
@@ -308,10 +311,10 @@ describe('MedicinesPage', () => {
       await settle();
       fixture.detectChanges();
       expect([
-        list.dsStateRegister.length,
-        list.totalcountRecord,
-        list.countRecord,
-        list.beginRecord,
+        list.dsStateRegister().length,
+        list.totalcountRecord(),
+        list.countRecord(),
+        list.beginRecord(),
       ]).toEqual([10, 25, 10, 0]);
       await scroll();
       expect(register.searches.at(-1)?.arg).toMatchObject({
@@ -323,13 +326,13 @@ describe('MedicinesPage', () => {
 
     it('shows nothing for row members of the wrong kind', async () => {
       await open();
-      const odd = { regNameRu: { ru: 'x' }, producerName: ['Химфарм'], pricesCount: 1 };
+      const odd = { regNumberRu: { ru: 'x' }, producerName: ['Химфарм'], pricesCount: 1 };
       await answer({
         data: [entry(1, { ...odd, prices: [{ LimitPrice2: {} }] } as unknown as Partial<RegisterEntry>)],
         totalCount: 1,
       });
       expect(rows()).toHaveLength(1);
-      expect(rows()[0].querySelector('.entry-name')?.textContent?.trim()).toBe('');
+      expect(rows()[0].querySelector('.reg-value')?.textContent?.trim()).toBe('');
       expect(rows()[0].querySelector('.producer')?.textContent?.trim()).toBe('');
       expect(text()).not.toContain('[object');
     });
@@ -340,7 +343,7 @@ describe('MedicinesPage', () => {
       list.add('Аспирин');
       await settle();
       await answer('<html>gateway</html>');
-      expect(list.dsStateRegister).toHaveLength(10);
+      expect(list.dsStateRegister()).toHaveLength(10);
       expect(dialogs.alertsShown).toEqual([]);
     });
   });
@@ -408,7 +411,7 @@ describe('MedicinesPage', () => {
       await scroll();
       expect(register.searches[3].arg).toMatchObject({ beginRecord: 20, countRecord: 10 });
       await answer(page(20, 10, 30));
-      expect(new Set(list.dsStateRegister.map((e) => e.id)).size).toBe(30);
+      expect(new Set(list.dsStateRegister().map((e) => e.id)).size).toBe(30);
     });
 
     it('shows a centred line under the count for a search with no match', async () => {
@@ -553,7 +556,7 @@ describe('MedicinesPage', () => {
         vi.useRealTimers();
       }
       await answer(page(0, 10, 13));
-      expect([rows().length, list.totalcountRecord]).toEqual([10, 13]);
+      expect([rows().length, list.totalcountRecord()]).toEqual([10, 13]);
     });
 
     it.each([
@@ -661,7 +664,7 @@ describe('MedicinesPage', () => {
       await open();
       await answer(page(0, 0, 0));
       await scroll();
-      expect(list.countRecord).toBe(0);
+      expect(list.countRecord()).toBe(0);
       expect(register.searches).toHaveLength(1);
     });
 
@@ -684,7 +687,7 @@ describe('MedicinesPage', () => {
       await answer(page(0, 10, 30));
       await type('Аспир');
       await scroll();
-      expect(list.criteria.tradeName).toBe('Аспир');
+      expect(list.criteria().tradeName).toBe('Аспир');
       expect(register.searches.at(-1)?.arg.tradeName).toBe('Нурофен');
     });
 
@@ -697,7 +700,7 @@ describe('MedicinesPage', () => {
       await answer(page(10, 10, 25), 1);
       expect(pending.target.complete).toHaveBeenCalledOnce();
       await answer({ data: [entry(900)], totalCount: 1 }, 2);
-      expect(list.dsStateRegister.map((e) => e.id)).toEqual([900]);
+      expect(list.dsStateRegister().map((e) => e.id)).toEqual([900]);
     });
 
     it('draws a further page at once, and releases the loader once it is in', async () => {
@@ -715,8 +718,8 @@ describe('MedicinesPage', () => {
       await settle();
       await answer({ data: [entry(900)], totalCount: 1 }, 1);
       await answer(page(0, 10, 25), 0);
-      expect(list.dsStateRegister.map((e) => e.id)).toEqual([900]);
-      expect(list.totalcountRecord).toBe(1);
+      expect(list.dsStateRegister().map((e) => e.id)).toEqual([900]);
+      expect(list.totalcountRecord()).toBe(1);
     });
   });
 
@@ -761,7 +764,7 @@ describe('MedicinesPage', () => {
       await settle();
       await type('   ');
       expect(register.suggestions.map((s) => s.arg)).toEqual(['пар']);
-      expect(list.dropdownlist).toEqual([]);
+      expect(list.dropdownlist()).toEqual([]);
     });
 
     it('sends the text with its leading space and shows the answer', async () => {
@@ -780,7 +783,7 @@ describe('MedicinesPage', () => {
       register.suggestions[1].resolve(['Парацетамол']);
       register.suggestions[0].resolve(['Панадол']);
       await settle();
-      expect(list.dropdownlist).toEqual(['Парацетамол']);
+      expect(list.dropdownlist()).toEqual(['Парацетамол']);
     });
 
     it.each([
@@ -791,7 +794,7 @@ describe('MedicinesPage', () => {
       await act(list);
       register.suggestions[0].resolve(['Парацетамол']);
       await settle();
-      expect(list.dropdownlist).toEqual([]);
+      expect(list.dropdownlist()).toEqual([]);
     });
 
     it('takes a suggestion with exactly one search and no suggestion request, also when the typing is reported late', async () => {
@@ -808,7 +811,7 @@ describe('MedicinesPage', () => {
       expect(box().value).toBe('Парацетамол');
       expect(register.suggestions).toHaveLength(1);
       expect(register.searches.slice(1).map((s) => s.arg.tradeName)).toEqual(['Парацетамол']);
-      expect(list.dropdownlist).toEqual([]);
+      expect(list.dropdownlist()).toEqual([]);
       await type('Парацетамол ');
       expect(register.suggestions.map((s) => s.arg)).toEqual(['пар', 'Парацетамол ']);
     });
@@ -825,7 +828,7 @@ describe('MedicinesPage', () => {
         countRecord: 10,
       });
       expect(register.suggestions).toEqual([]);
-      expect(list.badgecount).toBe(0);
+      expect(list.badgecount()).toBe(0);
     });
   });
 
@@ -843,7 +846,7 @@ describe('MedicinesPage', () => {
       report('Аспир');
       await settle();
       expect(register.suggestions).toEqual([]);
-      expect(list.criteria.tradeName).toBe('Аспирин');
+      expect(list.criteria().tradeName).toBe('Аспирин');
     });
 
     it('opens the sheet with a copy of the criteria', async () => {
@@ -851,15 +854,15 @@ describe('MedicinesPage', () => {
       const [opened] = dialogs.modalsOpened;
       expect(opened.component).toBe(MedicineSearchPage);
       (opened.props['criteria'] as SearchCriteria).tradeName = 'changed in the sheet';
-      expect(list.criteria.tradeName).toBe('');
+      expect(list.criteria().tradeName).toBe('');
     });
 
     it('changes nothing when the sheet hands back nothing', async () => {
-      list.badgecount = 3;
+      list.badgecount.set(3);
       dialogs.modalResult = undefined;
       await list.openFilter();
       await settle();
-      expect([register.searches.length, list.badgecount, list.criteria.tradeName]).toEqual([1, 3, '']);
+      expect([register.searches.length, list.badgecount(), list.criteria().tradeName]).toEqual([1, 3, '']);
     });
 
     it('adopts a returned record, searches with it and counts the badge', async () => {
@@ -910,9 +913,9 @@ describe('MedicinesPage', () => {
       ],
     ])('counts %s as %i', async (_, change, count) => {
       await open();
-      list.criteria = { ...defaultCriteria(), ...change };
+      list.criteria.set({ ...defaultCriteria(), ...change });
       list.recountBadge();
-      expect(list.badgecount).toBe(count);
+      expect(list.badgecount()).toBe(count);
     });
   });
 
@@ -968,7 +971,7 @@ describe('MedicinesPage', () => {
     it('takes the stored language at creation', async () => {
       await open({ lang: 'kz' });
       await answer(page(0, 1, 1));
-      expect(list.appLang).toBe('kz');
+      expect(list.appLang()).toBe('kz');
       expect(rows()[0].querySelector('.entry-name')?.textContent?.trim()).toBe('Парацетамол KZ 1');
     });
 
@@ -976,7 +979,7 @@ describe('MedicinesPage', () => {
       await open();
       fixture.destroy();
       TestBed.inject(EventSubscripeService).publish(Topics.langChanged, 'kz');
-      expect(list.appLang).toBe('ru');
+      expect(list.appLang()).toBe('ru');
     });
   });
 
@@ -1024,7 +1027,7 @@ describe('MedicinesPage', () => {
         },
       );
       expect(handedOver(navigateForward)).toEqual({
-        item: list.dsStateRegister[0],
+        item: list.dsStateRegister()[0],
         registerId: 57,
         isExpired: [{ batch: 'A1' }],
         appLang: 'kz',
@@ -1039,7 +1042,7 @@ describe('MedicinesPage', () => {
       await answer(page(0, 3, 3));
       (fixture.nativeElement.querySelector('.segment-button') as HTMLElement).click();
       fixture.detectChanges();
-      expect(list.fivarite).toBe(false);
+      expect(list.fivarite()).toBe(false);
       expect(rows()).toHaveLength(0);
       expect(text()).toContain('Вы еще не добавили ни одного лекарства в список избранных.');
       list.selectHeaderItem('allstate');

@@ -84,10 +84,10 @@ describe('MedicinesPage, receiving a scanned number', () => {
 
   it('comes to the front and searches the list defaults with the number, the badge showing it', async () => {
     list.selectHeaderItem('fivaritestate');
-    list.criteria.tradeName = 'Дала';
+    list.criteria.update((criteria) => ({ ...criteria, tradeName: 'Дала' }));
     await scanned('136405');
     expect(navigateRoot).toHaveBeenCalledWith('/tabs/medicines');
-    expect(list.fivarite).toBe(true);
+    expect(list.fivarite()).toBe(true);
     expect(register.searches.at(-1)!.arg).toEqual({
       ...defaultCriteria(),
       regNumber: '136405',
@@ -97,7 +97,7 @@ describe('MedicinesPage, receiving a scanned number', () => {
       newquery: 0,
       regioncode: '1500',
     });
-    expect(list.badgecount).toBe(1);
+    expect(list.badgecount()).toBe(1);
   });
 
   it('opens the card of the one entry that matches', async () => {
@@ -121,7 +121,7 @@ describe('MedicinesPage, receiving a scanned number', () => {
     await scanned('136405');
     await answer(body);
     expect(rows()).toBe(shown);
-    expect(list.totalcountRecord).toBe(shown);
+    expect(list.totalcountRecord()).toBe(shown);
     expect(navigateForward).not.toHaveBeenCalled();
     expect(dialogs.alertsShown).toEqual([]);
   });

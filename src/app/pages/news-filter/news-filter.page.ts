@@ -1,22 +1,15 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { NEWS_CATEGORIES, NewsCriteria, NewsFlag, defaultNewsCriteria } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
+import { SheetActionsComponent, SheetBarComponent } from '../../shared/filter-sheet-frame.component';
 import { screenTexts } from '../../shared/screen-texts';
-import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 
 /**
  * The switches in the order shown: all, then the categories in the record's order, except that
@@ -54,19 +47,15 @@ function editedCopy(given: unknown): NewsCriteria {
   styleUrl: './news-filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    TitleWrapDirective,
-    IonButtons,
-    IonIcon,
+    SheetBarComponent,
+    SheetActionsComponent,
     IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
     IonInput,
     IonToggle,
     IonFooter,
-    IonButton,
   ],
 })
 export class NewsFilterPage {
@@ -86,10 +75,6 @@ export class NewsFilterPage {
   }
   get criteria(): NewsCriteria {
     return this.record();
-  }
-
-  constructor() {
-    addIcons({ close });
   }
 
   /** The close button: the sheet goes away without applying, as with the back action. */

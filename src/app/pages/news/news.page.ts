@@ -37,6 +37,7 @@ import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { ClearLabelDirective } from '../../shared/clear-label.directive';
 import { NavParamsHolder } from '../../shared/nav-params';
+import { filterSheet } from '../../shared/filter-sheet';
 import { REFRESH_MS } from '../../shared/refresh';
 import { screenTexts } from '../../shared/screen-texts';
 import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
@@ -134,7 +135,7 @@ export class NewsPage implements OnInit, OnDestroy {
   /** Keystrokes and clears seen, and how many of them were acted on (the search key acts at once). */
   private userEdits = 0;
   private handledEdits = 0;
-  private filterOpen = false;
+  private readonly filterSheet = filterSheet();
 
   constructor() {
     addIcons({ optionsOutline, newspaperOutline });
@@ -219,29 +220,11 @@ export class NewsPage implements OnInit, OnDestroy {
 
   /** Opens the filter sheet; a returned record becomes the criteria. */
   async openFilter(): Promise<void> {
-    if (this.filterOpen) return;
-    this.filterOpen = true;
-    let chosen: NewsCriteria | undefined;
-    try {
-      chosen = await this.dialogs.modal<NewsCriteria>(
-        NewsFilterPage,
-        { criteria: { ...this.criteria() } },
-        {
-          breakpoints: [0, 0.92, 1],
-          initialBreakpoint: 0.92,
-          expandToScroll: false,
-          cssClass: 'filter-sheet',
-          // The handle's label is Ionic's own English sentence: the sheet has a close button instead.
-          handle: false,
-          // Ionic names the dialog inside its shadow root from `aria-label` only, not from a reference.
-          htmlAttributes: { 'aria-label': this.texts().filters },
-        },
-      );
-    } catch {
-      chosen = undefined;
-    } finally {
-      this.filterOpen = false;
-    }
+    const chosen = await this.filterSheet.open(
+      () => NewsFilterPage,
+      { ...this.criteria() },
+      this.texts().filters,
+    );
     if (!chosen) return;
     this.criteria.set({ ...defaultNewsCriteria(), ...chosen });
     // The sheet's text is the field's text now; a report of older typing must not search with it.

@@ -88,7 +88,7 @@ describe('PriceComplaintPage', () => {
       sendComplaintEmailRegions: send,
       getRegisterDetailsInfo: details,
       SearchStateRegisterByCriteria: search,
-      SearchStateRegisterByCriteriaRevoked: () => Promise.resolve({ data: [] }),
+      SearchStateRegisterByCriteriaRevoked: () => Promise.resolve({ data: [], totalCount: 0 }),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -577,7 +577,7 @@ describe('PriceComplaintPage', () => {
       ['failed details', () => details.mockRejectedValue(new Error('502')), 'search-result/techworkIIS'],
       [
         'no row of the id',
-        () => search.mockResolvedValue({ data: [{ ...ENTRY, id: 4 }] }),
+        () => search.mockResolvedValue({ data: [{ ...ENTRY, id: 4 }], totalCount: 1 }),
         'search-result/techworkIIS',
       ],
       ['prices that are no answer', () => prices.mockResolvedValue(null), 'search-result/techworkIIS'],
@@ -592,7 +592,7 @@ describe('PriceComplaintPage', () => {
       expect([dialogs.alertsShown.length, el('.placeholder'), el('form')]).toEqual([0, null, null]);
       network.connected = true;
       details.mockResolvedValue({ regNumberRu: ENTRY.regNumberRu });
-      search.mockResolvedValue({ data: [ENTRY] });
+      search.mockResolvedValue({ data: [ENTRY], totalCount: 1 });
       prices.mockResolvedValue({ data: [ROW] });
       TestBed.inject(EventSubscripeService).publish('network:online');
       await settle();

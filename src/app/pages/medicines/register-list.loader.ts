@@ -1,0 +1,250 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { FirstPageService, LIST_PAGE_SIZE } from '../../startup/first-page.service';
+import { LoadingService } from '../../api/loading.service';
+import { MedicinesService } from '../../api/medicines.service';
+import { RegionService } from '../../api/region.service';
+import { RegisterEntry, SearchCriteria, SearchMobileInfo, defaultCriteria } from '../../interfaces';
+import { NetworkService } from '../../platform/network.service';
+import { LatestLoad } from '../../shared/latest-load';
+
+/** Why the last new query brought no rows: no connection, or the register did not answer. */
+export type ListFailure = 'offline' | 'failed';
+
+/** What became of a new query or a next page. */
+export type ListOutcome =
+  /** Its rows are shown; `replaced`: over rows of an earlier query; `firstEmpty`: the run's first answer found nothing. */
+  | { kind: 'shown'; replaced: boolean; firstEmpty: boolean }
+  /** It brought no rows: no connection, or no usable answer. */
+  | { kind: 'failed'; offline: boolean }
+  /** Nothing was asked (no page left), or a newer query took its place. */
+  | { kind: 'none' };
+
+/**
+ * The register list's requests and what they leave: the criteria, the rows and the paging
+ * state, and the trade-name suggestions, for the one list that provides it. Of the new queries
+ * only the latest is shown; a new query also drops a next page and the suggestions on their way.
+ */
+@Injectable()
+export class RegisterListLoader {
+  private readonly medicines = inject(MedicinesService);
+  private readonly firstPage = inject(FirstPageService);
+  private readonly loading = inject(LoadingService);
+  private readonly regions = inject(RegionService);
+  private readonly network = inject(NetworkService);
+
+  readonly criteria = signal<SearchCriteria>(defaultCriteria());
+  readonly dsStateRegister = signal<RegisterEntry[]>([]);
+  readonly totalcountRecord = signal(0);
+  readonly countRecord = signal(LIST_PAGE_SIZE);
+  readonly beginRecord = signal(0);
+  /**
+   * The `newquery` member the next new query sends: 1 for the first query of the run (the only
+   * one whose empty answer brings the no-result alert), 0 for every later new query. A next page
+   * sends 2 and leaves this as it is.
+   */
+  readonly newquery = signal(1);
+  /**
+   * 0 when the screen itself has just put a text into the search box (a taken suggestion, the
+   * filter's trade name): the box's report of that change asks for no suggestions and sets it
+   * back to 1.
+   */
+  readonly added = signal(1);
+  readonly dropdownlist = signal<string[]>([]);
+  /** Whether a new query has been answered: until then the title has no count to show. */
+  readonly countKnown = signal(false);
+
+  private readonly query = new LatestLoad(() => this.isConnected());
+  private readonly paging = new LatestLoad(() => this.isConnected());
+  private readonly suggestions = new LatestLoad(() => this.isConnected());
+
+  /** True from the start of a new query until its answer or failure. */
+  readonly queryPending = computed(() => this.query.state() === 'loading');
+  /** Why the last new query failed; null while one runs and once one has been answered. */
+  readonly listFailure = computed<ListFailure | null>(() => {
+    const state = this.query.state();
+    return state === 'offline' || state === 'failed' ? state : null;
+  });
+
+  /**
+   * The criteria of the query whose rows are shown. Next pages are asked with these, not with
+   * `criteria`, which the search box edits while the user types without searching.
+   */
+  private shownCriteria: SearchCriteria | null = null;
+  /**
+   * The criteria the last new query was asked with: a retry, a pull and a returning connection ask
+   * these again, whatever the box holds since.
+   */
+  private askedCriteria: SearchCriteria | null = null;
+
+  /** Sets one member of the criteria (the search box edits the trade name). */
+  setCriterion<K extends keyof SearchCriteria>(name: K, value: SearchCriteria[K]): void {
+    this.criteria.update((criteria) => ({ ...criteria, [name]: value }));
+  }
+
+  /** A change of the search box text: asks for trade-name suggestions. */
+  search(text: string): void {
+    if (this.added() === 0) {
+      this.added.set(1);
+      return;
+    }
+    if (text.trim() === '') {
+      this.dropSuggestions();
+      return;
+    }
+    void this.suggestions.run(
+      () => this.medicines.SearchStateRegisterByCriteriaTradeName(text),
+      (texts) => texts,
+      (texts) => this.dropdownlist.set(texts),
+    );
+  }
+
+  /** No suggestions shown, and none of those on their way. */
+  dropSuggestions(): void {
+    this.suggestions.drop();
+    this.dropdownlist.set([]);
+  }
+
+  /**
+   * The first page of the criteria (`again`: of those of an earlier query), with the total count;
+   * replaces the rows shown.
+   */
+  async newQuery(again?: SearchCriteria): Promise<ListOutcome> {
+    // A new query ends every next page and suggestion still on its way.
+    this.paging.drop();
+    this.suggestions.drop();
+    // Prepared whatever the connection: the criteria take the region, the retry takes these
+    // criteria, and an answer asked for at start-up is used up, also when nothing is sent now.
+    const prepared = this.prepare(again);
+    prepared.catch(() => undefined); // the run below reads the failure
+    let outcome: ListOutcome | undefined;
+    await this.query.run(
+      () => this.askFirstPage(prepared),
+      (asked) => (asked.answer ? { sent: asked.sent, answer: asked.answer } : null),
+      ({ sent, answer }) => {
+        outcome = {
+          kind: 'shown',
+          replaced: this.dsStateRegister().length > 0,
+          firstEmpty: answer.totalCount === 0 && this.newquery() === 1,
+        };
+        this.beginRecord.set(0);
+        this.countKnown.set(true);
+        this.dsStateRegister.set(answer.data);
+        this.totalcountRecord.set(answer.totalCount);
+        this.countRecord.set(answer.data.length);
+        this.setCriterion('isGetCountTotal', false);
+        this.newquery.set(0);
+        this.shownCriteria = { ...sent, isGetCountTotal: false };
+      },
+    );
+    return outcome ?? this.failure(this.query);
+  }
+
+  /** The last new query's first page again, with the stored region as it is now. */
+  askAgain(): Promise<ListOutcome> {
+    return this.newQuery(this.askedCriteria ?? undefined);
+  }
+
+  /**
+   * The offset moved on by the rows shown, then the rows after those shown, appended; a failed
+   * page puts the offset back, so that the next scroll asks for it again. Rows about to be
+   * replaced by a running new query are not paged on.
+   */
+  async nextPage(): Promise<ListOutcome> {
+    const shown = this.shownCriteria;
+    if (this.countRecord() === 0 || this.queryPending() || !shown) return { kind: 'none' };
+    const previousBegin = this.beginRecord();
+    this.advancePage();
+    const begin = this.beginRecord();
+    const total = this.totalcountRecord();
+    if (begin >= total) return { kind: 'none' };
+    const rows = total - (begin + this.countRecord()) < 0 ? total - begin : this.countRecord();
+    this.criteria.update((criteria) => ({ ...criteria, newquery: 2, countRecord: rows }));
+    const sent: SearchCriteria = { ...shown, newquery: 2, countRecord: rows, beginRecord: begin };
+    let outcome: ListOutcome | undefined;
+    await this.paging.run(
+      () => this.medicines.SearchStateRegisterByCriteria(sent),
+      (answer) => answer,
+      (answer) => {
+        outcome = { kind: 'shown', replaced: false, firstEmpty: false };
+        this.countRecord.set(answer.data.length);
+        this.dsStateRegister.update((entries) => entries.concat(answer.data));
+      },
+    );
+    if (outcome) return outcome;
+    const failed = this.failure(this.paging);
+    if (failed.kind === 'failed') {
+      this.beginRecord.set(previousBegin);
+      this.setCriterion('beginRecord', previousBegin);
+    }
+    return failed;
+  }
+
+  /** Moves the page offset on by the rows shown. */
+  advancePage(): void {
+    this.beginRecord.update((begin) => begin + this.countRecord());
+    this.setCriterion('beginRecord', this.beginRecord());
+  }
+
+  /** Whether the device has a connection; a platform that cannot tell counts as connected. */
+  async isConnected(): Promise<boolean> {
+    try {
+      return await this.network.isConnected();
+    } catch {
+      return true; // the request itself tells
+    }
+  }
+
+  /**
+   * Reads the stored region into the criteria: what a new query sends, with the answer asked for
+   * at start-up when that was asked with the same criteria.
+   */
+  private async prepare(
+    again?: SearchCriteria,
+  ): Promise<{ sent: SearchCriteria; early?: Promise<SearchMobileInfo | null> }> {
+    const region = await this.regions.storedRegion();
+    this.dropdownlist.set([]);
+    // The offset stays that of the rows shown until this query's answer replaces them: a failed
+    // query leaves them, and the next scroll must go on after them.
+    const first = {
+      countRecord: LIST_PAGE_SIZE,
+      isGetCountTotal: true,
+      beginRecord: 0,
+      newquery: this.newquery(),
+      regioncode: region,
+    };
+    this.criteria.update((criteria) => ({ ...criteria, ...first }));
+    const sent: SearchCriteria = { ...(again ?? this.criteria()), ...first };
+    this.askedCriteria = sent;
+    const early = await this.firstPage.take(sent);
+    return { sent, early: early?.answer };
+  }
+
+  /** The first page of the prepared criteria. */
+  private async askFirstPage(
+    prepared: ReturnType<RegisterListLoader['prepare']>,
+  ): Promise<{ sent: SearchCriteria; answer: SearchMobileInfo | null }> {
+    const { sent, early } = await prepared;
+    const answer = await (early
+      ? this.whileLoading(early)
+      : this.medicines.SearchStateRegisterByCriteria(sent));
+    return { sent, answer };
+  }
+
+  /** What a load that showed nothing left: a failure, or nothing (it was dropped). */
+  private failure(load: LatestLoad): ListOutcome {
+    const state = load.state();
+    return state === 'offline' || state === 'failed'
+      ? { kind: 'failed', offline: state === 'offline' }
+      : { kind: 'none' };
+  }
+
+  /** The shared loading indicator over an answer asked for without it. */
+  private async whileLoading<T>(answer: Promise<T>): Promise<T> {
+    void this.loading.startLoading();
+    try {
+      return await answer;
+    } finally {
+      void this.loading.stopLoading();
+    }
+  }
+}
