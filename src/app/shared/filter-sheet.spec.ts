@@ -4,7 +4,7 @@ import { FakeDialogService, provideFakePlatform } from '../platform/testing';
 import { FilterSheet, filterSheet } from './filter-sheet';
 
 @Component({ template: '' })
-class Sheet {}
+class SheetPage {}
 
 describe('filterSheet', () => {
   let dialogs: FakeDialogService;
@@ -18,19 +18,19 @@ describe('filterSheet', () => {
 
   it('opens the sheet with the criteria and the dialog named, and hands back its record', async () => {
     dialogs.modalResult = { tradeName: 'Нурофен' };
-    await expect(sheet.open(() => Sheet, { tradeName: '' }, 'Фильтры')).resolves.toEqual({
+    await expect(sheet.open(() => SheetPage, { tradeName: '' }, 'Фильтры')).resolves.toEqual({
       tradeName: 'Нурофен',
     });
-    expect(dialogs.modalsOpened).toEqual([{ component: Sheet, props: { criteria: { tradeName: '' } } }]);
+    expect(dialogs.modalsOpened).toEqual([{ component: SheetPage, props: { criteria: { tradeName: '' } } }]);
     expect(sheet.isOpen).toBe(false);
   });
 
   it('opens no second sheet while one is on its way', async () => {
-    let fetched!: (component: typeof Sheet) => void;
-    const first = sheet.open(() => new Promise<typeof Sheet>((ok) => (fetched = ok)), {}, '');
+    let fetched!: (component: typeof SheetPage) => void;
+    const first = sheet.open(() => new Promise<typeof SheetPage>((ok) => (fetched = ok)), {}, '');
     expect(sheet.isOpen).toBe(true);
-    await expect(sheet.open(() => Sheet, {}, '')).resolves.toBeUndefined();
-    fetched(Sheet);
+    await expect(sheet.open(() => SheetPage, {}, '')).resolves.toBeUndefined();
+    fetched(SheetPage);
     await first;
     expect(dialogs.modalsOpened).toHaveLength(1);
   });
@@ -39,13 +39,13 @@ describe('filterSheet', () => {
     'reads the closing value %o as no record',
     async (value) => {
       dialogs.modalResult = value;
-      await expect(sheet.open(() => Sheet, {}, '')).resolves.toBeUndefined();
+      await expect(sheet.open(() => SheetPage, {}, '')).resolves.toBeUndefined();
     },
   );
 
   it('hands back nothing when the sheet fails to open', async () => {
     vi.spyOn(dialogs, 'modal').mockRejectedValue(new Error('overlay'));
-    await expect(sheet.open(() => Sheet, {}, '')).resolves.toBeUndefined();
+    await expect(sheet.open(() => SheetPage, {}, '')).resolves.toBeUndefined();
     expect(sheet.isOpen).toBe(false);
   });
 
@@ -53,6 +53,6 @@ describe('filterSheet', () => {
     await expect(sheet.open(() => Promise.reject(new Error('offline')), {}, '')).rejects.toThrow('offline');
     expect(sheet.isOpen).toBe(false);
     dialogs.modalResult = { a: 1 };
-    await expect(sheet.open(() => Sheet, {}, '')).resolves.toEqual({ a: 1 });
+    await expect(sheet.open(() => SheetPage, {}, '')).resolves.toEqual({ a: 1 });
   });
 });

@@ -1,6 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
-import { SearchCriteria } from '../../interfaces';
 import { whenIdle } from '../../startup/next-screens.preloading';
 import { filterSheet } from '../../shared/filter-sheet';
 import { ListSearch } from './list-search';

@@ -17,6 +17,8 @@ import {
   provideFakePlatform,
 } from '../../platform/testing';
 import { MedicineSearchPage } from '../medicine-search/medicine-search.page';
+import { loadFilterSheet } from './list-filter';
+import { loadRefresher } from './list-pull';
 import { MedicinesPage } from './medicines.page';
 import { SearchFieldComponent } from '../../shared/search-field.component';
 import { REFRESH_MS } from '../../shared/refresh';
@@ -72,6 +74,10 @@ function page(from: number, count: number, total: number) {
 const settle = () => new Promise((ok) => setTimeout(ok));
 
 describe('MedicinesPage', () => {
+  // The filter sheet's and the pull's code are fetched when first wanted; fetched once here, a
+  // test waits for no module to load, however busy the machine running the suite.
+  beforeAll(() => Promise.all([loadFilterSheet(), loadRefresher()]), 60_000);
+
   let fixture: ComponentFixture<MedicinesPage>;
   let list: MedicinesPage;
   let register: FakeRegister;
