@@ -4,7 +4,7 @@
 // also re-exports the value accessors of its form controls, and those import Angular's forms. The
 // start imports that module (the router outlet, the tab shell), and esbuild splits code by whole
 // files: since some lazy screens use Ionic's form controls, the accessors and the whole of
-// Angular's forms (30 KB) were in the start-up bundle, read before the first screen by every start
+// Angular's forms were in the start-up bundle, read before the first screen by every start
 // although neither the list nor the first-run screen has a form control.
 //
 // Here a module that names the accessors (Ionic's form controls) imports the shared module as it

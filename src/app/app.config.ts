@@ -30,8 +30,8 @@ import { provideFirstScreenPrefetch } from './startup/first-screen-prefetch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // No Zone.js: its patching of every browser interface, and its bookkeeping of every task, took
-    // a tenth of a slow phone's start. Screens keep their state in signals and are OnPush: a
+    // No Zone.js: its patching of every browser interface, and its bookkeeping of every task, are
+    // work that every start would pay for. Screens keep their state in signals and are OnPush: a
     // signal that a template reads marks that view for a check when it changes.
     provideZonelessChangeDetection(),
     // The dialogs and sheets on screen, and in the web build their history entries, from before

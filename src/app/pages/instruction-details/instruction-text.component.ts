@@ -41,7 +41,7 @@ function linkOf(event: Event): Element | undefined {
 
 /**
  * A document of more characters than this is shown in parts: below it, a text-size press lays
- * the whole of it out again in well under 100 ms, and the document keeps its look to the letter
+ * the whole of it out again without a held frame (docs/PERFORMANCE.md), and the document keeps its look to the letter
  * (parts stop margins collapsing across them and sibling selectors matching across them).
  */
 export const LONG_DOCUMENT = 200_000;
