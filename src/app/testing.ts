@@ -4,6 +4,7 @@ import { Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { UrlTree } from '@angular/router';
 import { NavController, NavigationOptions } from '@ionic/angular/nav-controller';
+import { RegisterEntry } from './interfaces';
 import { NavParamsHolder } from './shared/nav-params';
 
 /** Lets every promise callback and timer queued so far run. */
@@ -85,4 +86,22 @@ export function handedOver(navigation: FakeNavController | { mock: { lastCall?: 
 /** Opens a screen the way a navigation does: its parameters held, their id in the history entry. */
 export function navigateWith(params: object): void {
   history.replaceState(TestBed.inject(NavParamsHolder).hold(params), '');
+}
+
+/** A register entry as a search answers it, with `extra` members over it. */
+export function sampleEntry(extra: Record<string, unknown> = {}): RegisterEntry {
+  return {
+    id: 1,
+    regNameRu: 'Парацетамол',
+    regNameKz: 'Парацетамол kz',
+    regNumberRu: 'РК-ЛС-5№1',
+    regNumberKz: 'ҚР-ДЗ-5№1',
+    producerName: 'Химфарм',
+    lastOrderId: 1,
+    isExpired: 0,
+    signValue: true,
+    pricesCount: 1,
+    prices: [{ LimitPrice2: 120.5 }],
+    ...extra,
+  };
 }

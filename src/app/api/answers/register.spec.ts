@@ -1,4 +1,3 @@
-import { RegisterEntry } from '../../interfaces';
 import { SHOWN_TEXT_MAX, cutForDisplay } from './bounds';
 import {
   isRevokingOrder,
@@ -9,22 +8,9 @@ import {
   parseSerials,
   parseSuggestions,
 } from './register';
+import { sampleEntry } from '../../testing';
 
-const entry = (extra: Record<string, unknown> = {}) =>
-  ({
-    id: 1,
-    regNameRu: 'Парацетамол',
-    regNameKz: 'Парацетамол kz',
-    regNumberRu: 'РК-ЛС-5№1',
-    regNumberKz: 'ҚР-ДЗ-5№1',
-    producerName: 'Химфарм',
-    lastOrderId: 1,
-    isExpired: 0,
-    signValue: true,
-    pricesCount: 1,
-    prices: [{ LimitPrice2: 120.5 }],
-    ...extra,
-  }) as RegisterEntry;
+const entry = sampleEntry;
 
 describe('parseSearchAnswer', () => {
   it('keeps the records of the rows as they came and reads the count', () => {

@@ -1,22 +1,8 @@
 import { SHOWN_TEXT_MAX } from '../../api/answers/bounds';
-import { RegisterEntry } from '../../interfaces';
 import { entryRow } from './entry-row';
+import { sampleEntry } from '../../testing';
 
-const entry = (extra: Record<string, unknown> = {}) =>
-  ({
-    id: 1,
-    regNameRu: 'Парацетамол',
-    regNameKz: 'Парацетамол kz',
-    regNumberRu: 'РК-ЛС-5№1',
-    regNumberKz: 'ҚР-ДЗ-5№1',
-    producerName: 'Химфарм',
-    lastOrderId: 1,
-    isExpired: 0,
-    signValue: true,
-    pricesCount: 1,
-    prices: [{ LimitPrice2: 120.5 }],
-    ...extra,
-  }) as RegisterEntry;
+const entry = sampleEntry;
 
 describe('entryRow', () => {
   it('shows the names of the language of the data, the price and a valid registration', () => {
