@@ -316,9 +316,11 @@ describe('ScannerPage', () => {
 
   describe('the number field', () => {
     const field = () => fixture.nativeElement.querySelector('ion-input.number-input') as HTMLIonInputElement;
-    const findButton = () => fixture.nativeElement.querySelector('ion-button.find-button') as HTMLIonButtonElement;
+    const findButton = () =>
+      fixture.nativeElement.querySelector('ion-button.find-button') as HTMLIonButtonElement;
     const notice = () =>
-      (fixture.nativeElement.querySelector('.number-notice') as HTMLElement | null)?.textContent?.trim() ?? null;
+      (fixture.nativeElement.querySelector('.number-notice') as HTMLElement | null)?.textContent?.trim() ??
+      null;
 
     async function type(text: string): Promise<void> {
       const input = field();
@@ -340,7 +342,12 @@ describe('ScannerPage', () => {
       await fixture.whenStable();
       expect(field().value).toBe('136405');
       expect(searches).toEqual([
-        expect.objectContaining({ regNumber: '136405', active: 'null', regioncode: '1500', isGetCountTotal: true }),
+        expect.objectContaining({
+          regNumber: '136405',
+          active: 'null',
+          regioncode: '1500',
+          isGetCountTotal: true,
+        }),
       ]);
       expect(searches[0].tradeName).toBe('');
       expect(notice()).toBeNull();
