@@ -16,7 +16,7 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   unreadableSaved: 'Some saved items could not be read',
   clearUnreadable: 'Discard the unreadable items',
   // The scanner's number field, its look-up and the question between camera and gallery.
-  scanNumberLabel: 'Certificate number: the six digits after "№"',
+  scanNumberLabel: 'Six digits after "№"',
   scanFind: 'Find',
   scanNotInRegister: 'Number {{number}} is not in the register. Check the digits on the package.',
   scanLookupFailed: 'The number could not be checked. Check the connection and try again.',

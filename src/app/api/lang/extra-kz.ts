@@ -16,7 +16,7 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   unreadableSaved: 'Сақталған жазбалардың бір бөлігін оқу мүмкін болмады',
   clearUnreadable: 'Оқылмаған жазбаларды жою',
   // The scanner's number field, its look-up and the question between camera and gallery.
-  scanNumberLabel: 'Куәлік нөмірі: «№» белгісінен кейінгі алты цифр',
+  scanNumberLabel: '«№» кейінгі алты цифр',
   scanFind: 'Іздеу',
   scanNotInRegister: '{{number}} нөмірі тізілімде жоқ. Қаптамадағы цифрларды тексеріңіз.',
   scanLookupFailed: 'Нөмірді тексеру мүмкін болмады. Байланысты тексеріп, қайталап көріңіз.',

@@ -16,7 +16,7 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   unreadableSaved: 'Часть сохранённых записей не удалось прочитать',
   clearUnreadable: 'Удалить нечитаемые записи',
   // The scanner's number field, its look-up and the question between camera and gallery.
-  scanNumberLabel: 'Номер удостоверения: шесть цифр после «№»',
+  scanNumberLabel: 'Шесть цифр после «№»',
   scanFind: 'Найти',
   scanNotInRegister: 'Номера {{number}} нет в реестре. Проверьте цифры на упаковке.',
   scanLookupFailed: 'Не удалось проверить номер. Проверьте соединение и попробуйте ещё раз.',
