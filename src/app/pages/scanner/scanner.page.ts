@@ -174,7 +174,8 @@ export class ScannerPage {
    */
   async find(): Promise<void> {
     const number = this.number();
-    if (!isFullNumber(number) || this.lookup.result() === 'checking') return;
+    // A newer number takes the place of one still being looked up.
+    if (!isFullNumber(number)) return;
     if (!(await this.lookup.check(number))) return;
     const criteria = { ...this.criteria(), regNumber: number };
     this.criteria.set(criteria);
