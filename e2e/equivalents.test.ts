@@ -37,8 +37,9 @@ async function lowestIn1500(id: number): Promise<number | null> {
  */
 async function readerOrder(id: number, sort: string): Promise<string[]> {
   const list = await equivalentsOf(id, sort);
-  const own = ((await standIn(`getRegisterDetailsInfo?registerId=${id}`)) as { dosageFormRu: string })
-    .dosageFormRu.toLowerCase();
+  const own = (
+    (await standIn(`getRegisterDetailsInfo?registerId=${id}`)) as { dosageFormRu: string }
+  ).dosageFormRu.toLowerCase();
   let ordered = list;
   if (sort === 'nothing') {
     const priced = await Promise.all(list.map(async (e) => ({ e, price: await lowestIn1500(e.id) })));
@@ -99,6 +100,12 @@ describe("the register card's packages and equivalents", () => {
       assert.ok(cheapest.length > 0, 'the cheapest equivalent shows its prices');
       for (const price of cheapest) assert.match(price, /^\d{1,3}( \d{3})*(,\d+)? тг$/);
       await screenshot(page, 'equivalents-ru');
+      // The cards of other dosage forms come below the medicine's own, under their form's name.
+      const heading = page.locator('app-med-equivalents .form-heading').first();
+      if (await heading.count()) {
+        await heading.scrollIntoViewIfNeeded();
+        await screenshot(page, 'equivalents-other-form');
+      }
 
       await screen.cards().first().locator('ion-button.more').click();
       await page.waitForURL(/\/tabs\/medicines\/medicine-details(;|$)/);
