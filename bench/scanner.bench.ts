@@ -185,7 +185,35 @@ const PICTURES: [string, Label][] = [
   ['Kazakh prefix', { regNumber: 'ҚР-ДЗ-5№012345', lines: PLAIN_LINES }],
   ['batch, dates, barcode', { regNumber: 'ҚР-ДЗ-5№264801', lines: [PLAIN_LINES[0], ...BUSY_LINES] }],
   ['12 MP photo', { regNumber: 'РК-ЛС-5№356712', lines: [PLAIN_LINES[0], ...BUSY_LINES], width: 4480 }],
+  [
+    'turned −10°, 1600 px',
+    { regNumber: 'РК-ЛС-5№562193', lines: [PLAIN_LINES[0], ...BUSY_LINES], rotate: -10, width: 1600 },
+  ],
+  ['turned 10°, 1600 px', { regNumber: 'РК-ЛС-5№562193', lines: PLAIN_LINES, rotate: 10, width: 1600 }],
+  [
+    'dark (half brightness), noisy',
+    {
+      regNumber: 'РК-ЛС-5№705118',
+      lines: [PLAIN_LINES[0], ...BUSY_LINES],
+      brightness: 0.5,
+      noise: 60,
+      jpegQuality: 0.5,
+      width: 1600,
+    },
+  ],
+  [
+    'number 15 px high, 1600 px',
+    { regNumber: 'РК-ЛС-5№470587', lines: PLAIN_LINES, numberSize: 15, width: 1600 },
+  ],
+  [
+    'number 16 px high, busy',
+    { regNumber: 'РК-ЛС-5№318260', lines: [PLAIN_LINES[0], ...BUSY_LINES], numberSize: 16, width: 1600 },
+  ],
   ['no number', { lines: [...PLAIN_LINES, ...BUSY_LINES] }],
+  [
+    'no number, dark and turned',
+    { lines: [...PLAIN_LINES, ...BUSY_LINES], brightness: 0.5, rotate: 8, width: 1600 },
+  ],
 ];
 
 /** The child process: reads every picture of DIR once the engine is up, and prints its figures. */

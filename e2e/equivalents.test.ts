@@ -16,10 +16,47 @@ async function standIn(path: string): Promise<unknown> {
   return answer.json();
 }
 
-type Entry = { id: number; regNameRu: string };
+type Entry = { id: number; regNameRu: string; dosageFormRu: string };
 
 const equivalentsOf = (id: number, sort: string) =>
   standIn(`getMedsEquivalentSort?id=${id}&sort=${sort}`) as Promise<Entry[]>;
+
+/** The lowest marginal price of an entry in the region 1500, from the stand-in; null: none there. */
+async function lowestIn1500(id: number): Promise<number | null> {
+  const { data } = (await standIn(`GetDataByRegIdCode?registerId=${id}&regionCode=1500`)) as {
+    data: Array<{ RozPrice: string }>;
+  };
+  const prices = data.map((p) => Number(String(p.RozPrice).replace(/\s/g, '').replace(',', '.')));
+  return prices.length ? Math.min(...prices) : null;
+}
+
+/**
+ * The names in the order a reader of the region 1500 should see them: the medicine's own dosage
+ * form first, the other forms after it; by price, each group by the price in that region, those
+ * without one there last.
+ */
+async function readerOrder(id: number, sort: string): Promise<string[]> {
+  const list = await equivalentsOf(id, sort);
+  const own = (
+    (await standIn(`getRegisterDetailsInfo?registerId=${id}`)) as { dosageFormRu: string }
+  ).dosageFormRu.toLowerCase();
+  let ordered = list;
+  if (sort === 'nothing') {
+    const priced = await Promise.all(list.map(async (e) => ({ e, price: await lowestIn1500(e.id) })));
+    ordered = priced
+      .map((p, index) => ({ ...p, index }))
+      .sort((a, b) =>
+        a.price === null || b.price === null
+          ? (a.price === null ? 1 : 0) - (b.price === null ? 1 : 0) || a.index - b.index
+          : a.price - b.price || a.index - b.index,
+      )
+      .map((p) => p.e);
+  }
+  const forms = [own, ...new Set(ordered.map((e) => e.dosageFormRu.toLowerCase()))];
+  return [...new Set(forms)].flatMap((form) =>
+    ordered.filter((e) => e.dosageFormRu.toLowerCase() === form).map((e) => e.regNameRu),
+  );
+}
 
 /** A generated entry without an INN, so without equivalents, whose trade name no other entry has. */
 async function entryWithoutEquivalents(): Promise<string> {
@@ -43,13 +80,13 @@ describe("the register card's packages and equivalents", () => {
     await browser.close();
   });
 
-  it('lists the equivalents cheapest first, and "More" on the cheapest opens its own card', async () => {
+  it('lists the equivalents of its own form cheapest in the region first, and "More" opens its own card', async () => {
     const phone = await openPhone(browser, ONBOARDED);
     try {
       const { page } = phone;
       await page.goto(APP_URL);
       const entry = FIXED.onePriceIn1500;
-      const byPrice = await equivalentsOf(entry.id, 'nothing');
+      const byPrice = await readerOrder(entry.id, 'nothing');
       await DetailsScreen.openFromList(page, entry.tradeName);
       const screen = await EquivalentsScreen.openFromCard(page);
       assert.equal((await screen.title().textContent())?.trim(), 'Генерики лекарства');
@@ -58,37 +95,34 @@ describe("the register card's packages and equivalents", () => {
         .count()
         .filter({ hasText: `Найдено аналогов: ${byPrice.length}` })
         .waitFor();
-      assert.deepEqual(
-        (await screen.names()).slice(0, 5),
-        byPrice.slice(0, 5).map((e) => e.regNameRu),
-      );
+      assert.deepEqual((await screen.names()).slice(0, 5), byPrice.slice(0, 5));
       const cheapest = await screen.prices(0);
       assert.ok(cheapest.length > 0, 'the cheapest equivalent shows its prices');
       for (const price of cheapest) assert.match(price, /^\d{1,3}( \d{3})*(,\d+)? тг$/);
       await screenshot(page, 'equivalents-ru');
+      // The cards of other dosage forms come below the medicine's own, under their form's name.
+      const heading = page.locator('app-med-equivalents .form-heading').first();
+      if (await heading.count()) {
+        await heading.scrollIntoViewIfNeeded();
+        await screenshot(page, 'equivalents-other-form');
+      }
 
       await screen.cards().first().locator('ion-button.more').click();
       await page.waitForURL(/\/tabs\/medicines\/medicine-details(;|$)/);
       const card = page.locator('app-medicine-details:not(.ion-page-hidden)');
-      await card.locator('ion-title').filter({ hasText: byPrice[0].regNameRu }).waitFor();
+      await card.locator('ion-title').filter({ hasText: byPrice[0] }).waitFor();
       await card.locator('ion-back-button').click();
       await page.waitForURL(/\/tabs\/medicines\/med-equivalents;/);
-      assert.deepEqual(
-        (await screen.names()).slice(0, 3),
-        byPrice.slice(0, 3).map((e) => e.regNameRu),
-      );
+      assert.deepEqual((await screen.names()).slice(0, 3), byPrice.slice(0, 3));
 
-      const byName = await equivalentsOf(entry.id, 'asc');
+      const byName = await readerOrder(entry.id, 'asc');
       await screen.chooseSort('от А до Я');
       await page
         .locator('app-med-equivalents ion-card.equivalent .name')
         .first()
-        .filter({ hasText: byName[0].regNameRu })
+        .filter({ hasText: byName[0] })
         .waitFor();
-      assert.deepEqual(
-        (await screen.names()).slice(0, 5),
-        byName.slice(0, 5).map((e) => e.regNameRu),
-      );
+      assert.deepEqual((await screen.names()).slice(0, 5), byName.slice(0, 5));
       await screen.goBack();
       await page
         .locator('app-medicine-details:not(.ion-page-hidden) ion-title')

@@ -13,6 +13,8 @@ const ONBOARDED = { instractionwasRegion: true, lang: 'ru', region: '1500' };
 /** The six digits of the fixed entry Мукостад (id 4), as its package prints them. */
 const MUKOSTAD_NUMBER = 'РК-ЛС-5№136405';
 const UPLOAD = /\/recognition\/upload$/;
+/** Six digits that no entry of the register holds. */
+const UNKNOWN_NUMBER = '096810';
 
 /** The largest difference between red, green and blue over the pixels of a JPEG, decoded in the page. */
 function colourfulness(page: Page, jpeg: Buffer): Promise<number> {
@@ -108,6 +110,11 @@ describe('the package scanner', () => {
       await details.title().filter({ hasText: FIXED.instruction12pt.tradeName }).waitFor({ timeout: 30_000 });
       await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
       await scanner.loading().waitFor({ state: 'detached', timeout: 5000 });
+      assert.equal(
+        await scanner.numberInput().inputValue(),
+        '136405',
+        'the scanner keeps the number it read',
+      );
       assert.deepEqual(await scanner.storedFiles(), [], 'the greyscale file is gone after its upload');
       await screenshot(page, 'scanner-card-opened');
 
@@ -115,6 +122,74 @@ describe('the package scanner', () => {
       await list.waitForCount(1);
       assert.deepEqual(await list.names(), [FIXED.instruction12pt.tradeName]);
       assert.equal((await list.badge().textContent())?.trim(), '1');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('shows the number it read, says a number is not in the register, and leaves the list as it was', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    try {
+      await page.goto(APP_URL);
+      const list = new MedicinesScreen(page);
+      await list.rows().first().waitFor();
+      await list.search(FIXED.instruction12pt.tradeName);
+      await list.waitForCount(1);
+      const rowsBefore = await list.names();
+      const badgeBefore = await list.badge().count();
+      const searchBefore = await list.searchInput().inputValue();
+
+      const scanner = new ScannerScreen(page);
+      await scanner.open();
+      await scanner.scan(
+        await drawLabel(browser, {
+          regNumber: `РК-ЛС-5№${UNKNOWN_NUMBER}`,
+          lines: PLAIN_LINES,
+          width: 1600,
+          jpegQuality: 0.85,
+        }),
+      );
+      await scanner.notice().waitFor({ timeout: 30_000 });
+      assert.equal(await scanner.numberInput().inputValue(), UNKNOWN_NUMBER);
+      assert.equal(
+        (await scanner.notice().textContent())?.trim(),
+        `Номера ${UNKNOWN_NUMBER} нет в реестре. Проверьте цифры на упаковке.`,
+      );
+      assert.match(page.url(), /\/tabs\/scanner$/);
+      await scanner.loading().waitFor({ state: 'detached', timeout: 5000 });
+      await screenshot(page, 'scanner-not-in-register');
+
+      await page.locator('ion-tab-button[tab="medicines"]').click();
+      await page.waitForURL(/\/tabs\/medicines$/);
+      assert.deepEqual(await list.names(), rowsBefore);
+      assert.equal(await list.badge().count(), badgeBefore);
+      assert.equal(await list.searchInput().inputValue(), searchBefore);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('opens the card of a number typed from the package, without a photo', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    try {
+      await page.goto(APP_URL);
+      await new MedicinesScreen(page).rows().first().waitFor();
+      const scanner = new ScannerScreen(page);
+      await scanner.open();
+      await scanner.numberInput().fill('13640');
+      assert.equal(
+        await scanner.findButton().evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled),
+        true,
+        'five digits are not a number',
+      );
+      await scanner.numberInput().fill('136405');
+      await screenshot(page, 'scanner-typed');
+      await scanner.findButton().click();
+      const details = new DetailsScreen(page);
+      await details.title().filter({ hasText: FIXED.instruction12pt.tradeName }).waitFor({ timeout: 30_000 });
+      await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
     } finally {
       await phone.close();
     }

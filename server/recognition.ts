@@ -4,7 +4,7 @@
 // first upload and reused, and each picture gets a time limit.
 import { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { createRequire } from 'node:module';
-import { OEM, Worker, createWorker } from 'tesseract.js';
+import { OEM, PSM, Worker, createWorker } from 'tesseract.js';
 import { Grey, decodeGreyPng, encodePgm, readHeader, sauvola, scale, smooth } from './recognition-image.ts';
 import { boundaryOf, parseMultipart } from './recognition-multipart.ts';
 import { findRegNumber } from './recognition-text.ts';
@@ -21,6 +21,7 @@ export const DECODED_LIMIT = 64 * 1024 * 1024;
 /** The engine reads text best a few hundred pixels to a few thousand across; photos are scaled into it. */
 const LONG_SIDE = 2000;
 const SMALL_LONG_SIDE = 800;
+const ENLARGED_LONG_SIDE = 3200;
 /**
  * Pictures waiting behind the one being read; more are turned away (429), so that a flood of
  * uploads neither piles up memory nor puts minutes of work ahead of the next real scan.
@@ -141,12 +142,22 @@ export class Recognizer {
     // A second look at another scale, binarised by local contrast: small print is enlarged,
     // large print shrunk, and shadows or glare no longer hide strokes.
     const second = long * first < SMALL_LONG_SIDE ? first * 2 : first * 0.5;
-    return this.pass(await this.live(engine), sauvola(smooth(scale(grey, second))));
+    const again = await this.pass(await this.live(engine), sauvola(smooth(scale(grey, second))));
+    if (again) return again;
+    // Small print beside large print: the page's layout takes a line far smaller than the others
+    // for specks, so the last look reads every piece of text on its own, at twice the size.
+    const enlarged = scale(grey, Math.min(first * 2, ENLARGED_LONG_SIDE / long));
+    return this.pass(await this.live(engine), enlarged, PSM.SPARSE_TEXT);
   }
 
-  private async pass(engine: Worker, grey: Grey): Promise<string> {
+  private async pass(engine: Worker, grey: Grey, layout = PSM.AUTO): Promise<string> {
+    if (layout !== PSM.AUTO) await engine.setParameters({ tessedit_pageseg_mode: layout });
     // The automatic turn straightens a package photographed a few degrees askew.
-    const result = await engine.recognize(encodePgm(grey), { rotateAuto: true });
+    const result = await engine
+      .recognize(encodePgm(grey), { rotateAuto: true })
+      .finally(() =>
+        layout === PSM.AUTO ? undefined : engine.setParameters({ tessedit_pageseg_mode: PSM.AUTO }),
+      );
     if (process.env['RDEBUG'])
       console.log(
         '  pass',

@@ -11,6 +11,16 @@ export class ScannerScreen {
   readonly picture = (): Locator => this.root().locator('img.picture');
   readonly loading = (): Locator => this.page.locator('ion-loading');
   readonly alert = (): Locator => this.page.locator('ion-alert');
+  /** The field of the number read or typed, its "Найти" and the notice under it. */
+  readonly numberInput = (): Locator => this.root().locator('ion-input.number-input input');
+  readonly findButton = (): Locator => this.root().locator('ion-button.find-button');
+  readonly notice = (): Locator => this.root().locator('.number-notice');
+
+  /** Types a number into the field, as the reader does from the package, and taps "Найти". */
+  async find(number: string): Promise<void> {
+    await this.numberInput().fill(number);
+    await this.findButton().click();
+  }
 
   /** Opens the scan tab and waits for its picture to be drawn. */
   async open(): Promise<void> {

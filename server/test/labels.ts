@@ -15,6 +15,10 @@ export interface Label {
   blur?: number;
   /** Amount of random grey noise, 0 to 255. */
   noise?: number;
+  /** Height of the number's print in pixels of the picture; about a fortieth of its width when absent. */
+  numberSize?: number;
+  /** Brightness of the whole picture, 1 as drawn, 0.5 a photo taken in dim light. */
+  brightness?: number;
   /** JPEG quality from 0 to 1; PNG when absent. */
   jpegQuality?: number;
 }
@@ -48,15 +52,15 @@ export async function drawLabel(browser: Browser, label: Label): Promise<Buffer<
       g.fillRect(40 * unit, 40 * unit, width - 80 * unit, 90 * unit);
       g.textBaseline = 'alphabetic';
       let y = 180 * unit;
-      const write = (text: string, size: number, colour = '#1a1a1a', bold = false) => {
-        g.font = `${bold ? 'bold ' : ''}${Math.round(size * unit)}px "DejaVu Sans", sans-serif`;
+      const write = (text: string, size: number, colour = '#1a1a1a', bold = false, px = size * unit) => {
+        g.font = `${bold ? 'bold ' : ''}${Math.round(px)}px "DejaVu Sans", sans-serif`;
         g.fillStyle = colour;
         g.fillText(text, 80 * unit, y);
-        y += size * unit * 1.55;
+        y += Math.max(px, size * unit) * 1.55;
       };
       write(l.lines?.[0] ?? '', 44, '#1a1a1a', true);
       for (const line of (l.lines ?? []).slice(1)) write(line, 30);
-      if (l.regNumber) write(l.regNumber, 36, '#1a1a1a', true);
+      if (l.regNumber) write(l.regNumber, 36, '#1a1a1a', true, l.numberSize);
       // A barcode's bars under the text, so the number is not the only dark shape.
       let x = 80 * unit;
       g.fillStyle = '#111111';
@@ -78,6 +82,12 @@ export async function drawLabel(browser: Browser, label: Label): Promise<Buffer<
       o.drawImage(label, -width / 2, -height / 2);
       o.setTransform(1, 0, 0, 1, 0, 0);
       o.filter = 'none';
+      if (l.brightness !== undefined && l.brightness !== 1) {
+        const pixels = o.getImageData(0, 0, width, height);
+        for (let i = 0; i < pixels.data.length; i += 4)
+          for (let c = 0; c < 3; c++) pixels.data[i + c] = pixels.data[i + c] * l.brightness;
+        o.putImageData(pixels, 0, 0);
+      }
       if (l.noise) {
         const pixels = o.getImageData(0, 0, width, height);
         // A fixed sequence, so a test sees the same picture every run.

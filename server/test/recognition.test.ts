@@ -67,6 +67,38 @@ describe('recognition stand-in', () => {
           jpegQuality: 0.9,
         },
       ],
+      [
+        'a 1600-pixel photo turned −10 degrees',
+        '562193',
+        { regNumber: 'РК-ЛС-5№562193', lines: [PLAIN_LINES[0], ...BUSY_LINES], rotate: -10, width: 1600 },
+      ],
+      [
+        'a 1600-pixel photo turned 10 degrees',
+        '562193',
+        { regNumber: 'РК-ЛС-5№562193', lines: PLAIN_LINES, rotate: 10, width: 1600 },
+      ],
+      [
+        'a dark photo, at half brightness and noisy',
+        '705118',
+        {
+          regNumber: 'РК-ЛС-5№705118',
+          lines: [PLAIN_LINES[0], ...BUSY_LINES],
+          brightness: 0.5,
+          noise: 60,
+          jpegQuality: 0.5,
+          width: 1600,
+        },
+      ],
+      [
+        'print 15 pixels high in a 1600-pixel photo',
+        '470587',
+        { regNumber: 'РК-ЛС-5№470587', lines: PLAIN_LINES, numberSize: 15, width: 1600 },
+      ],
+      [
+        'print 16 pixels high among larger lines',
+        '318260',
+        { regNumber: 'РК-ЛС-5№318260', lines: [PLAIN_LINES[0], ...BUSY_LINES], numberSize: 16, width: 1600 },
+      ],
     ])('from %s', async (_name, digits, label) => {
       const answer = await upload(scanForm(await drawLabel(browser, { jpegQuality: 0.92, ...label })));
       assert.equal(answer.status, 200);
@@ -80,8 +112,14 @@ describe('recognition stand-in', () => {
     });
   });
 
-  it('answers an empty text for a package without a number', async () => {
-    const picture = await drawLabel(browser, { lines: [...PLAIN_LINES, ...BUSY_LINES], jpegQuality: 0.9 });
+  each<[string, Label]>([
+    ['a package without a number', { lines: [...PLAIN_LINES, ...BUSY_LINES], jpegQuality: 0.9 }],
+    [
+      'a dark, turned package without a number',
+      { lines: [...PLAIN_LINES, ...BUSY_LINES], brightness: 0.5, rotate: 8, width: 1600, jpegQuality: 0.9 },
+    ],
+  ])('answers an empty text for %s', async (_name, label) => {
+    const picture = await drawLabel(browser, label);
     assert.deepEqual(await upload(scanForm(picture)), {
       status: 200,
       text: '',

@@ -15,4 +15,13 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Choose region',
   unreadableSaved: 'Some saved items could not be read',
   clearUnreadable: 'Discard the unreadable items',
+  // The scanner's number field, its look-up and the question between camera and gallery.
+  scanNumberLabel: 'Six digits after "№"',
+  scanFind: 'Find',
+  scanNotInRegister: 'Number {{number}} is not in the register. Check the digits on the package.',
+  scanLookupFailed: 'The number could not be checked. Check the connection and try again.',
+  scanPromptHeader: 'Package photo',
+  scanPromptGallery: 'Choose from gallery',
+  scanPromptCamera: 'Take a photo',
+  scanPromptCancel: 'Cancel',
 };

@@ -15,4 +15,13 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Өңірді таңдау',
   unreadableSaved: 'Сақталған жазбалардың бір бөлігін оқу мүмкін болмады',
   clearUnreadable: 'Оқылмаған жазбаларды жою',
+  // The scanner's number field, its look-up and the question between camera and gallery.
+  scanNumberLabel: '«№» кейінгі алты цифр',
+  scanFind: 'Іздеу',
+  scanNotInRegister: '{{number}} нөмірі тізілімде жоқ. Қаптамадағы цифрларды тексеріңіз.',
+  scanLookupFailed: 'Нөмірді тексеру мүмкін болмады. Байланысты тексеріп, қайталап көріңіз.',
+  scanPromptHeader: 'Қаптама суреті',
+  scanPromptGallery: 'Галереядан таңдау',
+  scanPromptCamera: 'Суретке түсіру',
+  scanPromptCancel: 'Бас тарту',
 };

@@ -15,4 +15,13 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Выбрать регион',
   unreadableSaved: 'Часть сохранённых записей не удалось прочитать',
   clearUnreadable: 'Удалить нечитаемые записи',
+  // The scanner's number field, its look-up and the question between camera and gallery.
+  scanNumberLabel: 'Шесть цифр после «№»',
+  scanFind: 'Найти',
+  scanNotInRegister: 'Номера {{number}} нет в реестре. Проверьте цифры на упаковке.',
+  scanLookupFailed: 'Не удалось проверить номер. Проверьте соединение и попробуйте ещё раз.',
+  scanPromptHeader: 'Фото упаковки',
+  scanPromptGallery: 'Выбрать из галереи',
+  scanPromptCamera: 'Сфотографировать',
+  scanPromptCancel: 'Отмена',
 };

@@ -34,6 +34,21 @@ export interface ExtraTexts {
   unreadableSaved: string;
   /** The name of the notice's ✕, which discards what could not be read. */
   clearUnreadable: string;
+  // The scanner's number field, its look-up and the question between camera and gallery.
+  /** The label of the field that holds the number read or typed: the six digits after "№". */
+  scanNumberLabel: string;
+  /** The button that looks the number in the field up. */
+  scanFind: string;
+  /** The register has no entry of that number; `{{number}}` is the number. */
+  scanNotInRegister: string;
+  /** The look-up of a number got no answer. */
+  scanLookupFailed: string;
+  scanPromptHeader: string;
+  /** Pick a photo taken earlier. */
+  scanPromptGallery: string;
+  /** Take a new photo. */
+  scanPromptCamera: string;
+  scanPromptCancel: string;
 }
 
 /**

@@ -126,6 +126,15 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: '',
   unreadableSaved: '',
   clearUnreadable: '',
+  // The scanner's number field, its look-up and the question between camera and gallery.
+  scanNumberLabel: '',
+  scanFind: '',
+  scanNotInRegister: '',
+  scanLookupFailed: '',
+  scanPromptHeader: '',
+  scanPromptGallery: '',
+  scanPromptCamera: '',
+  scanPromptCancel: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

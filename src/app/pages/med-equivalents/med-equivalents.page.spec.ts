@@ -44,6 +44,7 @@ describe('MedEquivalentsPage', () => {
   let navigateForward: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
   let getMedsEquivalents: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
   let getAllPrice: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
+  let getRegisterDetailsInfo: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
   let addressParams: Record<string, string>;
 
   beforeEach(() => {
@@ -51,6 +52,8 @@ describe('MedEquivalentsPage', () => {
     navigateForward = vi.fn().mockResolvedValue(true);
     getMedsEquivalents = vi.fn().mockResolvedValue([EQUIVALENT]);
     getAllPrice = vi.fn().mockResolvedValue({ data: [{ CountPackage: 20, RozPrice: '12345,89' }] });
+    // The medicine's own card, whose dosage form its equivalents are grouped by.
+    getRegisterDetailsInfo = vi.fn().mockResolvedValue({ dosageFormRu: 'Таблетки' });
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
@@ -63,6 +66,7 @@ describe('MedEquivalentsPage', () => {
               parseEquivalents(await getMedsEquivalents(id, sort)),
             getAllPrice: async (id: number, region: string | null) =>
               parsePriceAnswer(await getAllPrice(id, region)),
+            getRegisterDetailsInfo: (id: number) => getRegisterDetailsInfo(id),
           },
         },
         { provide: NavController, useValue: { navigateForward, navigateBack: navigateForward } },
@@ -227,7 +231,7 @@ describe('MedEquivalentsPage', () => {
       });
     });
 
-    it('draws a page of a long answer and a page more at the end, asking the prices of drawn ones only', async () => {
+    it('draws a page of a long answer and a page more at the end; the price order asks each price once, before', async () => {
       const many = Array.from({ length: 2 * SHOWN_PAGE + 5 }, (_, i) => ({
         ...EQUIVALENT,
         id: i + 1,
@@ -239,7 +243,7 @@ describe('MedEquivalentsPage', () => {
         [...fixture.nativeElement.querySelectorAll('.equivalent .name')].map((e) => e.textContent);
       const end = () => fixture.debugElement.query(By.css('ion-infinite-scroll'));
       expect(names()).toEqual(many.slice(0, SHOWN_PAGE).map((e) => e.regNameRu));
-      expect(getAllPrice).toHaveBeenCalledTimes(SHOWN_PAGE);
+      expect(getAllPrice).toHaveBeenCalledTimes(many.length);
       for (const drawn of [2 * SHOWN_PAGE, many.length]) {
         const complete = vi.fn().mockResolvedValue(undefined);
         end().triggerEventHandler('ionInfinite', { target: { complete } });
@@ -248,6 +252,7 @@ describe('MedEquivalentsPage', () => {
         expect(names()).toEqual(many.slice(0, drawn).map((e) => e.regNameRu));
       }
       expect(end()).toBeNull();
+      expect(getAllPrice).toHaveBeenCalledTimes(many.length);
     });
 
     it('asks for each price once, whatever the sort', async () => {
@@ -255,6 +260,85 @@ describe('MedEquivalentsPage', () => {
       page().chooseSort('asc');
       await settle();
       expect(getAllPrice).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('its order', () => {
+    const names = () =>
+      [...fixture.nativeElement.querySelectorAll('.equivalent .name')].map((e) => e.textContent.trim());
+    const headings = () =>
+      [...fixture.nativeElement.querySelectorAll('.equivalent .form-heading')].map((e) =>
+        e.textContent.trim(),
+      );
+    /** Entries as the register sends them, with their prices in the reader's region (null: none there). */
+    function register(entries: Array<[name: string, form: string, price: string | null]>): void {
+      getMedsEquivalents.mockResolvedValue(
+        entries.map(([name, form], i) => ({ ...EQUIVALENT, id: i + 1, regNameRu: name, dosageFormRu: form })),
+      );
+      getAllPrice.mockImplementation(async (id) => {
+        const price = entries[(id as number) - 1][2];
+        return { data: price === null ? [] : [{ CountPackage: 10, RozPrice: price }] };
+      });
+    }
+
+    it.each([
+      ['ascending', 'nothing', ['Б 900', 'В 1 250,50', 'Г 2000', 'А без цены']],
+      ['descending', 'nothing2', ['Г 2000', 'В 1 250,50', 'Б 900', 'А без цены']],
+    ])(
+      'orders by the price in the reader region, %s, those without one there last',
+      async (_name, sort, order) => {
+        // The register's own order: by the lowest price in any region, so "А" (priced elsewhere) first.
+        register([
+          ['А без цены', 'Таблетки', null],
+          ['В 1 250,50', 'Таблетки', '1 250,50'],
+          ['Б 900', 'Таблетки', '900'],
+          ['Г 2000', 'Таблетки', '2000'],
+        ]);
+        await open();
+        if (sort !== DEFAULT_SORT) {
+          page().chooseSort(sort);
+          await settle();
+        }
+        expect(getMedsEquivalents).toHaveBeenLastCalledWith(57, sort);
+        expect(getAllPrice.mock.calls.every(([, region]) => region === '1500')).toBe(true);
+        expect(names()).toEqual(order);
+      },
+    );
+
+    it('keeps the register order for a name sort', async () => {
+      register([
+        ['Я', 'Таблетки', '100'],
+        ['А', 'Таблетки', '900'],
+      ]);
+      await open();
+      page().chooseSort('desc');
+      await settle();
+      expect(names()).toEqual(['Я', 'А']);
+    });
+
+    it('shows the medicine own dosage form first, every other form below under its name', async () => {
+      register([
+        ['Раствор 1', 'Раствор для инъекций', '100'],
+        ['Таблетки 1', 'таблетки', '500'],
+        ['Сироп 1', 'Сироп', '200'],
+        ['Раствор 2', 'Раствор для инъекций', '300'],
+        ['Таблетки 2', 'Таблетки', '700'],
+      ]);
+      await open();
+      expect(getRegisterDetailsInfo).toHaveBeenCalledWith(57);
+      expect(names()).toEqual(['Таблетки 1', 'Таблетки 2', 'Раствор 1', 'Раствор 2', 'Сироп 1']);
+      expect(headings()).toEqual(['Раствор для инъекций', 'Сироп']);
+    });
+
+    it('leaves the forms mixed when the medicine own form cannot be read', async () => {
+      getRegisterDetailsInfo.mockRejectedValue(new Error('offline'));
+      register([
+        ['Раствор 1', 'Раствор для инъекций', '100'],
+        ['Таблетки 1', 'Таблетки', '500'],
+      ]);
+      await open();
+      expect(names()).toEqual(['Раствор 1', 'Таблетки 1']);
+      expect(headings()).toEqual([]);
     });
   });
 

@@ -52,8 +52,12 @@ import {
   equivalentTexts,
   priceView,
 } from './med-equivalents.view';
+import { formOf, groupByForm, isPriceSort, lowestPrice, orderByRegion } from './equivalents-order';
 
 export { DEFAULT_SORT, EQUIVALENT_SORTS } from './med-equivalents.view';
+
+/** How many equivalents' prices are asked for at once when a price sort needs them all. */
+const PRICE_REQUESTS_AT_ONCE = 4;
 
 export interface MedEquivalentsParams {
   registerId: number;
@@ -117,12 +121,23 @@ export class MedEquivalentsPage implements OnInit {
   /** Each equivalent's prices as far as they are known, a signal per equivalent: its card reads it. */
   private readonly prices = new Map<number, WritableSignal<PriceView>>();
   /** The equivalents whose prices were asked for: once per screen, whatever the sort. */
-  private readonly asked = new Set<number>();
+  private readonly asked = new Map<number, Promise<void>>();
+  /** Each equivalent's lowest price in the region, once its prices are read (null: none there). */
+  private readonly lowest = new Map<number, number | null>();
+  /** The medicine's own dosage form (Russian), asked once; null when it cannot be read. */
+  private ownForm: Promise<string | null> | undefined;
 
   readonly registerId = signal(this.opening.registerId).asReadonly();
   readonly appLang = signal<LangCode>(this.opening.appLang);
   readonly sort = signal<EquivalentSort>(DEFAULT_SORT);
+  /** The equivalents in the chosen order. */
   readonly equivalents = signal<EquivalentView[]>([]);
+  /** The medicine's own dosage form, whose equivalents come first; null: not known. */
+  readonly form = signal<string | null>(null);
+  /** The cards as shown: the medicine's own dosage form first, every other form below under its name. */
+  readonly cards = computed(() =>
+    groupByForm(this.equivalents(), this.form(), this.appLang(), this.texts().noData),
+  );
   /** The number of equivalents of the last answer; null until one has been read. */
   readonly recordsNumFound = signal<number | null>(null);
   protected readonly state = this.load.state;
@@ -153,17 +168,56 @@ export class MedEquivalentsPage implements OnInit {
     this.screen.setLocalization();
   }
 
+  /**
+   * The equivalents in the chosen sort. A price sort is ordered here by the prices of the reader's
+   * region, so the prices of all of them are read before the list is shown.
+   */
   async loadEquivalents(): Promise<void> {
+    const sort = this.sort();
     await this.load.run(
-      () => this.medicines.getMedsEquivalents(this.registerId(), this.sort()),
-      (list) => list,
-      (list) => {
+      async () => {
+        const [list, form] = await Promise.all([
+          this.medicines.getMedsEquivalents(this.registerId(), sort),
+          this.readOwnForm(),
+        ]);
+        if (list && isPriceSort(sort)) await this.pricesOfAll(list);
+        return list && { list, form };
+      },
+      (answer) => answer,
+      ({ list, form }) => {
+        const views = list.map((info, index) => ({
+          key: info.id === null ? `#${index}` : String(info.id),
+          info,
+        }));
         this.equivalents.set(
-          list.map((info, index) => ({ key: info.id === null ? `#${index}` : String(info.id), info })),
+          orderByRegion(views, sort, (info) =>
+            info.id === null ? null : (this.lowest.get(info.id) ?? null),
+          ),
         );
+        this.form.set(form);
         this.recordsNumFound.set(list.length);
       },
     );
+  }
+
+  private readOwnForm(): Promise<string | null> {
+    this.ownForm ??= this.medicines
+      .getRegisterDetailsInfo(this.registerId())
+      .then((details) => (details ? formOf(details, 'ru') || null : null))
+      .catch(() => {
+        this.ownForm = undefined; // asked again with the next list
+        return null;
+      });
+    return this.ownForm;
+  }
+
+  /** The prices of every equivalent, a few requests at a time. */
+  private async pricesOfAll(list: readonly EquivalentInfo[]): Promise<void> {
+    const queue = [...list];
+    const worker = async () => {
+      for (let info = queue.shift(); info; info = queue.shift()) await this.showPrices(info);
+    };
+    await Promise.all(Array.from({ length: PRICE_REQUESTS_AT_ONCE }, worker));
   }
 
   protected async refresh(event: CustomEvent): Promise<void> {
@@ -203,10 +257,18 @@ export class MedEquivalentsPage implements OnInit {
   }
 
   /** An equivalent has come into view: its prices for the stored region are asked for, once. */
-  async showPrices(info: EquivalentInfo): Promise<void> {
+  showPrices(info: EquivalentInfo): Promise<void> {
     const id = info.id;
-    if (id === null || this.asked.has(id)) return;
-    this.asked.add(id);
+    if (id === null) return Promise.resolve();
+    let asked = this.asked.get(id);
+    if (!asked) {
+      asked = this.askPrices(id);
+      this.asked.set(id, asked);
+    }
+    return asked;
+  }
+
+  private async askPrices(id: number): Promise<void> {
     const view = this.priceSignal(id);
     this.region ??= this.regions.storedRegion().catch(() => null);
     let rows: PriceRow[] | null;
@@ -216,6 +278,7 @@ export class MedEquivalentsPage implements OnInit {
     } catch {
       rows = null;
     }
+    this.lowest.set(id, lowestPrice(rows));
     view.set(priceView(rows));
   }
 

@@ -7,14 +7,18 @@ import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import { A11Y } from '../../api/lang/a11y';
 import { LangCode } from '../../api/lang/string-table';
+import { MedicinesService } from '../../api/medicines.service';
+import { SearchCriteria } from '../../interfaces';
 import {
   FakeCameraService,
   FakeDialogService,
   FakeFileSystemService,
+  FakeStorageService,
   provideFakePlatform,
 } from '../../platform/testing';
 import { GreyscaleConverter } from '../../shared/greyscale-converter';
 import { settle } from '../../testing';
+import { ScanLookup } from './scan-lookup';
 import { SCAN_DIALOGS, ScannerPage } from './scanner.page';
 import { ScannerService, UPLOAD_TIME_LIMIT } from './scanner.service';
 
@@ -27,19 +31,41 @@ describe('ScannerPage', () => {
   let http: HttpTestingController;
   let convert: ReturnType<typeof vi.fn>;
   let published: unknown[];
+  /** The register's look-ups of a number: how many entries each number has (one unless set). */
+  let counts: Map<string, number | Error>;
+  let searches: SearchCriteria[];
 
   beforeEach(() => {
+    counts = new Map();
+    searches = [];
+    const register = {
+      SearchStateRegisterByCriteria: async (criteria: SearchCriteria) => {
+        searches.push(structuredClone(criteria));
+        const count = counts.get(criteria.regNumber) ?? 1;
+        if (count instanceof Error) throw count;
+        return { data: [], totalCount: count };
+      },
+    };
     convert = vi.fn(async (base64: string) => ({
       jpeg: new Blob([`grey ${base64}`], { type: 'image/jpeg' }),
       width: 4,
       height: 3,
     }));
     TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideFakePlatform(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: MedicinesService, useValue: register },
+      ],
     });
     TestBed.overrideComponent(ScannerPage, {
       set: {
-        providers: [ScannerService, { provide: GreyscaleConverter, useValue: { convert, dispose: vi.fn() } }],
+        providers: [
+          ScannerService,
+          ScanLookup,
+          { provide: GreyscaleConverter, useValue: { convert, dispose: vi.fn() } },
+        ],
       },
     });
     camera = TestBed.inject(FakeCameraService);
@@ -121,20 +147,32 @@ describe('ScannerPage', () => {
   });
 
   describe('a scan', () => {
-    it('asks the camera for one picture at quality 30, inline Base64, editable, not saved, upright', async () => {
-      await scan(new Error('User cancelled photos app'));
-      expect(camera.requests).toEqual([
-        {
-          quality: 30,
-          resultType: 'base64',
-          source: 'CAMERA',
-          allowEditing: true,
-          saveToGallery: false,
-          correctOrientation: true,
-          webUseInput: true,
-        },
-      ]);
-    });
+    it.each<[LangCode, string[]]>([
+      ['ru', ['Фото упаковки', 'Выбрать из галереи', 'Сфотографировать', 'Отмена']],
+      ['en', ['Package photo', 'Choose from gallery', 'Take a photo', 'Cancel']],
+    ])(
+      'asks for one picture, camera or gallery as the reader picks (%s), at quality 30, inline, editable, not saved, upright',
+      async (code, [header, photo, picture, cancel]) => {
+        await TestBed.inject(LangService).setLocalization(code);
+        page.setLocalization();
+        await scan(new Error('User cancelled photos app'));
+        expect(camera.requests).toEqual([
+          {
+            quality: 30,
+            resultType: 'base64',
+            source: 'PROMPT',
+            allowEditing: true,
+            saveToGallery: false,
+            correctOrientation: true,
+            webUseInput: true,
+            promptLabelHeader: header,
+            promptLabelPhoto: photo,
+            promptLabelPicture: picture,
+            promptLabelCancel: cancel,
+          },
+        ]);
+      },
+    );
 
     it.each([
       ['the user cancels', new Error('User cancelled photos app')],
@@ -188,18 +226,19 @@ describe('ScannerPage', () => {
 
     it.each([
       ['six digits', '470587', true],
-      ['six characters of any kind', 'AB-1№ф', true],
-      ['five characters', '47058', false],
-      ['seven characters', '4705871', false],
-      ['six digits and a line break', '470587\n', false],
-      ['a space and six digits', ' 470587', false],
+      ['six digits and a line break', '470587\n', true],
+      ['a space and six digits', ' 470587', true],
+      ['six characters that are not all digits', 'AB-1№ф', false],
+      ['five digits', '47058', false],
+      ['seven digits', '4705871', false],
       ['the empty text', '', false],
-    ])('publishes an answer of %s: %s', async (_name, text, taken) => {
+    ])('takes an answer of %s: %j', async (_name, text, taken) => {
       await scan();
       await answer(upload(), text);
       fixture.detectChanges();
-      expect(published).toEqual(taken ? [{ ...page.criteria(), regNumber: text }] : []);
-      expect(page.criteria().regNumber).toBe(taken ? text : '');
+      expect(published).toEqual(taken ? [{ ...page.criteria(), regNumber: '470587' }] : []);
+      expect(page.criteria().regNumber).toBe(taken ? '470587' : '');
+      expect(page.number()).toBe(taken ? '470587' : '');
       expect(dialogs.alertsShown).toEqual(
         taken
           ? []
@@ -213,12 +252,13 @@ describe('ScannerPage', () => {
       );
     });
 
-    it('keeps the previous number when a later answer is not six characters', async () => {
+    it('keeps the previous number when a later answer is not six digits', async () => {
       await scan();
       await answer(upload(), '470587');
       await scan();
       await answer(upload(), '12345');
       expect(page.criteria().regNumber).toBe('470587');
+      expect(page.number()).toBe('470587');
       expect(published).toHaveLength(1);
     });
 
@@ -271,6 +311,105 @@ describe('ScannerPage', () => {
       http.expectNone(environment.recognitionUrl);
       expect(files.files.get('EXTERNAL/1767225600000.jpg')).toBe(other);
       expect(dialogs.alertsShown).toEqual([]);
+    });
+  });
+
+  describe('the number field', () => {
+    const field = () => fixture.nativeElement.querySelector('ion-input.number-input') as HTMLIonInputElement;
+    const findButton = () =>
+      fixture.nativeElement.querySelector('ion-button.find-button') as HTMLIonButtonElement;
+    const notice = () =>
+      (fixture.nativeElement.querySelector('.number-notice') as HTMLElement | null)?.textContent?.trim() ??
+      null;
+
+    async function type(text: string): Promise<void> {
+      const input = field();
+      input.value = text;
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      await fixture.whenStable();
+    }
+
+    async function tapFind(): Promise<void> {
+      findButton().click();
+      await settle();
+      await fixture.whenStable();
+    }
+
+    it('shows the number read, and looks it up over every status in the stored region', async () => {
+      TestBed.inject(FakeStorageService).seed({ region: '1500' });
+      await scan();
+      await answer(upload(), '136405');
+      await fixture.whenStable();
+      expect(field().value).toBe('136405');
+      expect(searches).toEqual([
+        expect.objectContaining({
+          regNumber: '136405',
+          active: 'null',
+          regioncode: '1500',
+          isGetCountTotal: true,
+        }),
+      ]);
+      expect(searches[0].tradeName).toBe('');
+      expect(notice()).toBeNull();
+    });
+
+    it.each<[LangCode, string]>([
+      ['ru', 'Номера 136406 нет в реестре. Проверьте цифры на упаковке.'],
+      ['kz', '136406 нөмірі тізілімде жоқ. Қаптамадағы цифрларды тексеріңіз.'],
+      ['en', 'Number 136406 is not in the register. Check the digits on the package.'],
+    ])('says on the scanner that a number has no entry, and hands nothing over (%s)', async (code, text) => {
+      await TestBed.inject(LangService).setLocalization(code);
+      page.setLocalization();
+      counts.set('136406', 0);
+      await scan();
+      await answer(upload(), '136406');
+      await fixture.whenStable();
+      expect(notice()).toBe(text);
+      expect(published).toEqual([]);
+      expect(page.criteria().regNumber).toBe('');
+      expect(field().value).toBe('136406');
+    });
+
+    it('takes a corrected number: the notice goes at the change, and the found number is handed over', async () => {
+      counts.set('136406', 0);
+      await scan();
+      await answer(upload(), '136406');
+      await fixture.whenStable();
+      expect(notice()).not.toBeNull();
+      await type('13640');
+      expect(notice()).toBeNull();
+      expect(findButton().disabled).toBe(true);
+      await type('136405');
+      expect(findButton().disabled).toBe(false);
+      await tapFind();
+      expect(published).toEqual([{ ...page.criteria(), regNumber: '136405' }]);
+    });
+
+    it.each([
+      ['letters and signs among the digits', 'РК-ЛС-5№13640', '513640'],
+      ['more than six digits', '13640599', '136405'],
+      ['nothing but letters', 'abc', ''],
+    ])('keeps only digits, at most six, of %s', async (_name, text, kept) => {
+      await type(text);
+      expect(page.number()).toBe(kept);
+      expect(field().value).toBe(kept);
+    });
+
+    it('looks a typed number up without a photo, and the keyboard search key does the same', async () => {
+      await type('470587');
+      field().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+      await settle();
+      expect(published).toEqual([{ ...page.criteria(), regNumber: '470587' }]);
+      expect(camera.requests).toEqual([]);
+      http.expectNone(environment.recognitionUrl);
+    });
+
+    it('says that a number could not be checked when the look-up fails, and hands nothing over', async () => {
+      counts.set('470587', new Error('offline'));
+      await type('470587');
+      await tapFind();
+      expect(notice()).toBe('Не удалось проверить номер. Проверьте соединение и попробуйте ещё раз.');
+      expect(published).toEqual([]);
     });
   });
 

@@ -3,7 +3,7 @@ import { Injectable, OnDestroy, Provider, inject } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { CameraService } from '../../platform/camera.service';
+import { CameraService, PhotoPromptLabels } from '../../platform/camera.service';
 import { FileSystemService } from '../../platform/file-system.service';
 import { GreyscaleConverter } from '../../shared/greyscale-converter';
 
@@ -40,9 +40,12 @@ export class ScannerService implements OnDestroy {
     this.converter.dispose();
   }
 
-  /** The camera's JPEG as Base64 text; null when the user cancelled or the camera failed. */
-  takePicture(): Promise<string | null> {
-    return this.camera.takePicture();
+  /**
+   * The JPEG of a new photo or one from the gallery, as Base64 text; null when the user cancelled
+   * or the camera failed.
+   */
+  takePicture(labels?: PhotoPromptLabels): Promise<string | null> {
+    return this.camera.takePicture(labels);
   }
 
   /**
