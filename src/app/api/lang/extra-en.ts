@@ -15,4 +15,7 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Choose region',
   unreadableSaved: 'Some saved items could not be read',
   clearUnreadable: 'Discard the unreadable items',
+  // A search that forgives Latin letters and the wrong keyboard layout.
+  searchedName: 'for “{{text}}”',
+  searchedInn: 'by INN “{{text}}”',
 };

@@ -15,4 +15,7 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Өңірді таңдау',
   unreadableSaved: 'Сақталған жазбалардың бір бөлігін оқу мүмкін болмады',
   clearUnreadable: 'Оқылмаған жазбаларды жою',
+  // A search that forgives Latin letters and the wrong keyboard layout.
+  searchedName: '«{{text}}» сұранысы бойынша',
+  searchedInn: '«{{text}}» ХПА бойынша',
 };

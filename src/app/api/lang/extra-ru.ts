@@ -15,4 +15,7 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Выбрать регион',
   unreadableSaved: 'Часть сохранённых записей не удалось прочитать',
   clearUnreadable: 'Удалить нечитаемые записи',
+  // A search that forgives Latin letters and the wrong keyboard layout.
+  searchedName: 'по запросу «{{text}}»',
+  searchedInn: 'по МНН «{{text}}»',
 };

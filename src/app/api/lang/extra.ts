@@ -34,6 +34,12 @@ export interface ExtraTexts {
   unreadableSaved: string;
   /** The name of the notice's ✕, which discards what could not be read. */
   clearUnreadable: string;
+  // A search that forgives Latin letters and the wrong keyboard layout: what the shown rows were
+  // found by, in the list's title and the news; `{{text}}` is the text searched.
+  /** The rows were found by a Cyrillic form of the typed text. */
+  searchedName: string;
+  /** The rows were found by the typed text as the INN. */
+  searchedInn: string;
 }
 
 /**

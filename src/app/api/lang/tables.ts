@@ -126,6 +126,8 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: '',
   unreadableSaved: '',
   clearUnreadable: '',
+  searchedName: '',
+  searchedInn: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */
