@@ -4,6 +4,7 @@ import { Browser, Page } from 'playwright-core';
 import { FIXED } from '../server/fixtures';
 import { APP_URL, launch, openPhone, screenshot } from './harness';
 import { MedicinesScreen } from './pages/medicines.po';
+import { NewsScreen } from './pages/news.po';
 
 const ONBOARDED = { instractionwasRegion: true, lang: 'ru', region: '1500' };
 const MUKOSTAD = FIXED.instruction12pt.tradeName;
@@ -64,5 +65,18 @@ describe('a search that forgives Latin letters, the English layout and an INN', 
     // Every row shown is an entry of that INN: its card says so.
     await list.rows().first().click();
     await page.locator('app-medicine-details').getByText(INN).first().waitFor();
+  });
+
+  it('finds the news of a word typed on the English layout, and says which word it searched', async (t) => {
+    const { page } = await openList(t);
+    const news = new NewsScreen(page);
+    await news.openTab();
+    await news.cards().first().waitFor();
+    // "мобильное" typed with the keyboard on the English layout, its "б" on the comma key.
+    await news.type('vj,bkmyjt');
+    await news.title().filter({ hasText: 'по запросу «мобильное»' }).waitFor();
+    const titles = await news.titles();
+    assert.ok(titles.some((title) => title.includes('мобильное')), titles.join('\n'));
+    await screenshot(page, 'news-layout-search');
   });
 });
