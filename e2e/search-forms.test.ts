@@ -76,7 +76,10 @@ describe('a search that forgives Latin letters, the English layout and an INN', 
     await news.type('vj,bkmyjt');
     await news.title().filter({ hasText: 'по запросу «мобильное»' }).waitFor();
     const titles = await news.titles();
-    assert.ok(titles.some((title) => title.includes('мобильное')), titles.join('\n'));
+    assert.ok(
+      titles.some((title) => title.includes('мобильное')),
+      titles.join('\n'),
+    );
     await screenshot(page, 'news-layout-search');
   });
 });
