@@ -24,4 +24,7 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   scanPromptGallery: 'Choose from gallery',
   scanPromptCamera: 'Take a photo',
   scanPromptCancel: 'Cancel',
+  // A search that forgives Latin letters and the wrong keyboard layout.
+  searchedName: 'for “{{text}}”',
+  searchedInn: 'by INN “{{text}}”',
 };

@@ -24,4 +24,7 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   scanPromptGallery: 'Галереядан таңдау',
   scanPromptCamera: 'Суретке түсіру',
   scanPromptCancel: 'Бас тарту',
+  // A search that forgives Latin letters and the wrong keyboard layout.
+  searchedName: '«{{text}}» сұранысы бойынша',
+  searchedInn: '«{{text}}» ХПА бойынша',
 };

@@ -24,4 +24,7 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   scanPromptGallery: 'Выбрать из галереи',
   scanPromptCamera: 'Сфотографировать',
   scanPromptCancel: 'Отмена',
+  // A search that forgives Latin letters and the wrong keyboard layout.
+  searchedName: 'по запросу «{{text}}»',
+  searchedInn: 'по МНН «{{text}}»',
 };

@@ -10,6 +10,8 @@ describe("the app's own texts", () => {
       expect(EXTRAS[code].priceRefused).toContain('{{field}}');
       expect(EXTRAS[code].outsidePicture.split('{{host}}')).toHaveLength(2);
       expect(EXTRAS[code].linkRefused).toMatch(/https/);
+      for (const searched of [EXTRAS[code].searchedName, EXTRAS[code].searchedInn])
+        expect(searched.split('{{text}}')).toHaveLength(2);
     }
   });
 });

@@ -49,6 +49,12 @@ export interface ExtraTexts {
   /** Take a new photo. */
   scanPromptCamera: string;
   scanPromptCancel: string;
+  // A search that forgives Latin letters and the wrong keyboard layout: what the shown rows were
+  // found by, in the list's title and the news; `{{text}}` is the text searched.
+  /** The rows were found by a Cyrillic form of the typed text. */
+  searchedName: string;
+  /** The rows were found by the typed text as the INN. */
+  searchedInn: string;
 }
 
 /**

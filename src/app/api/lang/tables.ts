@@ -135,6 +135,8 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   scanPromptGallery: '',
   scanPromptCamera: '',
   scanPromptCancel: '',
+  searchedName: '',
+  searchedInn: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

@@ -1,7 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { SearchCriteria, defaultCriteria } from '../../interfaces';
 import { isRecord } from '../../shared/is-record';
-import { RegisterListLoader } from './register-list.loader';
+import type { ExtraTexts } from '../../api/lang/extra';
+import { RegisterListLoader, SearchedAs } from './register-list.loader';
+
+/**
+ * The title's words for rows found by another text than the trade name as typed ("по МНН
+ * «ибупрофен»"); empty for rows found as typed.
+ */
+export function searchedLine(searchedAs: SearchedAs | null, extras: Readonly<ExtraTexts>): string {
+  if (!searchedAs) return '';
+  const line = searchedAs.kind === 'inn' ? extras.searchedInn : extras.searchedName;
+  return line.replace('{{text}}', () => searchedAs.text);
+}
 
 /**
  * The number on the filter button's badge: how many of the criteria narrow the search. The sort

@@ -427,6 +427,9 @@ describe('MedicinesPage', () => {
       list.add('Нет такого');
       await settle();
       await answer(page(0, 0, 0));
+      // A name that finds nothing is asked once more, as the INN.
+      expect(register.searches.at(-1)?.arg).toMatchObject({ tradeName: '', mnn: 'Нет такого' });
+      await answer(page(0, 0, 0));
       expect(fixture.nativeElement.querySelector('.empty-state')?.textContent?.trim()).toBe('Нет данных');
       expect(title()).toBe('Найдено записей: 0');
     });
@@ -754,6 +757,7 @@ describe('MedicinesPage', () => {
       await settle();
       expect(register.searches[1].arg.newquery).toBe(1);
       await answer(page(0, 0, 0));
+      await answer(page(0, 0, 0)); // the name as the INN
       expect(dialogs.alertsShown).toHaveLength(1);
     });
   });

@@ -39,7 +39,7 @@ import { EntryRow, EntryRows, rowKey } from './entry-row';
 import { ListFavourites } from './list-favourites';
 import { ListFilter } from './list-filter';
 import { ListPull } from './list-pull';
-import { ListSearch, filterBadge } from './list-search';
+import { ListSearch, filterBadge, searchedLine } from './list-search';
 import { ListOutcome, RegisterListLoader } from './register-list.loader';
 import { MEDICINES_TEXTS } from './medicines.texts';
 
@@ -109,6 +109,8 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   protected readonly extras = this.shown.extras;
   protected readonly queryPending = this.list.queryPending;
   protected readonly countKnown = this.list.countKnown;
+  /** What the shown rows were found by, when not by the trade name as typed. */
+  protected readonly searchedAs = computed(() => searchedLine(this.list.searchedAs(), this.extras()));
   protected readonly listFailure = this.list.listFailure;
   /** The language of the register texts in the rows. */
   protected readonly dataLang = computed(() => dataLangTag(this.appLang()));

@@ -6,6 +6,17 @@ import { RegionService } from '../../api/region.service';
 import { RegisterEntry, SearchCriteria, SearchMobileInfo, defaultCriteria } from '../../interfaces';
 import { NetworkService } from '../../platform/network.service';
 import { LatestLoad } from '../../shared/latest-load';
+import { likelyCyrillic } from '../../shared/latin-forms';
+
+/** The text a shown list was found by when it is not the trade name as typed. */
+export interface SearchedAs {
+  /** `name`: a Cyrillic form of the typed trade name; `inn`: the typed text as the INN. */
+  kind: 'name' | 'inn';
+  text: string;
+}
+
+/** The register's suggestions are at most this many; merged ones are cut to the same. */
+const SUGGESTIONS_MAX = 10;
 
 /** Why the last new query brought no rows: no connection, or the register did not answer. */
 export type ListFailure = 'offline' | 'failed';
@@ -52,6 +63,8 @@ export class RegisterListLoader {
   readonly dropdownlist = signal<string[]>([]);
   /** Whether a new query has been answered: until then the title has no count to show. */
   readonly countKnown = signal(false);
+  /** What the shown rows were found by, when not by the trade name as typed; null otherwise. */
+  readonly searchedAs = signal<SearchedAs | null>(null);
 
   private readonly query = new LatestLoad(() => this.isConnected());
   private readonly paging = new LatestLoad(() => this.isConnected());
@@ -92,10 +105,24 @@ export class RegisterListLoader {
       return;
     }
     void this.suggestions.run(
-      () => this.medicines.SearchStateRegisterByCriteriaTradeName(text),
+      () => this.askSuggestions(text),
       (texts) => texts,
       (texts) => this.dropdownlist.set(texts),
     );
+  }
+
+  /**
+   * The suggestions for the text as typed and, for a text in Latin letters, for the one Cyrillic
+   * form it most likely stands for (one request more, never one per form): those as typed first.
+   * A failure of the form's request leaves the suggestions as typed.
+   */
+  private async askSuggestions(text: string): Promise<string[]> {
+    const form = likelyCyrillic(text);
+    const asTyped = this.medicines.SearchStateRegisterByCriteriaTradeName(text);
+    if (form === null || form === text) return asTyped;
+    const asForm = this.medicines.SearchStateRegisterByCriteriaTradeName(form).catch(() => []);
+    const [typed, formed] = await Promise.all([asTyped, asForm]);
+    return [...new Set([...typed, ...formed])].slice(0, SUGGESTIONS_MAX);
   }
 
   /** No suggestions shown, and none of those on their way. */
@@ -119,8 +146,8 @@ export class RegisterListLoader {
     let outcome: ListOutcome | undefined;
     await this.query.run(
       () => this.askFirstPage(prepared),
-      (asked) => (asked.answer ? { sent: asked.sent, answer: asked.answer } : null),
-      ({ sent, answer }) => {
+      (asked) => (asked.answer ? { ...asked, answer: asked.answer } : null),
+      ({ sent, answer, searchedAs }) => {
         outcome = {
           kind: 'shown',
           replaced: this.dsStateRegister().length > 0,
@@ -133,6 +160,7 @@ export class RegisterListLoader {
         this.countRecord.set(answer.data.length);
         this.setCriterion('isGetCountTotal', false);
         this.newquery.set(0);
+        this.searchedAs.set(searchedAs);
         this.shownCriteria = { ...sent, isGetCountTotal: false };
       },
     );
@@ -219,15 +247,34 @@ export class RegisterListLoader {
     return { sent, early: early?.answer };
   }
 
-  /** The first page of the prepared criteria. */
+  /**
+   * The first page of the prepared criteria. A trade name that finds nothing is asked again in
+   * the Cyrillic form a text in Latin letters most likely stands for, then, when that finds
+   * nothing either, as the INN; the first that finds entries is shown, and the next pages go on
+   * with it.
+   */
   private async askFirstPage(
     prepared: ReturnType<RegisterListLoader['prepare']>,
-  ): Promise<{ sent: SearchCriteria; answer: SearchMobileInfo | null }> {
+  ): Promise<{ sent: SearchCriteria; answer: SearchMobileInfo | null; searchedAs: SearchedAs | null }> {
     const { sent, early } = await prepared;
     const answer = await (early
       ? this.whileLoading(early)
       : this.medicines.SearchStateRegisterByCriteria(sent));
-    return { sent, answer };
+    const typed = sent.tradeName.trim();
+    if (answer?.totalCount !== 0 || typed === '') return { sent, answer, searchedAs: null };
+    const form = likelyCyrillic(typed);
+    const others: { sent: SearchCriteria; searchedAs: SearchedAs }[] = [];
+    if (form !== null && form !== typed)
+      others.push({ sent: { ...sent, tradeName: form }, searchedAs: { kind: 'name', text: form } });
+    // The INN box of the filter, when filled, is the reader's own condition and stays.
+    if (sent.mnn.trim() === '')
+      others.push({ sent: { ...sent, tradeName: '', mnn: typed }, searchedAs: { kind: 'inn', text: typed } });
+    for (const other of others) {
+      // A form that cannot be asked leaves the answer as typed.
+      const found = await this.medicines.SearchStateRegisterByCriteria(other.sent).catch(() => null);
+      if (found && found.totalCount > 0) return { ...other, answer: found };
+    }
+    return { sent, answer, searchedAs: null };
   }
 
   /** What a load that showed nothing left: a failure, or nothing (it was dropped). */

@@ -5,6 +5,7 @@ import { NewsAnswer, NewsCriteria, NewsItem } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { LatestLoad } from '../../shared/latest-load';
+import { likelyCyrillic } from '../../shared/latin-forms';
 
 /**
  * The feed's list and its requests, for one news screen (provided in its `providers`): first
@@ -27,6 +28,8 @@ export class NewsFeedLoader {
   readonly totalCount = signal(0);
   /** The last next page failed: no answer in time, an error or an unreadable one. */
   readonly pageFailed = signal(false);
+  /** The search text the shown list was found by when it is not the one typed; null otherwise. */
+  readonly searchedAs = signal<string | null>(null);
 
   /**
    * The criteria of the shown list. Next pages are asked with these, not with the screen's
@@ -36,17 +39,37 @@ export class NewsFeedLoader {
 
   /** The first page for `criteria`, which replaces the list when it is the latest asked for. */
   firstPage(criteria: NewsCriteria): Promise<void> {
-    const sent = { ...criteria };
     return this.load.run(
-      () => this.withIndicator(() => this.newsService.getNews(0, sent)),
-      (answer: NewsAnswer) => answer,
-      (answer) => {
+      () => this.withIndicator(() => this.askFirstPage({ ...criteria })),
+      (asked) => asked,
+      ({ sent, answer, searchedAs }) => {
         this.shownCriteria = sent;
+        this.searchedAs.set(searchedAs);
         this.pageFailed.set(false);
         this.news.set(answer.data);
         if (answer.totalCount !== undefined) this.totalCount.set(answer.totalCount);
       },
     );
+  }
+
+  /**
+   * The first page for `sent`. A search text in Latin letters that finds nothing is asked again
+   * in the Cyrillic form it most likely stands for (the keys on the Russian layout, or a
+   * transliteration); that form's list is shown when it finds items.
+   */
+  private async askFirstPage(
+    sent: NewsCriteria,
+  ): Promise<{ sent: NewsCriteria; answer: NewsAnswer; searchedAs: string | null }> {
+    const answer = await this.newsService.getNews(0, sent);
+    const typed = sent.tradeName.trim();
+    const form = answer.data?.length === 0 ? likelyCyrillic(typed) : null;
+    if (form === null || form === typed) return { sent, answer, searchedAs: null };
+    const other = { ...sent, tradeName: form };
+    // A form that cannot be asked leaves the answer as typed.
+    const found = await this.newsService.getNews(0, other).catch(() => null);
+    return found?.data?.length
+      ? { sent: other, answer: found, searchedAs: form }
+      : { sent, answer, searchedAs: null };
   }
 
   /**

@@ -609,4 +609,50 @@ describe('NewsPage', () => {
       expect(handedOver(navigateForward)).toEqual({ title: '', page_date: '', text: '' });
     });
   });
+  describe('a search in Latin letters', () => {
+    const title = () => el().querySelector('ion-title')?.textContent?.replace(/\s+/g, ' ').trim();
+
+    it.each([
+      ['Dfrwbyf', 'Вакцина'],
+      ['Vaktsina', 'Вакцина'],
+    ])('that finds nothing asks once for "%s" as "%s" and shows what that finds', async (typed, form) => {
+      await openWith(page(0, 10));
+      feed.search(typed);
+      await settle();
+      const [asTyped] = sent();
+      await answer(asTyped.request, { data: [], totalCount: 0 });
+      const [asForm] = sent();
+      expect([asTyped.criteria.tradeName, asForm.criteria.tradeName]).toEqual([typed, form]);
+      await answer(asForm.request, { data: [item(7)], totalCount: 1 });
+      expect(titles()).toEqual(['Новость 7']);
+      expect(title()).toBe(`Новости по запросу «${form}»`);
+      // The next page goes on with the form that found the list.
+      await scroll();
+      const [next] = sent();
+      expect([next.offset, next.criteria.tradeName]).toEqual([1, form]);
+      await answer(next.request, { data: [], totalCount: 1 });
+    });
+
+    it('that the form does not find either shows the empty answer as typed', async () => {
+      await openWith(page(0, 10));
+      feed.search('Dfrwbyf');
+      await settle();
+      await answer(sent()[0].request, { data: [], totalCount: 0 });
+      await answer(sent()[0].request, { data: [], totalCount: 0 });
+      expect([cards().length, title()]).toEqual([0, 'Новости']);
+      expect(sent()).toEqual([]);
+    });
+
+    it.each([
+      ['found as typed', 'covid', { data: [item(3)], totalCount: 1 }],
+      ['in Cyrillic', 'вакцина', { data: [], totalCount: 0 }],
+    ])('%s asks nothing more', async (_, typed, body) => {
+      await openWith(page(0, 10));
+      feed.search(typed);
+      await settle();
+      await answer(sent()[0].request, body);
+      expect(sent()).toEqual([]);
+      expect(title()).toBe('Новости');
+    });
+  });
 });

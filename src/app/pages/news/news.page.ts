@@ -109,6 +109,11 @@ export class NewsPage implements OnInit, OnDestroy {
   readonly news = this.feed.news;
   readonly totalCount = this.feed.totalCount;
   readonly badgecount = signal(0);
+  /** The title's words for a list found by a Cyrillic form of the typed text; empty otherwise. */
+  protected readonly searchedAs = computed(() => {
+    const text = this.feed.searchedAs();
+    return text === null ? '' : this.screen.extras().searchedName.replace('{{text}}', () => text);
+  });
 
   protected readonly searchPause = SEARCH_PAUSE_MS;
   /** A first page is on its way. */
