@@ -6,6 +6,7 @@ import { Browser, Page } from 'playwright-core';
 import { FIXED } from '../server/fixtures';
 import { en } from '../src/app/api/lang/en';
 import { kz } from '../src/app/api/lang/kz';
+import { A11Y } from '../src/app/api/lang/a11y';
 import { ru } from '../src/app/api/lang/ru';
 import { Audit, audit, describe as describeFindings } from './axe';
 import { APP_URL, launch, openPhone, screenshot } from './harness';
@@ -185,7 +186,7 @@ describe('accessibility', () => {
         await page.keyboard.press('Escape');
         await page.locator('ion-modal').waitFor({ state: 'detached' });
         await news.cards().first().click();
-        await page.locator('app-news-details h1.article-title').waitFor();
+        await page.locator('app-news-details h2.article-title').waitFor();
         await check(page, 'article');
 
         await page.locator('ion-tab-button[tab="settings"]').click();
@@ -317,6 +318,75 @@ describe('the keyboard', () => {
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.closest('.filter-button') !== null);
     await screenshot(page, 'a11y-focus-ring');
+  });
+
+  it('keeps the focus with the screen: search, open the card with Enter, star, back to the row', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    const name = FIXED.onePriceIn1500.tradeName;
+    await page.goto(APP_URL);
+    await list.rows().first().waitFor();
+    await list.searchInput().focus();
+    await page.keyboard.type(name);
+    await page.keyboard.press('Enter');
+    await list.rows().filter({ hasText: name }).first().waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('app-medicines ion-title') !== null);
+
+    // Tab from the count onto the row of the medicine.
+    const onRow = () =>
+      page.evaluate(
+        (name) => {
+          const row = document.activeElement?.closest('app-medicines .entry-button');
+          return !!row && row.querySelector('.entry-name')?.textContent?.trim() === name;
+        },
+        name,
+      );
+    for (let presses = 0; presses < 20 && !(await onRow()); presses++) await page.keyboard.press('Tab');
+    assert.ok(await onRow(), "Tab reaches the medicine's row");
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/medicine-details;registerId=\d+$/);
+    const card = new DetailsScreen(page);
+    await card.title().filter({ hasText: name }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.matches('app-medicine-details ion-title') === true);
+    assert.equal(await card.title().getAttribute('role'), 'heading');
+    assert.equal(await card.title().getAttribute('aria-level'), '1');
+    await screenshot(page, 'a11y-focus-card-title');
+
+    // On to the star, and star the medicine.
+    const onStar = () =>
+      page.evaluate(() => document.activeElement?.closest('app-medicine-details ion-button.star') !== null);
+    for (let presses = 0; presses < 10 && !(await onStar()); presses++) await page.keyboard.press('Tab');
+    assert.ok(await onStar(), 'Tab reaches the star');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelector('app-medicine-details ion-button.star')?.getAttribute('aria-pressed') === 'true',
+    );
+
+    // Back by the keyboard: the back button, then Enter.
+    const onBack = () =>
+      page.evaluate(() => document.activeElement?.closest('app-medicine-details ion-back-button') !== null);
+    for (let presses = 0; presses < 10 && !(await onBack()); presses++) await page.keyboard.press('Shift+Tab');
+    assert.ok(await onBack(), 'Shift+Tab reaches the back button');
+    await page.keyboard.press('Enter');
+    await page.locator('app-medicine-details').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.closest('app-medicines .entry-button') !== null);
+    assert.ok(await onRow(), 'the focus is back on the row that opened the card');
+    assert.ok(
+      (await list.rows().filter({ hasText: name }).first().textContent())?.includes(A11Y.ru.inFavourites),
+      'the row says it is among the favourites',
+    );
+    await screenshot(page, 'a11y-focus-back-on-row');
+    // And the next Tab goes on from there, not from the top of a dead page.
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        return !!active && active !== document.body && active.closest('app-medicines, ion-tab-bar') !== null;
+      }),
+      'the next Tab stays on the list',
+    );
   });
 
   it('moves the focus from the search box to the count on a search by Enter, and keeps it there through the loading indicator', async (t) => {

@@ -10,6 +10,7 @@ import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { ScannerCriteria } from '../../interfaces/scanner-criteria';
 import { DialogService } from '../../platform/dialog.service';
 import { screenTexts } from '../../shared/screen-texts';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { GreyscaleFile, ScannerService, provideScanner } from './scanner.service';
 
 /** The scanner's criteria record as it starts: only `regNumber` ever changes. */
@@ -57,7 +58,7 @@ const TEXTS = {
   templateUrl: './scanner.page.html',
   styleUrl: './scanner.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  imports: [TitleWrapDirective, IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
   providers: [provideScanner()],
 })
 export class ScannerPage {
