@@ -43,7 +43,10 @@ describe('ScreenFocus', () => {
   });
 
   it.each([
-    ['on the screen entered', (parts: ReturnType<typeof screens>) => parts.card.querySelector<HTMLElement>('.star')!],
+    [
+      'on the screen entered',
+      (parts: ReturnType<typeof screens>) => parts.card.querySelector<HTMLElement>('.star')!,
+    ],
     ['on the tab bar that holds it', (parts: ReturnType<typeof screens>) => parts.tabButton],
   ])('keeps a focus the reader put %s', (_, where) => {
     const parts = screens();
