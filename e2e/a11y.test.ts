@@ -441,7 +441,10 @@ describe('the keyboard', () => {
     const view = page.locator(
       'app-medicine-details .row-packaging ion-button, app-medicine-details .row-equivalents ion-button',
     );
-    assert.deepEqual(await view.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))), [
+    // Ionic hands a button's name to the native button inside it.
+    const names = (buttons: Element[]) =>
+      buttons.map((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null);
+    assert.deepEqual(await view.evaluateAll(names), [
       `${card['view']}: ${card['packaging']}`,
       `${card['view']}: ${card['medEquvalents']}`,
     ]);
@@ -455,19 +458,19 @@ describe('the keyboard', () => {
     await page.waitForFunction(
       () => document.activeElement?.matches('app-med-equivalents ion-title') === true,
     );
-    const names = await equivalents.cards().locator('.name').allTextContents();
+    const titles = await equivalents.cards().locator('.name').allTextContents();
     const more = equivalents.cards().locator('ion-button.more');
     assert.ok((await more.count()) > 1, 'more than one equivalent');
     assert.deepEqual(
-      await more.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
-      names.slice(0, await more.count()).map((name) => `${kz['med-equivalents']['more']}: ${name.trim()}`),
+      await more.evaluateAll(names),
+      titles.slice(0, await more.count()).map((name) => `${kz['med-equivalents']['more']}: ${name.trim()}`),
     );
     assert.deepEqual(
       await equivalents
         .cards()
         .locator('.name')
         .evaluateAll((all) => all.map((n) => n.getAttribute('aria-level'))),
-      names.map(() => '2'),
+      titles.map(() => '2'),
       "each equivalent is titled by its medicine's name",
     );
     await more.first().focus();

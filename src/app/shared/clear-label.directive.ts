@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Input, OnChanges, inject } from '@angular/core';
+import { Directive, ElementRef, Input, OnChanges, OnDestroy, inject } from '@angular/core';
 
 /**
  * Names the inner controls of an `ion-searchbar` in the screen's language: Ionic names its input
@@ -8,22 +8,36 @@ import { Directive, ElementRef, Input, OnChanges, inject } from '@angular/core';
  * set once the searchbar has rendered holds; a change of language sets them again.
  */
 @Directive({ selector: 'ion-searchbar[appClearLabel]' })
-export class ClearLabelDirective implements OnChanges {
+export class ClearLabelDirective implements OnChanges, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private rendering?: MutationObserver;
 
   @Input({ required: true }) appClearLabel = '';
   /** The input's name; none keeps Ionic's. */
   @Input() appInputLabel = '';
 
   ngOnChanges(): void {
-    void this.apply();
+    if (this.apply()) return;
+    // Ionic's standalone build has no `componentOnReady`: the controls are there once it has drawn.
+    this.rendering?.disconnect();
+    this.rendering = new MutationObserver(() => {
+      if (this.apply()) this.rendering?.disconnect();
+    });
+    this.rendering.observe(this.host.nativeElement, { childList: true, subtree: true });
   }
 
-  private async apply(): Promise<void> {
-    const searchbar = this.host.nativeElement as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-    await searchbar.componentOnReady?.();
-    searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', this.appClearLabel);
-    if (this.appInputLabel)
-      searchbar.querySelector('input.searchbar-input')?.setAttribute('aria-label', this.appInputLabel);
+  ngOnDestroy(): void {
+    this.rendering?.disconnect();
+  }
+
+  /** Whether the controls were there to be named. */
+  private apply(): boolean {
+    const searchbar = this.host.nativeElement;
+    const clear = searchbar.querySelector('.searchbar-clear-button');
+    const input = searchbar.querySelector('input.searchbar-input');
+    if (!clear || !input) return false;
+    clear.setAttribute('aria-label', this.appClearLabel);
+    if (this.appInputLabel) input.setAttribute('aria-label', this.appInputLabel);
+    return true;
   }
 }
