@@ -235,6 +235,14 @@ describe('accessibility', () => {
   }
 });
 
+/** Presses Tab until the focus is in an element that matches `selector`; whether it got there. */
+async function tabTo(page: Page, selector: string, presses: number): Promise<boolean> {
+  const there = () =>
+    page.evaluate((selector) => document.activeElement?.closest(selector) !== null, selector);
+  for (let pressed = 0; pressed < presses && !(await there()); pressed++) await page.keyboard.press('Tab');
+  return there();
+}
+
 /** The states of the audit that show a screen with nothing open over it. */
 const SCREEN_STATES = [
   'list',
@@ -448,9 +456,11 @@ describe('the keyboard', () => {
       `${card['view']}: ${card['packaging']}`,
       `${card['view']}: ${card['medEquvalents']}`,
     ]);
-    await view.last().focus();
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Tab');
+    // From the card's title, the keyboard reaches the first of them.
+    await page.waitForFunction(
+      () => document.activeElement?.matches('app-medicine-details ion-title') === true,
+    );
+    assert.ok(await tabTo(page, 'app-medicine-details .row-packaging ion-button', 40), 'Tab reaches View');
     await screenshot(page, 'a11y-card-view-focused');
 
     const equivalents = await EquivalentsScreen.openFromCard(page);
@@ -473,9 +483,7 @@ describe('the keyboard', () => {
       titles.map(() => '2'),
       "each equivalent is titled by its medicine's name",
     );
-    await more.first().focus();
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Tab');
+    assert.ok(await tabTo(page, 'app-med-equivalents ion-button.more', 10), 'Tab reaches the first More');
     await screenshot(page, 'a11y-equivalents-more-focused');
   });
 
@@ -492,7 +500,9 @@ describe('the keyboard', () => {
     assert.equal(await news.searchInput().getAttribute('aria-label'), searchName);
     assert.equal(await news.clearButton().getAttribute('aria-label'), A11Y.kz.clearSearch);
 
-    // From the search box on to the first card.
+    // From the search box on to the first card, once the load's indicator, which holds the focus
+    // while it is up, has gone.
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await news.searchInput().focus();
     const onCard = () =>
       page.evaluate(() => document.activeElement?.closest('app-news ion-card.news-card') !== null);
