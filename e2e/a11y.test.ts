@@ -6,6 +6,7 @@ import { Browser, Page } from 'playwright-core';
 import { FIXED } from '../server/fixtures';
 import { en } from '../src/app/api/lang/en';
 import { kz } from '../src/app/api/lang/kz';
+import { A11Y } from '../src/app/api/lang/a11y';
 import { ru } from '../src/app/api/lang/ru';
 import { Audit, audit, describe as describeFindings } from './axe';
 import { APP_URL, launch, openPhone, screenshot } from './harness';
@@ -66,13 +67,15 @@ describe('accessibility', () => {
   });
 
   for (const lang of LANGS) {
-    it(`in ${lang}: axe finds nothing serious or critical on any screen state`, async (t) => {
+    it(`in ${lang}: axe finds nothing on any screen state, and each screen has one heading of level 1`, async (t) => {
       const audits = new Map<string, Audit>();
       const unnamed: string[] = [];
+      const headings = new Map<string, string[]>();
       const check = async (page: Page, state: string) => {
         await calm(page);
         const found = await audit(page);
         audits.set(state, found);
+        headings.set(state, await screenHeadings(page));
         if ((await unnamedSheets(page)) > 0) unnamed.push(state);
         if (found.all.length) t.diagnostic(`${lang} ${state}:\n${describeFindings(found.all)}`);
       };
@@ -185,7 +188,7 @@ describe('accessibility', () => {
         await page.keyboard.press('Escape');
         await page.locator('ion-modal').waitFor({ state: 'detached' });
         await news.cards().first().click();
-        await page.locator('app-news-details h1.article-title').waitFor();
+        await page.locator('app-news-details h2.article-title').waitFor();
         await check(page, 'article');
 
         await page.locator('ion-tab-button[tab="settings"]').click();
@@ -217,14 +220,60 @@ describe('accessibility', () => {
       for (const [state, found] of audits) {
         moderate += found.moderate;
         minor += found.minor;
-        if (found.blocking.length) failures.push(`${state}:\n${describeFindings(found.blocking)}`);
+        if (found.all.length) failures.push(`${state}:\n${describeFindings(found.all)}`);
       }
+      // A screen of the tabs, with nothing open over it, is headed by its title.
+      const wrongHeadings = SCREEN_STATES.filter((state) => {
+        const found = headings.get(state) ?? [];
+        return found.length !== 1 || found[0] === '';
+      }).map((state) => `${state}: ${JSON.stringify(headings.get(state))}`);
       t.diagnostic(`${lang}: ${audits.size} states, moderate ${moderate}, minor ${minor}`);
-      assert.deepEqual(failures, [], 'serious or critical findings');
+      assert.deepEqual(failures, [], 'findings of any impact');
+      assert.deepEqual(wrongHeadings, [], 'screens without exactly one heading of level 1');
       assert.deepEqual(unnamed, [], 'sheets that are no named dialog');
     });
   }
 });
+
+/** Presses Tab until the focus is in an element that matches `selector`; whether it got there. */
+async function tabTo(page: Page, selector: string, presses: number): Promise<boolean> {
+  const there = () =>
+    page.evaluate((selector) => document.activeElement?.closest(selector) !== null, selector);
+  for (let pressed = 0; pressed < presses && !(await there()); pressed++) await page.keyboard.press('Tab');
+  return there();
+}
+
+/** The states of the audit that show a screen with nothing open over it. */
+const SCREEN_STATES = [
+  'list',
+  'favourites',
+  'card: description',
+  'card: certificates',
+  'packages',
+  'equivalents',
+  'complaint form',
+  'revoked entry',
+  'instruction',
+  'complaints',
+  'stored complaint',
+  'scan',
+  'news',
+  'article',
+  'settings',
+];
+
+/** The texts of the headings of level 1 on screen: the shown page's, none of a page kept hidden. */
+function screenHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')]
+      .filter(
+        (heading) =>
+          heading.getClientRects().length > 0 &&
+          !heading.closest('[aria-hidden="true"], .ion-page-hidden, ion-modal, ion-alert, ion-action-sheet'),
+      )
+      .map((heading) => heading.textContent?.trim() ?? ''),
+  );
+}
 
 /** How many open sheets lack a dialog role or a name. */
 function unnamedSheets(page: Page): Promise<number> {
@@ -317,6 +366,155 @@ describe('the keyboard', () => {
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.closest('.filter-button') !== null);
     await screenshot(page, 'a11y-focus-ring');
+  });
+
+  it('keeps the focus with the screen: search, open the card with Enter, star, back to the row', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    const name = FIXED.onePriceIn1500.tradeName;
+    await page.goto(APP_URL);
+    await list.rows().first().waitFor();
+    await list.searchInput().focus();
+    await page.keyboard.type(name);
+    await page.keyboard.press('Enter');
+    await list.rows().filter({ hasText: name }).first().waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('app-medicines ion-title') !== null);
+
+    // Tab from the count onto the row of the medicine.
+    const onRow = () =>
+      page.evaluate((name) => {
+        const row = document.activeElement?.closest('app-medicines .entry-button');
+        return !!row && row.querySelector('.entry-name')?.textContent?.trim() === name;
+      }, name);
+    for (let presses = 0; presses < 20 && !(await onRow()); presses++) await page.keyboard.press('Tab');
+    assert.ok(await onRow(), "Tab reaches the medicine's row");
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/medicine-details;registerId=\d+$/);
+    const card = new DetailsScreen(page);
+    await card.title().filter({ hasText: name }).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.matches('app-medicine-details ion-title') === true,
+    );
+    assert.equal(await card.title().getAttribute('role'), 'heading');
+    assert.equal(await card.title().getAttribute('aria-level'), '1');
+    await screenshot(page, 'a11y-focus-card-title');
+
+    // On to the star, and star the medicine.
+    const onStar = () =>
+      page.evaluate(() => document.activeElement?.closest('app-medicine-details ion-button.star') !== null);
+    for (let presses = 0; presses < 10 && !(await onStar()); presses++) await page.keyboard.press('Tab');
+    assert.ok(await onStar(), 'Tab reaches the star');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('app-medicine-details ion-button.star')?.getAttribute('aria-pressed') ===
+        'true',
+    );
+
+    // Back by the keyboard: the back button, then Enter.
+    const onBack = () =>
+      page.evaluate(() => document.activeElement?.closest('app-medicine-details ion-back-button') !== null);
+    for (let presses = 0; presses < 10 && !(await onBack()); presses++)
+      await page.keyboard.press('Shift+Tab');
+    assert.ok(await onBack(), 'Shift+Tab reaches the back button');
+    await page.keyboard.press('Enter');
+    await page.locator('app-medicine-details').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.closest('app-medicines .entry-button') !== null);
+    assert.ok(await onRow(), 'the focus is back on the row that opened the card');
+    assert.ok(
+      (await list.rows().filter({ hasText: name }).first().textContent())?.includes(A11Y.ru.inFavourites),
+      'the row says it is among the favourites',
+    );
+    await screenshot(page, 'a11y-focus-back-on-row');
+    // And the keyboard goes on from there (the row is the list's last control: back up one).
+    await page.keyboard.press('Shift+Tab');
+    assert.ok(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        return !!active && active !== document.body && active.closest('app-medicines') !== null;
+      }),
+      'Shift+Tab goes on from the row, on the list',
+    );
+  });
+
+  it("names the card's View buttons by what they open and each equivalent's More by its medicine, with the ring on the focused one", async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'kz', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await DetailsScreen.openFromList(page, FIXED.onePriceIn1500.tradeName);
+    const card = kz['search-result-details'];
+    const view = page.locator(
+      'app-medicine-details .row-packaging ion-button, app-medicine-details .row-equivalents ion-button',
+    );
+    // Ionic hands a button's name to the native button inside it.
+    const names = (buttons: Element[]) =>
+      buttons.map((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null);
+    assert.deepEqual(await view.evaluateAll(names), [
+      `${card['view']}: ${card['packaging']}`,
+      `${card['view']}: ${card['medEquvalents']}`,
+    ]);
+    // From the card's title, the keyboard reaches the first of them.
+    await page.waitForFunction(
+      () => document.activeElement?.matches('app-medicine-details ion-title') === true,
+    );
+    assert.ok(await tabTo(page, 'app-medicine-details .row-packaging ion-button', 40), 'Tab reaches View');
+    await screenshot(page, 'a11y-card-view-focused');
+
+    const equivalents = await EquivalentsScreen.openFromCard(page);
+    await equivalents.cards().first().waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.matches('app-med-equivalents ion-title') === true,
+    );
+    const titles = await equivalents.cards().locator('.name').allTextContents();
+    const more = equivalents.cards().locator('ion-button.more');
+    assert.ok((await more.count()) > 1, 'more than one equivalent');
+    assert.deepEqual(
+      await more.evaluateAll(names),
+      titles.slice(0, await more.count()).map((name) => `${kz['med-equivalents']['more']}: ${name.trim()}`),
+    );
+    assert.deepEqual(
+      await equivalents
+        .cards()
+        .locator('.name')
+        .evaluateAll((all) => all.map((n) => n.getAttribute('aria-level'))),
+      titles.map(() => '2'),
+      "each equivalent is titled by its medicine's name",
+    );
+    assert.ok(await tabTo(page, 'app-med-equivalents ion-button.more', 10), 'Tab reaches the first More');
+    await screenshot(page, 'a11y-equivalents-more-focused');
+  });
+
+  it("gives the news cards the keyboard's ring, and names the news search's inner controls in the reader's language", async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'kz', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    await page.goto(APP_URL);
+    const news = new NewsScreen(page);
+    await news.openTab();
+    await news.cards().first().waitFor();
+    const searchName = await page.locator('app-news ion-searchbar').getAttribute('aria-label');
+    assert.ok(searchName, 'the search is named');
+    assert.equal(await news.searchInput().getAttribute('aria-label'), searchName);
+    assert.equal(await news.clearButton().getAttribute('aria-label'), A11Y.kz.clearSearch);
+
+    // From the search box on to the first card, once the load's indicator, which holds the focus
+    // while it is up, has gone.
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await news.searchInput().focus();
+    const onCard = () =>
+      page.evaluate(() => document.activeElement?.closest('app-news ion-card.news-card') !== null);
+    for (let presses = 0; presses < 10 && !(await onCard()); presses++) await page.keyboard.press('Tab');
+    assert.ok(await onCard(), 'Tab reaches a news card');
+    await page.waitForFunction(() =>
+      document.activeElement?.closest('ion-card.news-card')?.classList.contains('ion-focused'),
+    );
+    await screenshot(page, 'a11y-news-card-focused');
+    await page.keyboard.press('Enter');
+    await page.locator('app-news-details h2.article-title').waitFor();
+    await page.waitForFunction(() => document.activeElement?.matches('app-news-details ion-title') === true);
   });
 
   it('moves the focus from the search box to the count on a search by Enter, and keeps it there through the loading indicator', async (t) => {

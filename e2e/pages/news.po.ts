@@ -116,7 +116,7 @@ export class ArticleScreen {
 
   private readonly root = (): Locator => this.page.locator('app-news-details');
   readonly header = (): Locator => this.root().locator('ion-header ion-title');
-  readonly title = (): Locator => this.root().locator('h1.article-title');
+  readonly title = (): Locator => this.root().locator('h2.article-title');
   readonly date = (): Locator => this.root().locator('.article-date');
   /** The body renders in a shadow root; Playwright's locators pierce it. */
   readonly body = (): Locator => this.root().locator('app-instruction-text .document');

@@ -7,6 +7,7 @@ import { BackButtonService } from './platform/back-button.service';
 import { DeviceService } from './platform/device.service';
 import { StartOnboarding } from './startup/first-screen-prefetch';
 import { startPlan } from './shared/screen-address';
+import { ScreenFocus } from './shared/screen-focus.service';
 
 /** The longest the splash may stay up at start-up. */
 export const SPLASH_LIMIT_MS = 4000;
@@ -25,6 +26,7 @@ export class AppComponent {
   private readonly backButton = inject(BackButtonService);
 
   constructor() {
+    inject(ScreenFocus).start();
     void this.initializeApp();
   }
 

@@ -18,13 +18,18 @@ function wrapSheet(): CSSStyleSheet {
 }
 
 /**
- * Lets a toolbar title wrap. Ionic's title keeps to one line inside its shadow root, which no
+ * Makes a toolbar title the screen's heading of level one (Ionic's title is no heading), which
+ * the focus is put on when the screen opens, and lets it wrap. Ionic's title keeps to one line inside its shadow root, which no
  * outside rule reaches, so large text ended in "Найде…"; the title's shadow root takes one
  * more sheet instead.
  */
-// Every title wraps, so the directive matches the element itself rather than an opt-in attribute.
-// eslint-disable-next-line @angular-eslint/directive-selector
-@Directive({ selector: 'ion-title' })
+@Directive({
+  // Every title is a heading and wraps, so the directive matches the element itself rather than
+  // an opt-in attribute.
+  // eslint-disable-next-line @angular-eslint/directive-selector
+  selector: 'ion-title',
+  host: { role: 'heading', 'aria-level': '1', tabindex: '-1' },
+})
 export class TitleWrapDirective implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 

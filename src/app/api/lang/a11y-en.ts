@@ -20,5 +20,7 @@ export const EN_NAMES: Readonly<A11yNames> = {
   previousSlide: 'Previous slide',
   statusActive: 'Status: valid',
   statusInvalid: 'Status: not valid',
+  // The row's star, which the row's button otherwise draws only.
+  inFavourites: 'In favourites',
   scanPicture: 'Point the camera at the registration number. A number like RK-LS-5№000000',
 };

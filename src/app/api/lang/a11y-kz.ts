@@ -20,5 +20,7 @@ export const KZ_NAMES: Readonly<A11yNames> = {
   previousSlide: 'Алдыңғы слайд',
   statusActive: 'Мәртебесі: жарамды',
   statusInvalid: 'Мәртебесі: жарамсыз',
+  // The row's star, which the row's button otherwise draws only.
+  inFavourites: 'Таңдаулыларда',
   scanPicture: 'Камераны тіркеу нөміріне бағыттаңыз. Қаптамадағы ҚР-ДЗ-5№000000 нөмірі',
 };

@@ -20,5 +20,7 @@ export const RU_NAMES: Readonly<A11yNames> = {
   previousSlide: 'Предыдущий слайд',
   statusActive: 'Статус: действующее',
   statusInvalid: 'Статус: недействующее',
+  // The row's star, which the row's button otherwise draws only.
+  inFavourites: 'В избранном',
   scanPicture: 'Наведите камеру на номер регистрации. Номер вида РК-ЛС-5№000000 на упаковке',
 };

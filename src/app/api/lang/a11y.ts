@@ -26,6 +26,8 @@ export interface A11yNames {
   previousSlide: string;
   statusActive: string;
   statusInvalid: string;
+  /** A register row whose medicine is among the favourites. */
+  inFavourites: string;
   /** What the scan tab's picture says, in its language. */
   scanPicture: string;
 }

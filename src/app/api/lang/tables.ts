@@ -108,6 +108,7 @@ export const NO_NAMES: Readonly<A11yNames> = {
   previousSlide: '',
   statusActive: '',
   statusInvalid: '',
+  inFavourites: '',
   scanPicture: '',
 };
 

@@ -60,7 +60,7 @@ describe('NewsDetailsPage', () => {
   it('shows the header, the bold title, the date as received and the body', async () => {
     await open({ title: 'Приказ №1', text: BODY, page_date: '20.05.2025 (обновлено)' });
     expect(el().querySelector('ion-title')?.textContent?.trim()).toBe('Новости');
-    const heading = el().querySelector('h1.article-title') as HTMLElement;
+    const heading = el().querySelector('h2.article-title') as HTMLElement;
     expect(heading.textContent?.trim()).toBe('Приказ №1');
     expect(getComputedStyle(heading).fontWeight).toBe('700');
     expect(el().querySelector('.article-date')?.textContent?.trim()).toBe('20.05.2025 (обновлено)');
@@ -83,7 +83,7 @@ describe('NewsDetailsPage', () => {
     'shows empty texts for parameters %o that are missing or not texts',
     async (params) => {
       await open(params);
-      expect(el().querySelector('h1')?.textContent?.trim()).toBe('');
+      expect(el().querySelector('h2.article-title')?.textContent?.trim()).toBe('');
       expect(el().querySelector('.article-date')?.textContent?.trim()).toBe('');
       expect(body().querySelector('.document')?.innerHTML).toBe('');
     },
@@ -95,7 +95,7 @@ describe('NewsDetailsPage', () => {
     TestBed.inject(EventSubscripeService).publish(Topics.langChanged, 'en');
     fixture.detectChanges();
     expect(el().querySelector('ion-title')?.textContent?.trim()).toBe('News');
-    expect(el().querySelector('h1')?.textContent?.trim()).toBe('Приказ');
+    expect(el().querySelector('h2.article-title')?.textContent?.trim()).toBe('Приказ');
     expect(body().querySelector('p')?.textContent).toBe('Текст');
   });
 

@@ -14,7 +14,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -84,7 +84,7 @@ export interface NewsDetailsParams {
     IonRefresherContent,
     IonCard,
     IonCardHeader,
-    IonCardSubtitle,
+    IonCardTitle,
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

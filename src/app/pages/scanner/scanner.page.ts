@@ -12,6 +12,7 @@ import { ScannerCriteria } from '../../interfaces/scanner-criteria';
 import { DialogService } from '../../platform/dialog.service';
 import { PhotoPromptLabels } from '../../platform/camera.service';
 import { screenTexts } from '../../shared/screen-texts';
+import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { NUMBER_DIGITS, ScanLookup, isFullNumber, numberDigits } from './scan-lookup';
 import { GreyscaleFile, ScannerService, provideScanner } from './scanner.service';
 
@@ -60,7 +61,7 @@ const TEXTS = {
   templateUrl: './scanner.page.html',
   styleUrl: './scanner.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonInput],
+  imports: [TitleWrapDirective, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonInput],
   providers: [provideScanner(), ScanLookup],
 })
 export class ScannerPage {
