@@ -15,4 +15,7 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Choose region',
   unreadableSaved: 'Some saved items could not be read',
   clearUnreadable: 'Discard the unreadable items',
+  // Announcements and the complaint form's errors.
+  suggestionsShown: 'Suggestions: {{count}}. Arrow down to choose one',
+  emptyFields: 'Not filled in: {{fields}}.',
 };

@@ -15,4 +15,7 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Өңірді таңдау',
   unreadableSaved: 'Сақталған жазбалардың бір бөлігін оқу мүмкін болмады',
   clearUnreadable: 'Оқылмаған жазбаларды жою',
+  // Announcements and the complaint form's errors.
+  suggestionsShown: 'Ұсыныстар: {{count}}. Таңдау үшін төмен көрсеткі',
+  emptyFields: 'Толтырылмаған жолдар: {{fields}}.',
 };

@@ -15,4 +15,7 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Выбрать регион',
   unreadableSaved: 'Часть сохранённых записей не удалось прочитать',
   clearUnreadable: 'Удалить нечитаемые записи',
+  // Announcements and the complaint form's errors.
+  suggestionsShown: 'Подсказок: {{count}}. Стрелка вниз — выбрать',
+  emptyFields: 'Не заполнены поля: {{fields}}.',
 };

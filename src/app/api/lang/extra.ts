@@ -34,6 +34,12 @@ export interface ExtraTexts {
   unreadableSaved: string;
   /** The name of the notice's ✕, which discards what could not be read. */
   clearUnreadable: string;
+
+  // Announcements and the complaint form's errors, for screen readers.
+  /** Read out when suggestions appear under a search box: `{{count}}` is how many. */
+  suggestionsShown: string;
+  /** Follows the form's own "fill in" text: `{{fields}}` names the empty fields, by their labels. */
+  emptyFields: string;
 }
 
 /**

@@ -126,6 +126,9 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: '',
   unreadableSaved: '',
   clearUnreadable: '',
+  // Announcements and the complaint form's errors.
+  suggestionsShown: '',
+  emptyFields: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

@@ -33,6 +33,8 @@ export class ComplaintFormDialogs {
     return this.dialogs.alert({
       header: t.messagetitle,
       message: t.messagetext,
+      // Longer than a phone's dialog: the dialog scrolls as a whole (see a11y.scss).
+      cssClass: 'long-message',
       buttons: [
         { text: t.cancel, role: 'cancel' },
         { text: OK_BUTTON, handler: accepted },

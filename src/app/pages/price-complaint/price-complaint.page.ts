@@ -41,7 +41,15 @@ import { regionChoice } from '../../shared/region-choice';
 import { LIST_ADDRESS, SETTINGS_ADDRESS, registerIdOf } from '../../shared/screen-address';
 import { screenTexts } from '../../shared/screen-texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
-import { CHOICE_CANCEL, complaintRecord, sendOutcome, tabOf, textOf } from './complaint-form';
+import {
+  CHOICE_CANCEL,
+  complaintRecord,
+  fieldsToFill,
+  fillInMessage,
+  sendOutcome,
+  tabOf,
+  textOf,
+} from './complaint-form';
 import { ComplaintChoices } from './complaint-choices';
 import { ComplaintFormDialogs } from './complaint-form.dialogs';
 import { ComplaintEntry } from './complaint-entry';
@@ -124,6 +132,8 @@ export class PriceComplaintPage implements OnInit {
   protected readonly choiceCancel = computed(() => CHOICE_CANCEL[this.currentLang()]);
   protected readonly chosenIndex = this.choices.chosenIndex;
   protected readonly regionNeeded = this.choices.regionNeeded;
+  /** The price and region choices a Send found wanting. */
+  protected readonly markedChoices = this.choices.markedChoices;
   /** Why the medicine is not shown, said above the form: no connection, or the register could not answer. */
   protected readonly failureNotice = computed(() => {
     const state = this.entryState();
@@ -253,8 +263,12 @@ export class PriceComplaintPage implements OnInit {
   /** Send: nothing goes out about a medicine that is not known; the rules tell what follows. */
   submitComplaint(): void {
     if (this.entryState() !== 'known') return;
-    const outcome = sendOutcome(this.choices.values(), this.chosenOption()?.row.RozPrice);
+    const values = this.choices.values();
+    const rozPrice = this.chosenOption()?.row.RozPrice;
+    const outcome = sendOutcome(values, rozPrice);
     const t = this.texts();
+    const wanting = outcome === 'fillin' ? fieldsToFill(values, rozPrice) : [];
+    this.choices.markWanting(wanting);
     if (outcome === 'consent') {
       void this.priceIsNormal();
     } else if (outcome === 'refused') {
@@ -265,7 +279,9 @@ export class PriceComplaintPage implements OnInit {
         false,
       );
     } else {
-      void this.createAlertWindow('', t[outcome], false);
+      const message =
+        outcome === 'fillin' ? fillInMessage(t, this.extras().emptyFields, wanting) : t[outcome];
+      void this.createAlertWindow('', message, false);
     }
   }
 
