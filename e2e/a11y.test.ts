@@ -109,6 +109,8 @@ describe('accessibility', () => {
         await list.emptyState().waitFor();
         await check(page, 'list: nothing found');
         await closeAnyAlert(page, 'list: nothing found, its notice', check);
+        await list.search('');
+        await list.rows().first().waitFor();
         await list.type('Карди');
         await list.suggestions().first().waitFor();
         await check(page, 'list with suggestions');
@@ -701,6 +703,8 @@ describe('what a screen reader is told', () => {
 
     await list.type('Карди');
     await list.suggestions().first().waitFor();
+    // The answer for the whole text, after those for the first letters.
+    await calm(page);
     const count = await list.suggestions().count();
     await announced(page, EN_EXTRAS.suggestionsShown.replace('{{count}}', String(count)));
     assert.equal(await box.getAttribute('aria-expanded'), 'true');
@@ -733,6 +737,7 @@ describe('what a screen reader is told', () => {
 
     await page.keyboard.type('о');
     await list.suggestions().first().waitFor();
+    await calm(page);
     await page.keyboard.press('ArrowDown');
     const picked = (await active()).text!;
     await page.keyboard.press('Enter');
@@ -824,16 +829,19 @@ describe('what a screen reader is told', () => {
     await page.keyboard.type('ул. Абая, 1');
     await tabTo(page, 'app-price-complaint .comment');
     await page.keyboard.type('дорого');
+    // Each field drops its mark as it is filled in, at the next frame.
+    await page.waitForFunction(() => !document.querySelector('app-price-complaint [aria-invalid="true"]'));
     assert.deepEqual(await invalid(), [null, null, null, null, null]);
     await tabTo(page, 'app-price-complaint ion-button.submit');
     await page.keyboard.press('Enter');
     await dialog.waitFor(pc['messagetitle']);
     // The statement is read whole: its message is no scroller; the dialog scrolls, its buttons in it.
     const scrolling = await page.locator('ion-alert').evaluate((alert) => {
-      const scrolls = (el: Element | null) =>
-        !!el && el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible';
+      const message = alert.querySelector('.alert-message')!;
       return {
-        message: scrolls(alert.querySelector('.alert-message')),
+        message:
+          message.scrollHeight > message.clientHeight + 1 &&
+          getComputedStyle(message).overflowY !== 'visible',
         wrapperHoldsButtons: !!alert.querySelector('.alert-wrapper .alert-button'),
       };
     });

@@ -10,6 +10,8 @@ describe("the app's own texts", () => {
       expect(EXTRAS[code].priceRefused).toContain('{{field}}');
       expect(EXTRAS[code].outsidePicture.split('{{host}}')).toHaveLength(2);
       expect(EXTRAS[code].linkRefused).toMatch(/https/);
+      expect(EXTRAS[code].suggestionsShown.split('{{count}}')).toHaveLength(2);
+      expect(EXTRAS[code].emptyFields.split('{{fields}}')).toHaveLength(2);
     }
   });
 });
