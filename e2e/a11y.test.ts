@@ -262,6 +262,10 @@ describe('accessibility', () => {
         await closeAnyAlert(page, 'card: failed, its notice', check);
         await check(page, 'card: failed');
         await page.unroute('**/getRegisterDetailsInfo**');
+        // The refused requests, and only they, are in the console.
+        assert.ok(phone.problems.length > 0);
+        for (const problem of phone.problems) assert.match(problem, /net::ERR_FAILED/);
+        phone.problems.length = 0;
       } finally {
         await phone.close();
       }
@@ -640,7 +644,7 @@ async function tabTo(page: Page, selector: string, backwards = false): Promise<v
       let el: Element | null = document.activeElement;
       while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
       const host = (el?.getRootNode() as ShadowRoot | Document | undefined) instanceof ShadowRoot;
-      const at = host ? ((el!.getRootNode() as ShadowRoot).host as Element) : el;
+      const at = host ? (el!.getRootNode() as ShadowRoot).host : el;
       return at?.closest(wanted) !== null && at?.closest(wanted) !== undefined;
     }, selector);
     if (there) return;
@@ -743,9 +747,16 @@ describe('what a screen reader is told', () => {
     await page.keyboard.press('Enter');
     await list.suggestions().first().waitFor({ state: 'detached' });
     assert.equal(await box.inputValue(), picked);
-    await list.title().filter({ hasText: found }).waitFor();
-    const total = ((await list.title().textContent()) ?? '').replace(found, '').trim();
-    await announced(page, `${found} ${total}`);
+    // What is read out is the count the title shows.
+    await page.waitForFunction(
+      (prefix) =>
+        /\d$/.test(document.querySelector('.app-announcer')?.textContent ?? '') &&
+        document.querySelector('.app-announcer')!.textContent.startsWith(prefix),
+      found,
+    );
+    const said = await page.locator('.app-announcer').textContent();
+    assert.equal(((await list.title().locator('.count').textContent()) ?? '').trim(), said);
+    const total = said!.replace(found, '').trim();
 
     // The same count again is read again.
     await list.search(picked);

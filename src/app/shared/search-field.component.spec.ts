@@ -180,7 +180,9 @@ describe('SearchFieldComponent placeholder', () => {
     ></app-search-field>
     <div id="names" role="listbox">
       @for (option of options(); track $index) {
-        <div role="option" [id]="'names-' + $index">{{ option }}</div>
+        <div role="option" [id]="'names-' + $index" [attr.aria-selected]="$index === active()">
+          {{ option }}
+        </div>
       }
     </div>`,
   imports: [SearchFieldComponent],
