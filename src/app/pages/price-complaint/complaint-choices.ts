@@ -5,6 +5,7 @@ import { regionCodeOf } from '../../api/region.service';
 import {
   ComplaintField,
   ComplaintFormValues,
+  fieldsToFill,
   holdsTyped,
   passesRequired,
   priceOptionText,
@@ -97,16 +98,19 @@ export class ComplaintChoices {
   }
 
   /**
-   * A Send found `fields` wanting (a price, too, that cannot be read): they are marked invalid,
-   * the typed ones through their controls, which clear the mark as they are filled in.
+   * A Send that asks for fields to be filled (`asked`; `rozPrice`, the marginal price of the
+   * chosen option) marks those wanting, an empty one or a price that cannot be read, and gives
+   * them; the typed ones drop their mark as they are filled in. Any other Send marks none.
    */
-  markWanting(fields: readonly ComplaintField[]): void {
+  markWanting(asked: boolean, rozPrice: unknown): ComplaintField[] {
+    const fields = asked ? fieldsToFill(this.values(), rozPrice) : [];
     this.marked = new Set(fields);
     for (const control of Object.values(this.form.controls)) control.updateValueAndValidity();
     this.form.markAllAsTouched();
     this.markedChoices.set(
       new Set(fields.filter((name) => name === 'selectedPrice' || name === 'selectedProvince')),
     );
+    return fields;
   }
 
   values(): ComplaintFormValues {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ExtraTexts } from '../../api/lang/extra';
 import { RegisterEntry } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
-import { OK_BUTTON, textOf } from './complaint-form';
+import { ComplaintField, OK_BUTTON, fillInMessage, textOf } from './complaint-form';
 import { PRICE_COMPLAINT_TEXTS } from './price-complaint.texts';
 import type { TextsOf } from '../../shared/texts';
 
@@ -40,6 +40,11 @@ export class ComplaintFormDialogs {
         { text: OK_BUTTON, handler: accepted },
       ],
     });
+  }
+
+  /** The request to fill in the form, naming the `fields` wanting. */
+  fillInText(t: Texts, e: Readonly<ExtraTexts>, fields: readonly ComplaintField[]): string {
+    return fillInMessage(t, e.emptyFields, fields);
   }
 
   /** A result dialog: the subtitle as its sub-header, the title as its message, one "Ок". */

@@ -41,15 +41,7 @@ import { regionChoice } from '../../shared/region-choice';
 import { LIST_ADDRESS, SETTINGS_ADDRESS, registerIdOf } from '../../shared/screen-address';
 import { screenTexts } from '../../shared/screen-texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
-import {
-  CHOICE_CANCEL,
-  complaintRecord,
-  fieldsToFill,
-  fillInMessage,
-  sendOutcome,
-  tabOf,
-  textOf,
-} from './complaint-form';
+import { CHOICE_CANCEL, complaintRecord, sendOutcome, tabOf, textOf } from './complaint-form';
 import { ComplaintChoices } from './complaint-choices';
 import { ComplaintFormDialogs } from './complaint-form.dialogs';
 import { ComplaintEntry } from './complaint-entry';
@@ -263,12 +255,10 @@ export class PriceComplaintPage implements OnInit {
   /** Send: nothing goes out about a medicine that is not known; the rules tell what follows. */
   submitComplaint(): void {
     if (this.entryState() !== 'known') return;
-    const values = this.choices.values();
     const rozPrice = this.chosenOption()?.row.RozPrice;
-    const outcome = sendOutcome(values, rozPrice);
+    const outcome = sendOutcome(this.choices.values(), rozPrice);
     const t = this.texts();
-    const wanting = outcome === 'fillin' ? fieldsToFill(values, rozPrice) : [];
-    this.choices.markWanting(wanting);
+    const wanting = this.choices.markWanting(outcome === 'fillin', rozPrice);
     if (outcome === 'consent') {
       void this.priceIsNormal();
     } else if (outcome === 'refused') {
@@ -279,8 +269,7 @@ export class PriceComplaintPage implements OnInit {
         false,
       );
     } else {
-      const message =
-        outcome === 'fillin' ? fillInMessage(t, this.extras().emptyFields, wanting) : t[outcome];
+      const message = outcome === 'fillin' ? this.dialogs.fillInText(t, this.extras(), wanting) : t[outcome];
       void this.createAlertWindow('', message, false);
     }
   }
