@@ -2,15 +2,16 @@
 // doubled text.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
+import { Browser, Page, Route } from 'playwright-core';
 import { FIXED } from '../server/fixtures';
 import { en } from '../src/app/api/lang/en';
 import { kz } from '../src/app/api/lang/kz';
 import { A11Y } from '../src/app/api/lang/a11y';
+import { EN_EXTRAS } from '../src/app/api/lang/extra-en';
 import { ru } from '../src/app/api/lang/ru';
 import { Audit, audit, describe as describeFindings } from './axe';
 import { APP_URL, launch, openPhone, screenshot } from './harness';
-import { ComplaintsList, Dialog } from './pages/complaint.po';
+import { ComplaintForm, ComplaintsList, Dialog } from './pages/complaint.po';
 import { DetailsScreen } from './pages/details.po';
 import { EquivalentsScreen, PackagingScreen } from './pages/equivalents.po';
 import { SlidesScreen } from './pages/first-run.po';
@@ -107,6 +108,12 @@ describe('accessibility', () => {
         await page.goto(APP_URL);
         await list.rows().first().waitFor();
         await check(page, 'list');
+        await list.search('щщщщщ');
+        await list.emptyState().waitFor();
+        await check(page, 'list: nothing found');
+        await closeAnyAlert(page, 'list: nothing found, its notice', check);
+        await list.search('');
+        await list.rows().first().waitFor();
         await list.type('Карди');
         await list.suggestions().first().waitFor();
         await check(page, 'list with suggestions');
@@ -147,7 +154,34 @@ describe('accessibility', () => {
         await dialog.press(TABLES[lang]['price-complaint']['yes']);
         await page.locator('app-price-complaint form.complaint-form').waitFor();
         await check(page, 'complaint form');
-        await back(page, 'app-price-complaint');
+        await page.locator('app-price-complaint .selected-price ion-select').click();
+        await page.locator('ion-action-sheet .action-sheet-button').first().waitFor();
+        await check(page, 'complaint: the price sheet');
+        await page.keyboard.press('Escape');
+        await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+        const complaint = new ComplaintForm(page);
+        await complaint.send();
+        await dialog.waitFor(TABLES[lang]['price-complaint']['fillin']);
+        await check(page, 'complaint: the fields to fill');
+        await dialog.press('Ок');
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
+        await check(page, 'complaint form: the fields marked');
+        await complaint.fill({
+          name: 'Аптека',
+          address: 'ул. Абая, 1',
+          price: '13000',
+          phone: '+77010000000',
+          comment: 'дорого',
+        });
+        await complaint.send();
+        await dialog.waitFor(TABLES[lang]['price-complaint']['messagetitle']);
+        await check(page, 'complaint: the consent');
+        await dialog.press(TABLES[lang]['search']['cancel']);
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
+        // A filled form asks before it is left.
+        await page.locator('app-price-complaint ion-back-button').click();
+        await closeAnyAlert(page, 'complaint: leave the form', check, 5);
+        await page.locator('app-price-complaint').waitFor({ state: 'detached' });
         await back(page, 'app-medicine-details');
 
         await (await list.searchInput().fill(''),
@@ -190,6 +224,11 @@ describe('accessibility', () => {
         await news.cards().first().click();
         await page.locator('app-news-details h2.article-title').waitFor();
         await check(page, 'article');
+        await back(page, 'app-news-details');
+        await news.searchInput().fill('цены щщщ');
+        await news.searchInput().press('Enter');
+        await news.empty().waitFor();
+        await check(page, 'news: nothing found');
 
         await page.locator('ion-tab-button[tab="settings"]').click();
         await page.locator('app-settings .language ion-select').waitFor();
@@ -210,16 +249,32 @@ describe('accessibility', () => {
         );
         await page.keyboard.press('Escape');
         await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+        // A card whose details are on their way, then one whose details could not be had.
+        const cardAddress = `${APP_URL}/tabs/medicines/medicine-details;registerId=${FIXED.onePriceIn1500.id}`;
+        const held: Route[] = [];
+        await page.route('**/getRegisterDetailsInfo**', (route) => void held.push(route));
+        await page.goto(cardAddress);
+        await page.locator('app-medicine-details ion-card.register-card[aria-busy="true"]').waitFor();
+        await check(page, 'card: loading');
+        await page.unroute('**/getRegisterDetailsInfo**');
+        await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+        await page.route('**/getRegisterDetailsInfo**', (route) => route.abort());
+        await page.goto(cardAddress);
+        await page.locator('app-medicine-details .details-failed').waitFor();
+        await closeAnyAlert(page, 'card: failed, its notice', check);
+        await check(page, 'card: failed');
+        await page.unroute('**/getRegisterDetailsInfo**');
+        // The refused requests, and only they, are in the console.
+        assert.ok(phone.problems.length > 0);
+        for (const problem of phone.problems) assert.match(problem, /net::ERR_FAILED/);
+        phone.problems.length = 0;
       } finally {
         await phone.close();
       }
 
-      let moderate = 0;
-      let minor = 0;
       const failures: string[] = [];
       for (const [state, found] of audits) {
-        moderate += found.moderate;
-        minor += found.minor;
         if (found.all.length) failures.push(`${state}:\n${describeFindings(found.all)}`);
       }
       // A screen of the tabs, with nothing open over it, is headed by its title.
@@ -227,7 +282,7 @@ describe('accessibility', () => {
         const found = headings.get(state) ?? [];
         return found.length !== 1 || found[0] === '';
       }).map((state) => `${state}: ${JSON.stringify(headings.get(state))}`);
-      t.diagnostic(`${lang}: ${audits.size} states, moderate ${moderate}, minor ${minor}`);
+      t.diagnostic(`${lang}: ${audits.size} states`);
       assert.deepEqual(failures, [], 'findings of any impact');
       assert.deepEqual(wrongHeadings, [], 'screens without exactly one heading of level 1');
       assert.deepEqual(unnamed, [], 'sheets that are no named dialog');
@@ -235,8 +290,8 @@ describe('accessibility', () => {
   }
 });
 
-/** Presses Tab until the focus is in an element that matches `selector`; whether it got there. */
-async function tabTo(page: Page, selector: string, presses: number): Promise<boolean> {
+/** Presses Tab at most `presses` times until the focus is in an element that matches `selector`; whether it got there. */
+async function tabWithin(page: Page, selector: string, presses: number): Promise<boolean> {
   const there = () =>
     page.evaluate((selector) => document.activeElement?.closest(selector) !== null, selector);
   for (let pressed = 0; pressed < presses && !(await there()); pressed++) await page.keyboard.press('Tab');
@@ -273,6 +328,27 @@ function screenHeadings(page: Page): Promise<string[]> {
       )
       .map((heading) => heading.textContent?.trim() ?? ''),
   );
+}
+
+/**
+ * An alert that may come (`within` seconds) is audited as `state` and closed by its last button;
+ * none is fine.
+ */
+async function closeAnyAlert(
+  page: Page,
+  state: string,
+  check: (page: Page, state: string) => Promise<void>,
+  within = 0.5,
+): Promise<void> {
+  const alert = page.locator('ion-alert .alert-button-group');
+  try {
+    await alert.waitFor({ timeout: within * 1000 });
+  } catch {
+    return;
+  }
+  await check(page, state);
+  await page.locator('ion-alert button.alert-button').last().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
 }
 
 /** How many open sheets lack a dialog role or a name. */
@@ -460,7 +536,10 @@ describe('the keyboard', () => {
     await page.waitForFunction(
       () => document.activeElement?.matches('app-medicine-details ion-title') === true,
     );
-    assert.ok(await tabTo(page, 'app-medicine-details .row-packaging ion-button', 40), 'Tab reaches View');
+    assert.ok(
+      await tabWithin(page, 'app-medicine-details .row-packaging ion-button', 40),
+      'Tab reaches View',
+    );
     await screenshot(page, 'a11y-card-view-focused');
 
     const equivalents = await EquivalentsScreen.openFromCard(page);
@@ -483,7 +562,7 @@ describe('the keyboard', () => {
       titles.map(() => '2'),
       "each equivalent is titled by its medicine's name",
     );
-    assert.ok(await tabTo(page, 'app-med-equivalents ion-button.more', 10), 'Tab reaches the first More');
+    assert.ok(await tabWithin(page, 'app-med-equivalents ion-button.more', 10), 'Tab reaches the first More');
     await screenshot(page, 'a11y-equivalents-more-focused');
   });
 
@@ -746,5 +825,242 @@ describe('text at 200 %', () => {
     await next.scrollIntoViewIfNeeded();
     const box = await next.boundingBox();
     assert.ok(box && box.y >= 0 && box.y + box.height <= 844, 'the Next button is on screen');
+  });
+});
+
+/** The text of the app's live region once it has settled on one. */
+async function announced(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => document.querySelector('.app-announcer')?.textContent === wanted,
+    text,
+    { timeout: 5000 },
+  );
+}
+
+/** Presses Tab until the focus is on an element matching `selector` (or inside one). */
+async function tabTo(page: Page, selector: string, backwards = false): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    const there = await page.evaluate((wanted) => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      const host = (el?.getRootNode() as ShadowRoot | Document | undefined) instanceof ShadowRoot;
+      const at = host ? (el!.getRootNode() as ShadowRoot).host : el;
+      return at?.closest(wanted) !== null && at?.closest(wanted) !== undefined;
+    }, selector);
+    if (there) return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+describe('what a screen reader is told', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('in the English interface, marks Russian data as Russian', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'en', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    await page.goto(APP_URL);
+    await list.rows().first().waitFor();
+    const langs = (selector: string) =>
+      page
+        .locator(selector)
+        .evaluateAll((all) => [...new Set(all.map((el) => el.closest('[lang]')?.getAttribute('lang')))]);
+    assert.deepEqual(await langs('app-medicines .entry .producer'), ['ru']);
+    assert.deepEqual(await langs('app-medicines .entry .entry-name'), ['ru']);
+    assert.equal(await page.locator('html').getAttribute('lang'), 'en');
+
+    await DetailsScreen.openFromList(page, FIXED.onePriceIn1500.tradeName);
+    await page.locator('app-medicine-details .price-row').first().waitFor();
+    assert.deepEqual(await langs('app-medicine-details .price-row .form'), ['ru']);
+    assert.deepEqual(await langs('app-medicine-details .row-dosage-form .value'), ['ru']);
+    await back(page, 'app-medicine-details');
+
+    const news = new NewsScreen(page);
+    await news.openTab();
+    await news.cards().first().waitFor();
+    assert.deepEqual(await langs('app-news .news-card-title'), ['ru']);
+    await news.cards().first().click();
+    await page.locator('app-news-details h1.article-title').waitFor();
+    assert.deepEqual(await langs('app-news-details .article-title, app-news-details .article-body'), ['ru']);
+  });
+
+  it('reads out the count of a search and the suggestions, which the arrow keys enter from the box', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'en', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    const found = en['search-result']['recordsNumFound'];
+    await page.goto(APP_URL);
+    await list.rows().first().waitFor();
+    const box = list.searchInput();
+    assert.deepEqual(
+      [await box.getAttribute('role'), await box.getAttribute('aria-expanded')],
+      ['combobox', 'false'],
+    );
+
+    await list.type('Карди');
+    await list.suggestions().first().waitFor();
+    // The answer for the whole text, after those for the first letters.
+    await calm(page);
+    const count = await list.suggestions().count();
+    await announced(page, EN_EXTRAS.suggestionsShown.replace('{{count}}', String(count)));
+    assert.equal(await box.getAttribute('aria-expanded'), 'true');
+    const listbox = await box.getAttribute('aria-controls');
+    assert.equal(await page.locator(`#${listbox}`).getAttribute('role'), 'listbox');
+
+    const active = () =>
+      page.evaluate(() => {
+        const input = document.querySelector('app-medicines app-search-field input')!;
+        const id = input.getAttribute('aria-activedescendant');
+        const option = id ? document.getElementById(id) : null;
+        return {
+          focusInBox: document.activeElement === input,
+          text: option?.textContent?.trim() ?? null,
+          selected: option?.getAttribute('aria-selected') ?? null,
+        };
+      });
+    const texts = (await list.suggestions().allTextContents()).map((s) => s.trim());
+    await page.keyboard.press('ArrowDown');
+    assert.deepEqual(await active(), { focusInBox: true, text: texts[0], selected: 'true' });
+    if (texts.length > 1) {
+      await page.keyboard.press('ArrowDown');
+      assert.deepEqual(await active(), { focusInBox: true, text: texts[1], selected: 'true' });
+      await page.keyboard.press('ArrowUp');
+    }
+    await screenshot(page, 'a11y-suggestion-active');
+    await page.keyboard.press('Escape');
+    await list.suggestions().first().waitFor({ state: 'detached' });
+    assert.deepEqual(await active(), { focusInBox: true, text: null, selected: null });
+
+    await page.keyboard.type('о');
+    await list.suggestions().first().waitFor();
+    await calm(page);
+    await page.keyboard.press('ArrowDown');
+    const picked = (await active()).text!;
+    await page.keyboard.press('Enter');
+    await list.suggestions().first().waitFor({ state: 'detached' });
+    assert.equal(await box.inputValue(), picked);
+    // What is read out is the count the title shows.
+    await page.waitForFunction(
+      (prefix) =>
+        /\d$/.test(document.querySelector('.app-announcer')?.textContent ?? '') &&
+        document.querySelector('.app-announcer')!.textContent.startsWith(prefix),
+      found,
+    );
+    const said = await page.locator('.app-announcer').textContent();
+    assert.equal(((await list.title().locator('.count').textContent()) ?? '').trim(), said);
+    const total = said!.replace(found, '').trim();
+
+    // The same count again is read again.
+    await list.search(picked);
+    await announced(page, '');
+    await announced(page, `${found} ${total}`);
+  });
+
+  it('reads out a news search that found nothing', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'kz', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    await page.goto(APP_URL);
+    const news = new NewsScreen(page);
+    await news.openTab();
+    await news.cards().first().waitFor();
+    await news.searchInput().fill('цены щщщ');
+    await news.searchInput().press('Enter');
+    await news.empty().waitFor();
+    await announced(page, kz.general['noData']);
+  });
+
+  it('makes a complaint from the keyboard alone, told which fields are empty', async (t) => {
+    const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'en', region: '1500' });
+    t.after(() => phone.close());
+    const { page } = phone;
+    const pc = en['price-complaint'];
+    await page.goto(APP_URL);
+    const card = await DetailsScreen.openFromList(page, FIXED.onePriceIn1500.tradeName);
+    await card.priceRows().first().waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await tabTo(page, 'app-medicine-details ion-button.complain');
+    await page.keyboard.press('Enter');
+    const dialog = new Dialog(page);
+    await dialog.waitFor(pc['yes']);
+    await tabTo(page, 'ion-alert button.alert-button:not(.alert-button-role-cancel)');
+    await page.keyboard.press(' ');
+    const form = page.locator('app-price-complaint form.complaint-form');
+    await form.waitFor();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page
+      .locator(
+        'app-price-complaint .selected-price ion-select[aria-required], app-price-complaint .selected-price ion-select',
+      )
+      .first()
+      .waitFor();
+    const field = (cls: string) => form.locator(`.${cls} input, .${cls} textarea`).first();
+    assert.equal(await field('phone').getAttribute('autocomplete'), 'tel');
+    assert.equal(await field('pharmacy-name').getAttribute('aria-required'), 'true');
+    assert.deepEqual(
+      await form
+        .locator('.reg-num .value, .med-name .value, .producer .value')
+        .evaluateAll((all) => all.map((el) => el.getAttribute('lang'))),
+      ['ru', 'ru', 'ru'],
+    );
+
+    await tabTo(page, 'app-price-complaint .pharmacy-name');
+    await page.keyboard.type('Аптека');
+    await tabTo(page, 'app-price-complaint .pharmacy-price');
+    await page.keyboard.type('13000');
+    await tabTo(page, 'app-price-complaint .phone');
+    await page.keyboard.type('+77010000000');
+    await tabTo(page, 'app-price-complaint ion-button.submit');
+    await page.keyboard.press('Enter');
+    const names = [pc['pharmacyAddressStr'], pc['complaintComment']].join(', ');
+    const wanted = `${pc['fillin']} ${EN_EXTRAS.emptyFields.replace('{{fields}}', names)}`;
+    await dialog.waitFor(wanted);
+    assert.equal((await dialog.text()).subHeader, wanted);
+    await screenshot(page, 'a11y-complaint-fill-in');
+    const invalid = () =>
+      Promise.all(
+        ['pharmacy-name', 'pharmacy-address', 'pharmacy-price', 'phone', 'comment'].map((cls) =>
+          field(cls).getAttribute('aria-invalid'),
+        ),
+      );
+    await page.keyboard.press('Enter');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    assert.deepEqual(await invalid(), [null, 'true', null, null, 'true']);
+    await screenshot(page, 'a11y-complaint-invalid');
+
+    await tabTo(page, 'app-price-complaint .pharmacy-address', true);
+    await page.keyboard.type('ул. Абая, 1');
+    await tabTo(page, 'app-price-complaint .comment');
+    await page.keyboard.type('дорого');
+    // Each field drops its mark as it is filled in, at the next frame.
+    await page.waitForFunction(() => !document.querySelector('app-price-complaint [aria-invalid="true"]'));
+    assert.deepEqual(await invalid(), [null, null, null, null, null]);
+    await tabTo(page, 'app-price-complaint ion-button.submit');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor(pc['messagetitle']);
+    // The statement is read whole: its message is no scroller; the dialog scrolls, its buttons in it.
+    const scrolling = await page.locator('ion-alert').evaluate((alert) => {
+      const message = alert.querySelector('.alert-message')!;
+      return {
+        message:
+          message.scrollHeight > message.clientHeight + 1 &&
+          getComputedStyle(message).overflowY !== 'visible',
+        wrapperHoldsButtons: !!alert.querySelector('.alert-wrapper .alert-button'),
+      };
+    });
+    assert.deepEqual(scrolling, { message: false, wrapperHoldsButtons: true });
+    await screenshot(page, 'a11y-complaint-consent');
+    await tabTo(page, 'ion-alert button.alert-button:not(.alert-button-role-cancel)');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor(pc['complaintSent']);
   });
 });

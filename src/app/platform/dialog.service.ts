@@ -110,9 +110,14 @@ export class DialogService {
     return (await alert.onDidDismiss()).role === 'confirm';
   }
 
-  /** A plain alert: a header, a message and one button that only closes it. */
-  notice(header: string, message: string, button = 'OK'): Promise<void> {
-    return this.alert({ header, message, buttons: [{ text: button, role: 'cancel' }] });
+  /**
+   * A plain alert: a header, a message and one button that only closes it. `lang` tags a notice
+   * whose text is in one language whatever the reader's, so a screen reader speaks it in that one.
+   */
+  notice(header: string, message: string, button = 'OK', lang?: string): Promise<void> {
+    const options: AlertOptions = { header, message, buttons: [{ text: button, role: 'cancel' }] };
+    if (lang) options.htmlAttributes = { lang };
+    return this.alert(options);
   }
 
   /**

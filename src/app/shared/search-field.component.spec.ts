@@ -166,3 +166,101 @@ describe('SearchFieldComponent placeholder', () => {
     fixture.destroy();
   });
 });
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-search-field
+      label="Поиск"
+      listId="names"
+      [optionCount]="options().length"
+      [(active)]="active"
+      (picked)="picks.push($event)"
+      (dismissed)="dismissals = dismissals + 1"
+      (keyup.enter)="searchKeys = searchKeys + 1"
+    ></app-search-field>
+    <div id="names" role="listbox">
+      @for (option of options(); track $index) {
+        <div role="option" [id]="'names-' + $index" [attr.aria-selected]="$index === active()">
+          {{ option }}
+        </div>
+      }
+    </div>`,
+  imports: [SearchFieldComponent],
+})
+class ComboboxHostComponent {
+  readonly options = signal<string[]>([]);
+  readonly active = signal(-1);
+  picks: number[] = [];
+  dismissals = 0;
+  searchKeys = 0;
+}
+
+describe('SearchFieldComponent as a combobox', () => {
+  let fixture: ComponentFixture<ComboboxHostComponent>;
+  let host: ComboboxHostComponent;
+  const input = () => fixture.nativeElement.querySelector('input') as HTMLInputElement;
+  async function press(key: string): Promise<void> {
+    input().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    input().dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
+    await fixture.whenStable();
+  }
+  const state = () => ({
+    expanded: input().getAttribute('aria-expanded'),
+    controls: input().getAttribute('aria-controls'),
+    activeDescendant: input().getAttribute('aria-activedescendant'),
+  });
+
+  beforeEach(async () => {
+    fixture = TestBed.createComponent(ComboboxHostComponent);
+    host = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  it('is a collapsed combobox without suggestions, and arrows do nothing then', async () => {
+    expect(input().getAttribute('role')).toBe('combobox');
+    expect(input().getAttribute('aria-autocomplete')).toBe('list');
+    expect(state()).toEqual({ expanded: 'false', controls: null, activeDescendant: null });
+    await press('ArrowDown');
+    await press('Escape');
+    expect(host.active()).toBe(-1);
+    expect(host.dismissals).toBe(0);
+  });
+
+  it('moves through the suggestions with the arrows, within their ends, and back to the box', async () => {
+    host.options.set(['Аспирин', 'Анальгин', 'Амоксициллин']);
+    await fixture.whenStable();
+    expect(state()).toEqual({ expanded: 'true', controls: 'names', activeDescendant: null });
+    const steps: Array<string | null> = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp']) {
+      await press(key);
+      steps.push(state().activeDescendant);
+    }
+    expect(steps).toEqual(['names-0', 'names-1', 'names-2', 'names-2', 'names-1', 'names-0', null]);
+    expect(host.active()).toBe(-1);
+  });
+
+  it('picks the active suggestion with Enter, which is then no search key', async () => {
+    host.options.set(['Аспирин', 'Анальгин']);
+    await fixture.whenStable();
+    await press('Enter');
+    expect([host.picks, host.searchKeys]).toEqual([[], 1]);
+    await press('ArrowDown');
+    await press('ArrowDown');
+    await press('Enter');
+    expect([host.picks, host.searchKeys]).toEqual([[1], 1]);
+    expect(state().activeDescendant).toBeNull();
+  });
+
+  it('leaves the suggestions with Escape, and new suggestions start with none active', async () => {
+    host.options.set(['Аспирин', 'Анальгин']);
+    await fixture.whenStable();
+    await press('ArrowDown');
+    await press('Escape');
+    expect(host.dismissals).toBe(1);
+    expect(state().activeDescendant).toBeNull();
+    await press('ArrowDown');
+    host.options.set(['Аспаркам']);
+    await fixture.whenStable();
+    expect(state().activeDescendant).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   OnChanges,
   OnDestroy,
@@ -8,6 +9,7 @@ import {
   SimpleChanges,
   inject,
   input,
+  model,
   output,
   signal,
   viewChild,
@@ -24,6 +26,12 @@ import { placeholderFits } from './short-placeholder.directive';
  * the clear button at once (`cleared`, then `searchInput` with the empty text); every keystroke
  * is the input's own `input` event, which reaches the host. The long placeholder gives way to
  * `shortPlaceholder` when it would be cut, measured again whenever the box changes size.
+ *
+ * Given `listId`, the id of a list of `optionCount` suggestions whose options have the ids
+ * `<listId>-<index>`, the box is their combobox: the focus stays in the box (the phone's keyboard
+ * stays up) while ArrowDown and ArrowUp move the active option (`active`, -1 for none), Enter
+ * picks it (`picked`, and the search key's own keyup is not passed on) and Escape leaves the
+ * options (`dismissed`).
  */
 @Component({
   selector: 'app-search-field',
@@ -48,6 +56,17 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
   /** The pause in typing, in ms, before the text is reported. */
   readonly debounce = input(0);
 
+  /** The id of the suggestions this box is the combobox of; none, a plain box. */
+  readonly listId = input('');
+  /** How many suggestions are shown. */
+  readonly optionCount = input(0);
+  /** The index of the suggestion the arrow keys reached; -1 for none. */
+  readonly active = model(-1);
+  /** Enter on the active suggestion: its index. */
+  readonly picked = output<number>();
+  /** Escape while suggestions are shown. */
+  readonly dismissed = output();
+
   /** The text, once the reader paused typing, or cleared the box. */
   readonly searchInput = output<string>();
   /** The clear button was pressed. */
@@ -55,7 +74,12 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
 
   protected readonly hasText = signal(false);
   protected readonly shownPlaceholder = signal('');
+  protected readonly activeId = computed(() =>
+    this.listId() && this.active() >= 0 ? `${this.listId()}-${this.active()}` : null,
+  );
   private pending: ReturnType<typeof setTimeout> | undefined;
+  /** The Enter that picked a suggestion: its keyup is not the search key. */
+  private enterPicked = false;
   private observer: ResizeObserver | undefined;
   /** Whether the box may be measured: once the observer has reported its size (without one, at once). */
   private sized = typeof ResizeObserver === 'undefined';
@@ -76,6 +100,8 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['value']) this.hasText.set(this.value() !== '');
+    // New suggestions (or none) start with none active.
+    if (changes['optionCount'] && !changes['optionCount'].firstChange) this.active.set(-1);
     if (changes['placeholder'] || changes['shortPlaceholder']) this.fitPlaceholder();
   }
 
@@ -87,6 +113,33 @@ export class SearchFieldComponent implements OnInit, OnChanges, OnDestroy {
   protected onInput(): void {
     this.hasText.set(this.text !== '');
     this.report();
+  }
+
+  protected onKeydown(event: KeyboardEvent): void {
+    const count = this.listId() ? this.optionCount() : 0;
+    const active = this.active();
+    if (event.key === 'ArrowDown' && count > 0) {
+      event.preventDefault();
+      this.active.set(Math.min(active + 1, count - 1));
+    } else if (event.key === 'ArrowUp' && active >= 0) {
+      event.preventDefault();
+      this.active.set(active - 1);
+    } else if (event.key === 'Enter' && active >= 0 && active < count) {
+      event.preventDefault();
+      this.enterPicked = true;
+      this.active.set(-1);
+      this.picked.emit(active);
+    } else if (event.key === 'Escape' && count > 0) {
+      event.preventDefault();
+      this.active.set(-1);
+      this.dismissed.emit();
+    }
+  }
+
+  protected onKeyup(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || !this.enterPicked) return;
+    this.enterPicked = false;
+    event.stopPropagation();
   }
 
   protected clear(): void {

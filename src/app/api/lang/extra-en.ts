@@ -27,4 +27,7 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   // A search that forgives Latin letters and the wrong keyboard layout.
   searchedName: 'for “{{text}}”',
   searchedInn: 'by INN “{{text}}”',
+  // Announcements and the complaint form's errors.
+  suggestionsShown: 'Suggestions: {{count}}. Arrow down to choose one',
+  emptyFields: 'Not filled in: {{fields}}.',
 };

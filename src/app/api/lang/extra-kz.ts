@@ -27,4 +27,7 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   // A search that forgives Latin letters and the wrong keyboard layout.
   searchedName: '«{{text}}» сұранысы бойынша',
   searchedInn: '«{{text}}» ХПА бойынша',
+  // Announcements and the complaint form's errors.
+  suggestionsShown: 'Ұсыныстар: {{count}}. Таңдау үшін төмен көрсеткі',
+  emptyFields: 'Толтырылмаған жолдар: {{fields}}.',
 };

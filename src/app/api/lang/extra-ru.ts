@@ -27,4 +27,7 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   // A search that forgives Latin letters and the wrong keyboard layout.
   searchedName: 'по запросу «{{text}}»',
   searchedInn: 'по МНН «{{text}}»',
+  // Announcements and the complaint form's errors.
+  suggestionsShown: 'Подсказок: {{count}}. Стрелка вниз — выбрать',
+  emptyFields: 'Не заполнены поля: {{fields}}.',
 };

@@ -12,6 +12,8 @@ describe("the app's own texts", () => {
       expect(EXTRAS[code].linkRefused).toMatch(/https/);
       for (const searched of [EXTRAS[code].searchedName, EXTRAS[code].searchedInn])
         expect(searched.split('{{text}}')).toHaveLength(2);
+      expect(EXTRAS[code].suggestionsShown.split('{{count}}')).toHaveLength(2);
+      expect(EXTRAS[code].emptyFields.split('{{fields}}')).toHaveLength(2);
     }
   });
 });

@@ -55,6 +55,12 @@ export interface ExtraTexts {
   searchedName: string;
   /** The rows were found by the typed text as the INN. */
   searchedInn: string;
+
+  // Announcements and the complaint form's errors, for screen readers.
+  /** Read out when suggestions appear under a search box: `{{count}}` is how many. */
+  suggestionsShown: string;
+  /** Follows the form's own "fill in" text: `{{fields}}` names the empty fields, by their labels. */
+  emptyFields: string;
 }
 
 /**

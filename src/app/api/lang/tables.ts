@@ -138,6 +138,9 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   scanPromptCancel: '',
   searchedName: '',
   searchedInn: '',
+  // Announcements and the complaint form's errors.
+  suggestionsShown: '',
+  emptyFields: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

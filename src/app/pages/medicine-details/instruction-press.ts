@@ -32,7 +32,7 @@ export class InstructionPress {
       (htmlText) => htmlText,
       (htmlText) => {
         if (htmlText === OFFLINE) {
-          void this.dialogs.notice(OFFLINE_ALERT.header, OFFLINE_ALERT.message);
+          void this.dialogs.notice(OFFLINE_ALERT.header, OFFLINE_ALERT.message, 'OK', 'ru');
           return;
         }
         void this.nav.navigateForward(instructionAddress(registerId, lang), {

@@ -817,6 +817,8 @@ describe('MedicineDetailsPage', () => {
           header: 'Нет подключение к Интернету',
           message: 'Пожалуйста, проверьте настройки соединения.',
           buttons: [{ text: 'OK', role: 'cancel' }],
+          // Russian in every language, and marked so.
+          htmlAttributes: { lang: 'ru' },
         },
       ]);
       expect(calls.filter((c) => c.startsWith('doc'))).toEqual([]);

@@ -1,3 +1,4 @@
+import { Announcer } from '../../shared/announcer';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -824,6 +825,31 @@ describe('MedicinesPage', () => {
       expect(list.dropdownlist()).toEqual([]);
       await type('Парацетамол ');
       expect(register.suggestions.map((s) => s.arg)).toEqual(['пар', 'Парацетамол ']);
+    });
+
+    it('reads out the suggestions, takes the one the arrow keys reached with Enter, then reads out its count', async () => {
+      const announcer = TestBed.inject(Announcer);
+      await type('пар');
+      register.suggestions[0].resolve(['Парацетамол', 'Пармидин']);
+      await settle();
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(announcer.text).toBe('Подсказок: 2. Стрелка вниз — выбрать'));
+      const key = (name: string) =>
+        box().dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+      key('ArrowDown');
+      key('ArrowDown');
+      await fixture.whenStable();
+      const active = fixture.nativeElement.querySelector('.suggestion.active') as HTMLElement;
+      expect([box().getAttribute('aria-activedescendant'), active.textContent?.trim()]).toEqual([
+        active.id,
+        'Пармидин',
+      ]);
+      key('Enter');
+      box().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      await settle();
+      expect(register.searches.slice(1).map((s) => s.arg.tradeName)).toEqual(['Пармидин']);
+      await answer(page(0, 3, 3));
+      await vi.waitFor(() => expect(announcer.text).toBe('Найдено записей: 3'));
     });
 
     it('runs a new query at once with the search key, leaving the badge as it was', async () => {

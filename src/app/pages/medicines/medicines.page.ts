@@ -27,6 +27,7 @@ import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { RegisterEntry } from '../../interfaces';
 import { DialogService } from '../../platform/dialog.service';
 import { dataLangTag } from '../../shared/data-lang';
+import { listAnnouncements } from './list-announcements';
 import { LoadingMoreComponent } from '../../shared/loading-more.component';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { RippleOnPressDirective } from '../../shared/ripple-on-press.directive';
@@ -116,6 +117,9 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   protected readonly dataLang = computed(() => dataLangTag(this.appLang()));
 
   private readonly rows = new EntryRows();
+  private readonly told = listAnnouncements(this.dropdownlist, this.texts, this.extras);
+  /** The suggestion the arrow keys reached in the search box; -1 for none. */
+  protected readonly activeSuggestion = signal(-1);
 
   ngOnInit(): void {
     const subscriptions = [
@@ -185,6 +189,7 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
       // Without rows the screen itself says it, in place of the list; over rows a notice does.
       if (this.dsStateRegister().length > 0) void this.tellFailure(outcome.offline);
     } else if (outcome.kind === 'shown') {
+      this.told.count(this.totalcountRecord());
       if (outcome.firstEmpty) void this.presentAlert();
       // New rows are read from the top. The first ones need no scroll: asking for one would lay
       // out the whole page in the middle of its first drawing.
@@ -275,6 +280,11 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   }
 
   protected readonly rowKey = rowKey;
+
+  /** Escape in the search box: the suggestions close, the text stays. */
+  protected closeSuggestions(): void {
+    this.list.dropSuggestions();
+  }
 
   protected openEntry(entry: RegisterEntry): void {
     this.showDetailsInfo(entry, entry.id, entry.expired, entry.lastOrderId);

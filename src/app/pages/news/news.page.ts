@@ -36,6 +36,7 @@ import { NEWS_CATEGORIES, NewsCriteria, NewsItem, defaultNewsCriteria } from '..
 import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { ClearLabelDirective } from '../../shared/clear-label.directive';
+import { Announcer } from '../../shared/announcer';
 import { NavParamsHolder } from '../../shared/nav-params';
 import { filterSheet } from '../../shared/filter-sheet';
 import { REFRESH_MS } from '../../shared/refresh';
@@ -99,6 +100,7 @@ export class NewsPage implements OnInit, OnDestroy {
   private readonly dialogs = inject(DialogService);
   private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
+  private readonly announcer = inject(Announcer);
   private readonly screen = screenTexts(NEWS_TEXTS, () => void this.loadData(0));
   readonly texts = this.screen.texts;
   /** Names for screen readers, from the accessibility table. */
@@ -176,7 +178,11 @@ export class NewsPage implements OnInit, OnDestroy {
     const criteria = this.criteria();
     const tradeName = criteria.tradeName.trim() === '' ? '' : criteria.tradeName;
     this.askedTradeName = tradeName;
-    return this.feed.firstPage({ ...criteria, tradeName });
+    return this.feed.firstPage({ ...criteria, tradeName }).then(() => {
+      // An answer of no news is read out: the list only empties where the reader is not.
+      if (this.feed.state() === 'ready' && this.news()?.length === 0)
+        this.announcer.announce(this.texts().noData);
+    });
   }
 
   /** The end of the list was reached: asks for the next page. */
@@ -255,7 +261,7 @@ export class NewsPage implements OnInit, OnDestroy {
 
   async noInternet(): Promise<void> {
     try {
-      await this.dialogs.notice(NO_INTERNET_HEADER, NO_INTERNET_MESSAGE, 'OK');
+      await this.dialogs.notice(NO_INTERNET_HEADER, NO_INTERNET_MESSAGE, 'OK', 'ru');
     } catch {
       /* a dialog that cannot be shown leaves the screen as it is */
     }

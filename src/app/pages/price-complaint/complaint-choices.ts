@@ -1,8 +1,15 @@
 import { Injectable, computed, signal } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { ComplaintPriceRow } from '../../api/answers/complaints';
 import { regionCodeOf } from '../../api/region.service';
-import { ComplaintFormValues, holdsTyped, priceOptionText } from './complaint-form';
+import {
+  ComplaintField,
+  ComplaintFormValues,
+  fieldsToFill,
+  holdsTyped,
+  passesRequired,
+  priceOptionText,
+} from './complaint-form';
 
 /** One price option: its text, built once when the prices arrive, and the row it came from. */
 export interface PriceOption {
@@ -16,16 +23,28 @@ export interface PriceOption {
  */
 @Injectable()
 export class ComplaintChoices {
+  /**
+   * The fields a Send found wanting. Until a Send, no field is marked, however it was left; after
+   * one, those it named stay marked until they are filled in.
+   */
+  private marked = new Set<ComplaintField>();
+  /** Marks a typed field invalid (for Ionic's look and `aria-invalid`) while it is marked and empty. */
+  private readonly filledOnceMarked =
+    (name: ComplaintField) =>
+    (control: AbstractControl): ValidationErrors | null =>
+      this.marked?.has(name) && !passesRequired(control.value) ? { required: true } : null;
   readonly form = new FormGroup({
     selectedPrice: new FormControl<string | null>(null),
     selectedProvince: new FormControl<string | null>(null),
-    pharmacyName: new FormControl<string | null>(null),
-    pharmacyAddress: new FormControl<string | null>(null),
+    pharmacyName: new FormControl<string | null>(null, this.filledOnceMarked('pharmacyName')),
+    pharmacyAddress: new FormControl<string | null>(null, this.filledOnceMarked('pharmacyAddress')),
     /** The price as typed; it is read (`readPrice`) when the complaint is sent. */
-    pharmacyPrice: new FormControl<string | null>(null),
-    complainantPhoneNum: new FormControl<string | null>(null),
-    complainantComment: new FormControl<string | null>(null),
+    pharmacyPrice: new FormControl<string | null>(null, this.filledOnceMarked('pharmacyPrice')),
+    complainantPhoneNum: new FormControl<string | null>(null, this.filledOnceMarked('complainantPhoneNum')),
+    complainantComment: new FormControl<string | null>(null, this.filledOnceMarked('complainantComment')),
   });
+  /** The two choices the form holds itself that a Send found wanting. */
+  readonly markedChoices = signal<ReadonlySet<'selectedPrice' | 'selectedProvince'>>(new Set());
   readonly priceOptions = signal<PriceOption[]>([]);
   readonly chosenOption = signal<PriceOption | null>(null);
   /** The place of the chosen option, the value of the price choice. */
@@ -51,6 +70,7 @@ export class ComplaintChoices {
     if (!option) return;
     this.chosenOption.set(option);
     this.form.controls.selectedPrice.setValue(option.text);
+    this.unmark('selectedPrice');
   }
 
   /** The region read from the store; one announced meanwhile stands. */
@@ -77,6 +97,22 @@ export class ComplaintChoices {
     return stored ?? (this.announced ? this.selectedPharmacyRegion() : null);
   }
 
+  /**
+   * A Send that asks for fields to be filled (`asked`; `rozPrice`, the marginal price of the
+   * chosen option) marks those wanting, an empty one or a price that cannot be read, and gives
+   * them; the typed ones drop their mark as they are filled in. Any other Send marks none.
+   */
+  markWanting(asked: boolean, rozPrice: unknown): ComplaintField[] {
+    const fields = asked ? fieldsToFill(this.values(), rozPrice) : [];
+    this.marked = new Set(fields);
+    for (const control of Object.values(this.form.controls)) control.updateValueAndValidity();
+    this.form.markAllAsTouched();
+    this.markedChoices.set(
+      new Set(fields.filter((name) => name === 'selectedPrice' || name === 'selectedProvince')),
+    );
+    return fields;
+  }
+
   values(): ComplaintFormValues {
     return this.form.getRawValue();
   }
@@ -90,5 +126,11 @@ export class ComplaintChoices {
   private select(region: string): void {
     this.selectedPharmacyRegion.set(region);
     this.form.controls.selectedProvince.setValue(region);
+    this.unmark('selectedProvince');
+  }
+
+  private unmark(choice: 'selectedPrice' | 'selectedProvince'): void {
+    if (!this.markedChoices().has(choice)) return;
+    this.markedChoices.update((marked) => new Set([...marked].filter((name) => name !== choice)));
   }
 }

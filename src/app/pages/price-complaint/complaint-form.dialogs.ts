@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ExtraTexts } from '../../api/lang/extra';
 import { RegisterEntry } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
-import { OK_BUTTON, textOf } from './complaint-form';
+import { ComplaintField, OK_BUTTON, fillInMessage, textOf } from './complaint-form';
 import { PRICE_COMPLAINT_TEXTS } from './price-complaint.texts';
 import type { TextsOf } from '../../shared/texts';
 
@@ -33,11 +33,18 @@ export class ComplaintFormDialogs {
     return this.dialogs.alert({
       header: t.messagetitle,
       message: t.messagetext,
+      // Longer than a phone's dialog: the dialog scrolls as a whole (see a11y.scss).
+      cssClass: 'long-message',
       buttons: [
         { text: t.cancel, role: 'cancel' },
         { text: OK_BUTTON, handler: accepted },
       ],
     });
+  }
+
+  /** The request to fill in the form, naming the `fields` wanting. */
+  fillInText(t: Texts, e: Readonly<ExtraTexts>, fields: readonly ComplaintField[]): string {
+    return fillInMessage(t, e.emptyFields, fields);
   }
 
   /** A result dialog: the subtitle as its sub-header, the title as its message, one "Ок". */

@@ -1,5 +1,8 @@
 import {
+  ComplaintFormValues,
   complaintSubject,
+  fieldsToFill,
+  fillInMessage,
   passesRequired,
   priceHundredths,
   priceOptionText,
@@ -87,5 +90,49 @@ describe('complaintSubject', () => {
     expect(complaintSubject('РК-ЛС-5№010203', 'Ценотекс')).toBe(
       'Мобильное приложение ZEMO KZ: Жалоба на цену (РУ: РК-ЛС-5№010203, наименование препарата: Ценотекс)',
     );
+  });
+});
+
+describe('the fields a Send names', () => {
+  const FULL: ComplaintFormValues = {
+    selectedPrice: '№20 Таблетки 500 мг 980 тг',
+    selectedProvince: '1500',
+    pharmacyName: 'Аптека',
+    pharmacyAddress: 'ул. Абая, 1',
+    pharmacyPrice: '1000',
+    complainantPhoneNum: '+77010000000',
+    complainantComment: 'дорого',
+  };
+
+  it.each<[string, Partial<ComplaintFormValues>, string, string[]]>([
+    ['none of a full form', {}, '980', []],
+    [
+      'the empty ones in the order shown',
+      { complainantComment: '', pharmacyName: null },
+      '980',
+      ['pharmacyName', 'complainantComment'],
+    ],
+    ['the price choice whose price cannot be read', {}, 'договорная', ['selectedPrice']],
+    ['the price choice once, when it is empty too', { selectedPrice: null }, 'договорная', ['selectedPrice']],
+    ['no field of blanks (it is filled)', { pharmacyAddress: '  ' }, '980', []],
+  ])('%s', (_name, values, rozPrice, fields) => {
+    expect(fieldsToFill({ ...FULL, ...values }, rozPrice)).toEqual(fields);
+  });
+
+  it("names them by their labels after the form's own text", () => {
+    const t = {
+      fillin: 'Fill in all the fields',
+      medicineMaxPrice: 'Maximum price',
+      choosePharmacyRegionStr: 'Region',
+      pharmacyNameStr: 'Pharmacy name',
+      pharmacyAddressStr: 'Pharmacy address',
+      pharmacyMedPriceStr: 'Pharmacy price',
+      complainantPhoneNumStr: 'Phone',
+      complaintComment: 'Comment',
+    };
+    expect(fillInMessage(t, 'Not filled in: {{fields}}.', ['pharmacyAddress', 'complainantComment'])).toBe(
+      'Fill in all the fields Not filled in: Pharmacy address, Comment.',
+    );
+    expect(fillInMessage(t, 'Not filled in: {{fields}}.', [])).toBe('Fill in all the fields');
   });
 });

@@ -125,6 +125,58 @@ export function tabOf(url: string): string | null {
   return /^\/tabs\/([^/?#;]+)/.exec(url)?.[1] ?? null;
 }
 
+/** A control of the form, by its name. */
+export type ComplaintField = keyof ComplaintFormValues;
+
+/** The controls in the order the form shows them. */
+export const COMPLAINT_FIELDS: readonly ComplaintField[] = [
+  'selectedPrice',
+  'selectedProvince',
+  'pharmacyName',
+  'pharmacyAddress',
+  'pharmacyPrice',
+  'complainantPhoneNum',
+  'complainantComment',
+];
+
+/**
+ * The fields a Send found wanting, in the form's order: the empty ones, and the price choice
+ * when its marginal price cannot be read (it holds no price to compare with).
+ */
+export function fieldsToFill(form: ComplaintFormValues, rozPrice: unknown): ComplaintField[] {
+  return COMPLAINT_FIELDS.filter(
+    (name) =>
+      !passesRequired(form[name]) || (name === 'selectedPrice' && rozPriceHundredths(rozPrice) === null),
+  );
+}
+
+/** The text entry of each control's label, by which the form names a field to fill. */
+export const FIELD_LABELS = {
+  selectedPrice: 'medicineMaxPrice',
+  selectedProvince: 'choosePharmacyRegionStr',
+  pharmacyName: 'pharmacyNameStr',
+  pharmacyAddress: 'pharmacyAddressStr',
+  pharmacyPrice: 'pharmacyMedPriceStr',
+  complainantPhoneNum: 'complainantPhoneNumStr',
+  complainantComment: 'complaintComment',
+} as const satisfies Record<ComplaintField, string>;
+
+type FieldLabelTexts = Record<(typeof FIELD_LABELS)[ComplaintField] | 'fillin', string>;
+
+/**
+ * The request to fill in the form: its own text, then the fields wanting by their labels
+ * (`emptyFields`, with `{{fields}}` for them); the text alone when none is named.
+ */
+export function fillInMessage(
+  t: FieldLabelTexts,
+  emptyFields: string,
+  fields: readonly ComplaintField[],
+): string {
+  if (fields.length === 0) return t.fillin;
+  const names = fields.map((name) => t[FIELD_LABELS[name]]).join(', ');
+  return `${t.fillin} ${emptyFields.replace('{{fields}}', () => names)}`;
+}
+
 /** What Send leads to: a field to fill, a price that reads as none, the consent, or too low a price. */
 export type SendOutcome = 'fillin' | 'refused' | 'consent' | 'tosmall';
 

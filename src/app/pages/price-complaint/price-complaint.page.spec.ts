@@ -176,30 +176,32 @@ describe('PriceComplaintPage', () => {
   });
 
   describe('Send', () => {
+    const FILL_IN = '«Для отправки жалобы необходимо заполнить все поля»';
+    const TOO_SMALL = 'Цена соответствует предельной цене';
     it.each<[string, Partial<PriceComplaintPage['complaintForm']['value']>, string]>([
-      ['an empty field', { pharmacyName: '' }, 'fillin'],
-      ['an empty field and no price', { pharmacyName: '', pharmacyPrice: '' }, 'fillin'],
-      ['the marginal price itself', { pharmacyPrice: '12345,89' }, 'tosmall'],
-      ['just below it', { pharmacyPrice: '12345.5' }, 'tosmall'],
+      ['an empty field', { pharmacyName: '' }, `${FILL_IN} Не заполнены поля: Название аптеки.`],
+      [
+        'an empty field and no price',
+        { pharmacyName: '', pharmacyPrice: '' },
+        `${FILL_IN} Не заполнены поля: Название аптеки, Цена в аптеке.`,
+      ],
+      ['the marginal price itself', { pharmacyPrice: '12345,89' }, TOO_SMALL],
+      ['just below it', { pharmacyPrice: '12345.5' }, TOO_SMALL],
       ['one hundredth above it', { pharmacyPrice: '12345,9' }, 'consent'],
       ['a price with a decimal point', { pharmacyPrice: '12345.9' }, 'consent'],
       ['a price in groups of thousands', { pharmacyPrice: '12\u00A0346' }, 'consent'],
       ['fields of blanks', { pharmacyName: '  ' }, 'consent'],
-    ])('with %s shows %s', async (_name, values, outcome) => {
+    ])('with %s shows %s', async (_name, values, shown) => {
       await open();
       page.complaintForm.patchValue({ ...FILLED, ...values });
       page.submitComplaint();
       await settle();
       const alert = lastAlert();
-      if (outcome === 'consent') {
+      if (shown === 'consent') {
         expect(alert.header).toBe('Внимание!');
         expect(buttons(alert)).toEqual(['Отмена', 'Ок']);
       } else {
-        const subtitle =
-          outcome === 'fillin'
-            ? '«Для отправки жалобы необходимо заполнить все поля»'
-            : 'Цена соответствует предельной цене';
-        expect(alert).toMatchObject({ subHeader: subtitle, message: '', backdropDismiss: false });
+        expect(alert).toMatchObject({ subHeader: shown, message: '', backdropDismiss: false });
         expect(buttons(alert)).toEqual(['Ок']);
       }
       expect(send).not.toHaveBeenCalled();
@@ -239,7 +241,59 @@ describe('PriceComplaintPage', () => {
       page.complaintForm.patchValue(FILLED);
       page.submitComplaint();
       await settle();
-      expect(lastAlert().subHeader).toBe('«Для отправки жалобы необходимо заполнить все поля»');
+      expect(lastAlert().subHeader).toBe(
+        '«Для отправки жалобы необходимо заполнить все поля» Не заполнены поля: Предельная цена.',
+      );
+    });
+
+    it('marks no field before a Send, then the empty ones until they are filled in', async () => {
+      prices.mockResolvedValue({ data: [ROW, { ...ROW, CountPackage: 10 }] });
+      await open('en');
+      page.showComplaintPageFields.set(true);
+      await fixture.whenStable();
+      const controls = page.complaintForm.controls;
+      const invalid = () =>
+        (Object.keys(controls) as Array<keyof typeof controls>).filter((name) => controls[name].invalid);
+      const priceChoiceMarked = () => el('.selected-price ion-select')!.classList.contains('ion-invalid');
+      page.complaintForm.patchValue({ ...FILLED, pharmacyAddress: '', complainantComment: null });
+      expect(invalid()).toEqual([]);
+
+      page.submitComplaint();
+      await settle();
+      fixture.detectChanges();
+      expect(lastAlert().subHeader).toBe(
+        '«To send a complaint, you must fill in all the fields» Not filled in: Maximum price, ' +
+          `${TestBed.inject(LangService).text('price-complaint/pharmacyAddressStr')}, ` +
+          `${TestBed.inject(LangService).text('price-complaint/complaintComment')}.`,
+      );
+      expect(invalid()).toEqual(['pharmacyAddress', 'complainantComment']);
+      expect(controls.pharmacyAddress.touched).toBe(true);
+      expect(priceChoiceMarked()).toBe(true);
+
+      controls.pharmacyAddress.setValue('пр. Республики, 12');
+      el('.selected-price ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 } }));
+      fixture.detectChanges();
+      expect(invalid()).toEqual(['complainantComment']);
+      expect(priceChoiceMarked()).toBe(false);
+    });
+
+    it('asks for the required fields and the phone as a telephone number', async () => {
+      await open();
+      await dialogs.press('Да');
+      await fixture.whenStable();
+      const required = Array.from<HTMLElement>(
+        fixture.nativeElement.querySelectorAll('[aria-required="true"]'),
+      );
+      expect(required.map((field) => field.closest('ion-item')?.className.split(' ')[0])).toEqual([
+        'selected-price',
+        'selected-province',
+        'pharmacy-name',
+        'pharmacy-address',
+        'pharmacy-price',
+        'phone',
+        'comment',
+      ]);
+      expect(el('.phone ion-input')!.getAttribute('autocomplete')).toBe('tel');
     });
 
     it('stores and sends nothing when the consent is cancelled', async () => {

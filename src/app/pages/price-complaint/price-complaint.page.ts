@@ -124,6 +124,8 @@ export class PriceComplaintPage implements OnInit {
   protected readonly choiceCancel = computed(() => CHOICE_CANCEL[this.currentLang()]);
   protected readonly chosenIndex = this.choices.chosenIndex;
   protected readonly regionNeeded = this.choices.regionNeeded;
+  /** The price and region choices a Send found wanting. */
+  protected readonly markedChoices = this.choices.markedChoices;
   /** Why the medicine is not shown, said above the form: no connection, or the register could not answer. */
   protected readonly failureNotice = computed(() => {
     const state = this.entryState();
@@ -253,8 +255,10 @@ export class PriceComplaintPage implements OnInit {
   /** Send: nothing goes out about a medicine that is not known; the rules tell what follows. */
   submitComplaint(): void {
     if (this.entryState() !== 'known') return;
-    const outcome = sendOutcome(this.choices.values(), this.chosenOption()?.row.RozPrice);
+    const rozPrice = this.chosenOption()?.row.RozPrice;
+    const outcome = sendOutcome(this.choices.values(), rozPrice);
     const t = this.texts();
+    const wanting = this.choices.markWanting(outcome === 'fillin', rozPrice);
     if (outcome === 'consent') {
       void this.priceIsNormal();
     } else if (outcome === 'refused') {
@@ -265,7 +269,8 @@ export class PriceComplaintPage implements OnInit {
         false,
       );
     } else {
-      void this.createAlertWindow('', t[outcome], false);
+      const message = outcome === 'fillin' ? this.dialogs.fillInText(t, this.extras(), wanting) : t[outcome];
+      void this.createAlertWindow('', message, false);
     }
   }
 

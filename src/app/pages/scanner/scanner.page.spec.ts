@@ -247,6 +247,8 @@ describe('ScannerPage', () => {
                 header: 'Ошибка',
                 message: 'Текст распознан некорректно. Пожалуйста, попробуйте еще раз.',
                 buttons: [{ text: 'OK', role: 'cancel' }],
+                // Russian in every language, and marked so.
+                htmlAttributes: { lang: 'ru' },
               },
             ],
       );
@@ -275,6 +277,8 @@ describe('ScannerPage', () => {
           header: SCAN_DIALOGS.imageNotLoaded.header,
           message: 'Изображение не было загружено. Пожалуйста, попробуйте еще раз.',
           buttons: [{ text: 'OK', role: 'cancel' }],
+          // Russian in every language, and marked so.
+          htmlAttributes: { lang: 'ru' },
         },
       ]);
       expect(published).toEqual([]);

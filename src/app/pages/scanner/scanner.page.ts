@@ -185,10 +185,20 @@ export class ScannerPage {
   }
 
   imageNotLoaded(): Promise<void> {
-    return this.dialogs.notice(SCAN_DIALOGS.imageNotLoaded.header, SCAN_DIALOGS.imageNotLoaded.message, 'OK');
+    return this.dialogs.notice(
+      SCAN_DIALOGS.imageNotLoaded.header,
+      SCAN_DIALOGS.imageNotLoaded.message,
+      'OK',
+      'ru',
+    );
   }
 
   notCurrectText(): Promise<void> {
-    return this.dialogs.notice(SCAN_DIALOGS.notCurrectText.header, SCAN_DIALOGS.notCurrectText.message, 'OK');
+    return this.dialogs.notice(
+      SCAN_DIALOGS.notCurrectText.header,
+      SCAN_DIALOGS.notCurrectText.message,
+      'OK',
+      'ru',
+    );
   }
 }
