@@ -22,5 +22,6 @@ export const EN_NAMES: Readonly<A11yNames> = {
   statusInvalid: 'Status: not valid',
   // The row's star, which the row's button otherwise draws only.
   inFavourites: 'In favourites',
+  medicineCard: 'Medicine card',
   scanPicture: 'Point the camera at the registration number. A number like RK-LS-5№000000',
 };

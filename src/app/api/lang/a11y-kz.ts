@@ -22,5 +22,6 @@ export const KZ_NAMES: Readonly<A11yNames> = {
   statusInvalid: 'Мәртебесі: жарамсыз',
   // The row's star, which the row's button otherwise draws only.
   inFavourites: 'Таңдаулыларда',
+  medicineCard: 'Дәрі картасы',
   scanPicture: 'Камераны тіркеу нөміріне бағыттаңыз. Қаптамадағы ҚР-ДЗ-5№000000 нөмірі',
 };

@@ -22,5 +22,6 @@ export const RU_NAMES: Readonly<A11yNames> = {
   statusInvalid: 'Статус: недействующее',
   // The row's star, which the row's button otherwise draws only.
   inFavourites: 'В избранном',
+  medicineCard: 'Карточка препарата',
   scanPicture: 'Наведите камеру на номер регистрации. Номер вида РК-ЛС-5№000000 на упаковке',
 };

@@ -28,6 +28,8 @@ export interface A11yNames {
   statusInvalid: string;
   /** A register row whose medicine is among the favourites. */
   inFavourites: string;
+  /** The card's heading while it has no medicine's name to show (loading, or not read). */
+  medicineCard: string;
   /** What the scan tab's picture says, in its language. */
   scanPicture: string;
 }

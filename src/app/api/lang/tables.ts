@@ -109,6 +109,7 @@ export const NO_NAMES: Readonly<A11yNames> = {
   statusActive: '',
   statusInvalid: '',
   inFavourites: '',
+  medicineCard: '',
   scanPicture: '',
 };
 
