@@ -15,4 +15,6 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Choose region',
   unreadableSaved: 'Some saved items could not be read',
   clearUnreadable: 'Discard the unreadable items',
+  // The onboarding slides' way past them.
+  skipSlides: 'Skip',
 };

@@ -15,4 +15,6 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Өңірді таңдау',
   unreadableSaved: 'Сақталған жазбалардың бір бөлігін оқу мүмкін болмады',
   clearUnreadable: 'Оқылмаған жазбаларды жою',
+  // The onboarding slides' way past them.
+  skipSlides: 'Өткізіп жіберу',
 };

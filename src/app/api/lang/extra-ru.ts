@@ -15,4 +15,6 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: 'Выбрать регион',
   unreadableSaved: 'Часть сохранённых записей не удалось прочитать',
   clearUnreadable: 'Удалить нечитаемые записи',
+  // The onboarding slides' way past them.
+  skipSlides: 'Пропустить',
 };

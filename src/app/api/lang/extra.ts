@@ -34,6 +34,10 @@ export interface ExtraTexts {
   unreadableSaved: string;
   /** The name of the notice's ✕, which discards what could not be read. */
   clearUnreadable: string;
+
+  // The onboarding slides' way past them.
+  /** The button on every slide but the last that goes to the last one. */
+  skipSlides: string;
 }
 
 /**

@@ -126,6 +126,7 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   chooseRegion: '',
   unreadableSaved: '',
   clearUnreadable: '',
+  skipSlides: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */
