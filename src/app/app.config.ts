@@ -39,7 +39,10 @@ export const appConfig: ApplicationConfig = {
     provideEnvironmentInitializer(() => inject(OverlayStack).start()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A reader who asks the system for less motion gets screens and sheets without transitions.
-    provideIonic({ mode: 'md', animated: !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches }),
+    provideIonic({
+      mode: 'md',
+      animated: !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    }),
     // The first screen is chosen by AppComponent from the stored onboarding flag.
     provideRouter(
       guardOverlays(routes),

@@ -144,19 +144,22 @@ describe('ChooselanguagesPage', () => {
       ['kk-KZ', 'kz', 'Тілді және аймақты таңдаңыз', ['Тіл', 'Қазақша'], 'Ақмола облысы'],
       ['en-GB', 'en', 'Choose language and region', ['Language', 'English'], 'Akmola state'],
       ['ru-KZ', 'ru', 'Выберите язык и регион', ['Язык', 'Русский'], 'Акмолинская область'],
-    ])('opens for a phone in %s with "%s" chosen and the region choice open', async (tag, code, heading, chosen, first) => {
-      deviceLanguages = [tag, 'de-DE'];
-      fixture.destroy();
-      fixture = TestBed.createComponent(ChooselanguagesPage);
-      fixture.detectChanges();
-      expect((fixture.nativeElement as HTMLElement).textContent).toContain(heading);
-      await settled();
-      expect(rowText('language')).toEqual(chosen);
-      expect(row('region').disabled).toBe(false);
-      expect(fixture.componentInstance.pharmacyRegionList()?.[0]?.name).toBe(first);
-      expect(store.value('lang')).toBe(code);
-      expect(published).toEqual([[Topics.langChanged, code]]);
-    });
+    ])(
+      'opens for a phone in %s with "%s" chosen and the region choice open',
+      async (tag, code, heading, chosen, first) => {
+        deviceLanguages = [tag, 'de-DE'];
+        fixture.destroy();
+        fixture = TestBed.createComponent(ChooselanguagesPage);
+        fixture.detectChanges();
+        expect((fixture.nativeElement as HTMLElement).textContent).toContain(heading);
+        await settled();
+        expect(rowText('language')).toEqual(chosen);
+        expect(row('region').disabled).toBe(false);
+        expect(fixture.componentInstance.pharmacyRegionList()?.[0]?.name).toBe(first);
+        expect(store.value('lang')).toBe(code);
+        expect(published).toEqual([[Topics.langChanged, code]]);
+      },
+    );
 
     it.each([
       [['kk'], 'kz'],
