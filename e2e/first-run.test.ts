@@ -135,6 +135,46 @@ describe("first run in the phone's language", () => {
   });
 });
 
+describe('motion', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const [reducedMotion, moving] of [
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const) {
+    it(`${moving ? 'moves' : 'does not move'} the screens and the slides on a phone set to ${reducedMotion}`, async (t) => {
+      const phone = await openPhone(browser, {}, { reducedMotion });
+      t.after(() => phone.close());
+      const { page } = phone;
+      const choice = new FirstRunScreen(page);
+      await page.goto(APP_URL);
+      await choice.heading().waitFor();
+      // Ionic's transitions of screens and sheets follow its configuration.
+      const animated = await page.evaluate(() => {
+        const config = (
+          window as unknown as { Ionic?: { config?: { get?(key: string): unknown; animated?: unknown } } }
+        ).Ionic?.config;
+        return typeof config?.get === 'function' ? config.get('animated') : config?.animated;
+      });
+      assert.equal(animated ?? true, moving);
+      await choice.pickRegion('г. Нур-Султан', 'Выбрать');
+      await choice.continueRow().click();
+      await page.waitForURL(/\/ionslide$/);
+      await new SlidesScreen(page).slides().first().waitFor();
+      const speed = await page
+        .locator('app-ionslide swiper-container')
+        .evaluate((el) => (el as unknown as { swiper: { params: { speed: number } } }).swiper.params.speed);
+      assert.equal(speed > 0, moving);
+    });
+  }
+});
+
 describe('start-up', () => {
   let browser: Browser;
   before(async () => {

@@ -11,5 +11,5 @@ const BY_SUBTAG: Readonly<Record<string, LangCode>> = { ru: 'ru', kk: 'kz', en: 
 export function langOfDevice(tags: readonly string[]): LangCode | null {
   const first = tags[0];
   if (!first) return null;
-  return BY_SUBTAG[first.split(/[-_]/)[0]!.toLowerCase()] ?? null;
+  return BY_SUBTAG[first.split(/[-_]/)[0].toLowerCase()] ?? null;
 }
