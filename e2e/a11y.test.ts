@@ -700,3 +700,48 @@ describe('a phone set to dark', () => {
     assert.deepEqual(failures, []);
   });
 });
+
+/** The contrast ratio of two CSS colours given as `rgb(r, g, b)`. */
+function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe("the search box's placeholder", () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`has at least 4.5:1 on its box, ${colorScheme}`, async (t) => {
+      const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru' }, { colorScheme });
+      t.after(() => phone.close());
+      const { page } = phone;
+      await page.goto(APP_URL);
+      const input = page.locator('app-medicines .search-field-input');
+      await input.waitFor();
+      const { text, box, opacity } = await input.evaluate((el) => {
+        const placeholder = getComputedStyle(el, '::placeholder');
+        return {
+          text: placeholder.color,
+          box: getComputedStyle(el).backgroundColor,
+          opacity: placeholder.opacity,
+        };
+      });
+      assert.equal(opacity, '1', 'the placeholder is drawn in its own colour, not faded');
+      const ratio = contrast(text, box);
+      assert.ok(ratio >= 4.5, `${text} on ${box}: ${ratio.toFixed(2)}:1`);
+    });
+  }
+});
