@@ -806,25 +806,175 @@ describe('text at 200 %', () => {
     assert.deepEqual(await cutOrOutside(page), { cut: [], outside: [] }, 'the news');
   });
 
-  it('shows the slides at 200 % with their Next button on screen', async (t) => {
-    const phone = await openPhone(browser, { lang: 'ru' });
-    t.after(() => phone.close());
-    const { page } = phone;
+  const SCREENS = [
+    { width: 390, height: 844 },
+    { width: 320, height: 692 },
+  ];
+
+  for (const viewport of SCREENS) {
+    const size = `${viewport.width}×${viewport.height}`;
+
+    it(`shows every slide at 200 % at ${size} with its buttons reachable and whole`, async (t) => {
+      const phone = await openPhone(browser, { lang: 'ru' }, { viewport });
+      t.after(() => phone.close());
+      const { page } = phone;
+      const slides = new SlidesScreen(page);
+      await page.goto(APP_URL);
+      await page.locator('app-chooselanguages .intro h1').waitFor();
+      await pick(page, 'language', 0);
+      await pick(page, 'region', 0);
+      await page.locator('app-chooselanguages .continue ion-item').click();
+      await doubleText(page);
+      await slides.slides().first().locator('ion-button.next').waitFor();
+      await calm(page);
+      await screenshot(page, `a11y-200-slides-${viewport.width}`);
+      for (let index = 0; index < 7; index++) {
+        if (index > 0) await slides.slideNext();
+        await page.waitForFunction((i) => {
+          const el = document.querySelector('swiper-container') as unknown as {
+            swiper: { activeIndex: number };
+          };
+          return el.swiper.activeIndex === i;
+        }, index);
+        assert.deepEqual((await cutOrOutside(page)).outside, [], `slide ${index + 1}`);
+        // The slide scrolls: each of its buttons can be brought whole onto the screen.
+        const buttons = slides.slides().nth(index).locator('ion-button');
+        const names = index < 6 ? ['next', 'skip'] : ['finish'];
+        assert.deepEqual(
+          await buttons.evaluateAll((all) => all.map((b) => /\b(next|skip|finish)\b/.exec(b.className)?.[1])),
+          names,
+        );
+        // The page dots lie over the slide's foot: a button under them cannot be tapped.
+        const dotsTop = await page.evaluate(
+          () =>
+            document
+              .querySelector('swiper-container')
+              ?.shadowRoot?.querySelector('[part~="bullet"]')
+              ?.getBoundingClientRect().top ?? 0,
+        );
+        assert.ok(dotsTop > viewport.height / 2, 'the page dots are at the foot');
+        for (let b = 0; b < names.length; b++) {
+          await buttons.nth(b).scrollIntoViewIfNeeded();
+          const box = await buttons.nth(b).boundingBox();
+          assert.ok(
+            box && box.y >= 0 && box.y + box.height <= dotsTop,
+            `slide ${index + 1}: its ${names[b]} button is on screen, above the page dots`,
+          );
+        }
+      }
+      await screenshot(page, `a11y-200-slide-last-${viewport.width}`);
+    });
+
+    it(`keeps the list's toolbar icons inside their buttons and the tab labels shown at 200 % at ${size}`, async (t) => {
+      const phone = await openPhone(
+        browser,
+        { instractionwasRegion: true, lang: 'kz', region: '1500' },
+        { viewport },
+      );
+      t.after(() => phone.close());
+      const { page } = phone;
+      await page.goto(APP_URL);
+      await doubleText(page);
+      await new MedicinesScreen(page).rows().first().waitFor();
+      await calm(page);
+      await screenshot(page, `a11y-200-toolbar-${viewport.width}`);
+      const buttons = await page.locator('app-medicines .toolbar-icon-button').evaluateAll((all) =>
+        all.map((button) => {
+          const outer = button.getBoundingClientRect();
+          const icon = button.querySelector('.row-icon')!.getBoundingClientRect();
+          return {
+            onScreen:
+              outer.top >= 0 && outer.left >= 0 && outer.right <= document.documentElement.clientWidth,
+            iconInside:
+              icon.top >= outer.top - 0.5 &&
+              icon.bottom <= outer.bottom + 0.5 &&
+              icon.left >= outer.left - 0.5 &&
+              icon.right <= outer.right + 0.5,
+          };
+        }),
+      );
+      assert.deepEqual(buttons, [
+        { onScreen: true, iconInside: true },
+        { onScreen: true, iconInside: true },
+      ]);
+      // Each tab's label is drawn whole, inside its tab and on the screen, in a type larger than at 100 %.
+      const labels = await page.locator('ion-tab-bar ion-tab-button').evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const label = tab.querySelector('ion-label')!;
+          const inner = label.getBoundingClientRect();
+          const outer = tab.getBoundingClientRect();
+          const bar = tab.closest('ion-tab-bar')!.getBoundingClientRect();
+          return {
+            shown:
+              label.checkVisibility() &&
+              inner.width > 8 &&
+              inner.height > 8 &&
+              label.scrollWidth <= label.clientWidth + 1 &&
+              inner.top >= bar.top &&
+              inner.bottom <= Math.min(bar.bottom, window.innerHeight) + 0.5,
+            inside:
+              inner.left >= outer.left - 0.5 &&
+              inner.right <= outer.right + 0.5 &&
+              inner.bottom <= outer.bottom + 0.5,
+            larger: parseFloat(getComputedStyle(label).fontSize) > 11,
+          };
+        }),
+      );
+      assert.deepEqual(labels, Array(5).fill({ shown: true, inside: true, larger: true }));
+      assert.deepEqual((await cutOrOutside(page)).outside, []);
+    });
+  }
+});
+
+describe('a phone set to dark', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('draws the dark theme, and axe finds nothing serious or critical on the first run, the slides, the list and the card', async (t) => {
+    const failures: string[] = [];
+    const check = async (page: Page, state: string) => {
+      await calm(page);
+      await screenshot(page, `dark-${state}`);
+      const found = await audit(page);
+      if (found.all.length) t.diagnostic(`dark ${state}:\n${describeFindings(found.all)}`);
+      if (found.blocking.length) failures.push(`${state}:\n${describeFindings(found.blocking)}`);
+    };
+
+    const first = await openPhone(browser, {}, { colorScheme: 'dark' });
+    t.after(() => first.close());
+    await first.page.goto(APP_URL);
+    await first.page.locator('app-chooselanguages .intro h1').waitFor();
+    await check(first.page, 'first-run');
+    await pick(first.page, 'language', 1);
+    await pick(first.page, 'region', 0);
+    await first.page.locator('app-chooselanguages .continue ion-item').click();
+    await first.page.locator('app-ionslide swiper-slide ion-button.next').first().waitFor();
+    await check(first.page, 'slides');
+
+    const returning = await openPhone(
+      browser,
+      { instractionwasRegion: true, lang: 'ru', region: '1500' },
+      { colorScheme: 'dark' },
+    );
+    t.after(() => returning.close());
+    const { page } = returning;
     await page.goto(APP_URL);
-    await page.locator('app-chooselanguages .intro h1').waitFor();
-    await pick(page, 'language', 0);
-    await pick(page, 'region', 0);
-    await page.locator('app-chooselanguages .continue ion-item').click();
-    await doubleText(page);
-    await page.locator('app-ionslide swiper-slide ion-button.next').first().waitFor();
-    await calm(page);
-    await screenshot(page, 'a11y-200-slides');
-    assert.deepEqual((await cutOrOutside(page)).outside, []);
-    // The slide scrolls: its Next button can be brought on screen.
-    const next = page.locator('app-ionslide swiper-slide ion-button.next').first();
-    await next.scrollIntoViewIfNeeded();
-    const box = await next.boundingBox();
-    assert.ok(box && box.y >= 0 && box.y + box.height <= 844, 'the Next button is on screen');
+    await new MedicinesScreen(page).rows().first().waitFor();
+    // The screens take the dark palette's background, not the light theme's.
+    const background = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
+    );
+    assert.equal(background, '#121212');
+    await check(page, 'list');
+    await DetailsScreen.openFromList(page, FIXED.onePriceIn1500.tradeName);
+    await check(page, 'card');
+
+    assert.deepEqual(failures, []);
   });
 });
 
@@ -888,7 +1038,7 @@ describe('what a screen reader is told', () => {
     await news.cards().first().waitFor();
     assert.deepEqual(await langs('app-news .news-card-title'), ['ru']);
     await news.cards().first().click();
-    await page.locator('app-news-details h1.article-title').waitFor();
+    await page.locator('app-news-details .article-title').waitFor();
     assert.deepEqual(await langs('app-news-details .article-title, app-news-details .article-body'), ['ru']);
   });
 
@@ -1063,4 +1213,49 @@ describe('what a screen reader is told', () => {
     await page.keyboard.press('Enter');
     await dialog.waitFor(pc['complaintSent']);
   });
+});
+
+/** The contrast ratio of two CSS colours given as `rgb(r, g, b)`. */
+function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe("the search box's placeholder", () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`has at least 4.5:1 on its box, ${colorScheme}`, async (t) => {
+      const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru' }, { colorScheme });
+      t.after(() => phone.close());
+      const { page } = phone;
+      await page.goto(APP_URL);
+      const input = page.locator('app-medicines .search-field-input');
+      await input.waitFor();
+      const { text, box, opacity } = await input.evaluate((el) => {
+        const placeholder = getComputedStyle(el, '::placeholder');
+        return {
+          text: placeholder.color,
+          box: getComputedStyle(el).backgroundColor,
+          opacity: placeholder.opacity,
+        };
+      });
+      assert.equal(opacity, '1', 'the placeholder is drawn in its own colour, not faded');
+      const ratio = contrast(text, box);
+      assert.ok(ratio >= 4.5, `${text} on ${box}: ${ratio.toFixed(2)}:1`);
+    });
+  }
 });

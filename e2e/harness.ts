@@ -50,15 +50,29 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** How the phone is set: its language, its screen, dark or light, less motion. */
+export interface PhoneSettings {
+  locale?: string;
+  viewport?: { width: number; height: number };
+  colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
 /**
  * A new phone-sized page whose store starts with `store` (key to value, as the app writes them).
  * The store is seeded once per tab, so a reload keeps what the app wrote.
  */
-export async function openPhone(browser: Browser, store: Record<string, unknown> = {}): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  store: Record<string, unknown> = {},
+  device: PhoneSettings = {},
+): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: device.viewport ?? PHONE,
     deviceScaleFactor: 2,
-    locale: 'ru-RU',
+    locale: device.locale ?? 'ru-RU',
+    colorScheme: device.colorScheme ?? 'light',
+    reducedMotion: device.reducedMotion ?? 'no-preference',
     timezoneId: 'Asia/Almaty',
   });
   // Every breach of the page's security policy is a console error, which fails the test.
@@ -103,6 +117,7 @@ export async function storeValue(page: Page, key: string): Promise<unknown> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.waitForTimeout(350); // let transitions settle
+  await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 

@@ -37,6 +37,8 @@ export class SlidesScreen {
   private readonly container = (): Locator => this.page.locator('app-ionslide swiper-container');
   readonly slides = (): Locator => this.page.locator('app-ionslide swiper-slide');
   readonly finishButton = (): Locator => this.page.locator('app-ionslide swiper-slide ion-button.finish');
+  /** The Skip button of the slide at `index`. */
+  readonly skipButton = (index: number): Locator => this.slides().nth(index).locator('ion-button.skip');
 
   activeIndex(): Promise<number> {
     return this.container().evaluate(

@@ -38,7 +38,11 @@ export const appConfig: ApplicationConfig = {
     // the router listens to the history.
     provideEnvironmentInitializer(() => inject(OverlayStack).start()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ mode: 'md' }),
+    // A reader who asks the system for less motion gets screens and sheets without transitions.
+    provideIonic({
+      mode: 'md',
+      animated: !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    }),
     // The first screen is chosen by AppComponent from the stored onboarding flag.
     provideRouter(
       guardOverlays(routes),

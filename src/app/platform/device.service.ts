@@ -9,6 +9,17 @@ import { Platform } from '@ionic/angular/platform';
 export class DeviceService {
   private readonly platform = inject(Platform);
 
+  /**
+   * The phone's preferred languages as language tags ("kk-KZ", "ru"), the first preferred first.
+   * The web view of the Android and iOS shells reports the system's languages as a browser does.
+   */
+  languages(): readonly string[] {
+    const nav = globalThis.navigator as Navigator | undefined;
+    if (!nav) return [];
+    if (nav.languages?.length) return nav.languages;
+    return nav.language ? [nav.language] : [];
+  }
+
   ready(): Promise<unknown> {
     return this.platform.ready();
   }

@@ -30,4 +30,6 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   // Announcements and the complaint form's errors.
   suggestionsShown: 'Suggestions: {{count}}. Arrow down to choose one',
   emptyFields: 'Not filled in: {{fields}}.',
+  // The onboarding slides' way past them.
+  skipSlides: 'Skip',
 };

@@ -30,4 +30,6 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   // Announcements and the complaint form's errors.
   suggestionsShown: 'Ұсыныстар: {{count}}. Таңдау үшін төмен көрсеткі',
   emptyFields: 'Толтырылмаған жолдар: {{fields}}.',
+  // The onboarding slides' way past them.
+  skipSlides: 'Өткізіп жіберу',
 };

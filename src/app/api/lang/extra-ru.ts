@@ -30,4 +30,6 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   // Announcements and the complaint form's errors.
   suggestionsShown: 'Подсказок: {{count}}. Стрелка вниз — выбрать',
   emptyFields: 'Не заполнены поля: {{fields}}.',
+  // The onboarding slides' way past them.
+  skipSlides: 'Пропустить',
 };

@@ -61,6 +61,10 @@ export interface ExtraTexts {
   suggestionsShown: string;
   /** Follows the form's own "fill in" text: `{{fields}}` names the empty fields, by their labels. */
   emptyFields: string;
+
+  // The onboarding slides' way past them.
+  /** The button on every slide but the last that goes to the last one. */
+  skipSlides: string;
 }
 
 /**

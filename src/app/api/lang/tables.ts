@@ -142,6 +142,7 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   // Announcements and the complaint form's errors.
   suggestionsShown: '',
   emptyFields: '',
+  skipSlides: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

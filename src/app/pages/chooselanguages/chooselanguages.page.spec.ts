@@ -7,6 +7,8 @@ import { FIRST_RUN_BACKDROP } from '../../startup/first-screen-prefetch';
 import { ChooselanguagesPage } from './chooselanguages.page';
 import { pharmacyRegions } from './regions';
 import { FakeNavController, provideFakeNavigation, settle } from '../../testing';
+import { DeviceService } from '../../platform/device.service';
+import { langOfDevice } from './device-lang';
 
 describe('ChooselanguagesPage', () => {
   let fixture: ComponentFixture<ChooselanguagesPage>;
@@ -15,9 +17,18 @@ describe('ChooselanguagesPage', () => {
   let published: Array<[string, unknown]>;
   let nav: FakeNavController;
   let dialogs: FakeDialogService;
+  /** The phone's preferred languages: by default one the app has no texts in. */
+  let deviceLanguages: string[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideFakeNavigation()] });
+    deviceLanguages = ['de-DE'];
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        provideFakeNavigation(),
+        { provide: DeviceService, useValue: { languages: () => deviceLanguages } },
+      ],
+    });
     nav = TestBed.inject(FakeNavController);
     store = TestBed.inject(FakeStorageService);
     dialogs = TestBed.inject(FakeDialogService);
@@ -125,6 +136,40 @@ describe('ChooselanguagesPage', () => {
       await pick('language', undefined);
       expect(page.tmplang()).toBe('kz');
       expect(rowText('language')).toEqual(['Тіл', 'Қазақша']);
+    });
+  });
+
+  describe("in the phone's language", () => {
+    it.each([
+      ['kk-KZ', 'kz', 'Тілді және аймақты таңдаңыз', ['Тіл', 'Қазақша'], 'Ақмола облысы'],
+      ['en-GB', 'en', 'Choose language and region', ['Language', 'English'], 'Akmola state'],
+      ['ru-KZ', 'ru', 'Выберите язык и регион', ['Язык', 'Русский'], 'Акмолинская область'],
+    ])(
+      'opens for a phone in %s with "%s" chosen and the region choice open',
+      async (tag, code, heading, chosen, first) => {
+        deviceLanguages = [tag, 'de-DE'];
+        fixture.destroy();
+        fixture = TestBed.createComponent(ChooselanguagesPage);
+        fixture.detectChanges();
+        expect((fixture.nativeElement as HTMLElement).textContent).toContain(heading);
+        await settled();
+        expect(rowText('language')).toEqual(chosen);
+        expect(row('region').disabled).toBe(false);
+        expect(fixture.componentInstance.pharmacyRegionList()?.[0]?.name).toBe(first);
+        expect(store.value('lang')).toBe(code);
+        expect(published).toEqual([[Topics.langChanged, code]]);
+      },
+    );
+
+    it.each([
+      [['kk'], 'kz'],
+      [['KK_kz'], 'kz'],
+      [['en-US'], 'en'],
+      [['de-DE', 'en-US'], null],
+      [['kkk'], null],
+      [[], null],
+    ])('reads the phone languages %j as %s', (tags, code) => {
+      expect(langOfDevice(tags)).toBe(code);
     });
   });
 

@@ -13,6 +13,8 @@ import { FIRST_RUN_TEXTS, FirstRunTexts, LANGUAGE_CHOICES } from './chooselangua
 import { PharmacyRegion, pharmacyRegions } from './regions';
 import { OptionLangsDirective } from '../../shared/option-langs.directive';
 import { DialogService } from '../../platform/dialog.service';
+import { DeviceService } from '../../platform/device.service';
+import { langOfDevice } from './device-lang';
 
 /** A dialog's list of choices, with the classes an `ion-select`'s own dialog has. */
 interface ChoiceList {
@@ -35,6 +37,7 @@ export class ChooselanguagesPage {
   private readonly events = inject(EventSubscripeService);
   private readonly navCtrl = inject(NavController);
   private readonly dialogs = inject(DialogService);
+  private readonly device = inject(DeviceService);
 
   protected readonly languages = LANGUAGE_CHOICES;
   /** Each language's name is written in that language. */
@@ -47,12 +50,21 @@ export class ChooselanguagesPage {
   readonly NextEnabled = signal(false);
   readonly pharmacyRegionList = signal<PharmacyRegion[] | undefined>(undefined);
 
-  /** Russian until a language is picked: the first run opens before any language is chosen. */
+  /** Russian until a language is picked, unless the phone's language is one of the three. */
   protected readonly texts = signal<FirstRunTexts>(FIRST_RUN_TEXTS.ru);
 
   /** The values last acted on, so that picking the same entry again does nothing. */
   private appliedLang = '';
   private appliedRegion = '';
+
+  constructor() {
+    // The phone's own language, when it is one of ours, opens the screen already chosen.
+    const code = langOfDevice(this.device.languages());
+    if (code) {
+      this.texts.set(FIRST_RUN_TEXTS[code]);
+      this.pickLanguage(code);
+    }
+  }
 
   /** The picked language's name, in that language; empty before one is picked. */
   protected readonly languageName = computed(

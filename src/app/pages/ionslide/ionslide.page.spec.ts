@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LangService } from '../../api/lang.service';
 import { A11Y } from '../../api/lang/a11y';
+import { EXTRAS } from '../../api/lang/extra';
 import { FakeDialogService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { FakeNavController, provideFakeNavigation, settle } from '../../testing';
 import { IonslidePage } from './ionslide.page';
@@ -20,7 +21,11 @@ describe('IonslidePage', () => {
         // Each entry reads as its own name, so the test sees which entry went where.
         {
           provide: LangService,
-          useValue: { text: (entry: string) => `<${entry}>`, a11yNames: () => A11Y.en },
+          useValue: {
+            text: (entry: string) => `<${entry}>`,
+            a11yNames: () => A11Y.en,
+            extraTexts: () => EXTRAS.en,
+          },
         },
       ],
     });
@@ -62,9 +67,14 @@ describe('IonslidePage', () => {
       expect(sets[6]).toContain('assets/ionslide/5-840.webp 840w');
     });
 
-    it('carries a Next button on every slide but the last, which finishes, and leaves only the first one reachable', () => {
-      const buttons = slides().map((slide) => slide.querySelector('ion-button')?.textContent?.trim() ?? null);
-      expect(buttons).toEqual([...Array<string>(6).fill('<ionslide/next>'), '<ionslide/startmed>']);
+    it('carries Next and Skip on every slide but the last, which finishes, and leaves only the first one reachable', () => {
+      const buttons = slides().map((slide) =>
+        Array.from(slide.querySelectorAll('ion-button'), (button) => button.textContent?.trim()),
+      );
+      expect(buttons).toEqual([
+        ...Array<string[]>(6).fill(['<ionslide/next>', EXTRAS.en.skipSlides]),
+        ['<ionslide/startmed>'],
+      ]);
       expect(slides().map((slide) => slide.inert)).toEqual([false, true, true, true, true, true, true]);
       expect(fixture.nativeElement.querySelector('swiper-container').getAttribute('aria-label')).toBe(
         A11Y.en.slides,

@@ -51,7 +51,12 @@ export const SLIDES: readonly Slide[] = [
 /** What the slides need of the Swiper element. */
 interface SwiperElement extends HTMLElement {
   initialize(): void;
-  swiper?: { activeIndex: number; slideNext(): void };
+  swiper?: { activeIndex: number; slideNext(): void; slideTo(index: number): void };
+}
+
+/** The slides' move, in ms: none for a reader who asks the system for less motion. */
+function slideSpeed(): number {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 0 : 350;
 }
 
 /**
@@ -77,6 +82,8 @@ export class IonslidePage implements OnInit, AfterViewInit {
 
   readonly slides = signal<Array<Slide & { webp: string }>>([]);
   protected readonly texts = signal<IonslideTexts>(textsFrom(IONSLIDE_TEXTS, () => ''));
+  /** The Skip button's text, from the app's own texts. */
+  protected readonly skipText = signal('');
   /** The slide in view. */
   readonly activeIndex = signal(0);
   private readonly slider = viewChild<ElementRef<SwiperElement>>('slider');
@@ -93,7 +100,7 @@ export class IonslidePage implements OnInit, AfterViewInit {
     const names = this.a11y();
     Object.assign(el, {
       slidesPerView: 1,
-      speed: 350,
+      speed: slideSpeed(),
       grabCursor: true,
       keyboard: { enabled: true },
       pagination: { clickable: true },
@@ -120,6 +127,11 @@ export class IonslidePage implements OnInit, AfterViewInit {
     this.slider()?.nativeElement.swiper?.slideNext();
   }
 
+  /** The Skip button: straight to the last slide, whose button leaves the tutorial. */
+  skip(): void {
+    this.slider()?.nativeElement.swiper?.slideTo(SLIDES.length - 1);
+  }
+
   protected onSlideChange(): void {
     const el = this.slider()?.nativeElement;
     const index = el?.swiper?.activeIndex ?? 0;
@@ -144,6 +156,7 @@ export class IonslidePage implements OnInit, AfterViewInit {
       })),
     );
     this.texts.set(textsFrom(IONSLIDE_TEXTS, (entry) => this.lang.text(entry)));
+    this.skipText.set(this.lang.extraTexts().skipSlides);
   }
 
   toTabs(): void {
