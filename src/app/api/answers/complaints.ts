@@ -1,6 +1,6 @@
 import { ComplaintEmailInfo, PriceRow } from '../../interfaces';
 import { isRecord } from '../../shared/is-record';
-import { cutTexts, firstEntries } from './bounds';
+import { parsePriceAnswer } from './prices';
 
 /** The one answer of `sendComplaintEmailRegions` that means the complaint reached the server. */
 export const COMPLAINT_SENT = 'Сообщение отправлено';
@@ -48,22 +48,22 @@ function textOrNull(value: unknown): string | null {
  * rows at most are read, their texts cut for display.
  */
 export function parseComplaintPrices(answer: unknown): ComplaintPriceRow[] {
-  const data = isRecord(answer) ? answer['data'] : undefined;
-  if (!Array.isArray(data)) return [];
-  return firstEntries(data)
-    .filter(isRecord)
-    .map((received) => cutTexts(received))
-    .map((row) => {
-      const count = row['CountPackage'];
-      return {
-        ...row,
-        CountPackage:
-          typeof count === 'string' || (typeof count === 'number' && Number.isFinite(count)) ? count : null,
-        FormNameRu: textOrNull(row['FormNameRu']),
-        Dosage: textOrNull(row['Dosage']),
-        RozPrice: textOrNull(row['RozPrice']),
-      };
-    });
+  return complaintRows(parsePriceAnswer(answer)?.data ?? []);
+}
+
+/** Price rows as read (`parsePriceAnswer`), with the members the complaint form shows typed. */
+export function complaintRows(rows: readonly PriceRow[]): ComplaintPriceRow[] {
+  return rows.map((row) => {
+    const count = row['CountPackage'];
+    return {
+      ...row,
+      CountPackage:
+        typeof count === 'string' || (typeof count === 'number' && Number.isFinite(count)) ? count : null,
+      FormNameRu: textOrNull(row['FormNameRu']),
+      Dosage: textOrNull(row['Dosage']),
+      RozPrice: textOrNull(row['RozPrice']),
+    };
+  });
 }
 
 /** Whether the send answer is the success text, exactly: any other JSON value is a refusal. */

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ComplaintPriceRow, parseComplaintPrices } from '../../api/answers/complaints';
+import { ComplaintPriceRow, complaintRows } from '../../api/answers/complaints';
 import { ComplaintsService } from '../../api/complaints.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
 import { RegisterLookupService } from '../../api/register-lookup.service';
 import { ComplaintEmailInfo, RegionsInfo, RegisterEntry } from '../../interfaces';
-import { isRecord } from '../../shared/is-record';
 
 /** A medicine looked up by its id, with its price rows for the stored region. */
 export interface EntryWithPrices {
@@ -40,7 +39,7 @@ export class ComplaintFormLoader {
   /** The price rows of a medicine in a region; none when the request fails. Never rejects. */
   async prices(registerId: number, region: string | null): Promise<ComplaintPriceRow[]> {
     try {
-      return parseComplaintPrices(await this.medicines.getAllPrice(registerId, region));
+      return complaintRows((await this.medicines.getAllPrice(registerId, region))?.data ?? []);
     } catch {
       return [];
     }
@@ -56,7 +55,7 @@ export class ComplaintFormLoader {
       this.storedRegion().then(async (code) => {
         if (code === null) return undefined;
         const answer = await this.medicines.getAllPrice(registerId, code);
-        return isRecord(answer) && Array.isArray(answer['data']) ? parseComplaintPrices(answer) : null;
+        return answer ? complaintRows(answer.data) : null;
       }),
     ]);
     return { entry, rows };

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { parseRegions, regionsFor } from '../../api/answers/regions';
+import { regionsFor } from '../../api/answers/regions';
 import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
 import { MedicinesService } from '../../api/medicines.service';
@@ -45,7 +45,7 @@ export class RegionListLoader {
     this.regionsLang = code;
     await this.load.run(
       () => this.withIndicator(() => this.medicines.getRegions()),
-      parseRegions,
+      (answer) => answer,
       (answer) => {
         this.pharmacyRegions.set(answer);
         this.pharmacyRegionList.set(offered(regionsFor(answer, this.regionsLang)));

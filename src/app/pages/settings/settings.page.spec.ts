@@ -17,6 +17,7 @@ import {
 import { Deferred, deferred, settle } from '../../testing';
 import { pharmacyRegions } from '../chooselanguages/regions';
 import { SettingsPage } from './settings.page';
+import { parseRegions } from '../../api/answers/regions';
 
 const regionPage = (code: unknown) => `https://region.example.kz/${String(code)}`;
 
@@ -50,10 +51,11 @@ describe('SettingsPage', () => {
         {
           provide: MedicinesService,
           useValue: {
+            // Reads the answer as the service does: the tests answer as the server would.
             getRegions: () => {
               const request = deferred<unknown>();
               requests.push(request);
-              return request.promise;
+              return request.promise.then(parseRegions);
             },
           },
         },
