@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  EnvironmentInjector,
   inject,
   provideAppInitializer,
   provideCheckNoChangesConfig,
@@ -25,6 +26,8 @@ import { guardOverlays } from './overlay.guard';
 import { environment } from '../environments/environment';
 import { provideAppUpdates } from './platform/app-updates.provider';
 import { ConnectivityWatcher } from './api/connectivity-watcher';
+import { EventSubscripeService } from './api/event-subscripe.service';
+import { Topics } from './api/event-topics';
 import { provideIonic } from './ionic.providers';
 import { provideFirstScreenPrefetch } from './startup/first-screen-prefetch';
 
@@ -59,6 +62,23 @@ export const appConfig: ApplicationConfig = {
     provideFirstScreenPrefetch(),
     // A return of the connection is announced from the start, whichever screen is open.
     provideAppInitializer(() => inject(ConnectivityWatcher).start()),
+    // Complaints kept while there was no connection go out once the app is up, and at each return
+    // of the connection; their code is fetched after the first screen, not before it.
+    provideAppInitializer(() => {
+      const injector = inject(EnvironmentInjector);
+      let started = false;
+      const start = () => {
+        if (started) return;
+        started = true;
+        import('./api/complaint-sending').then(
+          ({ ComplaintSending }) => injector.get(ComplaintSending).start(),
+          // Offline without the code at hand: the next return of the connection tries again.
+          () => (started = false),
+        );
+      };
+      idleAfterFirstScreen(inject(Router)).subscribe(start);
+      inject(EventSubscripeService).subscribe(Topics.networkOnline, start);
+    }),
     // The dialogs' code is not in the start-up bundle: it is fetched at the first quiet moment
     // after the first screen's navigation, so that an offline notice still opens moments later.
     provideAppInitializer(() => {

@@ -152,6 +152,129 @@ describe('ComplaintsService', () => {
     });
   });
 
+  describe('claimNext and settle', () => {
+    const T0 = new Date('2025-03-03T04:05:00.000Z');
+    const LOST_AFTER = 40_000;
+    const marks = () =>
+      (store.value('ComplainList') as Array<Record<string, unknown>>).map(
+        ({ confirmed, waiting, attempt }) => ({
+          confirmed,
+          waiting,
+          attempt,
+        }),
+      );
+
+    it('takes the oldest waiting complaint, marked in the store before it is handed over', async () => {
+      const old = complaint('2020-01-01T00:00:00.000Z');
+      store.seed({
+        ComplainList: [
+          old,
+          { ...old, confirmed: false },
+          { ...complaint('2025-03-03T04:00:00.000Z'), confirmed: false, waiting: true },
+          { ...complaint('2025-03-03T04:01:00.000Z'), confirmed: false, waiting: true },
+        ],
+      });
+      store.holdWrites = true;
+      let handed = false;
+      const claim = service.claimNext('a1', T0, LOST_AFTER).then((c) => ((handed = true), c));
+      await settle();
+      expect(handed).toBe(false); // not before the mark is written
+      store.releaseWrites();
+      const { record, recheckInMs } = await claim;
+      // Only the thirteen members go over the wire, as stored.
+      expect(record).toEqual(complaint('2025-03-03T04:00:00.000Z'));
+      expect(recheckInMs).toBeNull();
+      expect(marks().slice(2)).toEqual([
+        { confirmed: false, waiting: true, attempt: { id: 'a1', left: T0.toISOString() } },
+        { confirmed: false, waiting: true, attempt: undefined },
+      ]);
+      // Records that were never waiting are not touched.
+      expect((store.value('ComplainList') as unknown[]).slice(0, 2)).toEqual([
+        old,
+        { ...old, confirmed: false },
+      ]);
+    });
+
+    it('hands one complaint to one claim only, however many claim at once', async () => {
+      store.seed({
+        ComplainList: [
+          { ...complaint('2025-03-03T04:00:00.000Z'), confirmed: false, waiting: true },
+          { ...complaint('2025-03-03T04:01:00.000Z'), confirmed: false, waiting: true },
+        ],
+      });
+      store.holdReads = true;
+      const claims = Promise.all(['a1', 'a2', 'a3'].map((id) => service.claimNext(id, T0, LOST_AFTER)));
+      store.releaseReads();
+      const sendTimes = (await claims).map((c) => c.record?.sendTime ?? null);
+      expect(sendTimes).toEqual(['2025-03-03T04:00:00.000Z', '2025-03-03T04:01:00.000Z', null]);
+    });
+
+    it.each<[string, number, Record<string, unknown>, number | null]>([
+      [
+        'left longer ago than the limit: its answer is lost, so it is not sent',
+        LOST_AFTER + 1,
+        { confirmed: false },
+        null,
+      ],
+      [
+        'left within the limit: another tab may be sending it',
+        LOST_AFTER - 5_000,
+        { confirmed: false, waiting: true },
+        5_001,
+      ],
+    ])('a sending that %s', async (_case, age, after, recheck) => {
+      const attempt = { id: 'elsewhere', left: new Date(T0.getTime() - age).toISOString() };
+      store.seed({
+        ComplainList: [
+          { ...complaint('2025-03-03T04:00:00.000Z'), confirmed: false, waiting: true, attempt },
+        ],
+      });
+      const claim = await service.claimNext('a1', T0, LOST_AFTER);
+      expect(claim).toEqual({ record: null, recheckInMs: recheck });
+      expect(marks()).toEqual([{ waiting: undefined, ...after, attempt }]);
+    });
+
+    it.each([true, false])('settles the sending it names (sent: %s) and only that one', async (sent) => {
+      const waiting = { confirmed: false, waiting: true };
+      store.seed({
+        ComplainList: [
+          {
+            ...complaint('2025-03-03T04:00:00.000Z'),
+            ...waiting,
+            attempt: { id: 'a1', left: T0.toISOString() },
+          },
+          {
+            ...complaint('2025-03-03T04:01:00.000Z'),
+            ...waiting,
+            attempt: { id: 'a2', left: T0.toISOString() },
+          },
+        ],
+      });
+      await service.settle('a1', sent);
+      expect(marks()).toEqual([
+        { confirmed: sent, waiting: undefined, attempt: { id: 'a1', left: T0.toISOString() } },
+        { ...waiting, attempt: { id: 'a2', left: T0.toISOString() } },
+      ]);
+      // A waiting complaint with a settled sending is never taken again.
+      await service.settle('a2', false);
+      expect((await service.claimNext('a3', T0, LOST_AFTER)).record).toBeNull();
+    });
+
+    it('tells its listeners after each change it stores, and not after a read', async () => {
+      const told = vi.fn();
+      const stop = service.onChange(told);
+      await service.append(complaint('2025-03-03T04:00:00.000Z'), { waiting: true });
+      await service.list();
+      await service.claimNext('a1', T0, LOST_AFTER);
+      await service.claimNext('a2', T0, LOST_AFTER); // nothing left to take: nothing changed
+      await service.settle('a1', true);
+      expect(told).toHaveBeenCalledTimes(3);
+      stop();
+      await service.append(complaint('2025-03-03T04:01:00.000Z'));
+      expect(told).toHaveBeenCalledTimes(3);
+    });
+  });
+
   describe('list', () => {
     it('sees a complaint whose append was started just before', async () => {
       void service.append(complaint('2025-03-03T04:05:00.000Z'));

@@ -22,6 +22,35 @@ export interface StoredComplaint extends Omit<ComplaintEmailInfo, 'pharmacyPrice
   reg_id: number | string | null;
   /** False from the append until the server's success text arrived, then true. */
   confirmed?: boolean;
+  /** Set while the complaint is kept to be sent when the connection returns, and while that sending runs. */
+  waiting?: boolean;
+  /** The last sending of the complaint, marked before its request left. */
+  attempt?: ComplaintAttempt;
+}
+
+/** One sending of a stored complaint: its own id, and when its request left (ISO 8601). */
+export interface ComplaintAttempt {
+  id: string;
+  left: string;
+}
+
+/** How a stored complaint stands: taken by the server, kept to be sent, or not taken. */
+export type ComplaintStatus = 'sent' | 'waiting' | 'failed';
+
+/**
+ * The status of a stored complaint. Records stored before the app kept a mark count as sent; a
+ * complaint still waiting, or being sent, is waiting until an answer settles it.
+ */
+export function complaintStatus(complaint: Pick<StoredComplaint, 'confirmed' | 'waiting'>): ComplaintStatus {
+  if (complaint.confirmed !== false) return 'sent';
+  return complaint.waiting === true ? 'waiting' : 'failed';
+}
+
+/** The attempt member of a stored record; undefined when it is absent or not of its kinds. */
+export function parseAttempt(value: unknown): ComplaintAttempt | undefined {
+  if (!isRecord(value)) return undefined;
+  const { id, left } = value;
+  return typeof id === 'string' && typeof left === 'string' ? { id, left } : undefined;
 }
 
 const TEXT_MEMBERS = [
@@ -84,6 +113,9 @@ export function parseStoredComplaint(value: unknown): StoredComplaint | null {
     reg_id: typeof regId === 'number' || typeof regId === 'string' ? regId : null,
   };
   if (typeof value['confirmed'] === 'boolean') complaint.confirmed = value['confirmed'];
+  if (value['waiting'] === true) complaint.waiting = true;
+  const attempt = parseAttempt(value['attempt']);
+  if (attempt) complaint.attempt = attempt;
   return complaint;
 }
 

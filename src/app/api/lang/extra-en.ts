@@ -32,4 +32,8 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   emptyFields: 'Not filled in: {{fields}}.',
   // The onboarding slides' way past them.
   skipSlides: 'Skip',
+  // Complaints made without a connection, kept and sent once it returns.
+  complaintWaiting: 'Waiting to send',
+  complaintKeptOffline:
+    'No internet connection. Your complaint is saved and will be sent by itself when the connection is back.',
 };

@@ -32,4 +32,8 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   emptyFields: 'Толтырылмаған жолдар: {{fields}}.',
   // The onboarding slides' way past them.
   skipSlides: 'Өткізіп жіберу',
+  // Complaints made without a connection, kept and sent once it returns.
+  complaintWaiting: 'Жіберуді күтуде',
+  complaintKeptOffline:
+    'Интернет байланысы жоқ. Шағым сақталды және байланыс қалпына келгенде өздігінен жіберіледі.',
 };

@@ -32,4 +32,8 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   emptyFields: 'Не заполнены поля: {{fields}}.',
   // The onboarding slides' way past them.
   skipSlides: 'Пропустить',
+  // Complaints made without a connection, kept and sent once it returns.
+  complaintWaiting: 'Ожидает отправки',
+  complaintKeptOffline:
+    'Нет соединения с интернетом. Жалоба сохранена и будет отправлена сама, когда соединение восстановится.',
 };

@@ -65,6 +65,12 @@ export interface ExtraTexts {
   // The onboarding slides' way past them.
   /** The button on every slide but the last that goes to the last one. */
   skipSlides: string;
+
+  // Complaints made without a connection, kept and sent once it returns.
+  /** The status of a complaint kept to be sent. */
+  complaintWaiting: string;
+  /** The form's word that a complaint made without a connection is kept and will go out by itself. */
+  complaintKeptOffline: string;
 }
 
 /**

@@ -143,6 +143,9 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   suggestionsShown: '',
   emptyFields: '',
   skipSlides: '',
+  // Complaints made without a connection, kept and sent once it returns.
+  complaintWaiting: '',
+  complaintKeptOffline: '',
 };
 
 /** A table with every section and no entry: what shows if the texts could not be read. */

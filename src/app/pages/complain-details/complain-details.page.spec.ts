@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ComplaintsService } from '../../api/complaints.service';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { LangService } from '../../api/lang.service';
 import { LangCode } from '../../api/lang/string-table';
@@ -94,6 +95,16 @@ describe('ComplainDetailsPage', () => {
     expect(regionNames()).toEqual(['Nur-Sultan']);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a record stored before the mark was kept', {}, 'Отправлено'],
+    ['a confirmed one', { confirmed: true }, 'Отправлено'],
+    ['one the server did not take', { confirmed: false }, 'Ошибка'],
+    ['one kept to be sent', { confirmed: false, waiting: true }, 'Ожидает отправки'],
+  ])('shows the status of %s', async (_name, mark, status) => {
+    await open({ ...ITEM, ...mark });
+    expect(value('status')).toBe(status);
+  });
+
   it('leaves the region empty when the answer fails, and shows the rest', async () => {
     await open(ITEM);
     regions.reject(new Error('offline'));
@@ -116,10 +127,10 @@ describe('ComplainDetailsPage', () => {
 
   describe('opened from its address alone', () => {
     /** Opens the screen at `…/complain-details;index=<index>`, with nothing held. */
-    async function openAt(index: string): Promise<void> {
+    async function openAt(index: string, marks: Record<string, unknown> = {}): Promise<void> {
       addressParams = { index };
       TestBed.inject(FakeStorageService).seed({
-        ComplainList: [{ medName: 'Фитонорм' }, 'no record', { ...ITEM }],
+        ComplainList: [{ medName: 'Фитонорм' }, 'no record', { ...ITEM, ...marks }],
       });
       await TestBed.inject(LangService).setLocalization('ru');
       history.replaceState(null, '');
@@ -137,6 +148,20 @@ describe('ComplainDetailsPage', () => {
       expect(value('med-name')).toBe('Ценотекс');
       expect(value('comment')).toBe('строка 1\nстрока 2');
       expect(navigateBack).not.toHaveBeenCalled();
+    });
+
+    it('follows the status of its complaint, sent in the background while it is shown', async () => {
+      await openAt('2', { confirmed: false, waiting: true });
+      await settle();
+      await fixture.whenStable();
+      expect(value('status')).toBe('Ожидает отправки');
+      const complaints = TestBed.inject(ComplaintsService);
+      expect((await complaints.claimNext('a1', new Date(), 60_000)).record?.medName).toBe('Ценотекс');
+      await complaints.settle('a1', true);
+      await settle();
+      await fixture.whenStable();
+      expect(value('status')).toBe('Отправлено');
+      expect(value('med-name')).toBe('Ценотекс');
     });
 
     it.each([['1'], ['3'], ['-1'], ['x']])(

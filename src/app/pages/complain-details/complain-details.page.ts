@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +18,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { StoredComplaint, parseStoredComplaint } from '../../api/answers/complaints';
+import {
+  ComplaintStatus,
+  StoredComplaint,
+  complaintStatus,
+  parseStoredComplaint,
+} from '../../api/answers/complaints';
 import { LangService } from '../../api/lang.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { RegionsInfo } from '../../interfaces';
@@ -39,6 +52,9 @@ const TEXTS = {
   pharmacyMedPriceStr: 'price-complaint/pharmacyMedPriceStr',
   complainantPhoneNumStr: 'price-complaint/complainantPhoneNumStr',
   complaintComment: 'price-complaint/complaintComment',
+  status: 'price-complaint/status',
+  statusstatus: 'price-complaint/statusstatus',
+  error: 'price-complaint/error',
 } as const;
 
 /** A stored price in its shortest decimal form: 1500, 1500.5; nothing for a missing price. */
@@ -82,6 +98,7 @@ export class ComplainDetailsPage implements OnInit {
   protected readonly texts = this.screen.texts;
   /** Names for screen readers, from the accessibility table. */
   protected readonly a11y = this.screen.a11y;
+  protected readonly extras = this.screen.extras;
 
   readonly item = signal<StoredComplaint>(EMPTY);
   /** False while the complaint named by the address is being read from the store. */
@@ -96,6 +113,20 @@ export class ComplainDetailsPage implements OnInit {
   /** The region entries offered, of the current language. */
   readonly pharmacyRegionList = computed(() => this.region().entries);
   protected readonly pharmacyPrice = computed(() => shortestPrice(this.item().pharmacyPrice));
+  protected readonly status = computed<ComplaintStatus>(() => complaintStatus(this.item()));
+  protected readonly statusText = computed(() => {
+    const status = this.status();
+    if (status === 'waiting') return this.extras().complaintWaiting;
+    return status === 'sent' ? this.texts().statusstatus : this.texts().error;
+  });
+
+  constructor() {
+    // A complaint sent in the background while it is shown: its status follows the store.
+    const stop = this.complaints.onChange(() => {
+      if (this.addressIndex !== null) void this.readStored(this.addressIndex, false);
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   ngOnInit(): void {
     // The record handed over by the complaint list is a cache; the address names the stored one.
@@ -117,11 +148,15 @@ export class ComplainDetailsPage implements OnInit {
     );
   }
 
-  /** The complaint at `index` of the stored list; the complaint list when there is none there. */
-  private async readStored(index: number): Promise<void> {
+  /**
+   * The complaint at `index` of the stored list; the complaint list when there is none there
+   * (`leave`), or, for a read again after a change, the complaint as it was shown.
+   */
+  private async readStored(index: number, leave = true): Promise<void> {
     const list = await this.complaints.list().catch(() => null);
     const stored = list?.find(({ at }) => at === index)?.complaint;
     if (!stored) {
+      if (!leave) return;
       void this.nav.navigateBack('/tabs/my-complaints').catch(() => false);
       return;
     }

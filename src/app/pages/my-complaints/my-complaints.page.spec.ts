@@ -2,20 +2,26 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ComplaintsService } from '../../api/complaints.service';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { ComplaintEmailInfo } from '../../interfaces';
 import { LangService } from '../../api/lang.service';
 import { FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { handedOver, settle } from '../../testing';
 import { SHOWN_PAGE } from '../../shared/shown-count';
 import { MyComplaintsPage } from './my-complaints.page';
 
-/** A stored complaint sent at this local time. */
-const filed = (medName: string, local: Date, confirmed?: boolean) => ({
+/** A stored complaint sent at this local time; `mark` its confirmation, or the marks themselves. */
+const filed = (medName: string, local: Date, mark?: boolean | Record<string, unknown>) => ({
   medName,
   pharmacyAddress: 'пр. Республики, 12',
   sendTime: local.toISOString(),
-  ...(confirmed === undefined ? {} : { confirmed }),
+  ...(mark === undefined ? {} : typeof mark === 'boolean' ? { confirmed: mark } : mark),
 });
+
+/** Kept without a connection; and the same while its sending runs. */
+const WAITING = { confirmed: false, waiting: true };
+const BEING_SENT = { ...WAITING, attempt: { id: 'a1', left: '2025-03-03T04:05:00.000Z' } };
 
 describe('MyComplaintsPage', () => {
   let fixture: ComponentFixture<MyComplaintsPage> | undefined;
@@ -82,6 +88,10 @@ describe('MyComplaintsPage', () => {
         filed('Ценотекс', new Date(2025, 2, 3, 9, 5), true),
         filed('Фитонорм', new Date(2025, 11, 24, 23, 59), false),
         filed('Серидин', new Date(2024, 0, 1, 0, 0)),
+        filed('Мукостад', new Date(2025, 2, 3, 9, 6), WAITING),
+        filed('Далафен', new Date(2025, 2, 3, 9, 7), BEING_SENT),
+        // A sending settled: the attempt's mark stays, the status is the outcome's.
+        filed('Ценотекс', new Date(2025, 2, 3, 9, 8), { confirmed: false, attempt: BEING_SENT.attempt }),
       ],
     });
     await show();
@@ -104,7 +114,25 @@ describe('MyComplaintsPage', () => {
         'Дата отправки : 01/01/2024 0:00',
         'Статус : Отправлено',
       ],
+      [
+        'Мукостад',
+        'Адрес аптеки : пр. Республики, 12',
+        'Дата отправки : 03/03/2025 9:06',
+        'Статус : Ожидает отправки',
+      ],
+      [
+        'Далафен',
+        'Адрес аптеки : пр. Республики, 12',
+        'Дата отправки : 03/03/2025 9:07',
+        'Статус : Ожидает отправки',
+      ],
+      ['Ценотекс', 'Адрес аптеки : пр. Республики, 12', 'Дата отправки : 03/03/2025 9:08', 'Статус : Ошибка'],
     ]);
+    const classes = Array.from(
+      fixture!.nativeElement.querySelectorAll('.status') as NodeListOf<HTMLElement>,
+      (status) => ['failed', 'waiting'].filter((c) => status.classList.contains(c)).join(),
+    );
+    expect(classes).toEqual(['', 'failed', '', 'waiting', 'waiting', 'failed']);
     expect(fixture!.nativeElement.querySelector('.no-complaints')).toBeNull();
   });
 
@@ -180,6 +208,27 @@ describe('MyComplaintsPage', () => {
     store.seed({ ComplainList: [filed('Ценотекс', new Date(2025, 2, 3, 9, 5), false)] });
     await show();
     expect(cards().map((c) => c[0])).toEqual(['Ценотекс']);
+  });
+
+  it('follows the store without a pull: a complaint filed, then its sending settled in the background', async () => {
+    await show();
+    const complaints = TestBed.inject(ComplaintsService);
+    const record = { ...filed('Ценотекс', new Date(2025, 2, 3, 9, 5)) } as unknown as ComplaintEmailInfo;
+    await complaints.append(record, { waiting: true });
+    await settle();
+    await fixture!.whenStable();
+    expect(cards().map((c) => c.at(-1))).toEqual(['Статус : Ожидает отправки']);
+    const claim = await complaints.claimNext('a2', new Date(), 60_000);
+    expect(claim.record?.medName).toBe('Ценотекс');
+    await complaints.settle('a2', true);
+    await settle();
+    await fixture!.whenStable();
+    expect(cards().map((c) => c.at(-1))).toEqual(['Статус : Отправлено']);
+    // Once the tab is gone, nothing reads for it.
+    fixture!.destroy();
+    const list = vi.spyOn(complaints, 'list');
+    await complaints.append(record);
+    expect(list).not.toHaveBeenCalled();
   });
 
   it('reads the list again two seconds after a pull, once the indicator has closed', async () => {

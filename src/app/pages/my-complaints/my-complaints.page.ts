@@ -11,7 +11,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { StoredComplaint, StoredComplaintAt } from '../../api/answers/complaints';
+import {
+  ComplaintStatus,
+  StoredComplaint,
+  StoredComplaintAt,
+  complaintStatus,
+} from '../../api/answers/complaints';
 import { ComplaintsService } from '../../api/complaints.service';
 import { formatServerDate } from '../../shared/date-format';
 import { LatestLoad } from '../../shared/latest-load';
@@ -44,8 +49,8 @@ interface ComplaintCard {
   at: number;
   item: StoredComplaint;
   date: string;
-  /** False only for a complaint the server did not confirm; older records without the mark count as sent. */
-  sent: boolean;
+  /** Sent, kept to be sent, or not sent; older records without the mark count as sent. */
+  status: ComplaintStatus;
 }
 
 /** The complaints tab: every complaint filed from this device, oldest first. */
@@ -93,11 +98,23 @@ export class MyComplaintsPage {
       at,
       item: complaint,
       date: formatServerDate(complaint.sendTime, COMPLAINT_DATE),
-      sent: complaint.confirmed !== false,
+      status: complaintStatus(complaint),
     })),
   );
   /** How many of the cards are drawn: thousands stored are drawn a page at a time. */
   protected readonly shown = new ShownCount();
+  /** The text of each status. */
+  protected readonly statusText = computed<Record<ComplaintStatus, string>>(() => ({
+    sent: this.texts().statusstatus,
+    waiting: this.extras().complaintWaiting,
+    failed: this.texts().error,
+  }));
+
+  constructor() {
+    // A complaint filed, or sent in the background, shows at once with its status, without a pull.
+    const stop = this.complaintsService.onChange(() => void this.readComplaints());
+    this.destroyRef.onDestroy(stop);
+  }
 
   /** Each time the tab is shown: a complaint filed meanwhile is listed at once. */
   ionViewWillEnter(): void {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ComplaintPriceRow, complaintRows } from '../../api/answers/complaints';
-import { ComplaintsService } from '../../api/complaints.service';
+import { ComplaintSending, FiledOutcome } from '../../api/complaint-sending';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
 import { RegisterLookupService } from '../../api/register-lookup.service';
@@ -19,7 +19,7 @@ export class ComplaintFormLoader {
   private readonly medicines = inject(MedicinesService);
   private readonly regions = inject(RegionService);
   private readonly lookup = inject(RegisterLookupService);
-  private readonly complaints = inject(ComplaintsService);
+  private readonly sending = inject(ComplaintSending);
 
   /** Whether the device has a connection; a platform that cannot tell counts as connected. */
   connected(): Promise<boolean> {
@@ -62,19 +62,10 @@ export class ComplaintFormLoader {
   }
 
   /**
-   * Stores the complaint and sends it: true once the server has taken it, and the stored copy
-   * is then marked confirmed. The store's copy does not wait for the server, and is kept
-   * whatever it answers. Never rejects: no answer reads as not taken.
+   * Stores the complaint and sends it, or keeps it to be sent by itself when there is no
+   * connection. The stored copy is kept whatever the server answers. Never rejects.
    */
-  async send(record: ComplaintEmailInfo): Promise<boolean> {
-    void this.complaints.append(record);
-    let sent = false;
-    try {
-      sent = await this.medicines.sendComplaintEmailRegions(record);
-    } catch {
-      // No answer, an error status or a body that is not JSON: not taken.
-    }
-    if (sent) void this.complaints.markConfirmed(record);
-    return sent;
+  send(record: ComplaintEmailInfo): Promise<FiledOutcome> {
+    return this.sending.file(record);
   }
 }

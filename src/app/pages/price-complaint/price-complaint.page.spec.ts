@@ -401,6 +401,26 @@ describe('PriceComplaintPage', () => {
         ['2025-03-03T04:06:00.000Z', false],
       ]);
     });
+
+    it('without a connection: keeps it to be sent, says so calmly, and closes as after a send', async () => {
+      await open();
+      TestBed.inject(FakeNetworkService).connected = false;
+      await fileComplaint();
+      expect(send).not.toHaveBeenCalled();
+      expect(dialogs.loadingsMade[0].dismissed).toBe(true);
+      expect(lastAlert()).toMatchObject({
+        subHeader:
+          'Нет соединения с интернетом. Жалоба сохранена и будет отправлена сама, когда соединение восстановится.',
+        message: '',
+        backdropDismiss: false,
+      });
+      expect(stored()).toEqual([expect.objectContaining({ confirmed: false, waiting: true })]);
+      expect(stored()[0]).not.toHaveProperty('attempt');
+      await dialogs.press('Ок');
+      expect(nav.pop).toHaveBeenCalled();
+      // Nothing typed is lost: the form is left without a question.
+      expect(page.canLeave('/tabs/medicines/price-complaint', '/tabs/medicines/medicine-details')).toBe(true);
+    });
   });
 
   describe('leaving', () => {

@@ -138,7 +138,7 @@ export class PriceComplaintPage implements OnInit {
   protected readonly medName = computed(() => this.inLang('regNameRu', 'regNameKz'));
   protected readonly producer = computed(() => textOf(this.medicineObj().producerName));
 
-  /** Set once the server has taken the complaint: the form may then be left without a question. */
+  /** Set once the server has taken the complaint, or it is kept to be sent: the form may then be left without a question. */
   private readonly sent = signal(false);
 
   constructor() {
@@ -278,7 +278,7 @@ export class PriceComplaintPage implements OnInit {
     await this.dialogs.consent(this.texts(), () => void this.sendComplaint(new Date()));
   }
 
-  /** Stores the complaint and sends it; the store's copy does not wait for the server. */
+  /** Stores the complaint and sends it, or keeps it until the connection returns. */
   private async sendComplaint(consented: Date): Promise<void> {
     const t = this.texts();
     const loading = await this.dialogs.sending(t.loadingStr);
@@ -289,11 +289,13 @@ export class PriceComplaintPage implements OnInit {
       consented,
     });
     this.complaintEmailInfo.set(record);
-    const sent = await this.loader.send(record);
+    const outcome = await this.loader.send(record);
     await loading?.dismiss();
-    if (sent) {
+    if (outcome === 'sent' || outcome === 'waiting') {
       this.sent.set(true);
-      await this.createAlertWindow('', t.complaintSent, true);
+      // Without a connection the complaint is kept and goes out by itself: nothing to do again.
+      const said = outcome === 'sent' ? t.complaintSent : this.extras().complaintKeptOffline;
+      await this.createAlertWindow('', said, true);
     } else {
       // No answer, or another than the success text: the reader must know to try again.
       await this.createAlertWindow(t.error, t.errorMsg, false);
