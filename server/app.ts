@@ -197,6 +197,12 @@ export async function buildStandIns(options: StandInOptions): Promise<StandIns> 
   );
 
   app.get('/health', async (_request, reply) => json(reply, { status: 'ok', entries: register.count() }));
+  // For the browser tests: how often a complaint reached the stand-in, which no real server tells.
+  app.get('/received/complaints', async (request, reply) => {
+    const sendTime = (request.query as Record<string, unknown>)['sendTime'];
+    if (typeof sendTime !== 'string') throw new BadInput('sendTime is required');
+    return json(reply, { count: register.complaintsSentAt(sendTime) });
+  });
 
   registerServer(app, register);
   regulatorSite(app, db);

@@ -386,6 +386,12 @@ export class Register {
   complaintCount(): number {
     return (this.db.prepare('SELECT count(*) AS n FROM complaints').get() as { n: number }).n;
   }
+
+  /** How many complaints of this send time were received, by either operation. */
+  complaintsSentAt(sendTime: string): number {
+    const query = "SELECT count(*) AS n FROM complaints WHERE json_extract(body, '$.sendTime') = ?";
+    return (this.db.prepare(query).get(sendTime) as { n: number }).n;
+  }
 }
 
 function priceRecord(p: PriceRow): Record<string, unknown> {

@@ -441,6 +441,22 @@ describe('price complaints', () => {
     },
   );
 
+  it('tells how many complaints of a send time it received', async () => {
+    const s = standIns();
+    const sendTime = '2024-05-06T07:08:09.123Z';
+    const received = async () =>
+      (await (
+        await fetch(`${s.base}received/complaints?sendTime=${encodeURIComponent(sendTime)}`)
+      ).json()) as {
+        count: number;
+      };
+    assert.deepEqual(await received(), { count: 0 });
+    for (let i = 0; i < 2; i++)
+      await postJson(address(s, 'sendComplaintEmailRegions'), { ...SAMPLE_COMPLAINT, sendTime });
+    assert.deepEqual(await received(), { count: 2 });
+    assert.equal((await fetch(`${s.base}received/complaints`)).status, 400);
+  });
+
   each(COMPLAINT_MEMBERS.map((member) => [member] as const))(
     'refuses a complaint without %s and stores nothing',
     async (member) => {
