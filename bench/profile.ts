@@ -1,12 +1,13 @@
 // Reading a trace and a CPU profile taken by a bench: the long tasks, and the longest one by file
 // and by function, so that a bench's BENCH_PROFILE=1 names where its time went.
 
-const ms = (v: number) => `${v.toFixed(0)} ms`;
+const ms = (v: number) => `${Math.max(0, v).toFixed(0)} ms`;
 
 export interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   hitCount?: number;
+  children?: number[];
 }
 
 export interface TraceEvent {
@@ -64,6 +65,18 @@ export function printLongestTaskByFile(
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
   if (!longest) return;
   const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
+  const parents = new Map<number, number>();
+  for (const node of cpu.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  /** The nearest frame of a script at or above `id`: the code that asked for a native call's work. */
+  const scriptFrame = (id: number | undefined) => {
+    for (let at = id; at !== undefined; at = parents.get(at)) {
+      const frame = byId.get(at)?.callFrame;
+      if (frame?.url) return frame;
+    }
+    return undefined;
+  };
+  const place = (f: ProfileNode['callFrame']) =>
+    `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
   const byFile = new Map<string, number>();
   const byFunction = new Map<string, number>();
   let at = cpu.startTime;
@@ -71,13 +84,21 @@ export function printLongestTaskByFile(
     at += cpu.timeDeltas[i];
     if (at < longest.ts || at > longest.ts + (longest.dur ?? 0)) return;
     const f = byId.get(id)?.callFrame;
-    const file = f?.url.replace(/.*\//, '') || '(native)';
+    const caller = scriptFrame(id);
+    // A native call's time (the DOM's, say) is put down to the script that made it.
+    const file = caller?.url.replace(/.*\//, '') || '(no script)';
     const time = cpu.timeDeltas[i] / 1000;
     byFile.set(file, (byFile.get(file) ?? 0) + time);
-    const key = `${f?.functionName || '(anonymous)'} ${file}:${f?.lineNumber}:${f?.columnNumber}`;
+    const key = !f
+      ? '(unknown)'
+      : f.url || !caller
+        ? place(f)
+        : `${f.functionName || '(native)'} (native), from ${place(caller)}`;
     byFunction.set(key, (byFunction.get(key) ?? 0) + time);
   });
-  console.log(`the longest task, ${ms((longest.dur ?? 0) / 1000)}: self time by file`);
+  console.log(
+    `the longest task, ${ms((longest.dur ?? 0) / 1000)}: self time by file (native calls under their script's)`,
+  );
   for (const [file, time] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 12))
     console.log(`  ${ms(time).padStart(7)} ${file}`);
   console.log('  and by function:');
