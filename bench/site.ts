@@ -186,10 +186,12 @@ export function serveGzip(
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok({ close })));
 }
 
-/** A production build of the Angular project in `cwd` into `outputPath`. */
-export function buildProduction(cwd: string, outputPath: string): void {
+/** A production build of the Angular project in `cwd` into `outputPath` (of its `configuration`). */
+export function buildProduction(cwd: string, outputPath: string, configuration?: string): void {
   const cli = join(root, 'node_modules/@angular/cli/bin/ng.js');
-  const built = spawnSync(process.execPath, [cli, 'build', '--output-path', outputPath], {
+  const args = [cli, 'build', '--output-path', outputPath];
+  if (configuration) args.push('--configuration', configuration);
+  const built = spawnSync(process.execPath, args, {
     cwd,
     stdio: 'inherit',
   });

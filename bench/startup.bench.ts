@@ -22,9 +22,9 @@
 // (`ng build --output-path <folder>`, say from an earlier commit), served on the port after the
 // minimal app's: the runs of the two alternate, so that the machine's changing speed falls on both.
 // BENCH_RUNS=<n> takes the median of n runs of each case instead of 7.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { Browser } from 'playwright-core';
+import { Browser, CDPSession, Page } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
 import { median } from './figures';
 import { ProfileNode, TraceEvent, onRendererMain, printLongTasks, printLongestTaskByFile } from './profile';
@@ -69,6 +69,42 @@ const SLOW_NETWORK = NETWORKS[process.env['BENCH_NETWORK'] ?? '']
 const CPUS = process.env['BENCH_CPU'] ? [Number(process.env['BENCH_CPU'])] : [1, 4];
 const APP_DIR = join(root, 'dist/startup-app');
 const MINIMAL_DIR = join(root, 'dist/minimal-app');
+/** The minimal app's Zone.js variant, for comparison with the figures taken before the app went zoneless. */
+const MINIMAL_ZONE_DIR = join(root, 'dist/minimal-zone-app');
+const ZONE_PORT = APP_PORT + 3;
+/**
+ * BENCH_KEPT=1: each page is timed as a returning reader's that has been opened once before in
+ * the same browser context, online (its HTTP cache warm, and whatever the app keeps on the device
+ * from that visit there); the first-start case is left out.
+ */
+const KEPT = process.env['BENCH_KEPT'] === '1';
+/**
+ * BENCH_HOLD_FIRST_MS=<ms>: the page's first list request (the app's register search, the minimal
+ * app's rows, which it then fetches) is held back that long, as by a slow server.
+ */
+const HOLD_FIRST_MS = Number(process.env['BENCH_HOLD_FIRST_MS'] ?? 0);
+
+/**
+ * The scripts a build's page loads before any lazy import: those its index.html names and what
+ * they import statically, followed through the files (`import … from "./x.js"`, `import "./x.js"`;
+ * not `import("./x.js")`). Any other script fetched is a lazy chunk.
+ */
+function startScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/(?:src|href)="\/?([^"/]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  while (queue.length) {
+    const file = queue.shift() as string;
+    if (seen.has(file) || !existsSync(join(dir, file))) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
+  }
+  return [...seen];
+}
+
+/** Each served build's start scripts, by its address's port. */
+const START_SCRIPTS = new Map<string, string[]>();
 
 /** What counts as the screen being there: a visible element, and pictures that have arrived. */
 interface Target {
@@ -77,11 +113,21 @@ interface Target {
   pictures: string[];
 }
 
+/** A largest paint the browser reported: when, and of what element. */
+interface Largest {
+  at: number;
+  what: string;
+}
+
 interface Run {
+  /** The last largest paint reported by the time the first screen was read, the splash's aside. */
+  largest?: Largest;
   shownAt: number;
   /** Main-thread time from navigation to the first screen painted. */
   busy: Busy;
-  bytes: { all: number; code: number; pictures: number };
+  bytes: { all: number; code: number; pictures: number; lazy: number };
+  /** The files fetched, and how many of them were scripts the page itself does not name (lazy chunks). */
+  files: { all: number; lazy: number };
   longTasks: number[];
 }
 
@@ -98,6 +144,15 @@ function watch(target: Target): void {
     __benchShown?: () => void;
   };
   w.__bench = { longTasks: [] };
+  // The splash's logo is painted first and is larger than any row: once the browser has taken it
+  // as the largest paint, it reports no smaller one, and its figure would time the logo. Drawn
+  // at no opacity it is no candidate (it is still fetched and decoded).
+  new MutationObserver((_, observer) => {
+    const logo = document.querySelector<HTMLElement>('#splash picture');
+    if (!logo) return;
+    logo.style.opacity = '0';
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => w.__bench.longTasks.push(...list.getEntries())).observe({
     type: 'longtask',
     buffered: true,
@@ -126,6 +181,54 @@ function watch(target: Target): void {
   requestAnimationFrame(frame);
 }
 
+/**
+ * The reader's earlier visit: `url` opened online in the phone's context until its screen is
+ * there and the page is quiet (the app keeps the answers it showed meanwhile); then a new page of
+ * the same context, the one timed.
+ */
+async function visitedOnce(page: Page, url: string, target: Target): Promise<Page> {
+  await page.goto(url);
+  await page.locator(target.selector).first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const next = await page.context().newPage();
+  await page.close();
+  return next;
+}
+
+/** The rows the minimal app's first tab fetches with ?fetched. */
+const MINIMAL_ROWS = Array.from({ length: 10 }, (_, i) => i + 1);
+
+/**
+ * Holds the page's first list request (the register search's, or the minimal app's rows) for
+ * HOLD_FIRST_MS, through the DevTools protocol's request interception of those addresses alone:
+ * Playwright's own routing turns off the HTTP cache, which the kept mode's second page reads.
+ */
+async function holdFirstAnswer(cdp: CDPSession): Promise<void> {
+  let held = false;
+  cdp.on('Fetch.requestPaused', (paused: { requestId: string; request: { url: string } }) => {
+    const wait = held ? 0 : HOLD_FIRST_MS;
+    held = true;
+    setTimeout(() => {
+      const answer = paused.request.url.includes('bench-rows.json')
+        ? cdp.send('Fetch.fulfillRequest', {
+            requestId: paused.requestId,
+            responseCode: 200,
+            responseHeaders: [{ name: 'Content-Type', value: 'application/json' }],
+            body: Buffer.from(JSON.stringify(MINIMAL_ROWS)).toString('base64'),
+          })
+        : cdp.send('Fetch.continueRequest', { requestId: paused.requestId });
+      answer.catch(() => undefined);
+    }, wait);
+  });
+  await cdp.send('Fetch.enable', {
+    patterns: [
+      { urlPattern: '*searchStateRegisterByCriteriaActiveInt*' },
+      { urlPattern: '*bench-rows.json*' },
+    ],
+  });
+}
+
 async function once(
   browser: Browser,
   url: string,
@@ -135,10 +238,12 @@ async function once(
 ): Promise<Run> {
   const phone = await openPhone(browser, store);
   try {
-    const { page, context } = phone;
+    const { context } = phone;
+    const page = KEPT ? await visitedOnce(phone.page, url, target) : phone.page;
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(watch, target);
     const cdp = await context.newCDPSession(page);
+    if (HOLD_FIRST_MS) await holdFirstAnswer(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     if (SLOW_NETWORK) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     // The renderer's counters of main-thread time, read before the navigation and as soon as the
@@ -157,31 +262,72 @@ async function once(
         polling: 100,
       },
     );
-    const run = await page.evaluate(() => {
-      const b = (
-        window as unknown as {
-          __bench: { longTasks: PerformanceEntry[]; drawnAt: number; shownAt: number };
-        }
-      ).__bench;
-      // The requests made until the frame that drew the screen: what the idle moment right after
-      // that frame fetches is the next screens' (on a fast machine it arrives before the frame
-      // after, which is taken as the paint's time).
-      const before = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ].filter((e) => e.startTime < b.drawnAt) as PerformanceResourceTiming[];
-      const sum = (list: PerformanceResourceTiming[]) => list.reduce((n, e) => n + e.transferSize, 0);
-      const local = before.filter((e) => e.name.startsWith(location.origin));
-      return {
-        shownAt: b.shownAt,
-        bytes: {
-          all: sum(local),
-          code: sum(local.filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))),
-          pictures: sum(local.filter((e) => /\.(png|webp|svg|jpe?g)$/.test(new URL(e.name).pathname))),
-        },
-        longTasks: b.longTasks.filter((t) => t.startTime < b.shownAt).map((t) => t.duration),
-      };
-    });
+    const run = await page.evaluate(
+      async (named: string[]) => {
+        // The largest paints but the splash's (its logo is painted first and larger than a row, so
+        // the browser's own figure would time the logo, not the first screen), as buffered so far;
+        // a paint's time is that of its frame's presentation, which may come after the next frame.
+        const largestPaint = (shownAt: number) =>
+          new Promise<{ at: number; what: string } | undefined>((ok) => {
+            const pick = (entries: PerformanceEntry[]) => {
+              const own = (
+                entries as Array<PerformanceEntry & { element: Element | null; url: string }>
+              ).filter(
+                (e) =>
+                  !e.element?.closest('#splash') &&
+                  !e.url.includes('mainlogo') &&
+                  e.startTime <= shownAt + 50,
+              );
+              const last = own.at(-1);
+              const el = last?.element;
+              const what = el
+                ? `${el.tagName.toLowerCase()}${el.classList[0] ? `.${el.classList[0]}` : ''}`
+                : 'an element in a shadow tree';
+              ok(last && { at: last.startTime, what });
+            };
+            const observer = new PerformanceObserver((list) => {
+              observer.disconnect();
+              pick(list.getEntries());
+            });
+            observer.observe({ type: 'largest-contentful-paint', buffered: true });
+            setTimeout(() => {
+              observer.disconnect();
+              ok(undefined);
+            }, 300);
+          });
+        const b = (
+          window as unknown as {
+            __bench: { longTasks: PerformanceEntry[]; drawnAt: number; shownAt: number };
+          }
+        ).__bench;
+        // The requests made until the frame that drew the screen: what the idle moment right after
+        // that frame fetches is the next screens' (on a fast machine it arrives before the frame
+        // after, which is taken as the paint's time).
+        const before = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ].filter((e) => e.startTime < b.drawnAt) as PerformanceResourceTiming[];
+        const sum = (list: PerformanceResourceTiming[]) => list.reduce((n, e) => n + e.transferSize, 0);
+        const local = before.filter((e) => e.name.startsWith(location.origin));
+        // Scripts outside the start's static imports (START_SCRIPTS) are lazy chunks.
+        const lazy = local.filter(
+          (e) => e.name.endsWith('.js') && !named.includes(new URL(e.name).pathname.slice(1)),
+        );
+        return {
+          shownAt: b.shownAt,
+          bytes: {
+            all: sum(local),
+            code: sum(local.filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))),
+            pictures: sum(local.filter((e) => /\.(png|webp|svg|jpe?g)$/.test(new URL(e.name).pathname))),
+            lazy: sum(lazy),
+          },
+          files: { all: local.length, lazy: lazy.length },
+          longTasks: b.longTasks.filter((t) => t.startTime < b.shownAt).map((t) => t.duration),
+          largest: await largestPaint(b.shownAt),
+        };
+      },
+      START_SCRIPTS.get(new URL(url).port) ?? [],
+    );
     const end = await (shown ?? counters());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ...run, busy: busyBetween(start, end) };
@@ -197,6 +343,10 @@ interface Figures {
   /** Each kind of main-thread time, the median over the runs. */
   busy: Busy;
   bytes: Run['bytes'];
+  files: Run['files'];
+  /** The middle run's largest paint (the splash's aside), and the median of the runs' times of it. */
+  largest?: Largest;
+  largestAt: number;
   longTasks: number[];
   /** The median over the runs of each run's longest task (0 for a run with none). */
   longestTask: number;
@@ -245,6 +395,9 @@ function figuresOf(runs: Run[]): Figures {
       layout: middle((b) => b.layout),
     },
     bytes: mid.bytes,
+    files: mid.files,
+    largest: mid.largest,
+    largestAt: median(runs.map((r) => r.largest?.at ?? NaN)),
     longTasks: runs.flatMap((r) => r.longTasks),
     longestTask: median(runs.map((r) => Math.max(0, ...r.longTasks))),
   };
@@ -259,6 +412,8 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
  */
 const turnRatio = (a: Figures, b: Figures) =>
   ratio(median(a.shownAts.map((time, i) => time / b.shownAts[i])), 1);
+const largest = (f: Figures) =>
+  f.largest ? `largest paint ${ms(f.largestAt)}, ${f.largest.what}` : 'no largest paint but the splash';
 const tasks = ({ longTasks: list, longestTask }: Figures) =>
   list.length
     ? `${list.length} over ${RUNS} runs, longest ${ms(Math.max(...list))} (median of each run's longest ${ms(longestTask)})`
@@ -400,7 +555,8 @@ async function compare(
       );
       const line = (f: Figures) =>
         `${ms(f.median)}, busy ${ms(f.busy.tasks)} (script ${ms(f.busy.script)}, style ${ms(f.busy.style)}, ` +
-        `layout ${ms(f.busy.layout)}), ${kb(f.bytes.all)}`;
+        `layout ${ms(f.busy.layout)}), ${kb(f.bytes.all)} in ${f.files.all} files ` +
+        `(${f.files.lazy} lazy chunks, ${kb(f.bytes.lazy)})`;
       console.log(
         `${cpu}× ${name}: now ${line(now)}; before ${line(before)}; now against before run by run ${turnRatio(now, before)}`,
       );
@@ -412,6 +568,8 @@ async function main(): Promise<void> {
     buildProduction(root, 'dist/startup-app');
     buildProduction(join(root, 'bench/minimal-app'), '../../dist/minimal-app');
   }
+  if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(MINIMAL_ZONE_DIR, 'browser/index.html')))
+    buildProduction(join(root, 'bench/minimal-app'), '../../dist/minimal-zone-app', 'zone');
   const services = await startStandIns(SERVICES_PORT);
   const app = await serveGzip(
     join(APP_DIR, 'browser'),
@@ -420,6 +578,10 @@ async function main(): Promise<void> {
     HTTP2,
   );
   const minimal = await serveGzip(join(MINIMAL_DIR, 'browser'), MINIMAL_PORT, undefined, HTTP2);
+  const minimalZone = await serveGzip(join(MINIMAL_ZONE_DIR, 'browser'), ZONE_PORT, undefined, HTTP2);
+  START_SCRIPTS.set(String(APP_PORT), startScripts(join(APP_DIR, 'browser')));
+  START_SCRIPTS.set(String(MINIMAL_PORT), startScripts(join(MINIMAL_DIR, 'browser')));
+  START_SCRIPTS.set(String(ZONE_PORT), startScripts(join(MINIMAL_ZONE_DIR, 'browser')));
   const browser = await launch(HTTP2 ? ['--ignore-certificate-errors'] : []);
   try {
     const returning = { instractionwasRegion: true, lang: 'ru', region: '1500' };
@@ -432,6 +594,7 @@ async function main(): Promise<void> {
     if (process.env['BENCH_PROFILE'])
       return await profile(browser, `${SCHEME}://127.0.0.1:${APP_PORT}/`, returning, rows);
     if (BASELINE) {
+      START_SCRIPTS.set(String(MINIMAL_PORT + 1), startScripts(join(resolve(BASELINE), 'browser')));
       const baseline = await serveGzip(
         join(resolve(BASELINE), 'browser'),
         MINIMAL_PORT + 1,
@@ -447,70 +610,81 @@ async function main(): Promise<void> {
         baseline.close();
       }
     }
-    const figures: Record<string, Record<number, Figures>> = { returning: {}, first: {}, minimal: {} };
-    for (const cpu of CPUS) {
-      const app = `${SCHEME}://127.0.0.1:${APP_PORT}/`;
-      [figures['minimal'][cpu], figures['returning'][cpu], figures['first'][cpu]] = await measureInTurn(
-        browser,
-        [
-          [`${SCHEME}://127.0.0.1:${MINIMAL_PORT}/`, {}, tab],
-          [app, returning, rows],
-          [app, {}, firstRun],
-        ],
+    const app = `${SCHEME}://127.0.0.1:${APP_PORT}/`;
+    // With the first answer held, the minimal app fetches its rows too, so both wait alike.
+    const minimalPath = HOLD_FIRST_MS ? '/?fetched' : '/';
+    const cases: Array<[name: string, ...Case]> = [
+      ['minimal app', `${SCHEME}://127.0.0.1:${MINIMAL_PORT}${minimalPath}`, {}, tab],
+      ['minimal app (Zone.js)', `${SCHEME}://127.0.0.1:${ZONE_PORT}${minimalPath}`, {}, tab],
+      ['returning reader', app, returning, rows],
+      ...(KEPT ? [] : [['first start', app, {}, firstRun] as [string, ...Case]]),
+    ];
+    const figures = new Map<number, Figures[]>();
+    for (const cpu of CPUS)
+      figures.set(
         cpu,
+        await measureInTurn(
+          browser,
+          cases.map(([, ...c]) => c),
+          cpu,
+        ),
       );
-    }
-    const { returning: r, first: f, minimal: m } = figures;
     console.log(
-      `start-up, production builds served with gzip, Chromium 390×844, fresh cache, median of ${RUNS}` +
+      `start-up, production builds served with gzip, Chromium 390×844, ` +
+        (KEPT ? 'each opened once before in its context' : 'fresh cache') +
+        `, median of ${RUNS}` +
+        (HOLD_FIRST_MS ? `, the first list answer held ${HOLD_FIRST_MS} ms` : '') +
         (SLOW_NETWORK ? `, over a ${process.env['BENCH_NETWORK']} link` : '') +
         (HTTP2 ? ', HTTP/2' : ''),
     );
+    const names = cases.map(([name]) => name);
+    const width = Math.max(...names.map((n) => n.length)) + 2;
     for (const cpu of CPUS) {
-      console.log(`${cpu}× CPU`);
-      console.log(`  minimal app, first tab painted:        ${ms(m[cpu].median)}`);
+      const [m, z, ...own] = figures.get(cpu) ?? [];
+      console.log(`${cpu}× CPU, first screen painted (largest paint, the splash's aside):`);
+      console.log(`  ${names[0].padEnd(width)} ${ms(m.median)}  (${largest(m)})`);
       console.log(
-        `  returning reader, first rows painted:  ${ms(r[cpu].median)}  (${ratio(r[cpu].median, m[cpu].median)} the minimal app; run by run ${turnRatio(r[cpu], m[cpu])})`,
+        `  ${names[1].padEnd(width)} ${ms(z.median)}  (${largest(z)}; ${ratio(z.median, m.median)} the minimal app)`,
       );
-      console.log(
-        `  first start, first screen painted:     ${ms(f[cpu].median)}  (${ratio(f[cpu].median, m[cpu].median)} the minimal app; run by run ${turnRatio(f[cpu], m[cpu])})`,
+      own.forEach((f, i) =>
+        console.log(
+          `  ${names[i + 2].padEnd(width)} ${ms(f.median)}  (${largest(f)}; ${ratio(f.median, m.median)} the minimal app, ` +
+            `run by run ${turnRatio(f, m)}; ${ratio(f.median, z.median)} its Zone.js variant, run by run ${turnRatio(f, z)})`,
+        ),
       );
     }
-    console.log(`bytes fetched before the first screen (${CPUS[0]}×, over the wire; JS and CSS / pictures):`);
-    for (const [name, fig] of [
-      ['minimal app', m[CPUS[0]]],
-      ['returning reader', r[CPUS[0]]],
-      ['first start', f[CPUS[0]]],
-    ] as const)
+    const first = figures.get(CPUS[0]) ?? [];
+    console.log(
+      `bytes and files fetched before the first screen (${CPUS[0]}×, over the wire; JS and CSS / pictures):`,
+    );
+    first.forEach((fig, i) =>
       console.log(
-        `  ${name.padEnd(17)} ${kb(fig.bytes.all)} (${kb(fig.bytes.code)} / ${kb(fig.bytes.pictures)}), ${ratio(fig.bytes.all, m[CPUS[0]].bytes.all)} the minimal app`,
-      );
+        `  ${names[i].padEnd(width)} ${kb(fig.bytes.all)} (${kb(fig.bytes.code)} / ${kb(fig.bytes.pictures)}) in ` +
+          `${fig.files.all} files, ${fig.files.lazy} of them lazy chunks (${kb(fig.bytes.lazy)}); ` +
+          `${ratio(fig.bytes.all, first[0].bytes.all)} the minimal app`,
+      ),
+    );
     console.log('main thread busy before the first screen (median; tasks: script / style / layout):');
     for (const cpu of CPUS)
       console.log(
         `  ${cpu}×: ` +
-          (
-            [
-              ['returning reader', r[cpu]],
-              ['first start', f[cpu]],
-              ['minimal app', m[cpu]],
-            ] as const
-          )
+          (figures.get(cpu) ?? [])
             .map(
-              ([name, { busy: b }]) =>
-                `${name} ${ms(b.tasks)}: ${ms(b.script)} / ${ms(b.style)} / ${ms(b.layout)}`,
+              ({ busy: b }, i) =>
+                `${names[i]} ${ms(b.tasks)}: ${ms(b.script)} / ${ms(b.style)} / ${ms(b.layout)}`,
             )
             .join('; '),
       );
     console.log('long tasks over 50 ms before the first screen:');
     for (const cpu of CPUS)
       console.log(
-        `  ${cpu}×: returning reader ${tasks(r[cpu])}; first start ${tasks(f[cpu])}; minimal app ${tasks(m[cpu])}`,
+        `  ${cpu}×: ` + (figures.get(cpu) ?? []).map((f, i) => `${names[i]} ${tasks(f)}`).join('; '),
       );
   } finally {
     await browser.close();
     app.close();
     minimal.close();
+    minimalZone.close();
     await services.stop();
   }
 }
