@@ -24,7 +24,8 @@
 // BENCH_RUNS=<n> takes the median of n runs of each case instead of 7.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { Browser, CDPSession, Page } from 'playwright-core';
+import { createServer, request as httpRequest } from 'node:http';
+import { Browser, Page } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
 import { median } from './figures';
 import { ProfileNode, TraceEvent, onRendererMain, printLongTasks, printLongestTaskByFile } from './profile';
@@ -80,7 +81,8 @@ const ZONE_PORT = APP_PORT + 3;
 const KEPT = process.env['BENCH_KEPT'] === '1';
 /**
  * BENCH_HOLD_FIRST_MS=<ms>: the page's first list request (the app's register search, the minimal
- * app's rows, which it then fetches) is held back that long, as by a slow server.
+ * app's rows, which it then fetches) is held back that long, as by a slow server; the stand-ins
+ * are then reached through a holding server on the port after theirs.
  */
 const HOLD_FIRST_MS = Number(process.env['BENCH_HOLD_FIRST_MS'] ?? 0);
 
@@ -196,38 +198,59 @@ async function visitedOnce(page: Page, url: string, target: Target): Promise<Pag
   return next;
 }
 
-/** The rows the minimal app's first tab fetches with ?fetched. */
+/** The rows the minimal app's first tab fetches when given an address. */
 const MINIMAL_ROWS = Array.from({ length: 10 }, (_, i) => i + 1);
 
 /**
- * Holds the page's first list request (the register search's, or the minimal app's rows) for
- * HOLD_FIRST_MS, through the DevTools protocol's request interception of those addresses alone:
- * Playwright's own routing turns off the HTTP cache, which the kept mode's second page reads.
+ * A server between the pages and the stand-ins that holds the first list request after each
+ * `arm()` for HOLD_FIRST_MS (the register search's, or the minimal app's rows, which it answers
+ * itself at `/bench-rows`), and passes everything else on at once. A server, not the browser's
+ * request interception: Playwright's routing turns off the HTTP cache, which the kept mode's
+ * second page reads, and sees no request that the app's service worker makes.
  */
-async function holdFirstAnswer(cdp: CDPSession): Promise<void> {
-  let held = false;
-  cdp.on('Fetch.requestPaused', (paused: { requestId: string; request: { url: string } }) => {
-    const wait = held ? 0 : HOLD_FIRST_MS;
-    held = true;
+function holdingServer(port: number, standIns: string): Promise<{ arm(): void; close(): void }> {
+  let armed = false;
+  const target = new URL(standIns);
+  const server = createServer((req, res) => {
+    const listed =
+      req.method !== 'OPTIONS' && /searchStateRegisterByCriteriaActiveInt|\/bench-rows/.test(req.url ?? '');
+    const wait = listed && armed ? HOLD_FIRST_MS : 0;
+    if (listed) armed = false;
     setTimeout(() => {
-      const answer = paused.request.url.includes('bench-rows.json')
-        ? cdp.send('Fetch.fulfillRequest', {
-            requestId: paused.requestId,
-            responseCode: 200,
-            responseHeaders: [{ name: 'Content-Type', value: 'application/json' }],
-            body: Buffer.from(JSON.stringify(MINIMAL_ROWS)).toString('base64'),
-          })
-        : cdp.send('Fetch.continueRequest', { requestId: paused.requestId });
-      answer.catch(() => undefined);
+      if (req.url?.startsWith('/bench-rows')) {
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': 'no-store',
+        });
+        return void res.end(JSON.stringify(MINIMAL_ROWS));
+      }
+      const onward = httpRequest(
+        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      onward.on('error', () => res.destroy());
+      req.pipe(onward);
     }, wait);
   });
-  await cdp.send('Fetch.enable', {
-    patterns: [
-      { urlPattern: '*searchStateRegisterByCriteriaActiveInt*' },
-      { urlPattern: '*bench-rows.json*' },
-    ],
-  });
+  return new Promise((ok) =>
+    server.listen(port, '127.0.0.1', () =>
+      ok({
+        arm: () => void (armed = true),
+        close: () => {
+          server.closeAllConnections();
+          server.close();
+        },
+      }),
+    ),
+  );
 }
+
+/** The holding server, when HOLD_FIRST_MS is set. */
+let holding: { arm(): void; close(): void } | undefined;
 
 async function once(
   browser: Browser,
@@ -243,7 +266,7 @@ async function once(
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(watch, target);
     const cdp = await context.newCDPSession(page);
-    if (HOLD_FIRST_MS) await holdFirstAnswer(cdp);
+    holding?.arm();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     if (SLOW_NETWORK) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     // The renderer's counters of main-thread time, read before the navigation and as soon as the
@@ -571,12 +594,10 @@ async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(MINIMAL_ZONE_DIR, 'browser/index.html')))
     buildProduction(join(root, 'bench/minimal-app'), '../../dist/minimal-zone-app', 'zone');
   const services = await startStandIns(SERVICES_PORT);
-  const app = await serveGzip(
-    join(APP_DIR, 'browser'),
-    APP_PORT,
-    toStandIns(`http://127.0.0.1:${SERVICES_PORT}`),
-    HTTP2,
-  );
+  // With the first answer held, the pages reach the stand-ins through the holding server.
+  if (HOLD_FIRST_MS) holding = await holdingServer(SERVICES_PORT + 1, `http://127.0.0.1:${SERVICES_PORT}`);
+  const standIns = `http://127.0.0.1:${HOLD_FIRST_MS ? SERVICES_PORT + 1 : SERVICES_PORT}`;
+  const app = await serveGzip(join(APP_DIR, 'browser'), APP_PORT, toStandIns(standIns), HTTP2);
   const minimal = await serveGzip(join(MINIMAL_DIR, 'browser'), MINIMAL_PORT, undefined, HTTP2);
   const minimalZone = await serveGzip(join(MINIMAL_ZONE_DIR, 'browser'), ZONE_PORT, undefined, HTTP2);
   START_SCRIPTS.set(String(APP_PORT), startScripts(join(APP_DIR, 'browser')));
@@ -598,7 +619,7 @@ async function main(): Promise<void> {
       const baseline = await serveGzip(
         join(resolve(BASELINE), 'browser'),
         MINIMAL_PORT + 1,
-        toStandIns(`http://127.0.0.1:${SERVICES_PORT}`),
+        toStandIns(standIns),
         HTTP2,
       );
       try {
@@ -612,7 +633,7 @@ async function main(): Promise<void> {
     }
     const app = `${SCHEME}://127.0.0.1:${APP_PORT}/`;
     // With the first answer held, the minimal app fetches its rows too, so both wait alike.
-    const minimalPath = HOLD_FIRST_MS ? '/?fetched' : '/';
+    const minimalPath = HOLD_FIRST_MS ? `/?rows=${encodeURIComponent(`${standIns}/bench-rows`)}` : '/';
     const cases: Array<[name: string, ...Case]> = [
       ['minimal app', `${SCHEME}://127.0.0.1:${MINIMAL_PORT}${minimalPath}`, {}, tab],
       ['minimal app (Zone.js)', `${SCHEME}://127.0.0.1:${ZONE_PORT}${minimalPath}`, {}, tab],
@@ -685,6 +706,7 @@ async function main(): Promise<void> {
     app.close();
     minimal.close();
     minimalZone.close();
+    holding?.close();
     await services.stop();
   }
 }

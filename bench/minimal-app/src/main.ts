@@ -32,6 +32,10 @@ const routes: Routes = [
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
 ];
 
+// The bench's ?rows=<address>, which the redirect to the first tab drops: where its rows come from.
+const rows = new URLSearchParams(location.search).get('rows');
+if (rows) document.documentElement.dataset['rows'] = rows;
+
 bootstrapApplication(AppComponent, {
   providers: [
     changeDetection,

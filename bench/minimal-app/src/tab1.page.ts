@@ -30,10 +30,11 @@ export class Tab1Page {
   readonly rows = signal<number[]>([]);
 
   constructor() {
-    // With ?fetched the rows come from the server (bench-rows.json, a list of numbers), as a
-    // list's first answer does; without it they are there at once.
-    if (new URLSearchParams(location.search).has('fetched'))
-      void fetch('bench-rows.json')
+    // Given an address (the bench's ?rows=, kept from the first address in main.ts), the rows come
+    // from there as a list's first answer does; without one they are there at once.
+    const from = document.documentElement.dataset['rows'];
+    if (from)
+      void fetch(from)
         .then((response) => response.json())
         .then((rows: number[]) => this.rows.set(rows));
     else this.rows.set(Array.from({ length: 10 }, (_, i) => i + 1));
