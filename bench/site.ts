@@ -162,7 +162,9 @@ export function serveGzip(
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Content-Length': body.length,
       // As a web server serves a build: a file whose name holds its content's hash never changes.
-      'Cache-Control': /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
     res.end(body);
