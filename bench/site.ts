@@ -129,12 +129,14 @@ export interface Served {
  * Serves `dir` with gzip for texts (as a web server would), index.html for the app's routes, over
  * HTTP/1.1, where the browser asks for six files at a time, or over HTTP/2 (TLS, with a
  * certificate that `openssl` makes for the run), every file of a page on one connection.
+ * `seen` hears of every path asked for, the browser's own requests too (say, of the page's icon).
  */
 export function serveGzip(
   dir: string,
   port: number,
   rewrite?: (text: string) => string,
   http2 = false,
+  seen?: (path: string) => void,
 ): Promise<Served> {
   const cache = new Map<string, Buffer>();
   const handle = (
@@ -145,6 +147,7 @@ export function serveGzip(
     },
   ) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    seen?.(path);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, 'index.html');

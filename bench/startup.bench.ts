@@ -105,6 +105,9 @@ function startScripts(dir: string): string[] {
   return [...seen];
 }
 
+/** What the app's server was asked for, and when (this process's clock), for BENCH_PROFILE. */
+const SERVED: Array<[path: string, at: number]> = [];
+
 /** Each served build's start scripts, by its address's port. */
 const START_SCRIPTS = new Map<string, string[]>();
 
@@ -501,10 +504,18 @@ async function profile(
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
     });
+    SERVED.length = 0;
+    const navigated = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __bench: { shownAt?: number } }).__bench.shownAt,
     );
+    // The browser's own requests (the page's icon) are in no list of the page's: the server's.
+    await page.waitForTimeout(2000);
+    const iconLink = await page.evaluate(
+      () => document.querySelector('link[rel~="icon"]')?.getAttribute('href') ?? 'none',
+    );
+    const icons = SERVED.filter(([path]) => /icon|favicon|\.ico$/.test(path) && !/\.webp$/.test(path));
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
@@ -525,6 +536,12 @@ async function profile(
     });
     console.log(
       `first rows at ${ms(files.shownAt)}; long tasks [start, duration]: ${JSON.stringify(files.longTasks)}`,
+    );
+    console.log(
+      `the page's icon asked for (ms after the navigation, by the server's clock): ` +
+        (icons.map(([path, at]) => `${path} at ${ms(at - navigated)}`).join(', ') ||
+          'never, within 2 s of the rows') +
+        `; the icon linked then: ${iconLink}`,
     );
     for (const [name, size, start, end] of files.files)
       console.log(
@@ -597,7 +614,9 @@ async function main(): Promise<void> {
   // With the first answer held, the pages reach the stand-ins through the holding server.
   if (HOLD_FIRST_MS) holding = await holdingServer(SERVICES_PORT + 1, `http://127.0.0.1:${SERVICES_PORT}`);
   const standIns = `http://127.0.0.1:${HOLD_FIRST_MS ? SERVICES_PORT + 1 : SERVICES_PORT}`;
-  const app = await serveGzip(join(APP_DIR, 'browser'), APP_PORT, toStandIns(standIns), HTTP2);
+  const app = await serveGzip(join(APP_DIR, 'browser'), APP_PORT, toStandIns(standIns), HTTP2, (path) =>
+    SERVED.push([path, performance.now()]),
+  );
   const minimal = await serveGzip(join(MINIMAL_DIR, 'browser'), MINIMAL_PORT, undefined, HTTP2);
   const minimalZone = await serveGzip(join(MINIMAL_ZONE_DIR, 'browser'), ZONE_PORT, undefined, HTTP2);
   START_SCRIPTS.set(String(APP_PORT), startScripts(join(APP_DIR, 'browser')));

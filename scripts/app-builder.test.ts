@@ -191,3 +191,16 @@ describe("Angular's forms kept out of the start-up bundle", () => {
     assert.ok(apart.lazy.includes(forms) && apart.lazy.includes(accessors));
   });
 });
+
+describe("the page's icon", () => {
+  it('is linked by the app after the first screen, not by the page, and is a small file', () => {
+    // A link in the page is fetched beside the start's code, before the first rows.
+    const html = readFileSync(join(root, 'src/index.html'), 'utf8');
+    assert.doesNotMatch(html, /<link[^>]*rel="(shortcut )?icon"/);
+    const code = readFileSync(join(root, 'src/app/startup/next-screens.preloading.ts'), 'utf8');
+    const PAGE_ICON = /export const PAGE_ICON = '([^']+)'/.exec(code)?.[1] ?? 'no PAGE_ICON';
+    const icon = join(root, 'src', PAGE_ICON);
+    assert.ok(existsSync(icon), `${PAGE_ICON} is missing`);
+    assert.ok(readFileSync(icon).length < 2048, `${PAGE_ICON} is over 2 KB`);
+  });
+});
