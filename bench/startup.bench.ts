@@ -22,6 +22,13 @@
 // (`ng build --output-path <folder>`, say from an earlier commit), served on the port after the
 // minimal app's: the runs of the two alternate, so that the machine's changing speed falls on both.
 // BENCH_RUNS=<n> takes the median of n runs of each case instead of 7.
+// Beside the minimal app, its Zone.js variant (its `zone` build configuration, in
+// dist/minimal-zone-app, on the port after the baseline's) is measured in turn, for comparison
+// with figures taken before the app went zoneless. Each case also prints its largest paint with
+// the splash's logo left out, and the files and lazy chunks fetched before its first screen.
+// BENCH_KEPT=1 times, in each case, a second page of a context that opened it once online (the
+// returning reader whose app keeps what it showed); BENCH_HOLD_FIRST_MS=<ms> holds the first list
+// request that long (the minimal app then fetches its rows too).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createServer, request as httpRequest } from 'node:http';
