@@ -9,7 +9,12 @@ import {
   needsAccessors,
   withoutAccessors,
 } from './app-builder/form-accessors.mjs';
-import { startCode as builderStartCode, staticClosure, withPreloads } from './app-builder/preloads.mjs';
+import {
+  foldedGroups,
+  startCode as builderStartCode,
+  staticClosure,
+  withPreloads,
+} from './app-builder/preloads.mjs';
 import * as startCode from '../src/app/startup/start-code.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -202,5 +207,26 @@ describe("the page's icon", () => {
     const icon = join(root, 'src', PAGE_ICON);
     assert.ok(existsSync(icon), `${PAGE_ICON} is missing`);
     assert.ok(readFileSync(icon).length < 2048, `${PAGE_ICON} is over 2 KB`);
+  });
+});
+
+describe('the groups of lazy code folded into one file each', () => {
+  it("take only the chunks that the group alone holds: not the start's, not another group's", () => {
+    const shared = {
+      ...outputs,
+      'chunk-other.js': { imports: statics('chunk-d.js'), entryPoint: 'src/other.page.ts' },
+    };
+    const folded = foldedGroups(
+      shared,
+      { 'list-code': ['src/list.page.ts'], 'other-code': ['src/other.page.ts'] },
+      ['src/store.web.ts'],
+    );
+    assert.deepEqual(
+      folded.map(({ name, chunks }) => [name, [...chunks]]),
+      [
+        ['list-code', ['chunk-list.js']],
+        ['other-code', ['chunk-other.js']],
+      ],
+    );
   });
 });
