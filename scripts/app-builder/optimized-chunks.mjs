@@ -15,6 +15,8 @@ import { FORKS, assertForks } from './forks.mjs';
 
 /** The release of @angular/build whose internals this patch was written against. */
 export const PATCHED_FROM = '21.2.32';
+/** The release of rolldown (the optimizer's) whose `codeSplitting` groups the folding passes. */
+export const ROLLDOWN_FROM = '1.0.0-rc.4';
 
 // Before reaching into the internals: a clear message for another release.
 assertForks(FORKS.filter((fork) => fork.file.endsWith('optimized-chunks.mjs')));
