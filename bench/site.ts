@@ -129,12 +129,14 @@ export interface Served {
  * Serves `dir` with gzip for texts (as a web server would), index.html for the app's routes, over
  * HTTP/1.1, where the browser asks for six files at a time, or over HTTP/2 (TLS, with a
  * certificate that `openssl` makes for the run), every file of a page on one connection.
+ * `seen` hears of every path asked for, the browser's own requests too (say, of the page's icon).
  */
 export function serveGzip(
   dir: string,
   port: number,
   rewrite?: (text: string) => string,
   http2 = false,
+  seen?: (path: string) => void,
 ): Promise<Served> {
   const cache = new Map<string, Buffer>();
   const handle = (
@@ -145,6 +147,7 @@ export function serveGzip(
     },
   ) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    seen?.(path);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, 'index.html');
@@ -161,6 +164,10 @@ export function serveGzip(
     res.writeHead(200, {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Content-Length': body.length,
+      // As a web server serves a build: a file whose name holds its content's hash never changes.
+      'Cache-Control': /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
     res.end(body);
@@ -186,10 +193,12 @@ export function serveGzip(
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok({ close })));
 }
 
-/** A production build of the Angular project in `cwd` into `outputPath`. */
-export function buildProduction(cwd: string, outputPath: string): void {
+/** A production build of the Angular project in `cwd` into `outputPath` (of its `configuration`). */
+export function buildProduction(cwd: string, outputPath: string, configuration?: string): void {
   const cli = join(root, 'node_modules/@angular/cli/bin/ng.js');
-  const built = spawnSync(process.execPath, [cli, 'build', '--output-path', outputPath], {
+  const args = [cli, 'build', '--output-path', outputPath];
+  if (configuration) args.push('--configuration', configuration);
+  const built = spawnSync(process.execPath, args, {
     cwd,
     stdio: 'inherit',
   });

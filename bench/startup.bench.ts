@@ -22,11 +22,20 @@
 // (`ng build --output-path <folder>`, say from an earlier commit), served on the port after the
 // minimal app's: the runs of the two alternate, so that the machine's changing speed falls on both.
 // BENCH_RUNS=<n> takes the median of n runs of each case instead of 7.
-import { existsSync } from 'node:fs';
+// Beside the minimal app, its Zone.js variant (its `zone` build configuration, in
+// dist/minimal-zone-app, on the port after the baseline's) is measured in turn, for comparison
+// with figures taken before the app went zoneless. Each case also prints its largest paint with
+// the splash's logo left out, and the files and lazy chunks fetched before its first screen.
+// BENCH_KEPT=1 times, in each case, a second page of a context that opened it once online (the
+// returning reader whose app keeps what it showed); BENCH_HOLD_FIRST_MS=<ms> holds the first list
+// request that long (the minimal app then fetches its rows too).
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { Browser } from 'playwright-core';
+import { createServer, request as httpRequest } from 'node:http';
+import { Browser, Page } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
 import { median } from './figures';
+import { ProfileNode, TraceEvent, onRendererMain, printLongTasks, printLongestTaskByFile } from './profile';
 import {
   Busy,
   busyBetween,
@@ -68,6 +77,46 @@ const SLOW_NETWORK = NETWORKS[process.env['BENCH_NETWORK'] ?? '']
 const CPUS = process.env['BENCH_CPU'] ? [Number(process.env['BENCH_CPU'])] : [1, 4];
 const APP_DIR = join(root, 'dist/startup-app');
 const MINIMAL_DIR = join(root, 'dist/minimal-app');
+/** The minimal app's Zone.js variant, for comparison with the figures taken before the app went zoneless. */
+const MINIMAL_ZONE_DIR = join(root, 'dist/minimal-zone-app');
+const ZONE_PORT = APP_PORT + 3;
+/**
+ * BENCH_KEPT=1: each page is timed as a returning reader's that has been opened once before in
+ * the same browser context, online (its HTTP cache warm, and whatever the app keeps on the device
+ * from that visit there); the first-start case is left out.
+ */
+const KEPT = process.env['BENCH_KEPT'] === '1';
+/**
+ * BENCH_HOLD_FIRST_MS=<ms>: the page's first list request (the app's register search, the minimal
+ * app's rows, which it then fetches) is held back that long, as by a slow server; the stand-ins
+ * are then reached through a holding server on the port after theirs.
+ */
+const HOLD_FIRST_MS = Number(process.env['BENCH_HOLD_FIRST_MS'] ?? 0);
+
+/**
+ * The scripts a build's page loads before any lazy import: those its index.html names and what
+ * they import statically, followed through the files (`import … from "./x.js"`, `import "./x.js"`;
+ * not `import("./x.js")`). Any other script fetched is a lazy chunk.
+ */
+function startScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/(?:src|href)="\/?([^"/]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  while (queue.length) {
+    const file = queue.shift() as string;
+    if (seen.has(file) || !existsSync(join(dir, file))) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
+  }
+  return [...seen];
+}
+
+/** What the app's server was asked for, and when (this process's clock), for BENCH_PROFILE. */
+const SERVED: Array<[path: string, at: number]> = [];
+
+/** Each served build's start scripts, by its address's port. */
+const START_SCRIPTS = new Map<string, string[]>();
 
 /** What counts as the screen being there: a visible element, and pictures that have arrived. */
 interface Target {
@@ -76,11 +125,21 @@ interface Target {
   pictures: string[];
 }
 
+/** A largest paint the browser reported: when, and of what element. */
+interface Largest {
+  at: number;
+  what: string;
+}
+
 interface Run {
+  /** The last largest paint reported by the time the first screen was read, the splash's aside. */
+  largest?: Largest;
   shownAt: number;
   /** Main-thread time from navigation to the first screen painted. */
   busy: Busy;
-  bytes: { all: number; code: number; pictures: number };
+  bytes: { all: number; code: number; pictures: number; lazy: number };
+  /** The files fetched, and how many of them were scripts the page itself does not name (lazy chunks). */
+  files: { all: number; lazy: number };
   longTasks: number[];
 }
 
@@ -97,6 +156,15 @@ function watch(target: Target): void {
     __benchShown?: () => void;
   };
   w.__bench = { longTasks: [] };
+  // The splash's logo is painted first and is larger than any row: once the browser has taken it
+  // as the largest paint, it reports no smaller one, and its figure would time the logo. Drawn
+  // at no opacity it is no candidate (it is still fetched and decoded).
+  new MutationObserver((_, observer) => {
+    const logo = document.querySelector<HTMLElement>('#splash picture');
+    if (!logo) return;
+    logo.style.opacity = '0';
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => w.__bench.longTasks.push(...list.getEntries())).observe({
     type: 'longtask',
     buffered: true,
@@ -125,6 +193,75 @@ function watch(target: Target): void {
   requestAnimationFrame(frame);
 }
 
+/**
+ * The reader's earlier visit: `url` opened online in the phone's context until its screen is
+ * there and the page is quiet (the app keeps the answers it showed meanwhile); then a new page of
+ * the same context, the one timed.
+ */
+async function visitedOnce(page: Page, url: string, target: Target): Promise<Page> {
+  await page.goto(url);
+  await page.locator(target.selector).first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const next = await page.context().newPage();
+  await page.close();
+  return next;
+}
+
+/** The rows the minimal app's first tab fetches when given an address. */
+const MINIMAL_ROWS = Array.from({ length: 10 }, (_, i) => i + 1);
+
+/**
+ * A server between the pages and the stand-ins that holds the first list request after each
+ * `arm()` for HOLD_FIRST_MS (the register search's, or the minimal app's rows, which it answers
+ * itself at `/bench-rows`), and passes everything else on at once. A server, not the browser's
+ * request interception: Playwright's routing turns off the HTTP cache, which the kept mode's
+ * second page reads, and sees no request that the app's service worker makes.
+ */
+function holdingServer(port: number, standIns: string): Promise<{ arm(): void; close(): void }> {
+  let armed = false;
+  const target = new URL(standIns);
+  const server = createServer((req, res) => {
+    const listed =
+      req.method !== 'OPTIONS' && /searchStateRegisterByCriteriaActiveInt|\/bench-rows/.test(req.url ?? '');
+    const wait = listed && armed ? HOLD_FIRST_MS : 0;
+    if (listed) armed = false;
+    setTimeout(() => {
+      if (req.url?.startsWith('/bench-rows')) {
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': 'no-store',
+        });
+        return void res.end(JSON.stringify(MINIMAL_ROWS));
+      }
+      const onward = httpRequest(
+        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      onward.on('error', () => res.destroy());
+      req.pipe(onward);
+    }, wait);
+  });
+  return new Promise((ok) =>
+    server.listen(port, '127.0.0.1', () =>
+      ok({
+        arm: () => void (armed = true),
+        close: () => {
+          server.closeAllConnections();
+          server.close();
+        },
+      }),
+    ),
+  );
+}
+
+/** The holding server, when HOLD_FIRST_MS is set. */
+let holding: { arm(): void; close(): void } | undefined;
+
 async function once(
   browser: Browser,
   url: string,
@@ -134,10 +271,12 @@ async function once(
 ): Promise<Run> {
   const phone = await openPhone(browser, store);
   try {
-    const { page, context } = phone;
+    const { context } = phone;
+    const page = KEPT ? await visitedOnce(phone.page, url, target) : phone.page;
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(watch, target);
     const cdp = await context.newCDPSession(page);
+    holding?.arm();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     if (SLOW_NETWORK) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     // The renderer's counters of main-thread time, read before the navigation and as soon as the
@@ -156,31 +295,72 @@ async function once(
         polling: 100,
       },
     );
-    const run = await page.evaluate(() => {
-      const b = (
-        window as unknown as {
-          __bench: { longTasks: PerformanceEntry[]; drawnAt: number; shownAt: number };
-        }
-      ).__bench;
-      // The requests made until the frame that drew the screen: what the idle moment right after
-      // that frame fetches is the next screens' (on a fast machine it arrives before the frame
-      // after, which is taken as the paint's time).
-      const before = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ].filter((e) => e.startTime < b.drawnAt) as PerformanceResourceTiming[];
-      const sum = (list: PerformanceResourceTiming[]) => list.reduce((n, e) => n + e.transferSize, 0);
-      const local = before.filter((e) => e.name.startsWith(location.origin));
-      return {
-        shownAt: b.shownAt,
-        bytes: {
-          all: sum(local),
-          code: sum(local.filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))),
-          pictures: sum(local.filter((e) => /\.(png|webp|svg|jpe?g)$/.test(new URL(e.name).pathname))),
-        },
-        longTasks: b.longTasks.filter((t) => t.startTime < b.shownAt).map((t) => t.duration),
-      };
-    });
+    const run = await page.evaluate(
+      async (named: string[]) => {
+        // The largest paints but the splash's (its logo is painted first and larger than a row, so
+        // the browser's own figure would time the logo, not the first screen), as buffered so far;
+        // a paint's time is that of its frame's presentation, which may come after the next frame.
+        const largestPaint = (shownAt: number) =>
+          new Promise<{ at: number; what: string } | undefined>((ok) => {
+            const pick = (entries: PerformanceEntry[]) => {
+              const own = (
+                entries as Array<PerformanceEntry & { element: Element | null; url: string }>
+              ).filter(
+                (e) =>
+                  !e.element?.closest('#splash') &&
+                  !e.url.includes('mainlogo') &&
+                  e.startTime <= shownAt + 50,
+              );
+              const last = own.at(-1);
+              const el = last?.element;
+              const what = el
+                ? `${el.tagName.toLowerCase()}${el.classList[0] ? `.${el.classList[0]}` : ''}`
+                : 'an element in a shadow tree';
+              ok(last && { at: last.startTime, what });
+            };
+            const observer = new PerformanceObserver((list) => {
+              observer.disconnect();
+              pick(list.getEntries());
+            });
+            observer.observe({ type: 'largest-contentful-paint', buffered: true });
+            setTimeout(() => {
+              observer.disconnect();
+              ok(undefined);
+            }, 300);
+          });
+        const b = (
+          window as unknown as {
+            __bench: { longTasks: PerformanceEntry[]; drawnAt: number; shownAt: number };
+          }
+        ).__bench;
+        // The requests made until the frame that drew the screen: what the idle moment right after
+        // that frame fetches is the next screens' (on a fast machine it arrives before the frame
+        // after, which is taken as the paint's time).
+        const before = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ].filter((e) => e.startTime < b.drawnAt) as PerformanceResourceTiming[];
+        const sum = (list: PerformanceResourceTiming[]) => list.reduce((n, e) => n + e.transferSize, 0);
+        const local = before.filter((e) => e.name.startsWith(location.origin));
+        // Scripts outside the start's static imports (START_SCRIPTS) are lazy chunks.
+        const lazy = local.filter(
+          (e) => e.name.endsWith('.js') && !named.includes(new URL(e.name).pathname.slice(1)),
+        );
+        return {
+          shownAt: b.shownAt,
+          bytes: {
+            all: sum(local),
+            code: sum(local.filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))),
+            pictures: sum(local.filter((e) => /\.(png|webp|svg|jpe?g)$/.test(new URL(e.name).pathname))),
+            lazy: sum(lazy),
+          },
+          files: { all: local.length, lazy: lazy.length },
+          longTasks: b.longTasks.filter((t) => t.startTime < b.shownAt).map((t) => t.duration),
+          largest: await largestPaint(b.shownAt),
+        };
+      },
+      START_SCRIPTS.get(new URL(url).port) ?? [],
+    );
     const end = await (shown ?? counters());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ...run, busy: busyBetween(start, end) };
@@ -196,6 +376,10 @@ interface Figures {
   /** Each kind of main-thread time, the median over the runs. */
   busy: Busy;
   bytes: Run['bytes'];
+  files: Run['files'];
+  /** The middle run's largest paint (the splash's aside), and the median of the runs' times of it. */
+  largest?: Largest;
+  largestAt: number;
   longTasks: number[];
   /** The median over the runs of each run's longest task (0 for a run with none). */
   longestTask: number;
@@ -244,6 +428,9 @@ function figuresOf(runs: Run[]): Figures {
       layout: middle((b) => b.layout),
     },
     bytes: mid.bytes,
+    files: mid.files,
+    largest: mid.largest,
+    largestAt: median(runs.map((r) => r.largest?.at ?? NaN)),
     longTasks: runs.flatMap((r) => r.longTasks),
     longestTask: median(runs.map((r) => Math.max(0, ...r.longTasks))),
   };
@@ -258,92 +445,12 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
  */
 const turnRatio = (a: Figures, b: Figures) =>
   ratio(median(a.shownAts.map((time, i) => time / b.shownAts[i])), 1);
+const largest = (f: Figures) =>
+  f.largest ? `largest paint ${ms(f.largestAt)}, ${f.largest.what}` : 'no largest paint but the splash';
 const tasks = ({ longTasks: list, longestTask }: Figures) =>
   list.length
     ? `${list.length} over ${RUNS} runs, longest ${ms(Math.max(...list))} (median of each run's longest ${ms(longestTask)})`
     : 'none';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  hitCount?: number;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { url?: string; stackTrace?: Array<{ url: string }> } };
-}
-
-/** Each main-thread task over 50 ms, with the time of its kinds of work (style, layout, script…). */
-function printLongTasks(events: TraceEvent[]): void {
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000);
-  for (const task of tasks) {
-    const inside = events.filter(
-      (e) =>
-        (e.ph === 'X' || e.ph === 'B') &&
-        e.tid === task.tid &&
-        e.pid === task.pid &&
-        e.ts >= task.ts &&
-        e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0) &&
-        e !== task,
-    );
-    const kinds = new Map<string, number>();
-    for (const e of inside) {
-      const url = e.args?.data?.url ?? e.args?.data?.stackTrace?.[0]?.url;
-      const key = e.name + (url ? ` ${url.replace(/.*\//, '')}` : '');
-      kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000);
-    }
-    console.log(`task of ${ms((task.dur ?? 0) / 1000)}:`);
-    for (const [key, time] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12))
-      console.log(`    ${ms(time).padStart(7)} ${key}`);
-  }
-}
-
-/** Whether a trace event ran on the page's main thread (the renderer's `CrRendererMain`). */
-function onRendererMain(events: TraceEvent[]): (e: TraceEvent) => boolean {
-  const threads = events.filter(
-    (e) =>
-      e.ph === 'M' && e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
-  );
-  return (e) => threads.some((t) => t.pid === e.pid && t.tid === e.tid);
-}
-
-/** The CPU profile's samples within the longest main-thread task, by file and by function. */
-function printLongestTaskByFile(
-  events: TraceEvent[],
-  cpu: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number },
-): void {
-  const onMain = onRendererMain(events);
-  const longest = events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e))
-    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
-  if (!longest) return;
-  const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
-  const byFile = new Map<string, number>();
-  const byFunction = new Map<string, number>();
-  let at = cpu.startTime;
-  cpu.samples.forEach((id, i) => {
-    at += cpu.timeDeltas[i];
-    if (at < longest.ts || at > longest.ts + (longest.dur ?? 0)) return;
-    const f = byId.get(id)?.callFrame;
-    const file = f?.url.replace(/.*\//, '') || '(native)';
-    const time = cpu.timeDeltas[i] / 1000;
-    byFile.set(file, (byFile.get(file) ?? 0) + time);
-    const key = `${f?.functionName || '(anonymous)'} ${file}:${f?.lineNumber}:${f?.columnNumber}`;
-    byFunction.set(key, (byFunction.get(key) ?? 0) + time);
-  });
-  console.log(`the longest task, ${ms((longest.dur ?? 0) / 1000)}: self time by file`);
-  for (const [file, time] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 12))
-    console.log(`  ${ms(time).padStart(7)} ${file}`);
-  console.log('  and by function:');
-  for (const [key, time] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 16))
-    console.log(`  ${ms(time).padStart(7)} ${key}`);
-}
 
 /**
  * The main thread's time before the first screen by the kind of each task's direct work
@@ -404,10 +511,18 @@ async function profile(
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
     });
+    SERVED.length = 0;
+    const navigated = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __bench: { shownAt?: number } }).__bench.shownAt,
     );
+    // The browser's own requests (the page's icon) are in no list of the page's: the server's.
+    await page.waitForTimeout(2000);
+    const iconLink = await page.evaluate(
+      () => document.querySelector('link[rel~="icon"]')?.getAttribute('href') ?? 'none',
+    );
+    const icons = SERVED.filter(([path]) => /icon|favicon|\.ico$/.test(path) && !/\.webp$/.test(path));
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
@@ -428,6 +543,12 @@ async function profile(
     });
     console.log(
       `first rows at ${ms(files.shownAt)}; long tasks [start, duration]: ${JSON.stringify(files.longTasks)}`,
+    );
+    console.log(
+      `the page's icon asked for (ms after the navigation, by the server's clock): ` +
+        (icons.map(([path, at]) => `${path} at ${ms(at - navigated)}`).join(', ') ||
+          'never, within 2 s of the rows') +
+        `; the icon linked then: ${iconLink}`,
     );
     for (const [name, size, start, end] of files.files)
       console.log(
@@ -481,7 +602,8 @@ async function compare(
       );
       const line = (f: Figures) =>
         `${ms(f.median)}, busy ${ms(f.busy.tasks)} (script ${ms(f.busy.script)}, style ${ms(f.busy.style)}, ` +
-        `layout ${ms(f.busy.layout)}), ${kb(f.bytes.all)}`;
+        `layout ${ms(f.busy.layout)}), ${kb(f.bytes.all)} in ${f.files.all} files ` +
+        `(${f.files.lazy} lazy chunks, ${kb(f.bytes.lazy)})`;
       console.log(
         `${cpu}× ${name}: now ${line(now)}; before ${line(before)}; now against before run by run ${turnRatio(now, before)}`,
       );
@@ -493,14 +615,20 @@ async function main(): Promise<void> {
     buildProduction(root, 'dist/startup-app');
     buildProduction(join(root, 'bench/minimal-app'), '../../dist/minimal-app');
   }
+  if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(MINIMAL_ZONE_DIR, 'browser/index.html')))
+    buildProduction(join(root, 'bench/minimal-app'), '../../dist/minimal-zone-app', 'zone');
   const services = await startStandIns(SERVICES_PORT);
-  const app = await serveGzip(
-    join(APP_DIR, 'browser'),
-    APP_PORT,
-    toStandIns(`http://127.0.0.1:${SERVICES_PORT}`),
-    HTTP2,
+  // With the first answer held, the pages reach the stand-ins through the holding server.
+  if (HOLD_FIRST_MS) holding = await holdingServer(SERVICES_PORT + 1, `http://127.0.0.1:${SERVICES_PORT}`);
+  const standIns = `http://127.0.0.1:${HOLD_FIRST_MS ? SERVICES_PORT + 1 : SERVICES_PORT}`;
+  const app = await serveGzip(join(APP_DIR, 'browser'), APP_PORT, toStandIns(standIns), HTTP2, (path) =>
+    SERVED.push([path, performance.now()]),
   );
   const minimal = await serveGzip(join(MINIMAL_DIR, 'browser'), MINIMAL_PORT, undefined, HTTP2);
+  const minimalZone = await serveGzip(join(MINIMAL_ZONE_DIR, 'browser'), ZONE_PORT, undefined, HTTP2);
+  START_SCRIPTS.set(String(APP_PORT), startScripts(join(APP_DIR, 'browser')));
+  START_SCRIPTS.set(String(MINIMAL_PORT), startScripts(join(MINIMAL_DIR, 'browser')));
+  START_SCRIPTS.set(String(ZONE_PORT), startScripts(join(MINIMAL_ZONE_DIR, 'browser')));
   const browser = await launch(HTTP2 ? ['--ignore-certificate-errors'] : []);
   try {
     const returning = { instractionwasRegion: true, lang: 'ru', region: '1500' };
@@ -513,10 +641,11 @@ async function main(): Promise<void> {
     if (process.env['BENCH_PROFILE'])
       return await profile(browser, `${SCHEME}://127.0.0.1:${APP_PORT}/`, returning, rows);
     if (BASELINE) {
+      START_SCRIPTS.set(String(MINIMAL_PORT + 1), startScripts(join(resolve(BASELINE), 'browser')));
       const baseline = await serveGzip(
         join(resolve(BASELINE), 'browser'),
         MINIMAL_PORT + 1,
-        toStandIns(`http://127.0.0.1:${SERVICES_PORT}`),
+        toStandIns(standIns),
         HTTP2,
       );
       try {
@@ -528,70 +657,82 @@ async function main(): Promise<void> {
         baseline.close();
       }
     }
-    const figures: Record<string, Record<number, Figures>> = { returning: {}, first: {}, minimal: {} };
-    for (const cpu of CPUS) {
-      const app = `${SCHEME}://127.0.0.1:${APP_PORT}/`;
-      [figures['minimal'][cpu], figures['returning'][cpu], figures['first'][cpu]] = await measureInTurn(
-        browser,
-        [
-          [`${SCHEME}://127.0.0.1:${MINIMAL_PORT}/`, {}, tab],
-          [app, returning, rows],
-          [app, {}, firstRun],
-        ],
+    const app = `${SCHEME}://127.0.0.1:${APP_PORT}/`;
+    // With the first answer held, the minimal app fetches its rows too, so both wait alike.
+    const minimalPath = HOLD_FIRST_MS ? `/?rows=${encodeURIComponent(`${standIns}/bench-rows`)}` : '/';
+    const cases: Array<[name: string, ...Case]> = [
+      ['minimal app', `${SCHEME}://127.0.0.1:${MINIMAL_PORT}${minimalPath}`, {}, tab],
+      ['minimal app (Zone.js)', `${SCHEME}://127.0.0.1:${ZONE_PORT}${minimalPath}`, {}, tab],
+      ['returning reader', app, returning, rows],
+      ...(KEPT ? [] : [['first start', app, {}, firstRun] as [string, ...Case]]),
+    ];
+    const figures = new Map<number, Figures[]>();
+    for (const cpu of CPUS)
+      figures.set(
         cpu,
+        await measureInTurn(
+          browser,
+          cases.map(([, ...c]) => c),
+          cpu,
+        ),
       );
-    }
-    const { returning: r, first: f, minimal: m } = figures;
     console.log(
-      `start-up, production builds served with gzip, Chromium 390×844, fresh cache, median of ${RUNS}` +
+      `start-up, production builds served with gzip, Chromium 390×844, ` +
+        (KEPT ? 'each opened once before in its context' : 'fresh cache') +
+        `, median of ${RUNS}` +
+        (HOLD_FIRST_MS ? `, the first list answer held ${HOLD_FIRST_MS} ms` : '') +
         (SLOW_NETWORK ? `, over a ${process.env['BENCH_NETWORK']} link` : '') +
         (HTTP2 ? ', HTTP/2' : ''),
     );
+    const names = cases.map(([name]) => name);
+    const width = Math.max(...names.map((n) => n.length)) + 2;
     for (const cpu of CPUS) {
-      console.log(`${cpu}× CPU`);
-      console.log(`  minimal app, first tab painted:        ${ms(m[cpu].median)}`);
+      const [m, z, ...own] = figures.get(cpu) ?? [];
+      console.log(`${cpu}× CPU, first screen painted (largest paint, the splash's aside):`);
+      console.log(`  ${names[0].padEnd(width)} ${ms(m.median)}  (${largest(m)})`);
       console.log(
-        `  returning reader, first rows painted:  ${ms(r[cpu].median)}  (${ratio(r[cpu].median, m[cpu].median)} the minimal app; run by run ${turnRatio(r[cpu], m[cpu])})`,
+        `  ${names[1].padEnd(width)} ${ms(z.median)}  (${largest(z)}; ${ratio(z.median, m.median)} the minimal app)`,
       );
-      console.log(
-        `  first start, first screen painted:     ${ms(f[cpu].median)}  (${ratio(f[cpu].median, m[cpu].median)} the minimal app; run by run ${turnRatio(f[cpu], m[cpu])})`,
+      own.forEach((f, i) =>
+        console.log(
+          `  ${names[i + 2].padEnd(width)} ${ms(f.median)}  (${largest(f)}; ${ratio(f.median, m.median)} the minimal app, ` +
+            `run by run ${turnRatio(f, m)}; ${ratio(f.median, z.median)} its Zone.js variant, run by run ${turnRatio(f, z)})`,
+        ),
       );
     }
-    console.log(`bytes fetched before the first screen (${CPUS[0]}×, over the wire; JS and CSS / pictures):`);
-    for (const [name, fig] of [
-      ['minimal app', m[CPUS[0]]],
-      ['returning reader', r[CPUS[0]]],
-      ['first start', f[CPUS[0]]],
-    ] as const)
+    const first = figures.get(CPUS[0]) ?? [];
+    console.log(
+      `bytes and files fetched before the first screen (${CPUS[0]}×, over the wire; JS and CSS / pictures):`,
+    );
+    first.forEach((fig, i) =>
       console.log(
-        `  ${name.padEnd(17)} ${kb(fig.bytes.all)} (${kb(fig.bytes.code)} / ${kb(fig.bytes.pictures)}), ${ratio(fig.bytes.all, m[CPUS[0]].bytes.all)} the minimal app`,
-      );
+        `  ${names[i].padEnd(width)} ${kb(fig.bytes.all)} (${kb(fig.bytes.code)} / ${kb(fig.bytes.pictures)}) in ` +
+          `${fig.files.all} files, ${fig.files.lazy} of them lazy chunks (${kb(fig.bytes.lazy)}); ` +
+          `${ratio(fig.bytes.all, first[0].bytes.all)} the minimal app`,
+      ),
+    );
     console.log('main thread busy before the first screen (median; tasks: script / style / layout):');
     for (const cpu of CPUS)
       console.log(
         `  ${cpu}×: ` +
-          (
-            [
-              ['returning reader', r[cpu]],
-              ['first start', f[cpu]],
-              ['minimal app', m[cpu]],
-            ] as const
-          )
+          (figures.get(cpu) ?? [])
             .map(
-              ([name, { busy: b }]) =>
-                `${name} ${ms(b.tasks)}: ${ms(b.script)} / ${ms(b.style)} / ${ms(b.layout)}`,
+              ({ busy: b }, i) =>
+                `${names[i]} ${ms(b.tasks)}: ${ms(b.script)} / ${ms(b.style)} / ${ms(b.layout)}`,
             )
             .join('; '),
       );
     console.log('long tasks over 50 ms before the first screen:');
     for (const cpu of CPUS)
       console.log(
-        `  ${cpu}×: returning reader ${tasks(r[cpu])}; first start ${tasks(f[cpu])}; minimal app ${tasks(m[cpu])}`,
+        `  ${cpu}×: ` + (figures.get(cpu) ?? []).map((f, i) => `${names[i]} ${tasks(f)}`).join('; '),
       );
   } finally {
     await browser.close();
     app.close();
     minimal.close();
+    minimalZone.close();
+    holding?.close();
     await services.stop();
   }
 }

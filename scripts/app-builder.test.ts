@@ -9,7 +9,12 @@ import {
   needsAccessors,
   withoutAccessors,
 } from './app-builder/form-accessors.mjs';
-import { startCode as builderStartCode, staticClosure, withPreloads } from './app-builder/preloads.mjs';
+import {
+  foldedGroups,
+  startCode as builderStartCode,
+  staticClosure,
+  withPreloads,
+} from './app-builder/preloads.mjs';
 import * as startCode from '../src/app/startup/start-code.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -189,5 +194,39 @@ describe("Angular's forms kept out of the start-up bundle", () => {
     const apart = await bundle([formAccessorsApart]);
     assert.ok(!apart.start.includes(forms) && !apart.start.includes(accessors));
     assert.ok(apart.lazy.includes(forms) && apart.lazy.includes(accessors));
+  });
+});
+
+describe("the page's icon", () => {
+  it('is linked by the app after the first screen, not by the page, and is a small file', () => {
+    // A link in the page is fetched beside the start's code, before the first rows.
+    const html = readFileSync(join(root, 'src/index.html'), 'utf8');
+    assert.doesNotMatch(html, /<link[^>]*rel="(shortcut )?icon"/);
+    const code = readFileSync(join(root, 'src/app/startup/next-screens.preloading.ts'), 'utf8');
+    const PAGE_ICON = /export const PAGE_ICON = '([^']+)'/.exec(code)?.[1] ?? 'no PAGE_ICON';
+    const icon = join(root, 'src', PAGE_ICON);
+    assert.ok(existsSync(icon), `${PAGE_ICON} is missing`);
+    assert.ok(readFileSync(icon).length < 2048, `${PAGE_ICON} is over 2 KB`);
+  });
+});
+
+describe('the groups of lazy code folded into one file each', () => {
+  it("take only the chunks that the group alone holds: not the start's, not another group's", () => {
+    const shared = {
+      ...outputs,
+      'chunk-other.js': { imports: statics('chunk-d.js'), entryPoint: 'src/other.page.ts' },
+    };
+    const folded = foldedGroups(
+      shared,
+      { 'list-code': ['src/list.page.ts'], 'other-code': ['src/other.page.ts'] },
+      ['src/store.web.ts'],
+    );
+    assert.deepEqual(
+      folded.map(({ name, chunks }) => [name, [...chunks]]),
+      [
+        ['list-code', ['chunk-list.js']],
+        ['other-code', ['chunk-other.js']],
+      ],
+    );
   });
 });

@@ -24,6 +24,12 @@ export const FORKS = [
     marker: 'PATCHED_FROM',
   },
   {
+    dependency: 'rolldown',
+    file: 'scripts/app-builder/optimized-chunks.mjs',
+    what: "the folding's `codeSplitting` groups (`test`, `includeDependenciesRecursively`) given to the optimizer's Rolldown",
+    marker: 'ROLLDOWN_FROM',
+  },
+  {
     dependency: '@ionic/angular',
     file: 'scripts/app-builder/form-accessors.mjs',
     what: 'the line of the value accessors cut out of @ionic/angular/common',

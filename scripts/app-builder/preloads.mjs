@@ -81,3 +81,28 @@ export function withPreloads(html, outputs, groups, startModules) {
   const added = [...links, ...metas].join('');
   return added && html.includes('</head>') ? html.replace('</head>', () => `${added}</head>`) : html;
 }
+
+/**
+ * The chunks of each group of lazy code to fold into one file: esbuild's chunks that only that
+ * group's static closure holds (not the start-up bundle's, not another group's).
+ * @param {Record<string, Output>} outputs esbuild's output files
+ * @param {Record<string, string[]>} groups source files by meta name
+ * @param {string[]} startModules
+ * @returns {Array<{ name: string; chunks: Set<string> }>}
+ */
+export function foldedGroups(outputs, groups, startModules) {
+  const byEntry = (sources) =>
+    Object.keys(outputs).filter((file) => sources.includes(outputs[file].entryPoint ?? ''));
+  const entries = Object.keys(outputs).filter(
+    (file) => /^(main|polyfills)-/.test(file) && outputs[file].entryPoint !== undefined,
+  );
+  const start = new Set(staticClosure(outputs, [...entries, ...byEntry(startModules)]));
+  const closures = Object.entries(groups).map(([name, sources]) => ({
+    name,
+    files: staticClosure(outputs, byEntry(sources)).filter((file) => !start.has(file)),
+  }));
+  return closures.map(({ name, files }) => ({
+    name,
+    chunks: new Set(files.filter((file) => !closures.some((o) => o.name !== name && o.files.includes(file)))),
+  }));
+}

@@ -1,12 +1,14 @@
 // The reference for the start-up benchmark: Ionic's tabs starter reduced to one tab with a list,
 // built with the same Angular and Ionic as the app (from the repository's node_modules), and like
-// the app without Zone.js, OnPush, so that the comparison is of what the app adds on top.
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+// the app without Zone.js, OnPush, so that the comparison is of what the app adds on top. The
+// `zone` build configuration makes its Zone.js variant, for comparison with earlier figures.
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, Routes, provideRouter } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { changeDetection } from './change-detection';
 
 @Component({
   selector: 'app-root',
@@ -30,9 +32,13 @@ const routes: Routes = [
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
 ];
 
+// The bench's ?rows=<address>, which the redirect to the first tab drops: where its rows come from.
+const rows = new URLSearchParams(location.search).get('rows');
+if (rows) document.documentElement.dataset['rows'] = rows;
+
 bootstrapApplication(AppComponent, {
   providers: [
-    provideZonelessChangeDetection(),
+    changeDetection,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes),

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     >
     <ion-content>
       <ion-list>
-        @for (row of rows; track row) {
+        @for (row of rows(); track row) {
           <ion-item class="entry"
             ><ion-label>Row {{ row }}</ion-label></ion-item
           >
@@ -27,5 +27,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
 })
 export class Tab1Page {
-  rows = Array.from({ length: 10 }, (_, i) => i + 1);
+  readonly rows = signal<number[]>([]);
+
+  constructor() {
+    // Given an address (the bench's ?rows=, kept from the first address in main.ts), the rows come
+    // from there as a list's first answer does; without one they are there at once.
+    const from = document.documentElement.dataset['rows'];
+    if (from)
+      void fetch(from)
+        .then((response) => response.json())
+        .then((rows: number[]) => this.rows.set(rows));
+    else this.rows.set(Array.from({ length: 10 }, (_, i) => i + 1));
+  }
 }

@@ -1,6 +1,8 @@
 import { EnvironmentProviders, Injectable, Injector, inject, provideAppInitializer } from '@angular/core';
+import { Router } from '@angular/router';
 import { OnboardingService } from '../api/onboarding.service';
 import { FirstPageService } from './first-page.service';
+import { idleAfterFirstScreen, linkPageIcon } from './next-screens.preloading';
 import { FIRST_RUN_META, LIST_SCREENS_META } from './start-code';
 import { loadChooseLanguages, loadMedicines, loadTabs } from './start-screens';
 
@@ -107,5 +109,6 @@ export function provideFirstScreenPrefetch(): EnvironmentProviders {
       })
       // Without the early request, the list asks for its first page itself.
       .catch(() => undefined);
+    idleAfterFirstScreen(inject(Router)).subscribe(() => linkPageIcon());
   });
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
 import { Subject, of, throwError } from 'rxjs';
 import { routes } from '../app.routes';
-import { NextScreensPreloading, PRELOAD_AFTER } from './next-screens.preloading';
+import { NextScreensPreloading, PAGE_ICON, PRELOAD_AFTER, linkPageIcon } from './next-screens.preloading';
 import { settle } from '../testing';
 
 @Component({ template: '' })
@@ -78,5 +78,20 @@ describe('NextScreensPreloading', () => {
         error: (e: unknown) => failed.push(e),
       });
     expect(failed).toEqual([null]);
+  });
+});
+
+describe('linkPageIcon', () => {
+  it('links the small icon once, and leaves an icon the page has alone', () => {
+    const doc = document.implementation.createHTMLDocument('');
+    linkPageIcon(doc);
+    linkPageIcon(doc);
+    const links = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')];
+    expect(links.map((l) => l.getAttribute('href'))).toEqual([PAGE_ICON]);
+
+    const other = document.implementation.createHTMLDocument('');
+    other.head.innerHTML = '<link rel="shortcut icon" href="other.png">';
+    linkPageIcon(other);
+    expect(other.head.querySelectorAll('link').length).toBe(1);
   });
 });

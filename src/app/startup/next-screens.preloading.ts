@@ -46,6 +46,23 @@ export function idleAfterFirstScreen(router: Router): Observable<void> {
   );
 }
 
+/** The page's icon: a small drawing of the logo, which no screen waits for. */
+export const PAGE_ICON = 'assets/icon/favicon.svg';
+
+/**
+ * Links the page's icon, unless it has one. The page names none itself: the browser fetches a
+ * linked icon as soon as it reads the link, beside the start's code, and the icon comes late
+ * enough after the first screen.
+ */
+export function linkPageIcon(doc: Document = document): void {
+  if (doc.head.querySelector('link[rel~="icon"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = PAGE_ICON;
+  doc.head.append(link);
+}
+
 /**
  * Preloads nothing while the first screen is being made, and afterwards only the screens that
  * the one shown leads to: fetching every chunk at start-up (PreloadAllModules) took the network
