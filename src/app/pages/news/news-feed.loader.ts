@@ -1,8 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LangService } from '../../api/lang.service';
+import { SHARED_LOADING_DELAY_MS } from '../../api/loading.service';
 import { NewsService } from '../../api/news.service';
 import { NewsAnswer, NewsCriteria, NewsItem } from '../../interfaces';
-import { DialogService, LoadingHandle } from '../../platform/dialog.service';
+import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { LatestLoad } from '../../shared/latest-load';
 import { likelyCyrillic } from '../../shared/latin-forms';
@@ -93,20 +94,42 @@ export class NewsFeedLoader {
     this.pageFailed.set(false);
   }
 
-  /** Each load shows an indicator of its own and closes it when its answer or failure comes. */
+  /**
+   * A load that outlasts the shared indicator's grace shows an indicator of its own, closed when
+   * its answer or failure comes; one answered within the grace shows none, so the tab opens as
+   * quickly as the others. The indicator leaves the keyboard and the focus where they are: a
+   * search typed in the field goes on under it.
+   */
   private async withIndicator<T>(work: () => Promise<T>): Promise<T> {
-    let indicator: LoadingHandle | undefined;
-    try {
-      indicator = await this.dialogs.loading({ message: this.lang.text('general/loadingStr') });
-      // Ionic queues a dismiss behind a present that is still running, so neither is awaited here.
-      indicator.present().catch(() => undefined);
-    } catch {
-      indicator = undefined; // an indicator that cannot be shown does not stop the load
+    const answer = work();
+    let answered = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settled = answer.then(
+      () => (answered = true),
+      () => (answered = true),
+    );
+    const grace = new Promise<boolean>(
+      (pass) => (timer = setTimeout(() => pass(false), SHARED_LOADING_DELAY_MS)),
+    );
+    if (await Promise.race([settled, grace])) {
+      clearTimeout(timer);
+      return answer;
     }
+    // The answer is not held up while the indicator's code arrives; it closes the indicator.
+    const indicator = this.dialogs
+      .loading({ message: this.lang.text('general/loadingStr'), keyboardClose: false })
+      .then(
+        (made) => {
+          // Ionic queues a dismiss behind a present that is still running, so neither is awaited.
+          if (!answered) made.present().catch(() => undefined);
+          return made;
+        },
+        () => undefined, // an indicator that cannot be shown does not stop the load
+      );
     try {
-      return await work();
+      return await answer;
     } finally {
-      void indicator?.dismiss();
+      void indicator.then((made) => made?.dismiss());
     }
   }
 }

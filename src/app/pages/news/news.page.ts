@@ -23,6 +23,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -89,6 +90,7 @@ export interface NewsDetailsParams {
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonSkeletonText,
   ],
 })
 export class NewsPage implements OnInit, OnDestroy {
@@ -118,18 +120,19 @@ export class NewsPage implements OnInit, OnDestroy {
   });
 
   protected readonly searchPause = SEARCH_PAUSE_MS;
+  /** Placeholder cards drawn while the first page is on its way: about a screenful. */
+  protected readonly placeholders = [0, 1, 2];
   /** A first page is on its way. */
   protected readonly loading = computed(() => this.feed.state() === 'loading');
   /** The last first page found no connection, before it was asked or after it failed. */
   protected readonly offline = computed(() => this.feed.state() === 'offline');
   /** The last load (a first or a next page) failed: no answer in time, an error or an unreadable one. */
   protected readonly failed = computed(() => this.feed.state() === 'failed' || this.feed.pageFailed());
-  /** The text of the card shown while no list is held. */
+  /** The text of the card shown while no list is held and none is on its way. */
   protected readonly messageText = computed(() => {
     const texts = this.texts();
     if (this.offline()) return texts.noNetwork;
-    if (this.failed() && !this.loading()) return texts.failed;
-    return this.loading() ? texts.loadingStr : texts.noData;
+    return this.failed() ? texts.failed : texts.noData;
   });
 
   private onlineSubscription: EventSubscription | undefined;
