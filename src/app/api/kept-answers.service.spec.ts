@@ -161,12 +161,34 @@ describe('KeptAnswersService', () => {
     it.each<[string, (kept: KeptAnswersService) => Promise<unknown>]>([
       ['a read', (service) => service.read('news', text)],
       ['a keep', (service) => service.keep('news', 'rows', 'news')],
-    ])('without IndexedDB at all, %s resolves quietly', async (_case, call) => {
+    ])(
+      'with a database that cannot be opened even once cleared, %s resolves quietly',
+      async (_case, call) => {
+        db.failing = true;
+        db.failsForGood = true;
+        await expect(call(kept)).resolves.toBeFalsy();
+        await expect(call(kept)).resolves.toBeFalsy();
+        expect(db.resets).toBe(1);
+      },
+    );
+
+    it('clears a damaged store once for the reads that met it together', async () => {
       db.failing = true;
-      db.failsForGood = true;
-      await expect(call(kept)).resolves.toBeFalsy();
-      await expect(call(kept)).resolves.toBeFalsy();
+      expect(await Promise.all([kept.read('news', text), kept.read('list', text)])).toEqual([null, null]);
       expect(db.resets).toBe(1);
+    });
+
+    it('without IndexedDB at all, reads nothing and keeps nothing, and never rejects', async () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [provideFakePlatform(), FakeKeptDb, { provide: KeptDb, useExisting: FakeKeptDb }],
+      });
+      const absent = TestBed.inject(FakeKeptDb);
+      absent.absent = true;
+      const service = TestBed.inject(KeptAnswersService);
+      await expect(service.keep('news', 'rows', 'news')).resolves.toBeUndefined();
+      await expect(service.read('news', text)).resolves.toBeNull();
+      expect(absent.records.size).toBe(0);
     });
   });
 });

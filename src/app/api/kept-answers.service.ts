@@ -107,8 +107,13 @@ export class KeptAnswersService {
   private readonly now = inject(KEPT_CLOCK);
   /** Changes of the index run one after another, so two keeps never lose each other's entry. */
   private queue: Promise<unknown> = Promise.resolve();
-  /** Set once the database failed even after it was cleared: nothing is kept or read then. */
-  private unavailable = false;
+  /**
+   * Set once the database failed even after it was cleared, or when the platform has no
+   * IndexedDB: nothing is kept or read then.
+   */
+  private unavailable = !this.db.present();
+  /** The clearing of a damaged store under way, which every call that met the damage waits for. */
+  private clearing: Promise<boolean> | null = null;
 
   /**
    * The kept value under `key`, read by `parse`; null when none is kept, when the kept record
@@ -219,16 +224,19 @@ export class KeptAnswersService {
    * Clears the damaged store; tells whether it can be used now. A store that still fails
    * (IndexedDB missing) is left alone from then on.
    */
-  private async damaged(what: string, detail: unknown): Promise<boolean> {
-    console.warn(`kept answers: the store ${what}; it is cleared`, detail);
-    await this.db.reset();
-    try {
-      await this.db.get(INDEX_KEY);
-      return true;
-    } catch {
-      this.unavailable = true;
-      return false;
-    }
+  private damaged(what: string, detail: unknown): Promise<boolean> {
+    this.clearing ??= (async () => {
+      console.warn(`kept answers: the store ${what}; it is cleared`, detail);
+      await this.db.reset();
+      try {
+        await this.db.get(INDEX_KEY);
+        return true;
+      } catch {
+        this.unavailable = true;
+        return false;
+      }
+    })().finally(() => (this.clearing = null));
+    return this.clearing;
   }
 
   /**

@@ -12,6 +12,12 @@ export class FakeKeptDb extends KeptDb {
   /** Whether a reset leaves it failing, as a device without IndexedDB at all. */
   failsForGood = false;
   resets = 0;
+  /** As a platform without IndexedDB. */
+  absent = false;
+
+  override present(): boolean {
+    return !this.absent;
+  }
 
   override async get(key: string): Promise<unknown> {
     this.check();

@@ -14,6 +14,11 @@ const KEPT_STORE_NAME = 'answers';
 export class KeptDb {
   private store: UseStore | null = null;
 
+  /** Whether the platform has IndexedDB at all (a web view or a browser without it has none). */
+  present(): boolean {
+    return typeof indexedDB !== 'undefined';
+  }
+
   async get(key: string): Promise<unknown> {
     return get(key, this.use());
   }
