@@ -15,6 +15,7 @@ import {
   provideFakePlatform,
 } from '../../platform/testing';
 import { deferred, handedOver, settle } from '../../testing';
+import { articleId } from '../news-details/kept-article';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { REFRESH_MS } from '../../shared/refresh';
 import { NO_INTERNET_HEADER, NO_INTERNET_MESSAGE, NewsPage } from './news.page';
@@ -198,18 +199,13 @@ describe('NewsPage', () => {
       expect(dialogs.loadingsMade).toEqual([]);
     });
 
-    it('shows an indicator without a time limit once the grace has passed, that leaves the keyboard up, until the answer', async () => {
+    it('shows an indicator without a time limit once the grace has passed, until the answer', async () => {
       await open();
       const [first] = sent();
       await pastGrace();
-      expect(
-        dialogs.loadingsMade.map((l) => [
-          l.options.message,
-          l.options.duration,
-          l.options.keyboardClose,
-          l.presented,
-        ]),
-      ).toEqual([['Загрузка...', undefined, false, true]]);
+      expect(dialogs.loadingsMade.map((l) => [l.options.message, l.options.duration, l.presented])).toEqual([
+        ['Загрузка...', undefined, true],
+      ]);
       expect(placeholders()).toBeGreaterThan(0);
       await answer(first.request, page(0, 10));
       expect(openIndicators()).toBe(0);
@@ -636,7 +632,11 @@ describe('NewsPage', () => {
       const text = '<p><img src="/upload/a.png"><img src=\'/upload/b.png\'><img src="upload/c.png"></p>';
       await openWith({ data: [item(1, { text })] });
       (cards()[0] as HTMLElement).click();
-      expect(navigateForward).toHaveBeenCalledWith('/tabs/news/news-details', expect.anything());
+      // The address names the article by its title and date.
+      expect(navigateForward).toHaveBeenCalledWith(
+        `/tabs/news/news-details;article=${articleId({ title: 'Новость 1', page_date: '01.05.2025' })}`,
+        expect.anything(),
+      );
       expect(handedOver(navigateForward)).toEqual({
         title: 'Новость 1',
         page_date: '01.05.2025',

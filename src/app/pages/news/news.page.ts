@@ -42,8 +42,10 @@ import { NavParamsHolder } from '../../shared/nav-params';
 import { filterSheet } from '../../shared/filter-sheet';
 import { REFRESH_MS } from '../../shared/refresh';
 import { screenTexts } from '../../shared/screen-texts';
+import { SavedLineComponent } from '../../shared/saved-line.component';
 import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { articleId } from '../news-details/kept-article';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { NewsFeedLoader } from './news-feed.loader';
 import { NEWS_TEXTS } from './news.texts';
@@ -91,6 +93,7 @@ export interface NewsDetailsParams {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSkeletonText,
+    SavedLineComponent,
   ],
 })
 export class NewsPage implements OnInit, OnDestroy {
@@ -112,6 +115,8 @@ export class NewsPage implements OnInit, OnDestroy {
   /** The items held, in the order received; undefined while no list is held. */
   readonly news = this.feed.news;
   readonly totalCount = this.feed.totalCount;
+  /** When the list shown was kept on the device, the time it was saved. */
+  protected readonly savedAt = this.feed.savedAt;
   readonly badgecount = signal(0);
   /** The title's words for a list found by a Cyrillic form of the typed text; empty otherwise. */
   protected readonly searchedAs = computed(() => {
@@ -259,7 +264,10 @@ export class NewsPage implements OnInit, OnDestroy {
       text: this.newsService.articleBody(item.text),
       page_date: item.page_date ?? '',
     };
-    void this.navCtrl.navigateForward('/tabs/news/news-details', { state: this.navParams.hold(params) });
+    // The address names the article, so that the screen can be made again from what the device kept.
+    void this.navCtrl.navigateForward(`/tabs/news/news-details;article=${articleId(params)}`, {
+      state: this.navParams.hold(params),
+    });
   }
 
   async noInternet(): Promise<void> {
