@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FileService } from '../../api/file.service';
+import { KeptDb } from '../../api/kept-db';
+import { FakeKeptDb } from '../../api/kept-db.fake';
 import { MedicinesService } from '../../api/medicines.service';
 import { FakeNetworkService, FakeStorageService, provideFakePlatform } from '../../platform/testing';
 import { Deferred, deferred, settle } from '../../testing';
@@ -49,6 +51,8 @@ describe('RegisterCardLoader', () => {
       providers: [
         provideFakePlatform(),
         RegisterCardLoader,
+        FakeKeptDb,
+        { provide: KeptDb, useExisting: FakeKeptDb },
         { provide: MedicinesService, useValue: medicines },
         { provide: FileService, useValue: files },
       ],
