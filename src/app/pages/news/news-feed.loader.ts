@@ -49,6 +49,8 @@ export class NewsFeedLoader {
   readonly searchedAs = signal<string | null>(null);
   /** When the list shown was kept on the device: the time it was saved; null for the site's. */
   readonly savedAt = signal<number | null>(null);
+  /** Pictures that could not be loaded (the site out of reach): their cards show none. */
+  readonly missingPictures = signal<ReadonlySet<string>>(new Set());
 
   /** First pages begun, each named by its number; the one whose kept list was drawn; the one answered. */
   private run = 0;
@@ -86,6 +88,8 @@ export class NewsFeedLoader {
         this.searchedAs.set(searchedAs);
         this.pageFailed.set(false);
         this.savedAt.set(null);
+        // The site answered: its pictures are worth another try.
+        this.missingPictures.set(new Set());
         this.news.set(answer.data);
         if (answer.totalCount !== undefined) this.totalCount.set(answer.totalCount);
         // Kept for the next visit, or for a time without a connection: the page as asked only.
@@ -93,6 +97,11 @@ export class NewsFeedLoader {
       },
     );
     await keptDrawn;
+  }
+
+  /** A card's picture could not be loaded. */
+  pictureMissing(src: string): void {
+    this.missingPictures.update((missing) => new Set(missing).add(src));
   }
 
   /** Draws the kept first page of the load `run`, asked with `criteria`, in place of the list. */

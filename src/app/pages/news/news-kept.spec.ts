@@ -172,4 +172,20 @@ describe('NewsPage with first pages kept on the device', () => {
     fixture.detectChanges();
     expect(titles()).toEqual(['Қазақша']);
   });
+
+  it('shows no picture that could not be loaded, and tries again with the next answer of the site', async () => {
+    network.connected = false;
+    await keepFeed({ data: [{ ...item(1), filename: 'a.png' }, { ...item(2), filename: 'b.png' }] });
+    await open();
+    const pictures = () => cards().map((card) => card.querySelector('img') !== null);
+    expect(pictures()).toEqual([true, true]);
+    cards()[0].querySelector('img')?.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(pictures()).toEqual([false, true]);
+    network.connected = true;
+    void feed.loadData(0);
+    await settle();
+    await answer(requests()[0], { data: [{ ...item(1), filename: 'a.png' }] });
+    expect(pictures()).toEqual([true]);
+  });
 });

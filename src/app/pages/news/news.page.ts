@@ -278,8 +278,14 @@ export class NewsPage implements OnInit, OnDestroy {
     }
   }
 
+  /** The card's picture; none once it failed to load (a kept list read offline). */
   protected picture(item: NewsItem): string | null {
-    return this.newsService.pictureAddress(item.filename);
+    const src = this.newsService.pictureAddress(item.filename);
+    return src !== null && !this.feed.missingPictures().has(src) ? src : null;
+  }
+
+  protected pictureFailed(src: string): void {
+    this.feed.pictureMissing(src);
   }
 
   /** A keystroke or the clear button: the user changed the text. */
