@@ -175,7 +175,12 @@ describe('NewsPage with first pages kept on the device', () => {
 
   it('shows no picture that could not be loaded, and tries again with the next answer of the site', async () => {
     network.connected = false;
-    await keepFeed({ data: [{ ...item(1), filename: 'a.png' }, { ...item(2), filename: 'b.png' }] });
+    await keepFeed({
+      data: [
+        { ...item(1), filename: 'a.png' },
+        { ...item(2), filename: 'b.png' },
+      ],
+    });
     await open();
     const pictures = () => cards().map((card) => card.querySelector('img') !== null);
     expect(pictures()).toEqual([true, true]);
