@@ -253,8 +253,9 @@ describe('RegisterCardLoader', () => {
       loader = anotherCard();
       const done = loader.load(57);
       await settle();
-      // The requests are on their way: the kept answers are shown meanwhile.
+      // The requests are on their way: the kept answers are shown meanwhile, as loaded parts.
       expect(shown()).toEqual(SHOWN);
+      expect(loader.parts()).toEqual(every('loaded'));
       expect(loader.savedAt()).not.toBeNull();
       await reply('details', { nameRu: 'Мукостад форте' });
       expect(loader.details()).toEqual({ nameRu: 'Мукостад форте' });
