@@ -18,9 +18,7 @@ export function savedAtText(savedAt: number): string {
  */
 @Component({
   selector: 'app-saved-line',
-  template: `<p class="saved-line" role="status">
-    <span class="saved-word">{{ extras().saved }}</span> <time [attr.datetime]="iso()">{{ when() }}</time>
-  </p>`,
+  template: `<p class="saved-line" role="status">{{ line() }}</p>`,
   styles: `
     :host {
       display: block;
@@ -40,8 +38,5 @@ export class SavedLineComponent {
   /** When it was saved: milliseconds since the epoch. */
   readonly savedAt = input.required<number>();
   protected readonly extras = screenTexts({}).extras;
-  protected readonly when = computed(() => savedAtText(this.savedAt()));
-  protected readonly iso = computed(() =>
-    Number.isFinite(this.savedAt()) ? new Date(this.savedAt()).toISOString() : null,
-  );
+  protected readonly line = computed(() => `${this.extras().saved} ${savedAtText(this.savedAt())}`.trim());
 }

@@ -326,9 +326,12 @@ export class RegisterCardLoader {
     await Promise.all([kept, asked]);
   }
 
-  /** A part's state as shown: a failure is not claimed while it shows a kept answer or reads one. */
+  /**
+   * A part's state as shown: loaded while it shows a kept answer (its fresh one on its way or not
+   * to be had); a failure is not claimed while its kept answer is being read.
+   */
   private shownState(name: KeptName, state: PartState): PartState {
-    if (state !== 'offline' && state !== 'failed') return state;
+    if (state === 'loaded' || state === 'noRegion') return state;
     if (this.keptAt[name]() !== null) return 'loaded';
     return this.keptReading[name]() ? 'loading' : state;
   }
