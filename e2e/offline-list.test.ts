@@ -96,7 +96,7 @@ describe('lists kept on the device', () => {
       assert.deepEqual(await list.names(), names);
       assert.match(
         (await list.savedLine().textContent()) ?? '',
-        /Сохранено\s*\d\d\.\d\d\.\d{4} \d{1,2}:\d\d/,
+        /Сохранено \d\d\.\d\d\.\d{4} \d{1,2}:\d\d/,
       );
       assert.equal(await again.locator('ion-loading').count(), 0);
       const first = await list.rows().first().elementHandle();
