@@ -250,8 +250,9 @@ describe('accessibility', () => {
         await page.keyboard.press('Escape');
         await page.locator('ion-alert').waitFor({ state: 'detached' });
 
-        // A card whose details are on their way, then one whose details could not be had.
-        const cardAddress = `${APP_URL}/tabs/medicines/medicine-details;registerId=${FIXED.onePriceIn1500.id}`;
+        // A card whose details are on their way, then one whose details could not be had: one
+        // not opened before, since an opened card shows its kept details at once.
+        const cardAddress = `${APP_URL}/tabs/medicines/medicine-details;registerId=${FIXED.withoutPrices.id}`;
         const held: Route[] = [];
         await page.route('**/getRegisterDetailsInfo**', (route) => void held.push(route));
         await page.goto(cardAddress);

@@ -266,19 +266,23 @@ describe('the address of a screen', () => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('/getDocToHtml')) asked.push(url.search);
     });
-    // The document is held back a moment: meanwhile the screen shows lines as placeholders.
+    // The document is held back a moment: meanwhile the screen shows the one read before, from
+    // the device, with its saved line, and the fresh one replaces it.
     let answer!: () => void;
     const answered = new Promise<void>((ok) => (answer = ok));
     await page.route('**/getDocToHtml?**', async (route) => {
       await answered;
       await route.continue();
     });
+    const savedLine = page.locator('app-instruction-details app-saved-line');
     await page.reload();
-    await page.locator('app-instruction-details .placeholder').waitFor();
+    await savedLine.waitFor();
+    await reading.paragraph().waitFor();
     // Once the screen has slid in over its card.
     await page.locator('app-medicine-details.ion-page-hidden').waitFor({ state: 'attached' });
     await screenshot(page, 'address-instruction-loading');
     answer();
+    await savedLine.waitFor({ state: 'detached' });
     await reading.paragraph().waitFor();
     assert.equal(await page.locator('app-instruction-details .placeholder').count(), 0);
     assert.equal(await reading.paragraph().textContent(), text);

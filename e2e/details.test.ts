@@ -167,7 +167,7 @@ describe('the register card', () => {
     await reading.waitForSize(px(10));
   });
 
-  it('tells an offline reader to check the connection when an instruction button is pressed', async (t) => {
+  it('tells an offline reader to check the connection when an instruction never read is pressed', async (t) => {
     const phone = await openPhone(browser, { ...ONBOARDED, lang: 'en' });
     t.after(() => phone.close());
     const { page, context } = phone;
@@ -177,14 +177,15 @@ describe('the register card', () => {
     page.on('request', (request) => {
       if (request.url().includes('/getDocToHtml')) asked++;
     });
-    // Read it once while online, so the connection goes away between two presses.
+    // The Russian one read once while online, so the connection goes away between two presses;
+    // the Kazakh one, never read, is not on the device.
     await details.instructionRu().click();
     await page.waitForURL(/\/instruction-details;registerId=\d+;lang=(ru|kz)$/);
     await page.locator('app-instruction-details ion-back-button').click();
     await page.waitForURL(/\/medicine-details;registerId=\d+$/);
     assert.equal(asked, 1);
     await context.setOffline(true);
-    await details.instructionRu().click();
+    await details.instructionKz().click();
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-title', { hasText: 'Нет подключение к Интернету' }).waitFor();
     assert.match(

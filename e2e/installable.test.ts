@@ -156,8 +156,10 @@ describe('the installed web app', () => {
     await page.waitForURL(/\/ionslide$/);
     await page.locator('app-ionslide swiper-slide').first().waitFor();
     await screenshot(page, 'installed-offline-tutorial');
-    // The register's answers are not among what the worker keeps: the list found no rows.
-    assert.equal(await page.locator('app-medicines .entry').count(), 0);
+    // The register's answers are not among what the worker keeps; the list's first page is drawn
+    // from what the app itself kept on the device, under the line that says when it was saved.
+    assert.ok((await page.locator('app-medicines .entry').count()) > 0);
+    assert.equal(await page.locator('app-medicines app-saved-line').count(), 1);
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys())

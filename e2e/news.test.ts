@@ -112,6 +112,56 @@ describe('the news tab', () => {
     }
   });
 
+  it('opens like a tab: no indicator for a quick answer; a slow one shows it and gives the focus back', async () => {
+    const phone = await openPhone(browser, ONBOARDED);
+    const { page } = phone;
+    try {
+      // The site's answer, at once: only the app's own time counts.
+      const quick = {
+        data: Array.from({ length: PAGE }, (_, i) => ({
+          title: `Новость ${i + 1}`,
+          filename: '',
+          page_date: '01.05.2025',
+          text: '<p>Текст</p>',
+        })),
+        totalCount: PAGE,
+      };
+      let holdMs = 0;
+      await page.route('**/site/api/getnews**', async (route) => {
+        if (holdMs) await new Promise((wait) => setTimeout(wait, holdMs));
+        await route.fulfill({ json: quick });
+      });
+      await page.goto(APP_URL);
+      await page.locator('app-medicines .entry').first().waitFor();
+      await noIndicators(page);
+      // Every indicator the page ever adds is counted, also one that comes and goes between polls.
+      await page.evaluate(() => {
+        const seen = window as unknown as { indicatorsAdded: number };
+        seen.indicatorsAdded = 0;
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes) if (node.nodeName === 'ION-LOADING') seen.indicatorsAdded++;
+        }).observe(document.documentElement, { childList: true, subtree: true });
+      });
+      const added = () =>
+        page.evaluate(() => (window as unknown as { indicatorsAdded: number }).indicatorsAdded);
+      const feed = new NewsScreen(page);
+      await feed.openTab();
+      await feed.waitForCards(PAGE);
+      assert.equal(await added(), 0);
+
+      holdMs = 1500;
+      await feed.type('Приказ');
+      await page.locator('ion-loading').waitFor();
+      await noIndicators(page);
+      await feed.waitForCards(PAGE);
+      // The indicator hands the focus back to the field the reader typed in.
+      await page.waitForFunction(() => document.activeElement?.closest('app-news ion-searchbar') != null);
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('searches by a keyword typed in the field', async () => {
     const phone = await openPhone(browser, ONBOARDED);
     const { page } = phone;
@@ -197,7 +247,7 @@ describe('the news tab', () => {
       const opened = await popup;
       assert.equal(opened.url(), `${SERVICES_URL}/site/video`);
       await opened.close();
-      assert.match(page.url(), /\/tabs\/news\/news-details$/);
+      assert.match(page.url(), /\/tabs\/news\/news-details;article=\w+$/);
 
       await article.goBack();
       await feed.waitForCards(PAGE);
@@ -274,7 +324,7 @@ describe('the news tab', () => {
       const opened = await popup;
       assert.equal(opened.url(), far);
       await opened.close();
-      assert.match(page.url(), /\/tabs\/news\/news-details$/);
+      assert.match(page.url(), /\/tabs\/news\/news-details;article=\w+$/);
       assert.deepEqual(byApp, [], 'the app itself never fetched the picture');
     } finally {
       await phone.close();

@@ -112,13 +112,17 @@ describe('waiting and failing', () => {
     const { page, context } = phone;
     await page.goto(APP_URL);
     const entry = FIXED.onePriceIn1500;
-    const row = await findRow(page, entry.tradeName);
     // In the browser the emulation cuts the app's own server too: the screens' code comes in the
     // background after start, but the page transition and the pull's gesture code come with the
-    // first card, so one is opened and closed before going offline.
-    await row.click();
-    await new DetailsScreen(page).title().filter({ hasText: entry.tradeName }).waitFor();
+    // first card, so one is opened and closed before going offline. Another medicine's, since a
+    // card opened once shows its kept answers offline.
+    const first = new MedicinesScreen(page).rows().first();
+    const warm = ((await first.locator('.entry-name').textContent()) ?? '').trim();
+    assert.notEqual(warm, entry.tradeName);
+    await first.click();
+    await new DetailsScreen(page).title().filter({ hasText: warm }).waitFor();
     await new DetailsScreen(page).goBack();
+    const row = await findRow(page, entry.tradeName);
     await page.waitForLoadState('networkidle');
     let asked = 0;
     page.on('request', (request) => {

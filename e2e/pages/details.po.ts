@@ -19,6 +19,7 @@ export class DetailsScreen {
   readonly certificates = (): Locator => this.root().locator('ion-accordion.certificate');
   readonly noCertificates = (): Locator => this.root().locator('.no-certificates');
   readonly instructionRu = (): Locator => this.root().locator('ion-button.instruction-ru');
+  readonly instructionKz = (): Locator => this.root().locator('ion-button.instruction-kz');
   readonly backButton = (): Locator => this.root().locator('ion-back-button');
   /** The placeholders shown while the register has not answered. */
   readonly placeholders = (): Locator => this.root().locator('ion-skeleton-text');

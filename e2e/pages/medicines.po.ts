@@ -23,6 +23,8 @@ export class MedicinesScreen {
   readonly notice = (): Locator => this.page.locator('app-medicines .list-notice-text');
   readonly retryButton = (): Locator => this.page.locator('app-medicines .list-notice .retry-button');
   readonly refresher = (): Locator => this.page.locator('app-medicines ion-refresher');
+  /** The line that says the rows were kept on the device, and when. */
+  readonly savedLine = (): Locator => this.page.locator('app-medicines app-saved-line');
 
   /** The names of the shown rows, top to bottom. */
   async names(): Promise<string[]> {

@@ -15,6 +15,8 @@ export class NewsScreen {
   readonly badge = (): Locator => this.root().locator('.filter-badge');
   readonly filterButton = (): Locator => this.root().locator('.filter-button');
   readonly refresher = (): Locator => this.root().locator('ion-refresher');
+  /** The line that says the list was kept on the device, and when. */
+  readonly savedLine = (): Locator => this.root().locator('app-saved-line');
 
   /** Taps the news tab and waits for the feed's header. */
   async openTab(): Promise<void> {
@@ -125,7 +127,7 @@ export class ArticleScreen {
   readonly outsidePicture = (): Locator => this.body().locator('button.outside-picture');
 
   async waitForOpen(): Promise<void> {
-    await this.page.waitForURL(/\/tabs\/news\/news-details$/);
+    await this.page.waitForURL(/\/tabs\/news\/news-details;article=\w+$/);
     await this.title().waitFor();
   }
 

@@ -27,6 +27,8 @@ export const EN_EXTRAS: Readonly<ExtraTexts> = {
   // A search that forgives Latin letters and the wrong keyboard layout.
   searchedName: 'for “{{text}}”',
   searchedInn: 'by INN “{{text}}”',
+  // The saved line of answers read from the device.
+  saved: 'Saved',
   // Announcements and the complaint form's errors.
   suggestionsShown: 'Suggestions: {{count}}. Arrow down to choose one',
   emptyFields: 'Not filled in: {{fields}}.',

@@ -27,6 +27,8 @@ export const KZ_EXTRAS: Readonly<ExtraTexts> = {
   // A search that forgives Latin letters and the wrong keyboard layout.
   searchedName: '«{{text}}» сұранысы бойынша',
   searchedInn: '«{{text}}» ХПА бойынша',
+  // The saved line of answers read from the device.
+  saved: 'Сақталды',
   // Announcements and the complaint form's errors.
   suggestionsShown: 'Ұсыныстар: {{count}}. Таңдау үшін төмен көрсеткі',
   emptyFields: 'Толтырылмаған жолдар: {{fields}}.',

@@ -27,6 +27,8 @@ export const RU_EXTRAS: Readonly<ExtraTexts> = {
   // A search that forgives Latin letters and the wrong keyboard layout.
   searchedName: 'по запросу «{{text}}»',
   searchedInn: 'по МНН «{{text}}»',
+  // The saved line of answers read from the device.
+  saved: 'Сохранено',
   // Announcements and the complaint form's errors.
   suggestionsShown: 'Подсказок: {{count}}. Стрелка вниз — выбрать',
   emptyFields: 'Не заполнены поля: {{fields}}.',

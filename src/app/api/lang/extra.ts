@@ -56,6 +56,10 @@ export interface ExtraTexts {
   /** The rows were found by the typed text as the INN. */
   searchedInn: string;
 
+  // The saved line of answers read from the device, before its date and time.
+  /** What is shown was saved on the device then, and may be older than the register. */
+  saved: string;
+
   // Announcements and the complaint form's errors, for screen readers.
   /** Read out when suggestions appear under a search box: `{{count}}` is how many. */
   suggestionsShown: string;

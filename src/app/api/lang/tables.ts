@@ -139,6 +139,8 @@ export const NO_EXTRAS: Readonly<ExtraTexts> = {
   scanPromptCancel: '',
   searchedName: '',
   searchedInn: '',
+  // The saved line of answers read from the device.
+  saved: '',
   // Announcements and the complaint form's errors.
   suggestionsShown: '',
   emptyFields: '',

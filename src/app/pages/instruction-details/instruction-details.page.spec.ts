@@ -9,6 +9,9 @@ import { FileService } from '../../api/file.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { FakeNetworkService, provideFakePlatform } from '../../platform/testing';
+import { KEPT_CLOCK } from '../../api/kept-answers.service';
+import { KeptDb } from '../../api/kept-db';
+import { FakeKeptDb } from '../../api/kept-db.fake';
 
 const SAMPLE =
   '<h1 style="font-size:16pt">Парацетамол</h1>' +
@@ -32,9 +35,14 @@ describe('InstructionDetailsPage', () => {
   let docs: ReturnType<typeof vi.fn<FileService['getDocToHtml']>>;
   /** The matrix parameters of the screen's address; none for the route kept for old links. */
   let addressParams: Record<string, string>;
+  /** The device's kept answers, which outlive one screen. */
+  let keptDb: FakeKeptDb;
+  let clock: number;
 
   beforeEach(() => {
     addressParams = {};
+    keptDb = new FakeKeptDb();
+    clock = new Date(2027, 0, 2, 9, 41).getTime();
     docs = vi.fn<FileService['getDocToHtml']>().mockResolvedValue(SAMPLE);
   });
 
@@ -52,6 +60,8 @@ describe('InstructionDetailsPage', () => {
         provideFakeNavigation(),
         { provide: FileService, useValue: { getDocToHtml: docs } },
         { provide: MedicinesService, useValue: {} },
+        { provide: KeptDb, useValue: keptDb },
+        { provide: KEPT_CLOCK, useValue: () => clock },
         {
           provide: ActivatedRoute,
           useFactory: () => ({ snapshot: { paramMap: convertToParamMap(addressParams) } }),
@@ -61,7 +71,7 @@ describe('InstructionDetailsPage', () => {
           useValue: {
             text: (e: string) => TEXTS[e] ?? '',
             a11yNames: () => A11Y.kz,
-            extraTexts: () => ({}),
+            extraTexts: () => ({ saved: 'Сохранено' }),
           },
         },
       ],
@@ -343,6 +353,57 @@ describe('InstructionDetailsPage', () => {
       fixture.detectChanges();
       expect(notice()).toBeNull();
       expect(styleOf('.dose')).toBe('font-size:12pt');
+    });
+
+    describe('kept on the device', () => {
+      const savedLine = () =>
+        host().querySelector('app-saved-line')?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+      /** The screen closed, and opened again later at `address`. */
+      async function reopen(address: Record<string, string>, before?: () => void): Promise<void> {
+        TestBed.resetTestingModule();
+        clock += 3600 * 1000;
+        openAt(address, {}, before);
+        await settle();
+        fixture.detectChanges();
+      }
+      const offline = () => (TestBed.inject(FakeNetworkService).connected = false);
+
+      it('keeps the document the card handed over and shows it offline with its saved line, in its language only', async () => {
+        openAt({ registerId: '57', lang: 'ru' }, { htmlText: SAMPLE, lang: 'ru', registerId: 57 });
+        await settle();
+        expect(savedLine()).toBeNull();
+        await reopen({ registerId: '57', lang: 'ru' }, offline);
+        expect(notice()).toBeNull();
+        expect(styleOf('.dose')).toBe('font-size:12pt');
+        expect(savedLine()).toBe('Сохранено 02.01.2027 9:41');
+        await reopen({ registerId: '57', lang: 'kz' }, offline);
+        expect(notice()).toBe('Нет сети');
+        expect(savedLine()).toBeNull();
+      });
+
+      it('shows the kept document at once and the fresh one in its place when it comes', async () => {
+        openAt({ registerId: '57', lang: 'ru' });
+        await settle();
+        const answer = deferred<string | null>();
+        docs.mockReturnValue(answer.promise);
+        await reopen({ registerId: '57', lang: 'ru' });
+        expect(shown().textContent).toContain('По 1 таблетке');
+        expect(savedLine()).toBe('Сохранено 02.01.2027 9:41');
+        answer.resolve('<p class="dose">Свежий текст</p>');
+        await settle();
+        fixture.detectChanges();
+        expect(shown().textContent).toBe('Свежий текст');
+        expect(savedLine()).toBeNull();
+      });
+
+      it('keeps showing the kept document, claiming no failure, when the register cannot answer', async () => {
+        openAt({ registerId: '57', lang: 'ru' });
+        await settle();
+        await reopen({ registerId: '57', lang: 'ru' }, () => docs.mockRejectedValue(new Error('502')));
+        expect(notice()).toBeNull();
+        expect(shown().textContent).toContain('По 1 таблетке');
+        expect(savedLine()).toBe('Сохранено 02.01.2027 9:41');
+      });
     });
   });
 });

@@ -32,6 +32,8 @@ import {
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { sameRegisterId } from '../../api/favourites.service';
+import { KeptAnswersService } from '../../api/kept-answers.service';
+import { KEPT_CARD, cardGroup } from '../../api/kept-card';
 import { RegisterLookupService } from '../../api/register-lookup.service';
 import { InstructionTextComponent } from './instruction-text.component';
 import { registerLangTag } from '../../shared/data-lang';
@@ -39,6 +41,7 @@ import { LatestLoad } from '../../shared/latest-load';
 import { screenTexts } from '../../shared/screen-texts';
 import { INSTRUCTION_DETAILS_TEXTS } from './instruction-details.texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { SavedLineComponent } from '../../shared/saved-line.component';
 
 /** Where the document stands: asked for, shown, or not had for want of a connection or otherwise. */
 export type DocumentState = 'loading' | 'shown' | 'offline' | 'failed';
@@ -68,6 +71,7 @@ export interface InstructionDetailsParams {
     IonContent,
     IonSkeletonText,
     InstructionTextComponent,
+    SavedLineComponent,
   ],
 })
 export class InstructionDetailsPage implements OnInit {
@@ -87,6 +91,11 @@ export class InstructionDetailsPage implements OnInit {
   private readonly load = new LatestLoad(() => this.lookup.connected());
   /** The document was handed over by the card: shown without a request. */
   private readonly held = signal(false);
+  private readonly kept = inject(KeptAnswersService);
+  /** When the document shown was kept on the device; null while it is fresh or none is shown. */
+  protected readonly savedAt = signal<number | null>(null);
+  /** The kept document is being read: a failure is not claimed before. */
+  private readonly keptReading = signal(false);
 
   /** Points added to the document's font sizes. */
   readonly size = signal(0);
@@ -101,7 +110,8 @@ export class InstructionDetailsPage implements OnInit {
   readonly state = computed<DocumentState>(() => {
     if (this.held()) return 'shown';
     const state = this.load.state();
-    return state === 'ready' ? 'shown' : state;
+    if (state === 'ready' || this.savedAt() !== null) return 'shown';
+    return state !== 'loading' && this.keptReading() ? 'loading' : state;
   });
 
   constructor() {
@@ -127,9 +137,11 @@ export class InstructionDetailsPage implements OnInit {
     // The document the card fetched is a cache, taken only when it is the one the address names.
     if (typeof htmlText === 'string' && heldLang === docLang && sameRegisterId(registerId, id)) {
       this.showHeld(htmlText, docLang);
+      this.keep(id, docLang, htmlText);
       return;
     }
     this.documentLang.set(registerLangTag(docLang));
+    void this.readKept(id, docLang);
     void this.loadDocument(id, docLang);
     // A document not had for want of a connection is asked again once it is back.
     const online = this.events.subscribe(Topics.networkOnline, () => {
@@ -150,8 +162,36 @@ export class InstructionDetailsPage implements OnInit {
         return htmlText;
       },
       (htmlText) => htmlText,
-      (htmlText) => this.show(htmlText, lang),
+      (htmlText) => {
+        // A fresh document replaces a kept one in place.
+        this.fresh = true;
+        this.savedAt.set(null);
+        this.show(htmlText, lang);
+        this.keep(registerId, lang, htmlText);
+      },
     );
+  }
+
+  /** A fresh document came: a kept one read after it is not shown. */
+  private fresh = false;
+
+  /** Shows the document kept on the device, until the fresh one comes. */
+  private async readKept(registerId: number, lang: InstructionLang): Promise<void> {
+    this.keptReading.set(true);
+    const kept = await this.kept.read(
+      KEPT_CARD.instruction.key(registerId, lang),
+      KEPT_CARD.instruction.parse,
+    );
+    this.keptReading.set(false);
+    if (!kept || this.fresh) return;
+    this.show(kept.value, lang);
+    this.savedAt.set(kept.savedAt);
+  }
+
+  /** Keeps the document read, for the next time without a connection. */
+  private keep(registerId: number, lang: InstructionLang, htmlText: string): void {
+    const key = KEPT_CARD.instruction.key(registerId, lang);
+    void this.kept.keep(key, htmlText, 'instruction', cardGroup(registerId));
   }
 
   private showHeld(htmlText: string, lang: InstructionLang | null): void {

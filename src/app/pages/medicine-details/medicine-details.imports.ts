@@ -17,6 +17,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SavedLineComponent } from '../../shared/saved-line.component';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { RegisterCertificatesComponent } from './register-certificates.component';
 
@@ -43,4 +44,5 @@ export const REGISTER_CARD_IMPORTS = [
   IonRefresher,
   IonRefresherContent,
   RegisterCertificatesComponent,
+  SavedLineComponent,
 ];

@@ -44,7 +44,7 @@ import { REGISTER_CARD_IMPORTS } from './medicine-details.imports';
 import { MEDICINE_DETAILS_TEXTS } from './medicine-details.texts';
 import { InstructionPress } from './instruction-press';
 import { DataLang, cardOpening, coveredByNavigation, useMethodLines } from './register-card';
-import { BATCH_RECALL_ORDER, CardPart, RegisterCardLoader } from './register-card.loader';
+import { BATCH_RECALL_ORDER, CardPart, RegisterCardLoader, entryTitle } from './register-card.loader';
 import { detailsView, priceViews } from './register-card.view';
 
 export interface MedicineDetailsParams {
@@ -129,7 +129,10 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
   /** The language of the register texts shown: the card's title and number. */
   protected readonly dataLang = computed(() => dataLangTag(this.appLang()));
   protected readonly view = computed(() => detailsView(this.registerDetails(), this.appLang(), this.texts()));
-  readonly title = computed(() => this.view().title);
+  /** Offline without the details (none kept), the name of the entry it was opened with. */
+  readonly title = computed(
+    () => this.view().title || entryTitle(this.loader.offlineEntry(), this.appLang()),
+  );
   readonly regNumber = computed(() => this.view().regNumber);
   protected readonly useMethodText = computed(() => useMethodLines(this.useMethods(), this.appLang()));
   protected readonly priceRows = computed(() => priceViews(this.prices(), this.appLang(), this.texts().tg));
@@ -144,6 +147,9 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
     if (failure === null) return null;
     return failure === 'offline' ? this.texts().noNetwork : this.texts().techworkIIS;
   });
+
+  /** When the oldest part shown from the device was kept; null while all shown are fresh. */
+  protected readonly savedAt = this.loader.savedAt;
 
   /** False while the reader is on another screen or tab, and for good once the card is closed. */
   private onScreen = true;

@@ -33,6 +33,7 @@ import { NavParamsHolder } from '../../shared/nav-params';
 import { RippleOnPressDirective } from '../../shared/ripple-on-press.directive';
 import { detailsAddress, storedRegisterId } from '../../shared/screen-address';
 import { screenTexts } from '../../shared/screen-texts';
+import { SavedLineComponent } from '../../shared/saved-line.component';
 import { SearchFieldComponent } from '../../shared/search-field.component';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { UnreadableNoticeComponent } from '../../shared/unreadable-notice.component';
@@ -67,6 +68,7 @@ export type Segment = 'allstate' | 'fivaritestate';
     UnreadableNoticeComponent,
     RippleOnPressDirective,
     IonSkeletonText,
+    SavedLineComponent,
   ],
 })
 export class MedicinesPage implements OnInit, ViewWillEnter {
@@ -113,6 +115,8 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   /** What the shown rows were found by, when not by the trade name as typed. */
   protected readonly searchedAs = computed(() => searchedLine(this.list.searchedAs(), this.extras()));
   protected readonly listFailure = this.list.listFailure;
+  /** When the rows shown were kept on the device, the time they were saved. */
+  protected readonly savedAt = this.list.savedAt;
   /** The language of the register texts in the rows. */
   protected readonly dataLang = computed(() => dataLangTag(this.appLang()));
 

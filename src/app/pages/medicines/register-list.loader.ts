@@ -1,5 +1,14 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
-import { FirstPageService, LIST_PAGE_SIZE } from '../../startup/first-page.service';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { EventSubscripeService } from '../../api/event-subscripe.service';
+import { Topics } from '../../api/event-topics';
+import { Kept, KeptAnswersService } from '../../api/kept-answers.service';
+import { LangService } from '../../api/lang.service';
+import {
+  FirstPageService,
+  LIST_PAGE_SIZE,
+  keptListKey,
+  parseKeptList,
+} from '../../startup/first-page.service';
 import { LoadingService } from '../../api/loading.service';
 import { MedicinesService } from '../../api/medicines.service';
 import { RegionService } from '../../api/region.service';
@@ -30,10 +39,23 @@ export type ListOutcome =
   /** Nothing was asked (no page left), or a newer query took its place. */
   | { kind: 'none' };
 
+/** What a new query asks, once the stored region is read into its criteria. */
+interface Prepared {
+  sent: SearchCriteria;
+  /** Where its first page is kept on the device. */
+  key: string;
+  /** The answer asked for at start-up, when that was asked with the same criteria. */
+  early?: Promise<SearchMobileInfo | null>;
+  /** The first page kept on the device for these criteria; null when none is kept. */
+  kept: Promise<Kept<SearchMobileInfo> | null>;
+}
+
 /**
  * The register list's requests and what they leave: the criteria, the rows and the paging
  * state, and the trade-name suggestions, for the one list that provides it. Of the new queries
  * only the latest is shown; a new query also drops a next page and the suggestions on their way.
+ * A new query's first page kept on the device is drawn as soon as it is read, and the server's
+ * answer replaces it in place when it comes; the server's first pages are kept for the next time.
  */
 @Injectable()
 export class RegisterListLoader {
@@ -42,6 +64,8 @@ export class RegisterListLoader {
   private readonly loading = inject(LoadingService);
   private readonly regions = inject(RegionService);
   private readonly network = inject(NetworkService);
+  private readonly keptAnswers = inject(KeptAnswersService);
+  private readonly lang = inject(LangService);
 
   readonly criteria = signal<SearchCriteria>(defaultCriteria());
   readonly dsStateRegister = signal<RegisterEntry[]>([]);
@@ -65,6 +89,17 @@ export class RegisterListLoader {
   readonly countKnown = signal(false);
   /** What the shown rows were found by, when not by the trade name as typed; null otherwise. */
   readonly searchedAs = signal<SearchedAs | null>(null);
+  /** When the rows shown were kept on the device: the time they were saved; null for the server's. */
+  readonly savedAt = signal<number | null>(null);
+
+  /** New queries begun; each is named by its number. */
+  private run = 0;
+  /** The query whose kept rows were drawn, the one the server answered, the one under an indicator. */
+  private keptRun = 0;
+  private freshRun = 0;
+  private indicatorRun = 0;
+  /** The key of the server's rows shown; null while kept rows or none are shown. */
+  private freshKey: string | null = null;
 
   private readonly query = new LatestLoad(() => this.isConnected());
   private readonly paging = new LatestLoad(() => this.isConnected());
@@ -88,6 +123,13 @@ export class RegisterListLoader {
    * these again, whatever the box holds since.
    */
   private askedCriteria: SearchCriteria | null = null;
+
+  constructor() {
+    const subscription = inject(EventSubscripeService).subscribe(Topics.langChanged, (code) => {
+      if (typeof code === 'string') void this.languageChanged(code);
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
 
   /** Sets one member of the criteria (the search box edits the trade name). */
   setCriterion<K extends keyof SearchCriteria>(name: K, value: SearchCriteria[K]): void {
@@ -141,16 +183,29 @@ export class RegisterListLoader {
     this.suggestions.drop();
     // Prepared whatever the connection: the criteria take the region, the retry takes these
     // criteria, and an answer asked for at start-up is used up, also when nothing is sent now.
+    const run = ++this.run;
     const prepared = this.prepare(again);
     prepared.catch(() => undefined); // the run below reads the failure
+    // The kept first page is drawn when it is read before the server's answer.
+    const keptDrawn = prepared
+      .then(async ({ sent, key, kept }) => {
+        const found = await kept;
+        // Rows the server gave for the same query are newer than any kept ones (a pull, a retry).
+        if (found && run === this.run && this.freshRun !== run && this.freshKey !== key)
+          this.drawKept(run, sent, found);
+      })
+      .catch(() => undefined);
     let outcome: ListOutcome | undefined;
     await this.query.run(
-      () => this.askFirstPage(prepared),
+      () => this.askFirstPage(prepared, run),
       (asked) => (asked.answer ? { ...asked, answer: asked.answer } : null),
-      ({ sent, answer, searchedAs }) => {
+      ({ sent, key, answer, searchedAs }) => {
+        this.freshRun = run;
+        this.freshKey = key;
         outcome = {
           kind: 'shown',
-          replaced: this.dsStateRegister().length > 0,
+          // The kept rows of this query are replaced where they stand: the reader stays in place.
+          replaced: this.dsStateRegister().length > 0 && this.keptRun !== run,
           firstEmpty: answer.totalCount === 0 && this.newquery() === 1,
         };
         this.beginRecord.set(0);
@@ -161,10 +216,51 @@ export class RegisterListLoader {
         this.setCriterion('isGetCountTotal', false);
         this.newquery.set(0);
         this.searchedAs.set(searchedAs);
+        this.savedAt.set(null);
         this.shownCriteria = { ...sent, isGetCountTotal: false };
+        // Kept for the next start, or for a time without a connection: the page as asked only.
+        if (searchedAs === null) void this.keptAnswers.keep(key, answer, 'list');
       },
     );
-    return outcome ?? this.failure(this.query);
+    if (outcome) return outcome;
+    // Without the server's answer the kept rows of this query stand, with the time they were
+    // saved: the reader has the list, and a notice over it would only repeat the saved line.
+    await keptDrawn;
+    if (this.keptRun === run && run === this.run && this.listFailure() !== null) return { kind: 'none' };
+    return this.failure(this.query);
+  }
+
+  /** Draws the kept first page of the query `run`, sent with `sent`, in place of the rows shown. */
+  private drawKept(run: number, sent: SearchCriteria, kept: Kept<SearchMobileInfo>): void {
+    this.keptRun = run;
+    // The server's answer follows behind these rows: no indicator over them.
+    if (this.indicatorRun === run) void this.loading.stopLoading();
+    this.showKept(sent, kept);
+  }
+
+  private showKept(sent: SearchCriteria, kept: Kept<SearchMobileInfo>): void {
+    this.freshKey = null;
+    this.beginRecord.set(0);
+    this.countKnown.set(true);
+    this.dsStateRegister.set(kept.value.data);
+    this.totalcountRecord.set(kept.value.totalCount);
+    this.countRecord.set(kept.value.data.length);
+    this.searchedAs.set(null);
+    this.savedAt.set(kept.savedAt);
+    // A next page goes on after the kept rows, from the server.
+    this.shownCriteria = { ...sent, isGetCountTotal: false };
+  }
+
+  /**
+   * Rows drawn from the device are those kept in the language they were asked in: a new language
+   * draws its own kept page of the same query when there is one, and leaves the rows otherwise.
+   */
+  private async languageChanged(code: string): Promise<void> {
+    const asked = this.askedCriteria;
+    if (this.savedAt() === null || !asked) return;
+    const run = this.run;
+    const found = await this.keptAnswers.read(keptListKey(asked, code), parseKeptList);
+    if (found && run === this.run && this.savedAt() !== null) this.showKept(asked, found);
   }
 
   /** The last new query's first page again, with the stored region as it is now. */
@@ -226,9 +322,7 @@ export class RegisterListLoader {
    * Reads the stored region into the criteria: what a new query sends, with the answer asked for
    * at start-up when that was asked with the same criteria.
    */
-  private async prepare(
-    again?: SearchCriteria,
-  ): Promise<{ sent: SearchCriteria; early?: Promise<SearchMobileInfo | null> }> {
+  private async prepare(again?: SearchCriteria): Promise<Prepared> {
     const region = await this.regions.storedRegion();
     this.dropdownlist.set([]);
     // The offset stays that of the rows shown until this query's answer replaces them: a failed
@@ -244,7 +338,9 @@ export class RegisterListLoader {
     const sent: SearchCriteria = { ...(again ?? this.criteria()), ...first };
     this.askedCriteria = sent;
     const early = await this.firstPage.take(sent);
-    return { sent, early: early?.answer };
+    const key = keptListKey(sent, this.lang.current);
+    const kept = early ? early.kept : this.keptAnswers.read(key, parseKeptList);
+    return { sent, key, early: early?.answer, kept };
   }
 
   /**
@@ -254,14 +350,21 @@ export class RegisterListLoader {
    * with it.
    */
   private async askFirstPage(
-    prepared: ReturnType<RegisterListLoader['prepare']>,
-  ): Promise<{ sent: SearchCriteria; answer: SearchMobileInfo | null; searchedAs: SearchedAs | null }> {
-    const { sent, early } = await prepared;
-    const answer = await (early
-      ? this.whileLoading(early)
-      : this.medicines.SearchStateRegisterByCriteria(sent));
+    prepared: Promise<Prepared>,
+    run: number,
+  ): Promise<{
+    sent: SearchCriteria;
+    key: string;
+    answer: SearchMobileInfo | null;
+    searchedAs: SearchedAs | null;
+  }> {
+    const { sent, key, early } = await prepared;
+    const answer = await this.whileLoading(
+      early ?? this.medicines.SearchStateRegisterByCriteria(sent, false),
+      run,
+    );
     const typed = sent.tradeName.trim();
-    if (answer?.totalCount !== 0 || typed === '') return { sent, answer, searchedAs: null };
+    if (answer?.totalCount !== 0 || typed === '') return { sent, key, answer, searchedAs: null };
     const form = likelyCyrillic(typed);
     const others: { sent: SearchCriteria; searchedAs: SearchedAs }[] = [];
     if (form !== null && form !== typed)
@@ -272,9 +375,9 @@ export class RegisterListLoader {
     for (const other of others) {
       // A form that cannot be asked leaves the answer as typed.
       const found = await this.medicines.SearchStateRegisterByCriteria(other.sent).catch(() => null);
-      if (found && found.totalCount > 0) return { ...other, answer: found };
+      if (found && found.totalCount > 0) return { ...other, key, answer: found };
     }
-    return { sent, answer, searchedAs: null };
+    return { sent, key, answer, searchedAs: null };
   }
 
   /** What a load that showed nothing left: a failure, or nothing (it was dropped). */
@@ -285,8 +388,13 @@ export class RegisterListLoader {
       : { kind: 'none' };
   }
 
-  /** The shared loading indicator over an answer asked for without it. */
-  private async whileLoading<T>(answer: Promise<T>): Promise<T> {
+  /**
+   * The shared loading indicator over the first page of the query `run`, asked for without it;
+   * none over kept rows already drawn.
+   */
+  private async whileLoading<T>(answer: Promise<T>, run: number): Promise<T> {
+    if (this.keptRun === run) return answer;
+    this.indicatorRun = run;
     void this.loading.startLoading();
     try {
       return await answer;

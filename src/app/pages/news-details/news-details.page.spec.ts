@@ -1,11 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
+import { KeptAnswersService } from '../../api/kept-answers.service';
+import { KeptDb } from '../../api/kept-db';
+import { FakeKeptDb } from '../../api/kept-db.fake';
 import { LangService } from '../../api/lang.service';
 import { NewsService } from '../../api/news.service';
 import { environment } from '../../../environments/environment';
 import { FakeSystemBrowserService, provideFakePlatform } from '../../platform/testing';
 import { navigateWith, settle } from '../../testing';
+import { articleId, keptArticleKey, parseKeptArticle } from './kept-article';
 import { NewsDetailsPage } from './news-details.page';
 
 // Pictures are kept only from the configured site, so the body names the configured one.
@@ -29,6 +35,8 @@ describe('NewsDetailsPage', () => {
   let fixture: ComponentFixture<NewsDetailsPage>;
   let browser: FakeSystemBrowserService;
   let scrolled: HTMLElement[];
+  let addressParams: Record<string, string>;
+  let navigateBack: ReturnType<typeof vi.fn>;
 
   async function open(params: object): Promise<void> {
     navigateWith(params);
@@ -42,7 +50,20 @@ describe('NewsDetailsPage', () => {
   const body = () => el().querySelector('app-instruction-text')?.shadowRoot as ShadowRoot;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    addressParams = {};
+    navigateBack = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        FakeKeptDb,
+        { provide: KeptDb, useExisting: FakeKeptDb },
+        { provide: NavController, useValue: { navigateBack } },
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { paramMap: convertToParamMap(addressParams) } }),
+        },
+      ],
+    });
     TestBed.inject(NewsService).siteUrl = SITE;
     browser = TestBed.inject(FakeSystemBrowserService);
     scrolled = [];
@@ -139,6 +160,50 @@ describe('NewsDetailsPage', () => {
       body().querySelector('p.lead')?.dispatchEvent(event);
       expect(event.defaultPrevented).toBe(false);
       expect(browser.opened).toEqual([]);
+    });
+  });
+
+  describe('kept on the device', () => {
+    const ARTICLE = { title: 'Приказ', text: '<p>Текст приказа</p>', page_date: '01.05.2025' };
+    const id = articleId(ARTICLE);
+    const title = () => el().querySelector('.article-title')?.textContent?.trim();
+
+    it('keeps an article opened from the feed under the name in its address', async () => {
+      addressParams = { article: id };
+      await open(ARTICLE);
+      expect(el().querySelector('app-saved-line')).toBeNull();
+      const kept = await TestBed.inject(KeptAnswersService).read(keptArticleKey(id), parseKeptArticle);
+      expect(kept?.value).toEqual(ARTICLE);
+    });
+
+    it('draws the kept article, with its saved line, when the screen is made again without it', async () => {
+      await TestBed.inject(KeptAnswersService).keep(keptArticleKey(id), ARTICLE, 'article', id);
+      addressParams = { article: id };
+      await open({});
+      await settle();
+      fixture.detectChanges();
+      expect(title()).toBe('Приказ');
+      expect(body().textContent).toContain('Текст приказа');
+      expect(el().querySelector('app-saved-line')).not.toBeNull();
+      expect(navigateBack).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['an address that names none', {}],
+      ['an article that is not kept', { article: 'zz' }],
+    ])('goes back to the feed for %s', async (_case, params) => {
+      addressParams = params;
+      await open({});
+      await settle();
+      expect(navigateBack).toHaveBeenCalledWith('/tabs/news');
+    });
+
+    it.each([
+      ['the same title and date', { ...ARTICLE, text: 'другой' }, true],
+      ['another date', { ...ARTICLE, page_date: '02.05.2025' }, false],
+      ['another title', { ...ARTICLE, title: 'Приказ 2' }, false],
+    ])('names an article of %s alike: %s', (_case, other, same) => {
+      expect(articleId(other) === id).toBe(same);
     });
   });
 });

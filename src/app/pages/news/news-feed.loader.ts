@@ -1,15 +1,31 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { parseNewsAnswer } from '../../api/answers/news';
+import { Kept, KeptAnswersService } from '../../api/kept-answers.service';
 import { LangService } from '../../api/lang.service';
-import { NewsService } from '../../api/news.service';
+import { SHARED_LOADING_DELAY_MS } from '../../api/loading.service';
+import { NewsService, newsCriteriaJson } from '../../api/news.service';
 import { NewsAnswer, NewsCriteria, NewsItem } from '../../interfaces';
-import { DialogService, LoadingHandle } from '../../platform/dialog.service';
+import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { LatestLoad } from '../../shared/latest-load';
 import { likelyCyrillic } from '../../shared/latin-forms';
 
+/** The key of the feed's first page kept on the device for `criteria` in the language `lang`. */
+export function keptNewsKey(criteria: NewsCriteria, lang: string): string {
+  return `news:${lang}:${newsCriteriaJson(criteria)}`;
+}
+
+/** A kept first page read back as strictly as the site's answer; null without a list. */
+export function parseKeptNews(raw: unknown): NewsAnswer | null {
+  const answer = parseNewsAnswer(raw);
+  return answer.data ? answer : null;
+}
+
 /**
  * The feed's list and its requests, for one news screen (provided in its `providers`): first
- * pages, of which only the latest is shown, and the pages that continue the shown list.
+ * pages, of which only the latest is shown, and the pages that continue the shown list. A first
+ * page kept on the device is drawn as soon as it is read, and the site's answer replaces it when
+ * it comes; the site's first pages are kept for the next time.
  */
 @Injectable()
 export class NewsFeedLoader {
@@ -17,6 +33,7 @@ export class NewsFeedLoader {
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly lang = inject(LangService);
+  private readonly keptAnswers = inject(KeptAnswersService);
   /** First pages: an older answer is dropped once a newer search or filter has been asked for. */
   private readonly load = new LatestLoad(() => this.network.isConnected());
 
@@ -30,6 +47,17 @@ export class NewsFeedLoader {
   readonly pageFailed = signal(false);
   /** The search text the shown list was found by when it is not the one typed; null otherwise. */
   readonly searchedAs = signal<string | null>(null);
+  /** When the list shown was kept on the device: the time it was saved; null for the site's. */
+  readonly savedAt = signal<number | null>(null);
+  /** Pictures that could not be loaded (the site out of reach): their cards show none. */
+  readonly missingPictures = signal<ReadonlySet<string>>(new Set());
+
+  /** First pages begun, each named by its number; the one whose kept list was drawn; the one answered. */
+  private run = 0;
+  private keptRun = 0;
+  private freshRun = 0;
+  /** The key of the site's list shown; null while a kept one or none is shown. */
+  private freshKey: string | null = null;
 
   /**
    * The criteria of the shown list. Next pages are asked with these, not with the screen's
@@ -38,18 +66,54 @@ export class NewsFeedLoader {
   private shownCriteria: NewsCriteria | null = null;
 
   /** The first page for `criteria`, which replaces the list when it is the latest asked for. */
-  firstPage(criteria: NewsCriteria): Promise<void> {
-    return this.load.run(
-      () => this.withIndicator(() => this.askFirstPage({ ...criteria })),
+  async firstPage(criteria: NewsCriteria): Promise<void> {
+    const run = ++this.run;
+    const key = keptNewsKey(criteria, this.lang.current);
+    const keptDrawn = this.keptAnswers.read(key, parseKeptNews).then((found) => {
+      // A list the site gave for the same criteria is newer than any kept one (a pull, a retry).
+      if (found && run === this.run && this.freshRun !== run && this.freshKey !== key)
+        this.drawKept(run, criteria, found);
+    });
+    await this.load.run(
+      () =>
+        this.withIndicator(
+          () => this.askFirstPage({ ...criteria }),
+          () => this.keptRun === run,
+        ),
       (asked) => asked,
       ({ sent, answer, searchedAs }) => {
+        this.freshRun = run;
+        this.freshKey = key;
         this.shownCriteria = sent;
         this.searchedAs.set(searchedAs);
         this.pageFailed.set(false);
+        this.savedAt.set(null);
+        // The site answered: its pictures are worth another try.
+        this.missingPictures.set(new Set());
         this.news.set(answer.data);
         if (answer.totalCount !== undefined) this.totalCount.set(answer.totalCount);
+        // Kept for the next visit, or for a time without a connection: the page as asked only.
+        if (searchedAs === null && answer.data) void this.keptAnswers.keep(key, answer, 'news');
       },
     );
+    await keptDrawn;
+  }
+
+  /** A card's picture could not be loaded. */
+  pictureMissing(src: string): void {
+    this.missingPictures.update((missing) => new Set(missing).add(src));
+  }
+
+  /** Draws the kept first page of the load `run`, asked with `criteria`, in place of the list. */
+  private drawKept(run: number, criteria: NewsCriteria, kept: Kept<NewsAnswer>): void {
+    this.keptRun = run;
+    this.freshKey = null;
+    this.shownCriteria = { ...criteria };
+    this.searchedAs.set(null);
+    this.pageFailed.set(false);
+    this.savedAt.set(kept.savedAt);
+    this.news.set(kept.value.data);
+    if (kept.value.totalCount !== undefined) this.totalCount.set(kept.value.totalCount);
   }
 
   /**
@@ -93,20 +157,41 @@ export class NewsFeedLoader {
     this.pageFailed.set(false);
   }
 
-  /** Each load shows an indicator of its own and closes it when its answer or failure comes. */
-  private async withIndicator<T>(work: () => Promise<T>): Promise<T> {
-    let indicator: LoadingHandle | undefined;
-    try {
-      indicator = await this.dialogs.loading({ message: this.lang.text('general/loadingStr') });
-      // Ionic queues a dismiss behind a present that is still running, so neither is awaited here.
-      indicator.present().catch(() => undefined);
-    } catch {
-      indicator = undefined; // an indicator that cannot be shown does not stop the load
+  /**
+   * A load that outlasts the shared indicator's grace shows an indicator of its own, closed when
+   * its answer or failure comes; one answered within the grace shows none, so the tab opens as
+   * quickly as the others, and a quick search keeps the focus in its field (an indicator takes
+   * it while it is up and hands it back when it goes).
+   */
+  private async withIndicator<T>(work: () => Promise<T>, overKept: () => boolean = () => false): Promise<T> {
+    const answer = work();
+    let answered = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settled = answer.then(
+      () => (answered = true),
+      () => (answered = true),
+    );
+    const grace = new Promise<boolean>(
+      (pass) => (timer = setTimeout(() => pass(false), SHARED_LOADING_DELAY_MS)),
+    );
+    // A list drawn from the device needs no indicator over it while the site's answer comes.
+    if ((await Promise.race([settled, grace])) || overKept()) {
+      clearTimeout(timer);
+      return answer;
     }
+    // The answer is not held up while the indicator's code arrives; it closes the indicator.
+    const indicator = this.dialogs.loading({ message: this.lang.text('general/loadingStr') }).then(
+      (made) => {
+        // Ionic queues a dismiss behind a present that is still running, so neither is awaited.
+        if (!answered && !overKept()) made.present().catch(() => undefined);
+        return made;
+      },
+      () => undefined, // an indicator that cannot be shown does not stop the load
+    );
     try {
-      return await work();
+      return await answer;
     } finally {
-      void indicator?.dismiss();
+      void indicator.then((made) => made?.dismiss());
     }
   }
 }

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
+import { SHARED_LOADING_DELAY_MS } from '../../api/loading.service';
 import { NewsService } from '../../api/news.service';
 import { NewsCriteria, defaultNewsCriteria } from '../../interfaces';
 import {
@@ -13,12 +14,15 @@ import {
   FakeStorageService,
   provideFakePlatform,
 } from '../../platform/testing';
-import { handedOver, settle } from '../../testing';
+import { deferred, handedOver, settle } from '../../testing';
+import { articleId } from '../news-details/kept-article';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { REFRESH_MS } from '../../shared/refresh';
 import { NO_INTERNET_HEADER, NO_INTERNET_MESSAGE, NewsPage } from './news.page';
 
 const SITE = 'https://site.test/';
+/** Past the grace in which an answer shows no loading indicator. */
+const pastGrace = () => new Promise((wait) => setTimeout(wait, SHARED_LOADING_DELAY_MS + 20));
 const FAILED = 'Ведутся технические работы, попробуйте позже';
 
 interface Sent {
@@ -177,16 +181,49 @@ describe('NewsPage', () => {
       expect(dialogs.alertsShown).toEqual([]);
       expect(dialogs.loadingsMade).toEqual([]);
     });
+  });
 
-    it('shows the loading text in the card until the first answer, under an indicator without a time limit', async () => {
+  describe('opening like a tab', () => {
+    const placeholders = () => el().querySelectorAll('.news-placeholder').length;
+
+    it('shows placeholder cards, no indicator and no claim of no news for an answer within the grace', async () => {
       await open();
       const [first] = sent();
-      expect(message()).toBe('Загрузка...');
+      expect(placeholders()).toBeGreaterThan(0);
+      expect(message()).toBeNull();
+      expect(el().querySelector('.news-empty')).toBeNull();
+      await answer(first.request, page(0, 10));
+      await pastGrace();
+      expect(cards()).toHaveLength(10);
+      expect(placeholders()).toBe(0);
+      expect(dialogs.loadingsMade).toEqual([]);
+    });
+
+    it('shows an indicator without a time limit once the grace has passed, until the answer', async () => {
+      await open();
+      const [first] = sent();
+      await pastGrace();
       expect(dialogs.loadingsMade.map((l) => [l.options.message, l.options.duration, l.presented])).toEqual([
         ['Загрузка...', undefined, true],
       ]);
+      expect(placeholders()).toBeGreaterThan(0);
+      await answer(first.request, page(0, 10));
+      expect(openIndicators()).toBe(0);
+      expect(cards()).toHaveLength(10);
+    });
+
+    it('never presents an indicator whose answer came while it was being made', async () => {
+      const ready = deferred<void>();
+      dialogs.loadingGate = ready.promise;
+      await open();
+      const [first] = sent();
+      await pastGrace();
+      // The answer is drawn without waiting for the indicator's code.
       await answer(first.request, page(0, 10));
       expect(cards()).toHaveLength(10);
+      ready.resolve();
+      await settle();
+      expect(dialogs.loadingsMade.map((l) => [l.presented, l.dismissed])).toEqual([[false, true]]);
     });
   });
 
@@ -233,11 +270,12 @@ describe('NewsPage', () => {
     );
 
     it('gives up a first page that gets no answer within the time limit: the indicator closes, the card says so', async () => {
-      TestBed.inject(NewsService).timeLimitMs = 30;
+      TestBed.inject(NewsService).timeLimitMs = SHARED_LOADING_DELAY_MS + 60;
       await open();
       const [hanging] = sent();
+      await pastGrace();
       expect(openIndicators()).toBe(1);
-      await new Promise((wait) => setTimeout(wait, 60));
+      await new Promise((wait) => setTimeout(wait, 80));
       await settle();
       fixture.detectChanges();
       expect(hanging.request.cancelled).toBe(true);
@@ -254,6 +292,8 @@ describe('NewsPage', () => {
       await settle();
       const [older, newer] = sent();
       expect([older.criteria.tradeName, newer.criteria.tradeName]).toEqual(['Приказ', 'Приказ МЗ']);
+      await pastGrace();
+      expect(openIndicators()).toBe(2);
       await answer(newer.request, { data: [item(50)], totalCount: 1 });
       expect(openIndicators()).toBe(1);
       await answer(older.request, { data: [item(40), item(41)], totalCount: 2 });
@@ -269,6 +309,7 @@ describe('NewsPage', () => {
       feed.search('аб');
       await settle();
       const [older, newer] = sent();
+      await pastGrace();
       await answer(older.request, { data: [item(40)] });
       expect(titles()).toHaveLength(10);
       expect(openIndicators()).toBe(1);
@@ -479,11 +520,12 @@ describe('NewsPage', () => {
 
     it('gives up a next page that gets no answer within the time limit and says so', async () => {
       await openWith(page(0, 10));
-      TestBed.inject(NewsService).timeLimitMs = 30;
+      TestBed.inject(NewsService).timeLimitMs = SHARED_LOADING_DELAY_MS + 60;
       const event = await scroll();
       const [hanging] = sent();
+      await pastGrace();
       expect(openIndicators()).toBe(1);
-      await new Promise((wait) => setTimeout(wait, 60));
+      await new Promise((wait) => setTimeout(wait, 80));
       await settle();
       fixture.detectChanges();
       expect(hanging.request.cancelled).toBe(true);
@@ -590,7 +632,11 @@ describe('NewsPage', () => {
       const text = '<p><img src="/upload/a.png"><img src=\'/upload/b.png\'><img src="upload/c.png"></p>';
       await openWith({ data: [item(1, { text })] });
       (cards()[0] as HTMLElement).click();
-      expect(navigateForward).toHaveBeenCalledWith('/tabs/news/news-details', expect.anything());
+      // The address names the article by its title and date.
+      expect(navigateForward).toHaveBeenCalledWith(
+        `/tabs/news/news-details;article=${articleId({ title: 'Новость 1', page_date: '01.05.2025' })}`,
+        expect.anything(),
+      );
       expect(handedOver(navigateForward)).toEqual({
         title: 'Новость 1',
         page_date: '01.05.2025',

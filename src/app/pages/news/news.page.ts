@@ -23,6 +23,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,8 +42,10 @@ import { NavParamsHolder } from '../../shared/nav-params';
 import { filterSheet } from '../../shared/filter-sheet';
 import { REFRESH_MS } from '../../shared/refresh';
 import { screenTexts } from '../../shared/screen-texts';
+import { SavedLineComponent } from '../../shared/saved-line.component';
 import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { articleId } from '../news-details/kept-article';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { NewsFeedLoader } from './news-feed.loader';
 import { NEWS_TEXTS } from './news.texts';
@@ -89,6 +92,8 @@ export interface NewsDetailsParams {
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonSkeletonText,
+    SavedLineComponent,
   ],
 })
 export class NewsPage implements OnInit, OnDestroy {
@@ -110,6 +115,8 @@ export class NewsPage implements OnInit, OnDestroy {
   /** The items held, in the order received; undefined while no list is held. */
   readonly news = this.feed.news;
   readonly totalCount = this.feed.totalCount;
+  /** When the list shown was kept on the device, the time it was saved. */
+  protected readonly savedAt = this.feed.savedAt;
   readonly badgecount = signal(0);
   /** The title's words for a list found by a Cyrillic form of the typed text; empty otherwise. */
   protected readonly searchedAs = computed(() => {
@@ -118,18 +125,19 @@ export class NewsPage implements OnInit, OnDestroy {
   });
 
   protected readonly searchPause = SEARCH_PAUSE_MS;
+  /** Placeholder cards drawn while the first page is on its way: about a screenful. */
+  protected readonly placeholders = [0, 1, 2];
   /** A first page is on its way. */
   protected readonly loading = computed(() => this.feed.state() === 'loading');
   /** The last first page found no connection, before it was asked or after it failed. */
   protected readonly offline = computed(() => this.feed.state() === 'offline');
   /** The last load (a first or a next page) failed: no answer in time, an error or an unreadable one. */
   protected readonly failed = computed(() => this.feed.state() === 'failed' || this.feed.pageFailed());
-  /** The text of the card shown while no list is held. */
+  /** The text of the card shown while no list is held and none is on its way. */
   protected readonly messageText = computed(() => {
     const texts = this.texts();
     if (this.offline()) return texts.noNetwork;
-    if (this.failed() && !this.loading()) return texts.failed;
-    return this.loading() ? texts.loadingStr : texts.noData;
+    return this.failed() ? texts.failed : texts.noData;
   });
 
   private onlineSubscription: EventSubscription | undefined;
@@ -256,7 +264,10 @@ export class NewsPage implements OnInit, OnDestroy {
       text: this.newsService.articleBody(item.text),
       page_date: item.page_date ?? '',
     };
-    void this.navCtrl.navigateForward('/tabs/news/news-details', { state: this.navParams.hold(params) });
+    // The address names the article, so that the screen can be made again from what the device kept.
+    void this.navCtrl.navigateForward(`/tabs/news/news-details;article=${articleId(params)}`, {
+      state: this.navParams.hold(params),
+    });
   }
 
   async noInternet(): Promise<void> {
@@ -267,8 +278,14 @@ export class NewsPage implements OnInit, OnDestroy {
     }
   }
 
+  /** The card's picture; none once it failed to load (a kept list read offline). */
   protected picture(item: NewsItem): string | null {
-    return this.newsService.pictureAddress(item.filename);
+    const src = this.newsService.pictureAddress(item.filename);
+    return src !== null && !this.feed.missingPictures().has(src) ? src : null;
+  }
+
+  protected pictureFailed(src: string): void {
+    this.feed.pictureMissing(src);
   }
 
   /** A keystroke or the clear button: the user changed the text. */
