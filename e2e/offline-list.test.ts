@@ -94,10 +94,7 @@ describe('lists kept on the device', () => {
       await list.rows().first().waitFor();
       assert.equal(answered, false, 'the rows were drawn before the server answered');
       assert.deepEqual(await list.names(), names);
-      assert.match(
-        (await list.savedLine().textContent()) ?? '',
-        /Сохранено \d\d\.\d\d\.\d{4} \d{1,2}:\d\d/,
-      );
+      assert.match((await list.savedLine().textContent()) ?? '', /Сохранено \d\d\.\d\d\.\d{4} \d{1,2}:\d\d/);
       assert.equal(await again.locator('ion-loading').count(), 0);
       const first = await list.rows().first().elementHandle();
 
