@@ -36,6 +36,7 @@ import { screenTexts } from '../../shared/screen-texts';
 import { SearchFieldComponent } from '../../shared/search-field.component';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { UnreadableNoticeComponent } from '../../shared/unreadable-notice.component';
+import { CardOpening } from '../medicine-details/card-opening';
 import { EntryRow, EntryRows, rowKey } from './entry-row';
 import { ListFavourites } from './list-favourites';
 import { ListFilter } from './list-filter';
@@ -80,6 +81,7 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   private readonly dialogs = inject(DialogService);
   private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
+  private readonly cards = inject(CardOpening);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
   private readonly searchbox = viewChild(SearchFieldComponent);
@@ -265,9 +267,11 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   showDetailsInfo(item: RegisterEntry, registerId: number, isExpired: unknown, lastOrderId: unknown): void {
     const id = storedRegisterId(registerId);
     if (id === null) return;
-    void this.navCtrl.navigateForward(detailsAddress(id), {
-      state: this.navParams.hold({ item, registerId, isExpired, appLang: this.appLang(), lastOrderId }),
-    });
+    const params = { item, registerId, isExpired, appLang: this.appLang(), lastOrderId };
+    // The card's requests leave with the tap, while the router is still building the card.
+    this.cards.open(id, params, () =>
+      this.navCtrl.navigateForward(detailsAddress(id), { state: this.navParams.hold(params) }),
+    );
   }
 
   async presentAlert(): Promise<void> {

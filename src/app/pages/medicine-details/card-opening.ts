@@ -1,0 +1,67 @@
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
+import { LangService } from '../../api/lang.service';
+import { cardOpening } from './register-card';
+import { RegisterCardLoader } from './register-card.loader';
+
+/** What the screen opening a card hands to it: the tapped entry, its id, the list's language. */
+export interface CardOpenerParams {
+  item?: unknown;
+  registerId?: unknown;
+  appLang?: unknown;
+  lastOrderId?: unknown;
+}
+
+/**
+ * The register card's requests, started by the tap that opens the card rather than by the card
+ * once the router has built it: building the screen takes longer than the register takes to
+ * answer, so the answers are in, or on their way, when the card is first drawn. The card built
+ * for that register id takes the started loader. Only the latest tap's loader is kept: one that
+ * no card took (a second tap elsewhere, back before the card came) drops its answers unread.
+ */
+@Injectable({ providedIn: 'root' })
+export class CardOpening {
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly lang = inject(LangService);
+  private started: { registerId: number; loader: RegisterCardLoader } | null = null;
+
+  /**
+   * Opens the card of `registerId`: its requests leave now, and `navigate` (the opener's
+   * navigation to the card) runs once they have; a loader that no card took by the end of that
+   * navigation is dropped.
+   */
+  open(registerId: number, params: CardOpenerParams, navigate: () => Promise<unknown>): void {
+    const loader = this.start(registerId, params);
+    void Promise.resolve(navigate())
+      .catch(() => false)
+      .then(() => this.settle(loader));
+  }
+
+  /**
+   * Starts the card's requests for the tapped entry, replacing those of an earlier tap that no
+   * card took (a second tap on the same entry keeps the requests under way).
+   */
+  start(registerId: number, params: CardOpenerParams): RegisterCardLoader {
+    if (this.started?.registerId === registerId) return this.started.loader;
+    this.started?.loader.drop();
+    const opening = cardOpening(registerId, params, this.lang.current);
+    const loader = runInInjectionContext(this.injector, () => new RegisterCardLoader());
+    void loader.open(registerId, opening.item, opening.lastOrderId);
+    this.started = { registerId, loader };
+    return loader;
+  }
+
+  /** The loader started for the card of `registerId`, handed once to the card being built; null when none. */
+  take(registerId: number): RegisterCardLoader | null {
+    const started = this.started;
+    if (started?.registerId !== registerId) return null;
+    this.started = null;
+    return started.loader;
+  }
+
+  /** The navigation that `loader` was started for has ended: when no card took it, it drops its answers. */
+  settle(loader: RegisterCardLoader): void {
+    if (this.started?.loader !== loader) return;
+    this.started = null;
+    loader.drop();
+  }
+}
