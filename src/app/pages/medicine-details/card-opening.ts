@@ -26,14 +26,20 @@ export class CardOpening {
 
   /**
    * Opens the card of `registerId`: its requests leave now, and `navigate` (the opener's
-   * navigation to the card) runs once they have; a loader that no card took by the end of that
-   * navigation is dropped.
+   * navigation to the card) runs right after, in the next task; a loader that no card took by the
+   * end of that navigation is dropped.
    */
-  open(registerId: number, params: CardOpenerParams, navigate: () => Promise<unknown>): void {
+  open(registerId: number, params: CardOpenerParams, navigate: () => Promise<unknown>): RegisterCardLoader {
     const loader = this.start(registerId, params);
-    void Promise.resolve(navigate())
-      .catch(() => false)
-      .then(() => this.settle(loader));
+    // The navigation, which builds the card, in a task of its own: the tap's task sends the
+    // requests and ends, and their answers can be taken in between.
+    setTimeout(() => {
+      void Promise.resolve()
+        .then(navigate)
+        .catch(() => false)
+        .then(() => this.settle(loader));
+    });
+    return loader;
   }
 
   /**

@@ -1056,6 +1056,8 @@ describe('MedicinesPage', () => {
       const item = entry(57, { expired: [{ batch: 'A1' }], lastOrderId: 9 });
       await answer({ data: [item], totalCount: 1 });
       (rows()[0].querySelector('button') as HTMLButtonElement).click();
+      // The tap sends the card's requests; the navigation follows in the next task.
+      await settle();
       expect(navigateForward).toHaveBeenCalledExactlyOnceWith(
         '/tabs/medicines/medicine-details;registerId=57',
         {
