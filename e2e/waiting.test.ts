@@ -95,7 +95,7 @@ describe('waiting and failing', () => {
     await details.title().filter({ hasText: entry.tradeName }).waitFor({ timeout: 10_000 });
     await details.priceRows().first().waitFor({ timeout: 10_000 });
     await page.waitForFunction(
-      () => !document.querySelector('app-medicine-details ion-skeleton-text'),
+      () => !document.querySelector('app-medicine-details ion-skeleton-text, app-medicine-details .sk'),
       null,
       {
         timeout: 10_000,

@@ -20,8 +20,8 @@ export class DetailsScreen {
   readonly noCertificates = (): Locator => this.root().locator('.no-certificates');
   readonly instructionRu = (): Locator => this.root().locator('ion-button.instruction-ru');
   readonly backButton = (): Locator => this.root().locator('ion-back-button');
-  /** The placeholders shown while the register has not answered. */
-  readonly placeholders = (): Locator => this.root().locator('ion-skeleton-text');
+  /** The placeholders shown while the register has not answered (the first card's are plain boxes). */
+  readonly placeholders = (): Locator => this.root().locator('ion-skeleton-text, .sk');
   /** Why the card is not complete, said once above it. */
   readonly banner = (): Locator => this.root().locator('.load-banner');
   /** The parts that say they hold no data, having not been loaded. */

@@ -12,7 +12,8 @@ const MAX_FRAMES = 60;
  * yet to show counts its first frame from when it is shown: drawing more before would hold the
  * transition back. `pending` selects what stands in the page while what is drawn first is not
  * complete (its placeholders): the rest waits for a frame painted without them too (a page whose
- * answers are slow draws the rest after at most `MAX_FRAMES`). The wait counts as pending work, so a test's `whenStable()` waits for it too.
+ * answers are slow draws the rest after at most `MAX_FRAMES`). The wait counts as pending work,
+ * so a test's `whenStable()` waits for it too.
  */
 export function afterFirstPaint(pending?: string): Signal<boolean> {
   const painted = signal(false);
