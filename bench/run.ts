@@ -1,5 +1,6 @@
 // Runs every benchmark (bench/*.bench.ts) one after another, each in a process of its own,
-// and prints their figures. `npm run bench -- list` runs only the files whose name holds "list".
+// and prints their figures. `npm run bench -- list` runs only the files whose name holds "list";
+// `-- card` and `-- news` time a tap on a list row and on the news tab (bench/tap.ts).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
