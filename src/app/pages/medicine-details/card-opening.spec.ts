@@ -220,10 +220,21 @@ describe('the register card’s second card', () => {
     await frame();
     waiting();
     await frame();
-    expect(el('.below-placeholder')).toBeNull();
+    // Then the second card in steps, each after a painted frame: first the segment bar and the
+    // first rows, the rest of the list's outline standing in, still busy.
     expect(el('ion-segment')).not.toBeNull();
-    expect(el('ion-refresher')).not.toBeNull();
     expect(el('.row-dosage .value')?.textContent?.trim()).toBe('500 мг');
+    expect(el('.row-attributes')).toBeNull();
+    expect(el('.description .below-placeholder')?.getAttribute('aria-hidden')).toBe('true');
+    expect(el('.segments-card')?.getAttribute('aria-busy')).toBe('true');
+    expect(el('ion-refresher')).toBeNull();
+    await frame();
+    expect(el('.row-attributes')).not.toBeNull();
+    expect(el('.row-instruction')).toBeNull();
+    await frame();
+    expect(el('.row-equivalents')).not.toBeNull();
+    expect(el('.below-placeholder')).toBeNull();
+    expect(el('ion-refresher')).not.toBeNull();
     expect(el('.segments-card')?.getAttribute('aria-busy')).toBe('false');
   });
 
@@ -232,6 +243,7 @@ describe('the register card’s second card', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(el('ion-segment')).not.toBeNull();
+    expect(el('.row-equivalents')).not.toBeNull();
     expect(el('.below-placeholder')).toBeNull();
   });
 });

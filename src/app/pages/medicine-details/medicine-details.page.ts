@@ -116,9 +116,11 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
   /**
    * The second card (the description and certificates segments) and the pull to refresh are
    * drawn once the first card has been painted with its details and prices: the tap is answered
-   * with what the reader sees first, and the rest, most of the card's components, comes after.
+   * with what the reader sees first, and the rest, most of the card's components, comes after,
+   * in three steps (the segment bar with the first rows, the next rows, the last rows and the
+   * pull to refresh), each a short task after a painted frame rather than one long one.
    */
-  protected readonly belowDrawn = afterFirstPaint(FIRST_CARD_PLACEHOLDERS);
+  protected readonly belowSteps = afterFirstPaint(FIRST_CARD_PLACEHOLDERS, 3);
 
   readonly registerDetails = this.loader.details;
   readonly expiredShipping = this.loader.expiredShipping;
