@@ -220,19 +220,26 @@ describe('the register card’s second card', () => {
     await frame();
     waiting();
     await frame();
-    // Then the second card in steps, each after a painted frame: first the segment bar and the
-    // first rows, the rest of the list's outline standing in, still busy.
+    // Then the second card in steps, each after a painted frame: first the segment bar, the
+    // list's outline standing in, still busy; then its rows a few at a time.
     expect(el('ion-segment')).not.toBeNull();
-    expect(el('.row-dosage .value')?.textContent?.trim()).toBe('500 мг');
-    expect(el('.row-attributes')).toBeNull();
     expect(el('.description .below-placeholder')?.getAttribute('aria-hidden')).toBe('true');
-    expect(el('.segments-card')?.getAttribute('aria-busy')).toBe('true');
-    expect(el('ion-refresher')).toBeNull();
-    await frame();
-    expect(el('.row-attributes')).not.toBeNull();
-    expect(el('.row-instruction')).toBeNull();
-    await frame();
-    expect(el('.row-equivalents')).not.toBeNull();
+    expect(el('.row-dosage')).toBeNull();
+    const rows = [
+      '.row-dosage',
+      '.row-attributes',
+      '.row-categories',
+      '.row-instruction',
+      '.row-equivalents',
+    ];
+    for (const [i, row] of rows.entries()) {
+      expect(el('.segments-card')?.getAttribute('aria-busy')).toBe('true');
+      expect(el('ion-refresher')).toBeNull();
+      await frame();
+      expect(el(row)).not.toBeNull();
+      if (i + 1 < rows.length) expect(el(rows[i + 1])).toBeNull();
+    }
+    expect(el('.row-dosage .value')?.textContent?.trim()).toBe('500 мг');
     expect(el('.below-placeholder')).toBeNull();
     expect(el('ion-refresher')).not.toBeNull();
     expect(el('.segments-card')?.getAttribute('aria-busy')).toBe('false');

@@ -62,6 +62,9 @@ export type DetailsSegment = 'description' | 'certificates';
 /** What the first card shows while its details or its prices are on their way. */
 const FIRST_CARD_PLACEHOLDERS = '.register-card[aria-busy="true"], .register-card .approval.placeholder';
 
+/** In how many steps the second card is drawn (the template's `belowSteps()` counts them). */
+const BELOW_STEPS = 6;
+
 /** The register card of one medicine. */
 @Component({
   selector: 'app-medicine-details',
@@ -117,10 +120,10 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
    * The second card (the description and certificates segments) and the pull to refresh are
    * drawn once the first card has been painted with its details and prices: the tap is answered
    * with what the reader sees first, and the rest, most of the card's components, comes after,
-   * in three steps (the segment bar with the first rows, the next rows, the last rows and the
-   * pull to refresh), each a short task after a painted frame rather than one long one.
+   * in steps (the segment bar, then the description's rows a few at a time, the last with the pull
+   * to refresh), each a short task after a painted frame rather than one long one.
    */
-  protected readonly belowSteps = afterFirstPaint(FIRST_CARD_PLACEHOLDERS, 3);
+  protected readonly belowSteps = afterFirstPaint(FIRST_CARD_PLACEHOLDERS, BELOW_STEPS);
 
   readonly registerDetails = this.loader.details;
   readonly expiredShipping = this.loader.expiredShipping;
