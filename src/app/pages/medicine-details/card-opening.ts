@@ -1,5 +1,7 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
+import { Observable, first } from 'rxjs';
 import { LangService } from '../../api/lang.service';
+import { whenIdle } from '../../startup/next-screens.preloading';
 import { cardOpening } from './register-card';
 import { RegisterCardLoader } from './register-card.loader';
 
@@ -23,6 +25,22 @@ export class CardOpening {
   private readonly injector = inject(EnvironmentInjector);
   private readonly lang = inject(LangService);
   private started: { registerId: number; loader: RegisterCardLoader } | null = null;
+  private warmed = false;
+
+  /**
+   * Once per run, at the first quiet moment after the opener's screen has been drawn: the Ionic
+   * components of the card's first frame are used once out of sight, so that the first card opened
+   * does not pay for their first use on the way to its first frame.
+   */
+  warmUp(idle: Observable<void> = whenIdle()): void {
+    if (this.warmed) return;
+    this.warmed = true;
+    idle
+      .pipe(first())
+      .subscribe(
+        () => void import('./card-warmup').then((m) => m.warmCardComponents()).catch(() => undefined),
+      );
+  }
 
   /**
    * Opens the card of `registerId`: its requests leave now, and `navigate` (the opener's

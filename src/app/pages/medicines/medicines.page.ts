@@ -133,9 +133,11 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
     this.destroyRef.onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
     this.loadStore();
     // The pull comes once the first query has been answered or has failed, at a quiet moment.
-    void this.loadData(0).then(() =>
-      this.pull.addWhenIdle(this.refresherSlot, (event) => void this.doRefresh(event)),
-    );
+    void this.loadData(0).then(() => {
+      this.pull.addWhenIdle(this.refresherSlot, (event) => void this.doRefresh(event));
+      // Then the card's components are used once, so that the first card opened comes sooner.
+      this.cards.warmUp();
+    });
   }
 
   ionViewWillEnter(): void {
