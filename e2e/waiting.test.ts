@@ -131,8 +131,9 @@ describe('waiting and failing', () => {
     await details.banner().filter({ hasText: NO_NETWORK }).waitFor();
     assert.equal((await details.detailsFailure().textContent())?.trim(), 'Нет данных');
     assert.doesNotMatch((await details.approval().textContent()) ?? '', /утверждены/);
-    // The second card comes once the first has been drawn, its outline standing in until then.
-    await page.locator('app-medicine-details ion-segment').waitFor();
+    // The second card comes in steps once the first has been drawn, its outline standing in until
+    // the last, which brings the last row.
+    await page.locator('app-medicine-details .row-equivalents').waitFor();
     assert.equal(await details.placeholders().count(), 0);
     assert.equal(asked, 0);
     await screenshot(page, 'waiting-card-offline');

@@ -41,6 +41,8 @@ export class DetailsScreen {
     await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
     const details = new DetailsScreen(page);
     await details.title().filter({ hasText: tradeName }).waitFor();
+    // The second card comes in steps after the first has been painted: its last row ends them.
+    await page.locator('app-medicine-details .row-equivalents').waitFor({ state: 'attached' });
     return details;
   }
 
