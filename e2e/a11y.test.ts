@@ -1030,6 +1030,8 @@ describe('what a screen reader is told', () => {
 
     await DetailsScreen.openFromList(page, FIXED.onePriceIn1500.tradeName);
     await page.locator('app-medicine-details .price-row').first().waitFor();
+    // The description comes with the second card, drawn right after the first.
+    await page.locator('app-medicine-details .row-dosage-form .value').first().waitFor();
     assert.deepEqual(await langs('app-medicine-details .price-row .form'), ['ru']);
     assert.deepEqual(await langs('app-medicine-details .row-dosage-form .value'), ['ru']);
     await back(page, 'app-medicine-details');

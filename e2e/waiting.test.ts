@@ -95,7 +95,7 @@ describe('waiting and failing', () => {
     await details.title().filter({ hasText: entry.tradeName }).waitFor({ timeout: 10_000 });
     await details.priceRows().first().waitFor({ timeout: 10_000 });
     await page.waitForFunction(
-      () => !document.querySelector('app-medicine-details ion-skeleton-text'),
+      () => !document.querySelector('app-medicine-details ion-skeleton-text, app-medicine-details .sk'),
       null,
       {
         timeout: 10_000,
@@ -135,6 +135,9 @@ describe('waiting and failing', () => {
     await details.banner().filter({ hasText: NO_NETWORK }).waitFor();
     assert.equal((await details.detailsFailure().textContent())?.trim(), 'Нет данных');
     assert.doesNotMatch((await details.approval().textContent()) ?? '', /утверждены/);
+    // The second card comes in steps once the first has been drawn, its outline standing in until
+    // the last, which brings the last row.
+    await page.locator('app-medicine-details .row-equivalents').waitFor();
     assert.equal(await details.placeholders().count(), 0);
     assert.equal(asked, 0);
     await screenshot(page, 'waiting-card-offline');

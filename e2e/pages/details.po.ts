@@ -21,8 +21,8 @@ export class DetailsScreen {
   readonly instructionRu = (): Locator => this.root().locator('ion-button.instruction-ru');
   readonly instructionKz = (): Locator => this.root().locator('ion-button.instruction-kz');
   readonly backButton = (): Locator => this.root().locator('ion-back-button');
-  /** The placeholders shown while the register has not answered. */
-  readonly placeholders = (): Locator => this.root().locator('ion-skeleton-text');
+  /** The placeholders shown while the register has not answered (the first card's are plain boxes). */
+  readonly placeholders = (): Locator => this.root().locator('ion-skeleton-text, .sk');
   /** Why the card is not complete, said once above it. */
   readonly banner = (): Locator => this.root().locator('.load-banner');
   /** The parts that say they hold no data, having not been loaded. */
@@ -42,6 +42,8 @@ export class DetailsScreen {
     await page.waitForURL(/\/tabs\/medicines\/medicine-details;registerId=\d+$/);
     const details = new DetailsScreen(page);
     await details.title().filter({ hasText: tradeName }).waitFor();
+    // The second card comes in steps after the first has been painted: its last row ends them.
+    await page.locator('app-medicine-details .row-equivalents').waitFor({ state: 'attached' });
     return details;
   }
 

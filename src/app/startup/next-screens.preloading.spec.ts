@@ -27,6 +27,7 @@ function recording(list: Route[], fetched: string[], parent = ''): Route[] {
 describe('NextScreensPreloading', () => {
   let fetched: string[];
   let idle: Subject<void>;
+  let transitions: number;
 
   beforeEach(() => {
     fetched = [];
@@ -35,6 +36,8 @@ describe('NextScreensPreloading', () => {
       providers: [provideRouter(recording(routes, fetched), withPreloading(NextScreensPreloading))],
     });
     TestBed.inject(NextScreensPreloading).idle = () => idle;
+    transitions = 0;
+    TestBed.inject(NextScreensPreloading).transition = async () => transitions++;
     // The application's bootstrap starts this; a test bed has no bootstrap.
     TestBed.inject(RouterPreloader).setUpPreloading();
   });
@@ -64,6 +67,22 @@ describe('NextScreensPreloading', () => {
     await show('/tabs/medicines');
     await settle();
     expect(fetched).toEqual([]);
+  });
+
+  it("fetches Ionic's page transition once, with the first screens preloaded at idle", async () => {
+    await show('/tabs/medicines');
+    expect(transitions).toBe(0);
+    idle.next();
+    idle.complete();
+    await settle();
+    expect(transitions).toBe(1);
+    idle = new Subject<void>();
+    await show('/chooselanguages');
+    idle.next();
+    idle.complete();
+    await settle();
+    expect(fetched).toEqual(['ionslide']);
+    expect(transitions).toBe(1);
   });
 
   it('swallows a chunk that fails to arrive, so the next navigation still preloads', async () => {

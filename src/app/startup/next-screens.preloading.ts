@@ -73,6 +73,16 @@ export class NextScreensPreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
   /** How the idle moment is waited for; a member so that tests can make it immediate. */
   idle: () => Observable<void> = () => whenIdle();
+  /**
+   * Ionic's page transition of the app's mode, which its outlet otherwise fetches when the first
+   * screen is left (and the next screen waits for it): fetched with the first screen preloaded.
+   * The very module Ionic imports, so the same file (named by Ionic's build: a release that renames
+   * it fails the build here).
+   */
+  transition: () => Promise<unknown> = () =>
+    // @ts-expect-error Ionic ships no types for its components' shared modules.
+    import('@ionic/core/components/p-ls85vUWB.js');
+  private transitionAsked = false;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const after: unknown = route.data?.[PRELOAD_AFTER];
@@ -80,7 +90,13 @@ export class NextScreensPreloading implements PreloadingStrategy {
     if (!Array.isArray(after) || !after.includes(shown)) return of(null);
     // A chunk that fails to arrive is fetched again when its screen is opened.
     return this.idle().pipe(
-      switchMap(() => load()),
+      switchMap(() => {
+        if (!this.transitionAsked) {
+          this.transitionAsked = true;
+          void this.transition().catch(() => (this.transitionAsked = false));
+        }
+        return load();
+      }),
       catchError(() => of(null)),
     );
   }

@@ -588,7 +588,7 @@ describe('MedicineDetailsPage', () => {
 
   describe('waiting and failing', () => {
     const placeholders = () =>
-      all('ion-skeleton-text').map(
+      all('ion-skeleton-text, .sk').map(
         (sk) => sk.closest('.card-title, .reg-number, .dates, .approval, ion-item')!.className.split(' ')[0],
       );
 
@@ -621,7 +621,7 @@ describe('MedicineDetailsPage', () => {
       details.resolve(DETAILS);
       useMethods.resolve([{ name: 'ПЕРОРАЛЬНО' }]);
       await settle();
-      expect(all('ion-skeleton-text')).toHaveLength(0);
+      expect(all('ion-skeleton-text, .sk')).toHaveLength(0);
       expect([text('.card-title'), text('.status'), text('.reg-date .value')]).toEqual([
         'Парацетамол',
         'Active',

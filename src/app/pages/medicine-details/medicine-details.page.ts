@@ -42,6 +42,8 @@ import {
 import { screenTexts } from '../../shared/screen-texts';
 import { REGISTER_CARD_IMPORTS } from './medicine-details.imports';
 import { MEDICINE_DETAILS_TEXTS } from './medicine-details.texts';
+import { afterFirstPaint } from './after-first-paint';
+import { CardOpening } from './card-opening';
 import { InstructionPress } from './instruction-press';
 import { DataLang, cardOpening, coveredByNavigation, useMethodLines } from './register-card';
 import { BATCH_RECALL_ORDER, CardPart, RegisterCardLoader, entryTitle } from './register-card.loader';
@@ -57,6 +59,12 @@ export interface MedicineDetailsParams {
 
 export type DetailsSegment = 'description' | 'certificates';
 
+/** What the first card shows while its details or its prices are on their way. */
+const FIRST_CARD_PLACEHOLDERS = '.register-card[aria-busy="true"], .register-card .approval.placeholder';
+
+/** In how many steps the second card is drawn (the template's `belowSteps()` counts them). */
+const BELOW_STEPS = 6;
+
 /** The register card of one medicine. */
 @Component({
   selector: 'app-medicine-details',
@@ -68,7 +76,18 @@ export type DetailsSegment = 'description' | 'certificates';
 })
 export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly lang = inject(LangService);
-  private readonly loader = inject(RegisterCardLoader);
+  /** The register id of the card's address, and the parameters of its opener when about it. */
+  private readonly opening = cardOpening(
+    registerIdOf(injectAddressParam('registerId')),
+    injectNavParams<MedicineDetailsParams>(),
+    this.lang.current,
+  );
+  /**
+   * The loader that the tap opening the card started, its requests already on their way; a card
+   * opened otherwise (its address, the history) has its own, started when it is made.
+   */
+  private readonly started = inject(CardOpening).take(this.opening.registerId);
+  private readonly loader = this.started ?? inject(RegisterCardLoader);
   private readonly instruction = inject(InstructionPress);
   private readonly regions = inject(RegionService);
   private readonly favourites = inject(FavouritesService);
@@ -78,12 +97,6 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
   private readonly router = inject(Router);
   private readonly navParams = inject(NavParamsHolder);
   private readonly destroyRef = inject(DestroyRef);
-  /** The register id of the card's address, and the parameters of its opener when about it. */
-  private readonly opening = cardOpening(
-    registerIdOf(injectAddressParam('registerId')),
-    injectNavParams<MedicineDetailsParams>(),
-    this.lang.current,
-  );
   private readonly screen = screenTexts(MEDICINE_DETAILS_TEXTS, (code) => this.langChanged(code));
   protected readonly texts = this.screen.texts;
   /** Names for screen readers, from the accessibility table. */
@@ -103,6 +116,14 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
   readonly item = this.loader.entry;
   readonly fivaritechecked = signal(false);
   readonly pagetabs = signal<DetailsSegment>('description');
+  /**
+   * The second card (the description and certificates segments) and the pull to refresh are
+   * drawn once the first card has been painted with its details and prices: the tap is answered
+   * with what the reader sees first, and the rest, most of the card's components, comes after,
+   * in steps (the segment bar, then the description's rows a few at a time, the last with the pull
+   * to refresh), each a short task after a painted frame rather than one long one.
+   */
+  protected readonly belowSteps = afterFirstPaint(FIRST_CARD_PLACEHOLDERS, BELOW_STEPS);
 
   readonly registerDetails = this.loader.details;
   readonly expiredShipping = this.loader.expiredShipping;
@@ -179,7 +200,7 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
       void this.nav.navigateBack(LIST_ADDRESS).catch(() => false);
       return;
     }
-    void this.loader.open(registerId, this.opening.item, this.opening.lastOrderId);
+    if (!this.started) void this.loader.open(registerId, this.opening.item, this.opening.lastOrderId);
     void this.favourites.readFlag(registerId, (isFavourite) => this.fivaritechecked.set(isFavourite));
     const subscriptions = [
       // A card opened without a connection fills in by itself once it is back.

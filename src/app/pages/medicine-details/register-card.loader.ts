@@ -187,6 +187,11 @@ export class RegisterCardLoader {
     await this.load(registerId);
   }
 
+  /** Drops the answers of every request under way, for a card that is not opened after all. */
+  drop(): void {
+    for (const load of [...Object.values(this.loads), this.entryLoad, this.certificatesLoad]) load.drop();
+  }
+
   /** Asks again for the parts, and the search for the entry, that could not be loaded. */
   async reloadFailed(): Promise<void> {
     const state = this.entryState();

@@ -24,6 +24,7 @@ import { MedicinesPage } from './medicines.page';
 import { SearchFieldComponent } from '../../shared/search-field.component';
 import { REFRESH_MS } from '../../shared/refresh';
 import { handedOver } from '../../testing';
+import { CardOpening } from '../medicine-details/card-opening';
 
 interface Pending<T> {
   arg: T;
@@ -1056,6 +1057,10 @@ describe('MedicinesPage', () => {
       const item = entry(57, { expired: [{ batch: 'A1' }], lastOrderId: 9 });
       await answer({ data: [item], totalCount: 1 });
       (rows()[0].querySelector('button') as HTMLButtonElement).click();
+      // The tap starts the card's requests; the navigation follows in the next task.
+      expect(navigateForward).not.toHaveBeenCalled();
+      expect(TestBed.inject(CardOpening).take(57)?.registration()?.alert).toBe(true);
+      await settle();
       expect(navigateForward).toHaveBeenCalledExactlyOnceWith(
         '/tabs/medicines/medicine-details;registerId=57',
         {

@@ -37,6 +37,7 @@ import { SavedLineComponent } from '../../shared/saved-line.component';
 import { SearchFieldComponent } from '../../shared/search-field.component';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { UnreadableNoticeComponent } from '../../shared/unreadable-notice.component';
+import { CardOpening } from '../medicine-details/card-opening';
 import { EntryRow, EntryRows, rowKey } from './entry-row';
 import { ListFavourites } from './list-favourites';
 import { ListFilter } from './list-filter';
@@ -82,6 +83,7 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   private readonly dialogs = inject(DialogService);
   private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
+  private readonly cards = inject(CardOpening);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
   private readonly searchbox = viewChild(SearchFieldComponent);
@@ -135,9 +137,11 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
     this.destroyRef.onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
     this.loadStore();
     // The pull comes once the first query has been answered or has failed, at a quiet moment.
-    void this.loadData(0).then(() =>
-      this.pull.addWhenIdle(this.refresherSlot, (event) => void this.doRefresh(event)),
-    );
+    void this.loadData(0).then(() => {
+      this.pull.addWhenIdle(this.refresherSlot, (event) => void this.doRefresh(event));
+      // Then the card's components are used once, so that the first card opened comes sooner.
+      this.cards.warmUp();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -269,9 +273,11 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   showDetailsInfo(item: RegisterEntry, registerId: number, isExpired: unknown, lastOrderId: unknown): void {
     const id = storedRegisterId(registerId);
     if (id === null) return;
-    void this.navCtrl.navigateForward(detailsAddress(id), {
-      state: this.navParams.hold({ item, registerId, isExpired, appLang: this.appLang(), lastOrderId }),
-    });
+    const params = { item, registerId, isExpired, appLang: this.appLang(), lastOrderId };
+    // The card's requests leave with the tap, while the router is still building the card.
+    this.cards.open(id, params, () =>
+      this.navCtrl.navigateForward(detailsAddress(id), { state: this.navParams.hold(params) }),
+    );
   }
 
   async presentAlert(): Promise<void> {

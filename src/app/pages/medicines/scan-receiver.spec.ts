@@ -103,6 +103,7 @@ describe('MedicinesPage, receiving a scanned number', () => {
   it('opens the card of the one entry that matches', async () => {
     await scanned('136405');
     await answer({ data: [entry(4)], totalCount: 1 });
+    await settle();
     expect(navigateForward).toHaveBeenCalledTimes(1);
     expect(navigateForward.mock.lastCall?.[0]).toBe('/tabs/medicines/medicine-details;registerId=4');
     expect(handedOver(navigateForward)).toEqual({
@@ -120,6 +121,7 @@ describe('MedicinesPage, receiving a scanned number', () => {
   ])('shows the list when %s match, without opening a card', async (_name, body, shown) => {
     await scanned('136405');
     await answer(body);
+    await settle();
     expect(rows()).toBe(shown);
     expect(list.totalcountRecord()).toBe(shown);
     expect(navigateForward).not.toHaveBeenCalled();

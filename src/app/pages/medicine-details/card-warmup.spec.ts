@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { provideFakePlatform } from '../../platform/testing';
+import { CardOpening } from './card-opening';
+import { warmCardComponents } from './card-warmup';
+
+describe('the card components warmed on the list', () => {
+  it('uses each of the first frame’s components once out of sight and leaves nothing behind', async () => {
+    const before = document.body.childElementCount;
+    const using = warmCardComponents();
+    const box = document.body.lastElementChild as HTMLElement;
+    expect(box.hidden).toBe(true);
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect([...box.querySelectorAll('*')].map((el) => el.localName)).toEqual(
+      expect.arrayContaining([
+        'ion-buttons',
+        'ion-back-button',
+        'ion-button',
+        'ion-icon',
+        'ion-card',
+        'ion-card-content',
+      ]),
+    );
+    await using;
+    expect(document.body.childElementCount).toBe(before);
+    for (const name of ['ion-back-button', 'ion-card', 'ion-card-content', 'ion-buttons'])
+      expect(customElements.get(name)).toBeDefined();
+  });
+
+  it('waits for a quiet moment, once per run', () => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    const cards = TestBed.inject(CardOpening);
+    const idle = new Subject<void>();
+    const again = new Subject<void>();
+    cards.warmUp(idle);
+    cards.warmUp(again);
+    expect(idle.observed).toBe(true);
+    expect(again.observed).toBe(false);
+    idle.next();
+    expect(idle.observed).toBe(false);
+  });
+});
