@@ -8,7 +8,8 @@
 //      BENCH_SKIP_BUILD=1 reuses the last dist/list-app, BENCH_RUNS=n takes n runs of each case,
 //      BENCH_CPU=4 one slow-down only, BENCH_COMPARE_ONLY=1 skips (a) and (b).
 // The bench build with stand-ins of its own (bench/site.ts), on ports 4398 and 8398
-// (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others). BENCH_PROFILE=1 also prints the functions
+// (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others); (c) serves its three lists on the next
+// three ports after the app's. BENCH_PROFILE=1 also prints the functions
 // that took the most time while scrolling (a CPU profile).
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
