@@ -1,6 +1,5 @@
-import { signal } from '@angular/core';
 import { SHOWN_TEXT_MAX } from '../../api/answers/bounds';
-import { entryGroups, entryRow } from './entry-row';
+import { entryRow } from './entry-row';
 import { sampleEntry } from '../../testing';
 
 const entry = sampleEntry;
@@ -59,42 +58,5 @@ describe('entryRow', () => {
     [{ pricesCount: 'many' }, 'none'],
   ])('gives %o the price line %s', (extra, line) => {
     expect(entryRow(entry(extra), 'ru').priceLine).toBe(line);
-  });
-});
-
-describe('entryGroups', () => {
-  const entries = (from: number, count: number) =>
-    Array.from({ length: count }, (_, i) => entry({ id: from + i }));
-
-  it('groups the entries by ten and keeps the groups a page appended leaves as they were', () => {
-    const list = signal(entries(0, 15));
-    const groups = entryGroups(list);
-    const [first, partial] = groups();
-    expect(groups().map((g) => [g.start, g.entries.length])).toEqual([
-      [0, 10],
-      [10, 5],
-    ]);
-
-    list.update((held) => [...held, ...entries(15, 10)]);
-    const after = groups();
-    expect(after.map((g) => [g.start, g.entries.length])).toEqual([
-      [0, 10],
-      [10, 10],
-      [20, 5],
-    ]);
-    expect(after[0]).toBe(first);
-    expect(after[1]).not.toBe(partial);
-    expect(after.flatMap((g) => g.entries)).toEqual(list());
-  });
-
-  it('gives new groups when the list is replaced by a new query', () => {
-    const list = signal(entries(0, 10));
-    const groups = entryGroups(list);
-    const [first] = groups();
-    list.set(entries(100, 10));
-    expect(groups()[0]).not.toBe(first);
-    expect(groups()[0].entries[0].id).toBe(100);
-    list.set([]);
-    expect(groups()).toEqual([]);
   });
 });

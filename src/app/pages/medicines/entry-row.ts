@@ -1,4 +1,3 @@
-import { computed } from '@angular/core';
 import { cutForDisplay } from '../../api/answers/bounds';
 import { isRevokingOrder, textOf } from '../../api/answers/register';
 import type { LangCode } from '../../api/lang/string-table';
@@ -63,37 +62,4 @@ export class EntryRows {
  */
 export function rowKey(entry: RegisterEntry, index: number): string {
   return `${index}:${String(entry.id)}`;
-}
-
-/** Rows in a group: one page of the register's answer. */
-export const GROUP_SIZE = 10;
-
-/** A run of rows drawn in one block, from its place `start` in the list. */
-export interface EntryGroup {
-  readonly start: number;
-  readonly entries: readonly RegisterEntry[];
-}
-
-/**
- * The entries in groups of `GROUP_SIZE`, each group the same object while its entries stay the
- * same, so that appending a page redraws only the last group and the new one. Each group is a
- * block the browser may pass over while it is far from the screen (see the list's styles).
- */
-export function entryGroups(entries: () => readonly RegisterEntry[]): () => readonly EntryGroup[] {
-  let held: readonly EntryGroup[] = [];
-  return computed(() => {
-    const all = entries();
-    const groups: EntryGroup[] = [];
-    for (let start = 0; start < all.length; start += GROUP_SIZE) {
-      const slice = all.slice(start, start + GROUP_SIZE);
-      const before = held[groups.length];
-      const same =
-        before?.start === start &&
-        before.entries.length === slice.length &&
-        before.entries.every((entry, i) => entry === slice[i]);
-      groups.push(same ? before : { start, entries: slice });
-    }
-    held = groups;
-    return groups;
-  });
 }

@@ -35,7 +35,7 @@ import { screenTexts } from '../../shared/screen-texts';
 import { SearchFieldComponent } from '../../shared/search-field.component';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { UnreadableNoticeComponent } from '../../shared/unreadable-notice.component';
-import { EntryRow, EntryRows, entryGroups, rowKey } from './entry-row';
+import { EntryRow, EntryRows, rowKey } from './entry-row';
 import { EntryRowComponent } from './entry-row.component';
 import { ListFavourites } from './list-favourites';
 import { ListFilter } from './list-filter';
@@ -280,8 +280,6 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   }
 
   protected readonly rowKey = rowKey;
-  protected readonly entryGroups = entryGroups(this.dsStateRegister);
-  protected readonly favouriteGroups = entryGroups(this.stars.shown);
 
   /** Escape in the search box: the suggestions close, the text stays. */
   protected closeSuggestions(): void {
