@@ -95,6 +95,41 @@ describe('the register list', () => {
     assert.ok(names.every((n) => n.startsWith(TWENTY_FIVE.tradeName)));
   });
 
+  it('lets a reader reach every row held, those far above the screen too', async (t) => {
+    const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    await page.goto(APP_URL);
+    await list.rows().nth(9).waitFor();
+    for (const rows of [20, 30, 40]) {
+      await list.scrollToEnd();
+      await list
+        .rows()
+        .nth(rows - 1)
+        .waitFor();
+    }
+    const first = (await list.rows().first().locator('.entry-name').textContent())?.trim() ?? '';
+    // Rows far above the screen stay in the accessibility tree: Chromium leaves out what it skips
+    // drawing (content-visibility), and a virtual list would not hold them.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: Array<{ ignored: boolean; role?: { value: string }; name?: { value: string } }>;
+    };
+    const shown = nodes.filter((n) => !n.ignored);
+    const items = shown.filter((n) => n.role?.value === 'listitem').length;
+    assert.ok(items >= 40, `${items} list items read`);
+    assert.ok(
+      shown.some((n) => n.role?.value === 'heading' && n.name?.value === first),
+      `the first row's name "${first}" read`,
+    );
+    const firstRowOnScreen = await list
+      .rows()
+      .first()
+      .evaluate((row) => row.getBoundingClientRect().bottom > 0);
+    assert.equal(firstRowOnScreen, false);
+  });
+
   it('keeps its rows and its place when coming back from a card opened far down the list', async (t) => {
     const phone = await openPhone(browser, ONBOARDED);
     t.after(() => phone.close());
