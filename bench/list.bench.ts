@@ -1,16 +1,33 @@
 // The register list in Chromium against the stand-ins:
 //  (a) 500 rows by endless scrolling: 1 new query and 49 appended pages of 10;
-//  (b) a tap on a suggestion until its rows are on screen, median of several runs.
+//  (b) a tap on a suggestion until its rows are on screen, median of several runs;
+//  (c) scrolling to 500 rows again in the production build (dist/list-app, served with gzip) at
+//      1× and 4× CPU, the tasks over 50 ms, the longest, the elements in the page and the main
+//      thread's busy time, runs taken in turn with a plain list of the same texts and, with
+//      BENCH_BASELINE=<folder> (`ng build --output-path <folder>` of another commit), that build.
+//      BENCH_SKIP_BUILD=1 reuses the last dist/list-app, BENCH_RUNS=n takes n runs of each case,
+//      BENCH_CPU=4 one slow-down only, BENCH_COMPARE_ONLY=1 skips (a) and (b).
 // The bench build with stand-ins of its own (bench/site.ts), on ports 4398 and 8398
-// (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others). BENCH_PROFILE=1 also prints the functions
+// (BENCH_APP_PORT and BENCH_SERVICES_PORT choose others); (c) serves its three lists on the next
+// three ports after the app's. BENCH_PROFILE=1 also prints the functions
 // that took the most time while scrolling (a CPU profile).
-import { Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join, resolve } from 'node:path';
+import { Browser, Page } from 'playwright-core';
 import { TWENTY_FIVE } from '../server/fixtures';
 import { launch, openPhone } from '../e2e/harness';
 import { median } from './figures';
-import { busyBetween, busyCounters, openBenchSite } from './site';
+import { buildProduction, busyBetween, busyCounters, openBenchSite, serveGzip, toStandIns } from './site';
 
 const SUGGESTION_RUNS = 7;
+/** BENCH_RUNS=n: runs of each case in the comparison (c) instead of 3. */
+const COMPARE_RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+/** The CPU slow-downs of the comparison; BENCH_CPU=4 (or 1) measures at that one only. */
+const CPUS = process.env['BENCH_CPU'] ? [Number(process.env['BENCH_CPU'])] : [1, 4];
+const root = resolve(import.meta.dirname, '..');
+/** BENCH_BASELINE=<folder>: a production build of another commit, compared in (c). */
+const BASELINE = process.env['BENCH_BASELINE'];
 const ROWS = '.all-entries .entry';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -35,25 +52,49 @@ async function instrument(page: Page): Promise<void> {
   });
 }
 
-/** 500 rows: scrolls to the end until 50 pages of 10 are shown. */
-async function appendPages(
-  page: Page,
-): Promise<{ total: number; perPage: number[]; render: number[]; longTasks: number[]; elements: number }> {
-  await page.locator(ROWS).nth(9).waitFor();
+/** What scrolling to 500 rows measured. */
+interface Scrolled {
+  total: number;
+  perPage: number[];
+  render: number[];
+  longTasks: number[];
+  elements: number;
+  /** The shared loading indicators shown while scrolling. */
+  indicators: number;
+}
+
+/**
+ * 500 rows: scrolls to the end until 50 pages of 10 are shown. `rowsSelector` names the rows;
+ * the scroller is the register list's ion-content, or else the page's `#scroller` (the plain list).
+ */
+async function appendPages(page: Page, rowsSelector = `app-medicines ${ROWS}`): Promise<Scrolled> {
+  await page.locator(rowsSelector).nth(9).waitFor();
   return page.evaluate(async (rowsSelector) => {
     const longTasks: number[] = [];
     const watch = new PerformanceObserver((list) =>
       longTasks.push(...list.getEntries().map((e) => e.duration)),
     );
     watch.observe({ type: 'longtask' });
+    // The shared loading indicator, shown when an answer is slow to come.
+    let indicators = 0;
+    const overlays = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node.nodeName === 'ION-LOADING') indicators++;
+    });
+    overlays.observe(document.body, { childList: true, subtree: true });
     const w = window as unknown as { __lastAnswerAt: number };
-    const content = document.querySelector('app-medicines ion-content') as HTMLIonContentElement;
-    const count = () => document.querySelectorAll(`app-medicines ${rowsSelector}`).length;
+    const content = document.querySelector<HTMLIonContentElement>('app-medicines ion-content');
+    const scroller = document.querySelector('#scroller');
+    const toBottom = async () => {
+      if (content) await content.scrollToBottom(0);
+      else if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    };
+    const count = () => document.querySelectorAll(rowsSelector).length;
     const frame = () =>
       new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
     const until = (expected: number) =>
       new Promise<number>((ok, fail) => {
-        const timer = setTimeout(() => fail(new Error(`stuck at ${count()} rows`)), 20_000);
+        const timer = setTimeout(() => fail(new Error(`stuck at ${count()} rows`)), 30_000);
         const check = () => {
           if (count() >= expected) {
             const at = performance.now();
@@ -63,7 +104,7 @@ async function appendPages(
           }
         };
         const observer = new MutationObserver(check);
-        observer.observe(content, { childList: true, subtree: true });
+        observer.observe(document.body, { childList: true, subtree: true });
         check();
       });
     const perPage: number[] = [];
@@ -73,8 +114,8 @@ async function appendPages(
       const t0 = performance.now();
       // The loader asks once per arrival at the end; scroll again if the first one came too early.
       const shown = until(expected);
-      const nudge = setInterval(() => void content.scrollToBottom(0), 300);
-      await content.scrollToBottom(0);
+      const nudge = setInterval(() => void toBottom(), 300);
+      await toBottom();
       const inDom = await shown.finally(() => clearInterval(nudge));
       await frame();
       const painted = performance.now();
@@ -82,10 +123,67 @@ async function appendPages(
       render.push(painted - Math.max(w.__lastAnswerAt, t0));
       void inDom;
     }
+    // Tasks still running when the last rows were painted are reported after it.
+    await new Promise((ok) => setTimeout(ok, 200));
     watch.disconnect();
+    overlays.disconnect();
     const elements = document.getElementsByTagName('*').length;
-    return { total: performance.now() - started, perPage, render, longTasks, elements };
-  }, ROWS);
+    return { total: performance.now() - started, perPage, render, longTasks, elements, indicators };
+  }, rowsSelector);
+}
+
+/**
+ * A plain list with the rows' texts, for comparison: a scrolling box of plain blocks (name,
+ * producer, number, price line), the next 10 entries asked from the stand-ins near its end.
+ */
+function plainListPage(standIns: string): string {
+  const script = `
+    const api = ${JSON.stringify(`${standIns}/register/api/stateRegisterMobile/searchStateRegisterByCriteriaActiveInt`)};
+    const scroller = document.getElementById('scroller');
+    const rows = document.getElementById('rows');
+    let begin = 0;
+    let asking = false;
+    const line = (tag, text) => { const e = document.createElement(tag); e.textContent = text; return e; };
+    async function more() {
+      if (asking) return;
+      asking = true;
+      const response = await fetch(api, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ countRecord: 10, beginRecord: begin, newquery: begin ? 0 : 1, regioncode: '1500' }),
+      });
+      const answer = await response.json();
+      window.__lastAnswerAt = performance.now();
+      const page = document.createDocumentFragment();
+      for (const entry of answer.data) {
+        const row = document.createElement('div');
+        row.className = 'entry';
+        row.append(
+          line('h2', entry.regNameRu),
+          line('p', entry.producerName),
+          line('p', 'Рег. номер ' + entry.regNumberRu),
+          line('p', entry.signValue ? 'Предельные цены утверждены МЗ РК' : 'Предельные цены не утверждены МЗ РК'),
+        );
+        page.append(row);
+      }
+      rows.append(page);
+      begin += answer.data.length;
+      asking = false;
+    }
+    scroller.addEventListener('scroll', () => {
+      if (scroller.scrollTop + scroller.clientHeight > scroller.scrollHeight - 120) void more();
+    });
+    void more();`;
+  return `<!doctype html><html lang="ru"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  html, body { margin: 0; height: 100%; font-family: sans-serif; }
+  #scroller { height: 100%; overflow-y: auto; }
+  .entry { padding: 12px 12px 12px 16px; border-bottom: 1px solid #ddd; }
+  h2 { margin: 0; font-size: 1rem; }
+  p { margin: 3px 0 0; font-size: 0.8125rem; line-height: 1.25rem; }
+</style></head>
+<body><div id="scroller"><div id="rows"></div><p>Загрузка…</p></div><script>${script}</script></body></html>`;
 }
 
 /** One tap on the 25-entry suggestion, from the tap to its rows painted. */
@@ -226,13 +324,106 @@ function printProfile(profile: Profile): void {
     console.log(`  ${ms(time).padStart(9)} ${key}`);
 }
 
+/** One way of showing the list in the comparison: its address and its rows. */
+interface ListCase {
+  name: string;
+  url: string;
+  rows: string;
+}
+
+/** Scrolling to 500 rows in a fresh phone at `cpu`× CPU slow-down, from the first rows on. */
+async function scrollOnce(
+  browser: Browser,
+  listCase: ListCase,
+  cpu: number,
+): Promise<Scrolled & { busy: number }> {
+  const phone = await openPhone(browser, { instractionwasRegion: true, lang: 'ru', region: '1500' });
+  try {
+    await instrument(phone.page);
+    await phone.page.goto(listCase.url);
+    await phone.page.locator(listCase.rows).nth(9).waitFor({ timeout: 60_000 });
+    await phone.page.waitForTimeout(500);
+    const cdp = await phone.context.newCDPSession(phone.page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const before = await busyCounters(cdp);
+    const scrolled = await appendPages(phone.page, listCase.rows);
+    const after = await busyCounters(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ...scrolled, busy: busyBetween(before, after).tasks };
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * (c) The cases in turn, run after run, at each CPU slow-down: the figures of the slowest run of
+ * each (the most long tasks), and the medians of its busy time.
+ */
+async function compareScrolling(browser: Browser, cases: ListCase[]): Promise<void> {
+  console.log(
+    `(c) scrolling to 500 rows, production builds served with gzip, the cases taken in turn, ${COMPARE_RUNS} runs each`,
+  );
+  for (const cpu of CPUS) {
+    const runs = new Map<string, Array<Scrolled & { busy: number }>>(cases.map((c) => [c.name, []]));
+    for (let run = 0; run < COMPARE_RUNS; run++)
+      for (const listCase of cases) runs.get(listCase.name)?.push(await scrollOnce(browser, listCase, cpu));
+    console.log(`  ${cpu}× CPU`);
+    for (const listCase of cases) {
+      const all = runs.get(listCase.name) ?? [];
+      const counts = all.map((r) => r.longTasks.length);
+      const longest = Math.max(0, ...all.flatMap((r) => r.longTasks));
+      console.log(
+        `    ${listCase.name.padEnd(8)} tasks over 50 ms: ${counts.join(', ')} (runs), longest ${longest ? ms(longest) : 'none'}; ` +
+          `elements at 500 rows ${median(all.map((r) => r.elements))}; loading indicators ${all.map((r) => r.indicators).join(', ')}; main thread busy, median ${ms(median(all.map((r) => r.busy)))}; ` +
+          `per page, scroll to rows painted, median ${ms(median(all.flatMap((r) => r.perPage)))}`,
+      );
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const site = await openBenchSite(4398, 8398);
   const APP = site.app;
+  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4398);
+  const standIns = `http://127.0.0.1:${process.env['BENCH_SERVICES_PORT'] ?? 8398}`;
+  if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(root, 'dist/list-app/browser/index.html')))
+    buildProduction(root, 'dist/list-app');
+  const served = [
+    await serveGzip(join(root, 'dist/list-app/browser'), appPort + 1, toStandIns(standIns)),
+    ...(BASELINE
+      ? [await serveGzip(join(resolve(BASELINE), 'browser'), appPort + 3, toStandIns(standIns))]
+      : []),
+  ];
+  const plain = createServer((_, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(plainListPage(standIns));
+  });
+  await new Promise<void>((ok) => plain.listen(appPort + 2, '127.0.0.1', () => ok()));
   const browser = await launch();
   try {
     const seed = { instractionwasRegion: true, lang: 'ru', region: '1500' };
 
+    if (!process.env['BENCH_COMPARE_ONLY']) await scrollAndTap(browser, APP, seed);
+    await compareScrolling(browser, [
+      { name: 'now', url: `http://127.0.0.1:${appPort + 1}/`, rows: `app-medicines ${ROWS}` },
+      { name: 'plain', url: `http://127.0.0.1:${appPort + 2}/`, rows: '#rows .entry' },
+      ...(BASELINE
+        ? [{ name: 'before', url: `http://127.0.0.1:${appPort + 3}/`, rows: `app-medicines ${ROWS}` }]
+        : []),
+    ]);
+  } finally {
+    await browser.close();
+    for (const s of served) s.close();
+    plain.closeAllConnections();
+    plain.close();
+    await site.close();
+  }
+}
+
+/** (a) and (b), on the bench build. */
+async function scrollAndTap(browser: Browser, APP: string, seed: Record<string, unknown>): Promise<void> {
+  {
     const scrolling = await openPhone(browser, seed);
     await instrument(scrolling.page);
     await scrolling.page.goto(APP);
@@ -252,6 +443,8 @@ async function main(): Promise<void> {
       });
     const metrics = await scrolling.context.newCDPSession(scrolling.page);
     await metrics.send('Performance.enable');
+    // BENCH_CPU slows (a) too, so that a profile shows the slow phone's long tasks.
+    if (process.env['BENCH_CPU']) await metrics.send('Emulation.setCPUThrottlingRate', { rate: CPUS[0] });
     const busy = () => busyCounters(metrics);
     const before = await busy();
     const pages = await appendPages(scrolling.page);
@@ -292,9 +485,6 @@ async function main(): Promise<void> {
       `(b) tap on a suggestion to its rows painted: median ${ms(median(taps.map((t) => t.tapToRows)))} of ${SUGGESTION_RUNS} runs`,
     );
     console.log(`    of which answer to rows painted: median ${ms(median(taps.map((t) => t.answerToRows)))}`);
-  } finally {
-    await browser.close();
-    await site.close();
   }
 }
 

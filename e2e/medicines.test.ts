@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { FIXED, TWENTY_FIVE } from '../server/fixtures';
 import { APP_URL, launch, openPhone, screenshot } from './harness';
+import { DetailsScreen } from './pages/details.po';
 import { FilterSheet, MedicinesScreen } from './pages/medicines.po';
 
 const ONBOARDED = { instractionwasRegion: true, lang: 'ru', region: '1500' };
@@ -92,6 +93,88 @@ describe('the register list', () => {
     const names = await list.names();
     assert.equal(new Set(names).size, 25);
     assert.ok(names.every((n) => n.startsWith(TWENTY_FIVE.tradeName)));
+  });
+
+  it('lets a reader reach every row held, those far above the screen too', async (t) => {
+    const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    await page.goto(APP_URL);
+    await list.rows().nth(9).waitFor();
+    for (const rows of [20, 30, 40]) {
+      await list.scrollToEnd();
+      await list
+        .rows()
+        .nth(rows - 1)
+        .waitFor();
+    }
+    const first = (await list.rows().first().locator('.entry-name').textContent())?.trim() ?? '';
+    // Rows far above the screen stay in the accessibility tree: Chromium leaves out what it skips
+    // drawing (content-visibility), and a virtual list would not hold them.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: Array<{ ignored: boolean; role?: { value: string }; name?: { value: string } }>;
+    };
+    const shown = nodes.filter((n) => !n.ignored);
+    const items = shown.filter((n) => n.role?.value === 'listitem').length;
+    assert.ok(items >= 40, `${items} list items read`);
+    assert.ok(
+      shown.some((n) => n.role?.value === 'heading' && n.name?.value === first),
+      `the first row's name "${first}" read`,
+    );
+    const firstRowOnScreen = await list
+      .rows()
+      .first()
+      .evaluate((row) => row.getBoundingClientRect().bottom > 0);
+    assert.equal(firstRowOnScreen, false);
+  });
+
+  it('keeps its rows and its place when coming back from a card opened far down the list', async (t) => {
+    const phone = await openPhone(browser, ONBOARDED);
+    t.after(() => phone.close());
+    const { page } = phone;
+    const list = new MedicinesScreen(page);
+    const sent = watchRequests(page);
+    await page.goto(APP_URL);
+    await list.rows().nth(9).waitFor();
+    for (const rows of [20, 30, 40]) {
+      await list.scrollToEnd();
+      await list
+        .rows()
+        .nth(rows - 1)
+        .waitFor();
+    }
+    const content = page.locator('app-medicines ion-content');
+    const scrolled = () =>
+      content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    // A row in the middle of the screen, some way above the end.
+    await content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight / 2;
+    });
+    await page.waitForTimeout(300);
+    const at = await scrolled();
+    const middle = await page.evaluate(() => {
+      const row = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.entry');
+      return [...document.querySelectorAll('app-medicines .all-entries .entry')].indexOf(row as Element);
+    });
+    assert.ok(middle > 0 && middle < 39, `row ${middle} in the middle`);
+    const tapped = list.rows().nth(middle);
+    const name = (await tapped.locator('.entry-name').textContent())?.trim() ?? '';
+    const searches = sent.search.length;
+    await tapped.locator('.entry-button').click();
+    const details = new DetailsScreen(page);
+    await details.title().waitFor();
+    await details.goBack();
+    await tapped.waitFor();
+    assert.equal(await list.rows().count(), 40);
+    assert.equal((await tapped.locator('.entry-name').textContent())?.trim(), name);
+    assert.ok(Math.abs((await scrolled()) - at) <= 1, `scrolled to ${await scrolled()}, was ${at}`);
+    // The tapped row is where it was, in the middle of the screen.
+    const box = await tapped.boundingBox();
+    assert.ok(box && box.y < 422 && box.y + box.height > 422, `the row at ${box?.y}`);
+    assert.equal(sent.search.length, searches);
   });
 
   it('applies the filter, and leaves everything as it was when the sheet is closed without applying', async (t) => {

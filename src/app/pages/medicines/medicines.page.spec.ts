@@ -1031,8 +1031,8 @@ describe('MedicinesPage', () => {
       await answer({ data: [entry(1, change)], totalCount: 1 });
       const number = rows()[0].querySelector('.reg-number') as HTMLElement;
       expect(number.classList.contains('invalid')).toBe(invalid);
-      expect((number.querySelector('.row-icon') as HTMLElement).className).toContain(
-        invalid ? 'icon-close-circle' : 'icon-checkmark-circle',
+      expect((number.querySelector('.reg-value') as HTMLElement).className).toContain(
+        invalid ? 'mark-close-circle' : 'mark-checkmark-circle',
       );
     });
 

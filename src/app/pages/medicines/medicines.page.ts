@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -39,6 +38,7 @@ import { TitleWrapDirective } from '../../shared/title-wrap.directive';
 import { UnreadableNoticeComponent } from '../../shared/unreadable-notice.component';
 import { CardOpening } from '../medicine-details/card-opening';
 import { EntryRow, EntryRows, rowKey } from './entry-row';
+import { EntryRowComponent } from './entry-row.component';
 import { ListFavourites } from './list-favourites';
 import { ListFilter } from './list-filter';
 import { ListPull } from './list-pull';
@@ -57,7 +57,7 @@ export type Segment = 'allstate' | 'fivaritestate';
   providers: [RegisterListLoader, ListFavourites, ListSearch, ListPull, ListFilter],
   imports: [
     TitleWrapDirective,
-    NgTemplateOutlet,
+    EntryRowComponent,
     SearchFieldComponent,
     IonHeader,
     IonToolbar,
