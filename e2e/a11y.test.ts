@@ -258,8 +258,11 @@ describe('accessibility', () => {
         await page.goto(cardAddress);
         await page.locator('app-medicine-details ion-card.register-card[aria-busy="true"]').waitFor();
         await check(page, 'card: loading');
+        // The held request fails before its route goes: let go, it would reach the server, and
+        // the card would keep its details and show them on the next opening.
+        while (held.length === 0) await page.waitForTimeout(20);
+        await Promise.all(held.map((route) => route.abort()));
         await page.unroute('**/getRegisterDetailsInfo**');
-        await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
         await page.route('**/getRegisterDetailsInfo**', (route) => route.abort());
         await page.goto(cardAddress);
         await page.locator('app-medicine-details .details-failed').waitFor();
