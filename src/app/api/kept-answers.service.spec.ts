@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { RegisterEntry } from '../interfaces';
 import { provideFakePlatform } from '../platform/testing';
 import { FavouritesService } from './favourites.service';
-import { KEPT_BOUNDS, KEPT_CLOCK, KeptAnswersService } from './kept-answers.service';
+import { KEPT_BOUNDS, KEPT_CLOCK, KEPT_WAIT_MS, KeptAnswersService } from './kept-answers.service';
 import { KeptDb } from './kept-db';
 import { FakeKeptDb } from './kept-db.fake';
 
@@ -176,6 +176,24 @@ describe('KeptAnswersService', () => {
       db.failing = true;
       expect(await Promise.all([kept.read('news', text), kept.read('list', text)])).toEqual([null, null]);
       expect(db.resets).toBe(1);
+    });
+
+    it('reads a database that hangs as nothing kept, in time, without clearing it', async () => {
+      await kept.keep('news', 'rows', 'news');
+      db.hanging = true;
+      vi.useFakeTimers();
+      try {
+        const read = kept.read('news', text);
+        const keep = kept.keep('list', 'rows', 'list');
+        await vi.advanceTimersByTimeAsync(KEPT_WAIT_MS);
+        await expect(read).resolves.toBeNull();
+        await expect(keep).resolves.toBeUndefined();
+      } finally {
+        vi.useRealTimers();
+      }
+      db.hanging = false;
+      expect(db.resets).toBe(0);
+      expect(await kept.read('news', text)).toEqual({ value: 'rows', savedAt: clock });
     });
 
     it('without IndexedDB at all, reads nothing and keeps nothing, and never rejects', async () => {

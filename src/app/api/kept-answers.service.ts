@@ -20,6 +20,25 @@ export interface Kept<T> {
  */
 export const KEPT_BOUNDS = { bytes: 30 * 1024 * 1024, cards: 30, articles: 20 } as const;
 
+/**
+ * How long one call to the device's database may take. A database that hangs (one still held by
+ * a page being left, or a slow device's first open) then reads as nothing kept, and the screen
+ * says what it says without a kept answer, rather than waiting on it; it is not cleared for that.
+ */
+export const KEPT_WAIT_MS = 3000;
+
+/** The database took longer than `KEPT_WAIT_MS`. */
+class KeptTimeout extends Error {}
+
+/** `work`, or a `KeptTimeout` once it has taken longer than `KEPT_WAIT_MS`. */
+function inTime<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new KeptTimeout('the kept answers took too long')), KEPT_WAIT_MS);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /** The clock of the kept answers' times; tests set it. */
 export const KEPT_CLOCK = new InjectionToken<() => number>('kept answers clock', {
   providedIn: 'root',
@@ -123,9 +142,10 @@ export class KeptAnswersService {
     if (this.unavailable) return null;
     let stored: unknown;
     try {
-      stored = await this.db.get(key);
+      stored = await inTime(this.db.get(key));
     } catch (failure) {
-      await this.damaged('could not be read', failure);
+      if (failure instanceof KeptTimeout) console.debug(`kept answers: ${key} not read in time`);
+      else await this.damaged('could not be read', failure);
       return null;
     }
     if (stored === undefined) return null;
@@ -173,12 +193,14 @@ export class KeptAnswersService {
       const evicted = await this.overBounds(index, key);
       for (const gone of evicted) delete index[gone];
       const record: StoredRecord = { kind, savedAt, text };
-      await this.db.write(
-        [
-          [key, record],
-          [INDEX_KEY, { version: INDEX_VERSION, entries: index }],
-        ],
-        evicted,
+      await inTime(
+        this.db.write(
+          [
+            [key, record],
+            [INDEX_KEY, { version: INDEX_VERSION, entries: index }],
+          ],
+          evicted,
+        ),
       );
     });
   }
@@ -189,7 +211,7 @@ export class KeptAnswersService {
       const index = await this.index();
       if (!index) return;
       delete index[key];
-      await this.db.write([[INDEX_KEY, { version: INDEX_VERSION, entries: index }]], [key]);
+      await inTime(this.db.write([[INDEX_KEY, { version: INDEX_VERSION, entries: index }]], [key]));
     });
   }
 
@@ -211,8 +233,10 @@ export class KeptAnswersService {
   private async index(): Promise<Index | null> {
     let stored: unknown;
     try {
-      stored = await this.db.get(INDEX_KEY);
+      stored = await inTime(this.db.get(INDEX_KEY));
     } catch (failure) {
+      // A database too slow to answer is left as it is: nothing is kept this time.
+      if (failure instanceof KeptTimeout) return null;
       return (await this.damaged('could not be opened', failure)) ? {} : null;
     }
     const index = readIndex(stored);
@@ -227,12 +251,13 @@ export class KeptAnswersService {
   private damaged(what: string, detail: unknown): Promise<boolean> {
     this.clearing ??= (async () => {
       console.warn(`kept answers: the store ${what}; it is cleared`, detail);
-      await this.db.reset();
+      await inTime(this.db.reset()).catch(() => undefined);
       try {
-        await this.db.get(INDEX_KEY);
+        await inTime(this.db.get(INDEX_KEY));
         return true;
-      } catch {
-        this.unavailable = true;
+      } catch (failure) {
+        // Still failing after the clearing: no IndexedDB to use. Too slow: perhaps later.
+        if (!(failure instanceof KeptTimeout)) this.unavailable = true;
         return false;
       }
     })().finally(() => (this.clearing = null));

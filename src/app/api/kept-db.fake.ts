@@ -19,7 +19,11 @@ export class FakeKeptDb extends KeptDb {
     return !this.absent;
   }
 
+  /** Makes every call hang, as a database held by a page being left does. */
+  hanging = false;
+
   override async get(key: string): Promise<unknown> {
+    await this.hang();
     this.check();
     return this.records.get(key);
   }
@@ -28,6 +32,7 @@ export class FakeKeptDb extends KeptDb {
     puts: ReadonlyArray<readonly [string, unknown]>,
     deletes: readonly string[],
   ): Promise<void> {
+    await this.hang();
     this.check();
     for (const key of deletes) this.records.delete(key);
     // IndexedDB stores a structured copy: a later change of the caller's value is not kept.
@@ -38,6 +43,10 @@ export class FakeKeptDb extends KeptDb {
     this.resets++;
     this.records.clear();
     if (!this.failsForGood) this.failing = false;
+  }
+
+  private hang(): Promise<void> {
+    return this.hanging ? new Promise<void>(() => undefined) : Promise.resolve();
   }
 
   private check(): void {
