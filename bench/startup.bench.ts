@@ -31,7 +31,7 @@
 // request that long (the minimal app then fetches its rows too).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createServer, request as httpRequest } from 'node:http';
+import { Agent, createServer, request as httpRequest } from 'node:http';
 import { Browser, Page } from 'playwright-core';
 import { launch, openPhone } from '../e2e/harness';
 import { median } from './figures';
@@ -221,6 +221,9 @@ const MINIMAL_ROWS = Array.from({ length: 10 }, (_, i) => i + 1);
 function holdingServer(port: number, standIns: string): Promise<{ arm(): void; close(): void }> {
   let armed = false;
   const target = new URL(standIns);
+  // No kept-alive sockets to the stand-ins: they would keep the stand-ins' process, and so the
+  // bench, from ending.
+  const agent = new Agent({ keepAlive: false });
   const server = createServer((req, res) => {
     const listed =
       req.method !== 'OPTIONS' && /searchStateRegisterByCriteriaActiveInt|\/bench-rows/.test(req.url ?? '');
@@ -236,7 +239,14 @@ function holdingServer(port: number, standIns: string): Promise<{ arm(): void; c
         return void res.end(JSON.stringify(MINIMAL_ROWS));
       }
       const onward = httpRequest(
-        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+        {
+          host: target.hostname,
+          port: target.port,
+          path: req.url,
+          method: req.method,
+          headers: req.headers,
+          agent,
+        },
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
@@ -253,6 +263,7 @@ function holdingServer(port: number, standIns: string): Promise<{ arm(): void; c
         close: () => {
           server.closeAllConnections();
           server.close();
+          agent.destroy();
         },
       }),
     ),
