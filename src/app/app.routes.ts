@@ -77,7 +77,7 @@ export const routes: Routes = [
       {
         path: 'news',
         children: [
-          { path: '', loadComponent: news },
+          { path: '', loadComponent: news, data: fromList },
           { path: 'news-details', loadComponent: newsDetails },
           { path: 'news-filter', loadComponent: newsFilter },
         ],

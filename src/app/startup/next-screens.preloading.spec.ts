@@ -50,7 +50,10 @@ describe('NextScreensPreloading', () => {
   }
 
   it.each([
-    ['/tabs/medicines', ['tabs/medicines/medicine-details', 'tabs/medicines/instruction-details']],
+    [
+      '/tabs/medicines',
+      ['tabs/medicines/medicine-details', 'tabs/medicines/instruction-details', 'tabs/news'],
+    ],
     ['/chooselanguages', ['ionslide']],
     ['/tabs/news', []],
     ['/tabs/settings', []],
