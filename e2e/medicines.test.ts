@@ -102,13 +102,7 @@ describe('the register list', () => {
     const list = new MedicinesScreen(page);
     await page.goto(APP_URL);
     await list.rows().nth(9).waitFor();
-    for (const rows of [20, 30, 40]) {
-      await list.scrollToEnd();
-      await list
-        .rows()
-        .nth(rows - 1)
-        .waitFor();
-    }
+    await list.scrollToRows(40);
     const first = (await list.rows().first().locator('.entry-name').textContent())?.trim() ?? '';
     // Rows far above the screen stay in the accessibility tree: Chromium leaves out what it skips
     // drawing (content-visibility), and a virtual list would not hold them.
@@ -138,13 +132,7 @@ describe('the register list', () => {
     const sent = watchRequests(page);
     await page.goto(APP_URL);
     await list.rows().nth(9).waitFor();
-    for (const rows of [20, 30, 40]) {
-      await list.scrollToEnd();
-      await list
-        .rows()
-        .nth(rows - 1)
-        .waitFor();
-    }
+    await list.scrollToRows(40);
     const content = page.locator('app-medicines ion-content');
     const scrolled = () =>
       content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);

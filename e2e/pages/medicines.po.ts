@@ -50,6 +50,16 @@ export class MedicinesScreen {
   }
 
   /** Scrolls the list to its end once, which lets the loader ask for the next page. */
+  /** Scrolls page after page until `rows` rows are held (the first page of ten already shown). */
+  async scrollToRows(rows: number): Promise<void> {
+    for (let held = 20; held <= rows; held += 10) {
+      await this.scrollToEnd();
+      await this.rows()
+        .nth(held - 1)
+        .waitFor();
+    }
+  }
+
   async scrollToEnd(): Promise<void> {
     await this.page.locator('app-medicines ion-content').evaluate(async (el) => {
       await (el as HTMLIonContentElement).scrollToBottom(0);
