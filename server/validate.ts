@@ -158,87 +158,89 @@ export function langParam(query: unknown, name: string): 'ru' | 'kz' {
   return value;
 }
 
-export interface Complaint {
-  pharmacyName: string;
-  pharmacyAddress: string;
-  pharmacyPrice: number;
-  complainantPhoneNum: string;
-  complainantComment: string;
-  reg_id: number;
-  pharmacyRegionCode: string;
-  regNum: string;
-  medName: string;
-  producer: string;
-  maxPrice: string;
-  emailSubject: string;
-  sendTime: string;
-}
-
 function required(body: Body, name: string, max: number): string {
   if (body[name] === undefined) throw new BadInput(`${name} is missing`);
   return text(body, name, max);
 }
 
-export const COMPLAINT_MEMBERS = [
-  'pharmacyName',
-  'pharmacyAddress',
-  'pharmacyPrice',
-  'complainantPhoneNum',
-  'complainantComment',
-  'reg_id',
-  'pharmacyRegionCode',
-  'regNum',
-  'medName',
-  'producer',
-  'maxPrice',
-  'emailSubject',
-  'sendTime',
-] as const;
+/** A member's reader: the member's value of its kind, or BadInput naming the member. */
+type Reader<T> = (body: Body, name: string) => T;
+
+const requiredText =
+  (max: number): Reader<string> =>
+  (body, name) =>
+    required(body, name, max);
+
+const positivePrice: Reader<number> = (body, name) => {
+  const price = body[name];
+  if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0 || price > 1e9) {
+    throw new BadInput(`${name} must be a positive number`);
+  }
+  return price;
+};
+
+/** The app sends the register id as a number; a text of digits is taken as well. */
+const registerId: Reader<number> = (body, name) => {
+  const value = body[name];
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^[1-9][0-9]{0,9}$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isInteger(id) || id < 1) throw new BadInput(`${name} must be a register id`);
+  return id;
+};
+
+const regionCode: Reader<string> = (body, name) => {
+  const region = required(body, name, 8);
+  if (!REGION_TEXTS.has(region)) throw new BadInput(`${name} must be a region code text`);
+  return region;
+};
+
+const utcTime: Reader<string> = (body, name) => {
+  const time = required(body, name, 40);
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/.test(time) || Number.isNaN(Date.parse(time))) {
+    throw new BadInput(`${name} must be an ISO 8601 time in UTC`);
+  }
+  return time;
+};
 
 /**
- * A ComplaintEmailInfo with all thirteen members of their kinds and no other: a member the app
- * keeps only in its own store (such as whether the server confirmed it) must not go over the wire.
+ * The members of a ComplaintEmailInfo on the wire, in the app's order, each with its reader: the
+ * one list that says which members there are, of which kind, and how long a text may be.
+ */
+const COMPLAINT_READERS = {
+  pharmacyName: requiredText(500),
+  pharmacyAddress: requiredText(500),
+  pharmacyPrice: positivePrice,
+  complainantPhoneNum: requiredText(100),
+  complainantComment: requiredText(4000),
+  reg_id: registerId,
+  pharmacyRegionCode: regionCode,
+  regNum: requiredText(100),
+  medName: requiredText(500),
+  producer: requiredText(500),
+  maxPrice: requiredText(500),
+  emailSubject: requiredText(1000),
+  sendTime: utcTime,
+} as const;
+
+export type Complaint = { [K in keyof typeof COMPLAINT_READERS]: ReturnType<(typeof COMPLAINT_READERS)[K]> };
+
+export const COMPLAINT_MEMBERS = Object.keys(COMPLAINT_READERS) as readonly (keyof Complaint)[];
+
+/**
+ * A ComplaintEmailInfo with all its members of their kinds and no other: a member the app keeps
+ * only in its own store (such as whether the server confirmed it) must not go over the wire.
  */
 export function parseComplaint(input: unknown): Complaint {
   const body = record(input);
-  const unknown = Object.keys(body).find((name) => !(COMPLAINT_MEMBERS as readonly string[]).includes(name));
+  const unknown = Object.keys(body).find((name) => !Object.hasOwn(COMPLAINT_READERS, name));
   if (unknown !== undefined) throw new BadInput(`${unknown} is not a member of a complaint`);
-  const price = body['pharmacyPrice'];
-  if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0 || price > 1e9) {
-    throw new BadInput('pharmacyPrice must be a positive number');
-  }
-  const regId = body['reg_id'];
-  const id =
-    typeof regId === 'number'
-      ? regId
-      : typeof regId === 'string' && /^[1-9][0-9]{0,9}$/.test(regId)
-        ? Number(regId)
-        : NaN;
-  if (!Number.isInteger(id) || id < 1) throw new BadInput('reg_id must be a register id');
-  const region = required(body, 'pharmacyRegionCode', 8);
-  if (!REGION_TEXTS.has(region)) throw new BadInput('pharmacyRegionCode must be a region code text');
-  const sendTime = required(body, 'sendTime', 40);
-  if (
-    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/.test(sendTime) ||
-    Number.isNaN(Date.parse(sendTime))
-  ) {
-    throw new BadInput('sendTime must be an ISO 8601 time in UTC');
-  }
-  return {
-    pharmacyName: required(body, 'pharmacyName', 500),
-    pharmacyAddress: required(body, 'pharmacyAddress', 500),
-    pharmacyPrice: price,
-    complainantPhoneNum: required(body, 'complainantPhoneNum', 100),
-    complainantComment: required(body, 'complainantComment', 4000),
-    reg_id: id,
-    pharmacyRegionCode: region,
-    regNum: required(body, 'regNum', 100),
-    medName: required(body, 'medName', 500),
-    producer: required(body, 'producer', 500),
-    maxPrice: required(body, 'maxPrice', 500),
-    emailSubject: required(body, 'emailSubject', 1000),
-    sendTime,
-  };
+  return Object.fromEntries(
+    COMPLAINT_MEMBERS.map((name) => [name, COMPLAINT_READERS[name](body, name)]),
+  ) as Complaint;
 }
 
 export const NEWS_FLAGS = ['all', ...NEWS_CATEGORIES] as const;
