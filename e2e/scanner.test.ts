@@ -63,11 +63,8 @@ describe('the package scanner', () => {
     const phone = await openPhone(browser, ONBOARDED);
     const { page } = phone;
     try {
-      await page.goto(APP_URL);
-      const list = new MedicinesScreen(page);
-      await list.rows().first().waitFor();
       const scanner = new ScannerScreen(page);
-      await scanner.open();
+      await scanner.openFromList();
       assert.equal((await scanner.title().textContent())?.trim(), 'Сканирование');
       assert.equal(await scanner.picture().getAttribute('src'), 'assets/icon/scan_ru.png');
       assert.equal(await scanner.button().evaluate((b) => getComputedStyle(b).textTransform), 'uppercase');
@@ -119,6 +116,7 @@ describe('the package scanner', () => {
       await screenshot(page, 'scanner-card-opened');
 
       await details.backButton().click();
+      const list = new MedicinesScreen(page);
       await list.waitForCount(1);
       assert.deepEqual(await list.names(), [FIXED.instruction12pt.tradeName]);
       assert.equal((await list.badge().textContent())?.trim(), '1');
@@ -174,10 +172,8 @@ describe('the package scanner', () => {
     const phone = await openPhone(browser, ONBOARDED);
     const { page } = phone;
     try {
-      await page.goto(APP_URL);
-      await new MedicinesScreen(page).rows().first().waitFor();
       const scanner = new ScannerScreen(page);
-      await scanner.open();
+      await scanner.openFromList();
       await scanner.numberInput().fill('13640');
       assert.equal(
         await scanner.findButton().evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled),
@@ -199,10 +195,8 @@ describe('the package scanner', () => {
     const phone = await openPhone(browser, ONBOARDED);
     const { page } = phone;
     try {
-      await page.goto(APP_URL);
-      await new MedicinesScreen(page).rows().first().waitFor();
       const scanner = new ScannerScreen(page);
-      await scanner.open();
+      await scanner.openFromList();
       await scanner.scan(
         await drawLabel(browser, { lines: [...PLAIN_LINES, ...BUSY_LINES], jpegQuality: 0.85 }),
       );
@@ -225,10 +219,8 @@ describe('the package scanner', () => {
     const phone = await openPhone(browser, ONBOARDED);
     const { page } = phone;
     try {
-      await page.goto(APP_URL);
-      await new MedicinesScreen(page).rows().first().waitFor();
       const scanner = new ScannerScreen(page);
-      await scanner.open();
+      await scanner.openFromList();
       await page.route(UPLOAD, (route) => route.abort('internetdisconnected'));
       await scanner.scan(
         await drawLabel(browser, { regNumber: MUKOSTAD_NUMBER, lines: PLAIN_LINES, jpegQuality: 0.85 }),

@@ -1,5 +1,7 @@
 // The scan tab, as a user drives it: the camera is the browser's file input, given a photo.
 import { Locator, Page } from 'playwright-core';
+import { APP_URL } from '../harness';
+import { MedicinesScreen } from './medicines.po';
 
 export class ScannerScreen {
   constructor(private readonly page: Page) {}
@@ -28,6 +30,13 @@ export class ScannerScreen {
     await this.page.waitForURL(/\/tabs\/scanner$/);
     await this.button().waitFor();
     await this.picture().evaluate((img) => (img as HTMLImageElement).decode());
+  }
+
+  /** Starts the app, waits for the register list's first row, then opens the scan tab. */
+  async openFromList(): Promise<void> {
+    await this.page.goto(APP_URL);
+    await new MedicinesScreen(this.page).rows().first().waitFor();
+    await this.open();
   }
 
   /**
