@@ -35,17 +35,18 @@ import { LangService } from '../../api/lang.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { RegionService } from '../../api/region.service';
 import { ComplaintPriceRow } from '../../api/answers/complaints';
-import { ComplaintEmailInfo, RegionsInfo, RegisterEntry } from '../../interfaces';
+import { RegionsInfo, RegisterEntry } from '../../interfaces';
 import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
 import { regionChoice } from '../../shared/region-choice';
 import { LIST_ADDRESS, SETTINGS_ADDRESS, registerIdOf } from '../../shared/screen-address';
 import { screenTexts } from '../../shared/screen-texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
-import { CHOICE_CANCEL, complaintRecord, sendOutcome, tabOf, textOf } from './complaint-form';
+import { CHOICE_CANCEL, tabOf, textOf } from './complaint-form';
 import { ComplaintChoices } from './complaint-choices';
 import { ComplaintFormDialogs } from './complaint-form.dialogs';
 import { ComplaintEntry } from './complaint-entry';
 import { ComplaintFormLoader } from './complaint-form.loader';
+import { ComplaintSendStep } from './complaint-send.step';
 import { PRICE_COMPLAINT_TEXTS } from './price-complaint.texts';
 
 export interface PriceComplaintParams {
@@ -59,7 +60,7 @@ export interface PriceComplaintParams {
   templateUrl: './price-complaint.page.html',
   styleUrl: './price-complaint.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ComplaintFormLoader, ComplaintFormDialogs, ComplaintChoices, ComplaintEntry],
+  providers: [ComplaintFormLoader, ComplaintFormDialogs, ComplaintChoices, ComplaintEntry, ComplaintSendStep],
   imports: [
     TitleWrapDirective,
     ReactiveFormsModule,
@@ -91,6 +92,7 @@ export class PriceComplaintPage implements OnInit {
   private readonly dialogs = inject(ComplaintFormDialogs);
   private readonly choices = inject(ComplaintChoices);
   private readonly entry = inject(ComplaintEntry);
+  private readonly sending = inject(ComplaintSendStep);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams<PriceComplaintParams>();
@@ -113,7 +115,7 @@ export class PriceComplaintPage implements OnInit {
   readonly currentLang = signal<LangCode>('ru');
   readonly showComplaintPageFields = signal(false);
   /** The record last sent; the typed values are taken from the form when the user consents. */
-  readonly complaintEmailInfo = signal<Partial<ComplaintEmailInfo>>({});
+  readonly complaintEmailInfo = this.sending.record;
 
   readonly complaintForm = this.choices.form;
 
@@ -137,9 +139,6 @@ export class PriceComplaintPage implements OnInit {
   protected readonly regNumber = computed(() => this.inLang('regNumberRu', 'regNumberKz'));
   protected readonly medName = computed(() => this.inLang('regNameRu', 'regNameKz'));
   protected readonly producer = computed(() => textOf(this.medicineObj().producerName));
-
-  /** Set once the server has taken the complaint, or it is kept to be sent: the form may then be left without a question. */
-  private readonly sent = signal(false);
 
   constructor() {
     addIcons({ alertCircleOutline });
@@ -254,57 +253,7 @@ export class PriceComplaintPage implements OnInit {
 
   /** Send: nothing goes out about a medicine that is not known; the rules tell what follows. */
   submitComplaint(): void {
-    if (this.entryState() !== 'known') return;
-    const rozPrice = this.chosenOption()?.row.RozPrice;
-    const outcome = sendOutcome(this.choices.values(), rozPrice);
-    const t = this.texts();
-    const wanting = this.choices.markWanting(outcome === 'fillin', rozPrice);
-    if (outcome === 'consent') {
-      void this.priceIsNormal();
-    } else if (outcome === 'refused') {
-      const label = t.pharmacyMedPriceStr;
-      void this.createAlertWindow(
-        '',
-        this.extras().priceRefused.replace('{{field}}', () => label),
-        false,
-      );
-    } else {
-      const message = outcome === 'fillin' ? this.dialogs.fillInText(t, this.extras(), wanting) : t[outcome];
-      void this.createAlertWindow('', message, false);
-    }
-  }
-
-  async priceIsNormal(): Promise<void> {
-    await this.dialogs.consent(this.texts(), () => void this.sendComplaint(new Date()));
-  }
-
-  /** Stores the complaint and sends it, or keeps it until the connection returns. */
-  private async sendComplaint(consented: Date): Promise<void> {
-    const t = this.texts();
-    const loading = await this.dialogs.sending(t.loadingStr);
-    const record = complaintRecord(this.choices.values(), {
-      entry: this.medicineObj(),
-      region: this.selectedPharmacyRegion(),
-      maxPrice: this.chosenOption()?.text ?? '',
-      consented,
-    });
-    this.complaintEmailInfo.set(record);
-    const outcome = await this.loader.send(record);
-    await loading?.dismiss();
-    if (outcome === 'sent' || outcome === 'waiting') {
-      this.sent.set(true);
-      // Without a connection the complaint is kept and goes out by itself: nothing to do again.
-      const said = outcome === 'sent' ? t.complaintSent : this.extras().complaintKeptOffline;
-      await this.createAlertWindow('', said, true);
-    } else {
-      // No answer, or another than the success text: the reader must know to try again.
-      await this.createAlertWindow(t.error, t.errorMsg, false);
-    }
-  }
-
-  /** A result dialog: the subtitle as its sub-header, the title as its message, one "Ок". */
-  async createAlertWindow(title: string, subtitle: string, goBack: boolean): Promise<void> {
-    await this.dialogs.result(title, subtitle, goBack ? () => void this.goBack() : undefined);
+    this.sending.submit(this.screen, () => void this.goBack());
   }
 
   /**
@@ -313,7 +262,7 @@ export class PriceComplaintPage implements OnInit {
    * (the form stays in its own tab's history as it is); otherwise once the reader has said to leave.
    */
   canLeave(current: string, next: string): boolean | Promise<boolean> {
-    if (this.sent() || !this.choices.holdsInput()) return true;
+    if (this.sending.sent() || !this.choices.holdsInput()) return true;
     const from = tabOf(current);
     const to = tabOf(next);
     if (from !== null && to !== null && from !== to) return true;
