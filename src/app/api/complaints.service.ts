@@ -3,6 +3,7 @@ import { ComplaintEmailInfo } from '../interfaces';
 import { StorageService } from '../platform/storage.service';
 import { isRecord } from '../shared/is-record';
 import {
+  COMPLAINT_WIRE_MEMBERS,
   ComplaintAttempt,
   StoredComplaintAt,
   parseAttempt,
@@ -24,23 +25,6 @@ export type StoredCopy = ComplaintEmailInfo & {
 
 /** How a new copy is stored: as not confirmed (the default), waiting, or already being sent. */
 export type AppendAs = { waiting?: true; attempt?: ComplaintAttempt };
-
-/** The thirteen members that go over the wire; the store's own marks stay on the device. */
-const WIRE_MEMBERS = [
-  'pharmacyName',
-  'pharmacyAddress',
-  'pharmacyPrice',
-  'complainantPhoneNum',
-  'complainantComment',
-  'reg_id',
-  'pharmacyRegionCode',
-  'regNum',
-  'medName',
-  'producer',
-  'maxPrice',
-  'emailSubject',
-  'sendTime',
-] as const satisfies readonly (keyof ComplaintEmailInfo)[];
 
 /** What a claim found: the complaint it marked for sending, and when a sending elsewhere may be given up. */
 export interface Claim {
@@ -236,7 +220,7 @@ function settled(item: Record<string, unknown>, sent: boolean): Record<string, u
 /** The members of a stored record that the server takes, as they were stored. */
 function wireRecord(item: Record<string, unknown>): ComplaintEmailInfo {
   const record: Record<string, unknown> = {};
-  for (const member of WIRE_MEMBERS) if (member in item) record[member] = item[member];
+  for (const member of COMPLAINT_WIRE_MEMBERS) if (member in item) record[member] = item[member];
   return record as unknown as ComplaintEmailInfo;
 }
 

@@ -53,11 +53,14 @@ export function parseAttempt(value: unknown): ComplaintAttempt | undefined {
   return typeof id === 'string' && typeof left === 'string' ? { id, left } : undefined;
 }
 
-const TEXT_MEMBERS = [
+/** The thirteen members of a complaint that go over the wire; the store's own marks stay on the device. */
+export const COMPLAINT_WIRE_MEMBERS = [
   'pharmacyName',
   'pharmacyAddress',
+  'pharmacyPrice',
   'complainantPhoneNum',
   'complainantComment',
+  'reg_id',
   'pharmacyRegionCode',
   'regNum',
   'medName',
@@ -65,7 +68,14 @@ const TEXT_MEMBERS = [
   'maxPrice',
   'emailSubject',
   'sendTime',
-] as const;
+] as const satisfies readonly (keyof ComplaintEmailInfo)[];
+
+type TextMember = Exclude<(typeof COMPLAINT_WIRE_MEMBERS)[number], 'pharmacyPrice' | 'reg_id'>;
+
+/** The wire members that are texts; the price and the register id are read on their own. */
+const TEXT_MEMBERS = COMPLAINT_WIRE_MEMBERS.filter(
+  (member): member is TextMember => member !== 'pharmacyPrice' && member !== 'reg_id',
+);
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -103,7 +113,7 @@ export function isComplaintSent(answer: unknown): boolean {
 /** One stored record; null when it is not a record at all. */
 export function parseStoredComplaint(value: unknown): StoredComplaint | null {
   if (!isRecord(value)) return null;
-  const texts = {} as Record<(typeof TEXT_MEMBERS)[number], string>;
+  const texts = {} as Record<TextMember, string>;
   for (const member of TEXT_MEMBERS) texts[member] = textOrNull(value[member]) ?? '';
   const price = value['pharmacyPrice'];
   const regId = value['reg_id'];
