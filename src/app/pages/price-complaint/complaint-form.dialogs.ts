@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { textOf } from '../../api/answers/register';
 import type { ExtraTexts } from '../../api/lang/extra';
 import { RegisterEntry } from '../../interfaces';
 import { DialogService, LoadingHandle } from '../../platform/dialog.service';
-import { ComplaintField, OK_BUTTON, fillInMessage, textOf } from './complaint-form';
+import { ComplaintField, OK_BUTTON, fillInMessage } from './complaint-form';
 import { PRICE_COMPLAINT_TEXTS } from './price-complaint.texts';
 import type { TextsOf } from '../../shared/texts';
 

@@ -1,6 +1,7 @@
 // The complaint form's pure rules: option texts, the required rule, the price check, the subject,
 // the record sent.
 import { ComplaintPriceRow } from '../../api/answers/complaints';
+import { textOf } from '../../api/answers/register';
 import { LangCode } from '../../api/lang/string-table';
 import { ComplaintEmailInfo, RegisterEntry } from '../../interfaces';
 import { readPrice } from '../../shared/price-input';
@@ -11,13 +12,6 @@ export const OK_BUTTON = 'Ок';
 
 /** The cancel button of the two choices, held by the form itself. */
 export const CHOICE_CANCEL: Record<LangCode, string> = { ru: 'Закрыть', kz: 'Жабу', en: 'Close' };
-
-/** A member of an entry as shown: a text as it is, a finite number as its text, anything else nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** "№", the package count, the Russian form name, the dosage, the price text and the currency word. */
 export function priceOptionText(row: ComplaintPriceRow, currency: string): string {
