@@ -49,18 +49,14 @@ export class MedicinesService {
     return this.api._httpGet(this.path(operation), params, 'application/json', ANSWER_MAX_BYTES[limit]);
   }
 
-  /**
-   * The first page or a next page of the register search, read (`parseSearchAnswer`: no more
-   * rows than `countRecord` asks for, only the elements that are register entries); null when
-   * the body is no search answer. The shared loading indicator shows while it is awaited, unless
-   * `showLoading` is false.
-   */
-  async SearchStateRegisterByCriteria(
+  /** A POST of the search criteria to one of the two register searches, its answer read as a page. */
+  private async search(
+    operation: string,
     criteria: SearchCriteria,
-    showLoading = true,
+    showLoading: boolean,
   ): Promise<SearchMobileInfo | null> {
     const answer = await this.api._httpPost(
-      this.path('searchStateRegisterByCriteriaActiveInt'),
+      this.path(operation),
       criteria,
       showLoading,
       ANSWER_MAX_BYTES.list,
@@ -68,18 +64,25 @@ export class MedicinesService {
     return parseSearchAnswer(answer, criteria.countRecord);
   }
 
-  /** The same search among revoked registrations, read the same way. */
-  async SearchStateRegisterByCriteriaRevoked(
+  /**
+   * The first page or a next page of the register search, read (`parseSearchAnswer`: no more
+   * rows than `countRecord` asks for, only the elements that are register entries); null when
+   * the body is no search answer. The shared loading indicator shows while it is awaited, unless
+   * `showLoading` is false.
+   */
+  SearchStateRegisterByCriteria(
     criteria: SearchCriteria,
     showLoading = true,
   ): Promise<SearchMobileInfo | null> {
-    const answer = await this.api._httpPost(
-      this.path('searchStateRegisterByCriteriaRevoked'),
-      criteria,
-      showLoading,
-      ANSWER_MAX_BYTES.list,
-    );
-    return parseSearchAnswer(answer, criteria.countRecord);
+    return this.search('searchStateRegisterByCriteriaActiveInt', criteria, showLoading);
+  }
+
+  /** The same search among revoked registrations, read the same way. */
+  SearchStateRegisterByCriteriaRevoked(
+    criteria: SearchCriteria,
+    showLoading = true,
+  ): Promise<SearchMobileInfo | null> {
+    return this.search('searchStateRegisterByCriteriaRevoked', criteria, showLoading);
   }
 
   /** The trade names that begin with the text, read (`parseSuggestions`); none from an odd answer. */

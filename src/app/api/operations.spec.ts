@@ -284,7 +284,7 @@ const LIMITS: Record<string, AnswerOperation> = {
 
 /** The public operations a service class names; its private helpers and `abortLoading` aside. */
 function operationsOf(service: abstract new (...args: never[]) => unknown): string[] {
-  const helpers = new Set(['constructor', 'path', 'getJson', 'get', 'abortLoading']);
+  const helpers = new Set(['constructor', 'path', 'getJson', 'search', 'get', 'abortLoading']);
   return Object.getOwnPropertyNames(service.prototype).filter((name) => !helpers.has(name));
 }
 
