@@ -15,9 +15,11 @@
 // BENCH_SKIP_BUILD=1 reuses the last builds in dist/startup-app and dist/minimal-app; BENCH_CPU=1
 // measures at 1× only; BENCH_NETWORK=slow4g (or 4g) puts a phone's link between page and servers;
 // BENCH_HTTP2=1 serves the builds over HTTP/2 instead of HTTP/1.1 (needs openssl);
-// BENCH_PROFILE=1 instead prints, for one returning reader's start at 1×, the files fetched
+// BENCH_PROFILE=1 instead prints, for one returning reader's start (at 1×, or at BENCH_CPU's
+// slow-down; BENCH_PROFILE=minimal: the minimal app's start), the files fetched
 // before the first rows, the work in each long task, the longest task's time by file and function,
 // the main thread's work by kind, and the functions that took the most time (a CPU profile).
+// BENCH_TRACE_FILE=<path> also keeps that start's trace.
 // BENCH_BASELINE=<folder> instead compares this build with another production build of the app
 // (`ng build --output-path <folder>`, say from an earlier commit), served on the port after the
 // minimal app's: the runs of the two alternate, so that the machine's changing speed falls on both.
@@ -29,7 +31,7 @@
 // BENCH_KEPT=1 times, in each case, a second page of a context that opened it once online (the
 // returning reader whose app keeps what it showed); BENCH_HOLD_FIRST_MS=<ms> holds the first list
 // request that long (the minimal app then fetches its rows too).
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Agent, createServer, request as httpRequest } from 'node:http';
 import { Browser, Page } from 'playwright-core';
@@ -516,6 +518,7 @@ async function profile(
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(watch, target);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPUS[0] });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Profiler.start');
@@ -534,7 +537,10 @@ async function profile(
       () => document.querySelector('link[rel~="icon"]')?.getAttribute('href') ?? 'none',
     );
     const icons = SERVED.filter(([path]) => /icon|favicon|\.ico$/.test(path) && !/\.webp$/.test(path));
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const traced = await browser.stopTracing();
+    // BENCH_TRACE_FILE=<path> keeps the trace, for Chrome's performance panel.
+    if (process.env['BENCH_TRACE_FILE']) writeFileSync(process.env['BENCH_TRACE_FILE'], traced);
+    const trace = JSON.parse(traced.toString('utf8')) as { traceEvents: TraceEvent[] };
     const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
     };
@@ -649,6 +655,8 @@ async function main(): Promise<void> {
       pictures: ['bgraund', 'mainlogo'],
     };
     const tab: Target = { selector: 'app-tab1 ion-item.entry', pictures: [] };
+    if (process.env['BENCH_PROFILE'] === 'minimal')
+      return await profile(browser, `${SCHEME}://127.0.0.1:${MINIMAL_PORT}/`, {}, tab);
     if (process.env['BENCH_PROFILE'])
       return await profile(browser, `${SCHEME}://127.0.0.1:${APP_PORT}/`, returning, rows);
     if (BASELINE) {

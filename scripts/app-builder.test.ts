@@ -13,8 +13,10 @@ import {
   foldedGroups,
   startCode as builderStartCode,
   staticClosure,
+  withEarlyPreloads,
   withPreloads,
 } from './app-builder/preloads.mjs';
+import { createHash } from 'node:crypto';
 import * as startCode from '../src/app/startup/start-code.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -49,11 +51,13 @@ const added = (html: string) => html.slice(html.indexOf(first) + first.length, h
 describe('the start preloads written into index.html', () => {
   const list = { 'list-code': ['src/list.page.ts'] };
 
-  it('preload every start-up chunk, however far from main, that has no preload yet', () => {
+  it('preload the entry scripts and every start-up chunk, however far from main, that has no preload yet', () => {
     const html = withPreloads(page, outputs, {}, []);
     assert.equal(
       added(html),
-      '<link rel="modulepreload" href="chunk-b.js"><link rel="modulepreload" href="chunk-c.js">',
+      ['polyfills-P.js', 'main-M.js', 'chunk-b.js', 'chunk-c.js']
+        .map((file) => `<link rel="modulepreload" href="${file}">`)
+        .join(''),
     );
   });
 
@@ -77,7 +81,7 @@ describe('the start preloads written into index.html', () => {
     const html = withPreloads(page, outputs, list, ['src/store.web.ts']);
     assert.equal(
       added(html),
-      ['chunk-store.js', 'chunk-b.js', 'chunk-e.js', 'chunk-c.js']
+      ['polyfills-P.js', 'main-M.js', 'chunk-store.js', 'chunk-b.js', 'chunk-e.js', 'chunk-c.js']
         .map((file) => `<link rel="modulepreload" href="${file}">`)
         .join('') + '<meta name="list-code" content="chunk-list.js chunk-d.js">',
     );
@@ -119,6 +123,61 @@ describe('the start preloads written into index.html', () => {
     assert.deepEqual(
       Object.keys(groups).sort(),
       [startCode.FIRST_RUN_META, startCode.LIST_SCREENS_META].sort(),
+    );
+  });
+});
+
+describe("the page's own script that preloads a returning reader's screens", () => {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; object-src 'none'" />`;
+  const built =
+    `<html><head>${policy}<meta name="list-code" content="chunk-list.js chunk-d.js"></head>` +
+    '<body><script src="main-M.js" type="module"></script></body></html>';
+  const early = {
+    meta: 'list-code',
+    flagKey: 'Store.flag',
+    run: (key: string, files: string[]) => [key, files],
+  };
+  const scriptOf = (html: string) => /<script>([^<]*)<\/script><\/head>/.exec(html)?.[1];
+
+  it("run with the stored flag and the group's chunks, allowed by its hash in script-src alone", () => {
+    const html = withEarlyPreloads(built, early);
+    const code = scriptOf(html) ?? '';
+    assert.deepEqual(new Function(`return ${code.replace(/;$/, '')}`)(), [
+      'Store.flag',
+      ['chunk-list.js', 'chunk-d.js'],
+    ]);
+    const hash = createHash('sha256').update(code).digest('base64');
+    assert.match(html, new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'; object-src`));
+  });
+
+  it("leave a page without the group's names (a development build) or without a policy as it is", () => {
+    const development = built.replace(/<meta name="list-code"[^>]*>/, '');
+    assert.equal(withEarlyPreloads(development, early), development);
+    const unpoliced = built.replace(policy, '');
+    assert.equal(withEarlyPreloads(unpoliced, early), unpoliced);
+  });
+
+  it("take the app's own function and the onboarding flag's key in the web store", async () => {
+    const { early: own } = await builderStartCode();
+    assert.equal(own.meta, startCode.LIST_SCREENS_META);
+    const head: Array<{ rel: string; href?: string }> = [];
+    const doc = {
+      createElement: () => ({
+        rel: '',
+        setAttribute(_: string, href: string) {
+          Object.assign(this, { href });
+        },
+      }),
+      head: { append: (link: { rel: string; href?: string }) => head.push(link) },
+    };
+    // Capacitor's web store, as the app writes the flag there.
+    const store = {
+      getItem: (key: string) => (key === 'CapacitorStorage.instractionwasRegion' ? 'true' : null),
+    };
+    own.run(own.flagKey, ['chunk-list.js'], doc, store);
+    assert.deepEqual(
+      head.map(({ rel, href }) => [rel, href]),
+      [['modulepreload', 'chunk-list.js']],
     );
   });
 });

@@ -1,6 +1,6 @@
 // Angular's application builder, unchanged but for the page's security policy, written from the
 // build's environment (policy.mjs), the start's module preloads in index.html (preloads.mjs says
-// which and why), Angular's forms kept out of the start-up bundle (form-accessors.mjs) and its
+// which and why; a returning reader's screens from the page's own script, before main.js runs), Angular's forms kept out of the start-up bundle (form-accessors.mjs) and its
 // chunk optimizer on (optimized-chunks.mjs), which also folds each group of the start's lazy code
 // (preloads.mjs, `foldedGroups`) into one file; FOLD_START_CODE=0 builds without the folding.
 // Every `ng build` of the app goes through it; the dev server (dev-server.mjs) builds with
@@ -11,7 +11,7 @@ import { formAccessorsApart } from './form-accessors.mjs';
 import { assertForks } from './forks.mjs';
 import { foldInto, optimizeChunksInto } from './optimized-chunks.mjs';
 import { policyTransform } from './policy.mjs';
-import { foldedGroups, startCode, withPreloads } from './preloads.mjs';
+import { foldedGroups, startCode, withEarlyPreloads, withPreloads } from './preloads.mjs';
 
 export default createBuilder((options, context) => {
   // Every build first checks that the copies and patches of dependencies match what is installed.
@@ -53,9 +53,9 @@ export default createBuilder((options, context) => {
   return buildApplication(options, context, {
     codePlugins: [formAccessorsApart, metafile],
     indexHtmlTransformer: async (html) => {
-      const { groups, startModules } = await startCode();
+      const { groups, startModules, early } = await startCode();
       const outputs = optimized ?? Object.assign({}, ...bundlings.map((bundling) => bundling.outputs));
-      return withPreloads(await policy(html), outputs, groups, startModules);
+      return withEarlyPreloads(withPreloads(await policy(html), outputs, groups, startModules), early);
     },
   });
 });

@@ -7,6 +7,7 @@
 // for the one before. Here every chunk of the start-up bundle gets its preload, and the whole code
 // of the list screens, and that of the first-run screen, is named in a meta tag, for the app to
 // preload in one go once it knows which of the two the reader will see.
+import { createHash } from 'node:crypto';
 import { importTsFile } from './ts-module.mjs';
 
 /**
@@ -21,8 +22,19 @@ import { importTsFile } from './ts-module.mjs';
  * @returns {Promise<{ groups: Record<string, string[]>; startModules: string[] }>}
  */
 export async function startCode() {
-  const { LAZY_GROUPS, START_MODULES } = await importTsFile('src/app/startup/start-code.ts');
-  return { groups: /** @type {any} */ (LAZY_GROUPS), startModules: /** @type {any} */ (START_MODULES) };
+  const { LAZY_GROUPS, START_MODULES, LIST_SCREENS_META, WEB_STORE_PREFIX, preloadForReturningReader } =
+    await importTsFile('src/app/startup/start-code.ts');
+  const { StoreKeys } = await importTsFile('src/app/api/store-keys.ts');
+  return {
+    groups: /** @type {any} */ (LAZY_GROUPS),
+    startModules: /** @type {any} */ (START_MODULES),
+    /** What the page's own script needs to preload a returning reader's screens. */
+    early: {
+      meta: /** @type {string} */ (LIST_SCREENS_META),
+      flagKey: `${WEB_STORE_PREFIX}${StoreKeys.instractionwasRegion}`,
+      run: /** @type {Function} */ (preloadForReturningReader),
+    },
+  };
 }
 
 /**
@@ -70,8 +82,10 @@ export function withPreloads(html, outputs, groups, startModules) {
         sources.some((source) => Object.hasOwn(outputs[file].inputs ?? {}, source)),
     );
   const start = staticClosure(outputs, [...entries, ...entryChunks(startModules)]);
+  // The entry scripts too: their tags close the body, and the browser found them only once it had
+  // parsed that far, after the first style work of the splash.
   const links = start
-    .filter((file) => !entries.includes(file) && !preloaded.has(file))
+    .filter((file) => !preloaded.has(file))
     .map((file) => `<link rel="modulepreload" href="${file}">`);
   const startSet = new Set(start);
   const metas = Object.entries(groups).flatMap(([name, sources]) => {
@@ -105,4 +119,27 @@ export function foldedGroups(outputs, groups, startModules) {
     name,
     chunks: new Set(files.filter((file) => !closures.some((o) => o.name !== name && o.files.includes(file)))),
   }));
+}
+
+/**
+ * The page with a script at the end of its head that runs `early.run` with the stored flag's key
+ * and the chunks named in the meta tag `early.meta`, and with that script's hash allowed in the
+ * policy's `script-src` (the policy allows no other inline script). A page without that meta tag
+ * (a development build) or without a policy is left as it is.
+ * @param {string} html
+ * @param {{ meta: string; flagKey: string; run: Function }} early
+ */
+export function withEarlyPreloads(html, early) {
+  const meta = new RegExp(`<meta name="${early.meta}" content="([^"]*)">`).exec(html);
+  const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*\bscript-src )([^;"]*)/.exec(
+    html,
+  );
+  if (!meta || !policy || !html.includes('</head>')) return html;
+  const files = meta[1].split(' ').filter(Boolean);
+  const code = `(${early.run.toString()})(${JSON.stringify(early.flagKey)},${JSON.stringify(files)});`;
+  if (code.includes('</')) throw new Error('the early preload script would end its own element');
+  const hash = `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+  return html
+    .replace(policy[0], () => `${policy[1]}${policy[2]} ${hash}`)
+    .replace('</head>', () => `<script>${code}</script></head>`);
 }

@@ -12,36 +12,24 @@ import {
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { LangService } from '../../api/lang.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { RegisterEntry } from '../../interfaces';
-import { DialogService } from '../../platform/dialog.service';
 import { dataLangTag } from '../../shared/data-lang';
 import { listAnnouncements } from './list-announcements';
-import { LoadingMoreComponent } from '../../shared/loading-more.component';
-import { NavParamsHolder } from '../../shared/nav-params';
-import { RippleOnPressDirective } from '../../shared/ripple-on-press.directive';
-import { detailsAddress, storedRegisterId } from '../../shared/screen-address';
 import { screenTexts } from '../../shared/screen-texts';
-import { SavedLineComponent } from '../../shared/saved-line.component';
 import { SearchFieldComponent } from '../../shared/search-field.component';
-import { TitleWrapDirective } from '../../shared/title-wrap.directive';
-import { UnreadableNoticeComponent } from '../../shared/unreadable-notice.component';
-import { CardOpening } from '../medicine-details/card-opening';
 import { EntryRow, EntryRows, rowKey } from './entry-row';
-import { EntryRowComponent } from './entry-row.component';
+import { EntryOpening } from './entry-opening';
+import { ListNotices, scrollToTop } from './list-notices';
 import { ListFavourites } from './list-favourites';
 import { ListFilter } from './list-filter';
 import { ListPull } from './list-pull';
+import { LIST_PROVIDERS, LIST_TEMPLATE_IMPORTS } from './medicines.imports';
 import { ListSearch, filterBadge, searchedLine } from './list-search';
 import { ListOutcome, RegisterListLoader } from './register-list.loader';
 import { MEDICINES_TEXTS } from './medicines.texts';
@@ -54,23 +42,8 @@ export type Segment = 'allstate' | 'fivaritestate';
   templateUrl: './medicines.page.html',
   styleUrls: ['./medicines.page.scss', './list-icons.scss', './list-notice.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RegisterListLoader, ListFavourites, ListSearch, ListPull, ListFilter],
-  imports: [
-    TitleWrapDirective,
-    EntryRowComponent,
-    SearchFieldComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonRippleEffect,
-    IonContent,
-    IonInfiniteScroll,
-    LoadingMoreComponent,
-    UnreadableNoticeComponent,
-    RippleOnPressDirective,
-    IonSkeletonText,
-    SavedLineComponent,
-  ],
+  providers: LIST_PROVIDERS,
+  imports: LIST_TEMPLATE_IMPORTS,
 })
 export class MedicinesPage implements OnInit, ViewWillEnter {
   private readonly list = inject(RegisterListLoader);
@@ -80,10 +53,9 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   protected readonly box = inject(ListSearch);
   private readonly lang = inject(LangService);
   private readonly events = inject(EventSubscripeService);
-  private readonly dialogs = inject(DialogService);
+  private readonly notices = inject(ListNotices);
   private readonly navCtrl = inject(NavController);
-  private readonly navParams = inject(NavParamsHolder);
-  private readonly cards = inject(CardOpening);
+  private readonly opening = inject(EntryOpening);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
   private readonly searchbox = viewChild(SearchFieldComponent);
@@ -95,11 +67,9 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   readonly totalcountRecord = this.list.totalcountRecord;
   readonly countRecord = this.list.countRecord;
   readonly beginRecord = this.list.beginRecord;
-  readonly newquery = this.list.newquery;
   readonly added = this.list.added;
   readonly dropdownlist = this.list.dropdownlist;
   readonly badgecount = signal(0);
-  readonly fivestars = this.stars.fivestars;
   readonly fivestarslist = this.stars.fivestarslist;
   /** True while the all-entries segment is shown; false shows the favourites. */
   readonly fivarite = signal(true);
@@ -135,25 +105,21 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
       this.events.subscribe(Topics.networkOnline, () => this.reconnected()),
     ];
     this.destroyRef.onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
-    this.loadStore();
+    this.stars.load();
+    void this.lang.storedLang().then((code) => {
+      if (isLangCode(code)) this.appLang.set(code);
+    });
     // The pull comes once the first query has been answered or has failed, at a quiet moment.
     void this.loadData(0).then(() => {
       this.pull.addWhenIdle(this.refresherSlot, (event) => void this.doRefresh(event));
       // Then the card's components are used once, so that the first card opened comes sooner.
-      this.cards.warmUp();
+      this.opening.warmUp();
     });
   }
 
   ionViewWillEnter(): void {
     // Stars and the favourites segment follow what the details screen changed.
     this.stars.load();
-  }
-
-  loadStore(): void {
-    this.stars.load();
-    void this.lang.storedLang().then((code) => {
-      if (isLangCode(code)) this.appLang.set(code);
-    });
   }
 
   setLocalization(): void {
@@ -201,7 +167,7 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
       if (outcome.firstEmpty) void this.presentAlert();
       // New rows are read from the top. The first ones need no scroll: asking for one would lay
       // out the whole page in the middle of its first drawing.
-      if (outcome.replaced) this.scrollToTop();
+      if (outcome.replaced) scrollToTop(this.content());
       this.filter.prefetchWhenIdle();
     }
     return outcome;
@@ -230,9 +196,8 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
     void event.target.complete();
   }
 
-  /** A short notice that the search could not be done; the rows and the count stay. */
-  private async tellFailure(offline: boolean): Promise<void> {
-    await this.dialogs.toast(offline ? this.texts().noNetwork : this.texts().techworkIIS);
+  private tellFailure(offline: boolean): Promise<void> {
+    return this.notices.failure(offline, this.texts());
   }
 
   /** Opens the filter sheet; a returned record becomes the criteria and is searched with. */
@@ -269,19 +234,8 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
     return this.stars.isStarred(id);
   }
 
-  /** Opens the entry's card, at the address that names its register id (an entry without one opens none). */
-  showDetailsInfo(item: RegisterEntry, registerId: number, isExpired: unknown, lastOrderId: unknown): void {
-    const id = storedRegisterId(registerId);
-    if (id === null) return;
-    const params = { item, registerId, isExpired, appLang: this.appLang(), lastOrderId };
-    // The card's requests leave with the tap, while the router is still building the card.
-    this.cards.open(id, params, () =>
-      this.navCtrl.navigateForward(detailsAddress(id), { state: this.navParams.hold(params) }),
-    );
-  }
-
-  async presentAlert(): Promise<void> {
-    await this.dialogs.notice('Info', this.texts().techwork);
+  presentAlert(): Promise<void> {
+    return this.notices.outage(this.texts());
   }
 
   /** What a row shows of its entry, in the language of the data. */
@@ -296,8 +250,9 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
     this.list.dropSuggestions();
   }
 
+  /** Opens the entry's card. */
   protected openEntry(entry: RegisterEntry): void {
-    this.showDetailsInfo(entry, entry.id, entry.expired, entry.lastOrderId);
+    this.opening.open(entry, this.appLang());
   }
 
   /** The keyboard's search key: a new query at once, with the text as it stands. */
@@ -307,16 +262,6 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
     // to the count of what is found (never dropped to the page, where a keyboard user is lost).
     (this.recordsTitle()?.nativeElement as HTMLElement | undefined)?.focus({ preventScroll: true });
     void this.loadData(0);
-  }
-
-  private scrollToTop(): void {
-    try {
-      void this.content()
-        ?.scrollToTop(0)
-        ?.catch(() => undefined);
-    } catch {
-      /* no scroll element yet */
-    }
   }
 
   /**
@@ -346,7 +291,6 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
     // Not when the search failed (the rows shown are older ones) or a newer query took its place.
     if ((await query).kind !== 'shown') return;
     const [only] = this.dsStateRegister();
-    if (this.dsStateRegister().length === 1 && this.totalcountRecord() === 1)
-      this.showDetailsInfo(only, only.id, only.expired, only.lastOrderId);
+    if (this.dsStateRegister().length === 1 && this.totalcountRecord() === 1) this.openEntry(only);
   }
 }
