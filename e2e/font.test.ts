@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page, Route } from 'playwright-core';
+import { APP_FONT_FACES } from '../src/app/startup/app-font.faces';
 import { APP_URL, launch, openPhone, screenshot } from './harness';
 import { MedicinesScreen } from './pages/medicines.po';
 
@@ -83,10 +84,13 @@ describe('the app font', () => {
 
     // The files kept on the device, as the installed app's service worker keeps them (this build
     // has none): the same browser again.
-    await phone.page.evaluate(async (names) => {
-      const cache = await caches.open('app-font-test');
-      await cache.addAll(names.map((name) => `assets/fonts/${name}`));
-    }, files);
+    await phone.page.evaluate(
+      async (names) => {
+        const cache = await caches.open('app-font-test');
+        await cache.addAll(names.map((name) => `assets/fonts/${name}`));
+      },
+      APP_FONT_FACES.filter((face) => face.own).map((face) => face.file),
+    );
     const again = await phone.context.newPage();
     const second = await start(again);
     assert.ok(second.facesAtRows.length > 0, 'Noto Sans declared before the first rows');

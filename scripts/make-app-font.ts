@@ -132,9 +132,6 @@ ${[...faces, ...rest].join('\n')}
 
 /** The weights the faces hold. */
 export const APP_FONT_WEIGHTS = '${WEIGHTS.min} ${WEIGHTS.max}';
-
-/** The cuts that every screen draws from (its Latin digits and signs, the register's Cyrillic). */
-export const EVERY_SCREEN_FILES: readonly string[] = ['${appFileName('latin')}', '${appFileName('cyrillic')}'];
 `,
   );
   const noto = await fromBuffer(readFileSync(join(packageFiles, packageFileName('latin'))));

@@ -50,9 +50,3 @@ export const APP_FONT_FACES: readonly AppFontFace[] = [
 
 /** The weights the faces hold. */
 export const APP_FONT_WEIGHTS = '400 700';
-
-/** The cuts that every screen draws from (its Latin digits and signs, the register's Cyrillic). */
-export const EVERY_SCREEN_FILES: readonly string[] = [
-  'noto-sans-latin-app.woff2',
-  'noto-sans-cyrillic-app.woff2',
-];

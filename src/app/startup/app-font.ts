@@ -2,7 +2,7 @@ import { ApplicationRef, EnvironmentProviders, inject, provideAppInitializer } f
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { filesOnDevice } from '../platform/files-on-device';
-import { APP_FONT_FACES, APP_FONT_WEIGHTS, EVERY_SCREEN_FILES } from './app-font.faces';
+import { APP_FONT_FACES, APP_FONT_WEIGHTS } from './app-font.faces';
 import { idleAfterFirstScreen, whenIdle } from './next-screens.preloading';
 
 /** The family the theme names first. */
@@ -19,9 +19,12 @@ export function fontFileUrl(file: string, doc: Document = document): string {
   return new URL(APP_FONT_DIR + file, doc.baseURI).href;
 }
 
+/** The app's own cuts, those that the screens draw from. */
+export const APP_FONT_CUTS = APP_FONT_FACES.filter((face) => face.own).map((face) => face.file);
+
 /**
  * Declares the faces of Noto Sans, each fetched when a screen first shows one of its letters;
- * `now`, the files every screen draws from are fetched at once.
+ * `now`, the app's cuts are read at once, while the first screen is made.
  */
 export function declareAppFont(now: boolean, doc: Document = document): void {
   for (const { file, unicodeRange } of APP_FONT_FACES) {
@@ -32,7 +35,7 @@ export function declareAppFont(now: boolean, doc: Document = document): void {
       unicodeRange,
     });
     doc.fonts.add(face);
-    if (now && EVERY_SCREEN_FILES.includes(file)) face.load().catch(() => undefined);
+    if (now && APP_FONT_CUTS.includes(file)) face.load().catch(() => undefined);
   }
 }
 
@@ -66,7 +69,7 @@ export function provideAppFont(): EnvironmentProviders {
     // Subscribed now: the first screen's navigation may end before the caches have answered.
     const shownIdle = firstValueFrom(idleAfterFirstScreen(inject(Router)));
     void startAppFont({
-      onDevice: () => filesOnDevice(EVERY_SCREEN_FILES.map((file) => fontFileUrl(file))),
+      onDevice: () => filesOnDevice(APP_FONT_CUTS.map((file) => fontFileUrl(file))),
       // The first rows follow the screen's navigation once their request is answered: the app
       // settles only after they are drawn.
       afterFirstScreen: async () => {
