@@ -30,6 +30,7 @@ import { EventSubscripeService } from './api/event-subscripe.service';
 import { Topics } from './api/event-topics';
 import { provideIonic } from './ionic.providers';
 import { provideFirstScreenPrefetch } from './startup/first-screen-prefetch';
+import { provideAppFont } from './startup/app-font';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -60,6 +61,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(LangService).restore()),
     // Meanwhile the first screen's code (and a returning reader's first page) is asked for.
     provideFirstScreenPrefetch(),
+    // Noto Sans at once where its files are on the device, else after the first screen.
+    provideAppFont(),
     // A return of the connection is announced from the start, whichever screen is open.
     provideAppInitializer(() => inject(ConnectivityWatcher).start()),
     // Complaints kept while there was no connection go out once the app is up, and at each return

@@ -12,6 +12,20 @@ import { Capacitor } from '@capacitor/core';
 const REGISTER_LIMIT_MS = 30_000;
 
 /**
+ * Resolves once the next frame is drawn and the main thread is idle (a short timer after the frame
+ * where WebKit has no idle callback): the app settles as the first rows are made, before they are
+ * painted, and the worker's client code would otherwise be one more download before them.
+ */
+function afterPaintIdle(): Promise<void> {
+  return new Promise((ok) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => ok(), { timeout: 3000 });
+      else setTimeout(ok, 500);
+    }),
+  );
+}
+
+/**
  * The service worker of the installed web app, in production web builds only. The native shells
  * load the app from their own bundle and need none; a development build changes at every save.
  * Its client code is not in the start-up bundle: it is fetched, and the worker registered, once
@@ -28,6 +42,7 @@ export function provideAppUpdates(production: boolean): EnvironmentProviders {
       () => new Promise<void>((ok) => setTimeout(ok, REGISTER_LIMIT_MS)),
     );
     void Promise.race([settled, limit])
+      .then(afterPaintIdle)
       .then(() => import('./app-updates'))
       .then(
         ({ startAppUpdates }) => startAppUpdates(injector),
