@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +18,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SavedLineComponent } from '../../shared/saved-line.component';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
-import { CardMarkComponent } from './card-mark.component';
 import { RegisterCertificatesComponent } from './register-certificates.component';
 
 /** The pieces the register card's template is made of. */
@@ -40,7 +40,7 @@ export const REGISTER_CARD_IMPORTS = [
   IonSkeletonText,
   IonRefresher,
   IonRefresherContent,
-  CardMarkComponent,
+  NgTemplateOutlet,
   RegisterCertificatesComponent,
   SavedLineComponent,
 ];
