@@ -12,9 +12,10 @@
 // BENCH_CPU=1 (or 4) measures at that speed only; BENCH_SKIP_BUILD=1 reuses dist/startup-app;
 // BENCH_BASELINE=<folder> adds another production build of the app (`ng build --output-path
 // <folder>`), its runs alternating with this one's; BENCH_PROFILE=1 instead takes one tap at 1×
-// with a trace and a CPU profile and prints the files fetched after the tap, the long tasks and
-// the longest task by file and by function.
-import { existsSync } from 'node:fs';
+// (at BENCH_CPU's speed when given) with a trace and a CPU profile and prints the files fetched
+// after the tap, the long tasks and the longest task by file and by function; BENCH_TRACE=<file>
+// also writes the trace and the profile there, as JSON, for a closer look.
+import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { Browser, Page, Request } from 'playwright-core';
@@ -265,8 +266,8 @@ async function tapPlain(browser: Browser, origin: string, cpu: number): Promise<
   }
 }
 
-/** One tap in the app at 1× with a trace and a CPU profile: where its time went. */
-async function profileTap(browser: Browser, url: string, tap: TapCase): Promise<void> {
+/** One tap in the app at `cpu` with a trace and a CPU profile: where its time went. */
+async function profileTap(browser: Browser, url: string, tap: TapCase, cpu: number): Promise<void> {
   const phone = await openPhone(browser, RETURNING);
   try {
     const { page, context } = phone;
@@ -277,6 +278,7 @@ async function profileTap(browser: Browser, url: string, tap: TapCase): Promise<
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Profiler.start');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
     });
@@ -291,7 +293,10 @@ async function profileTap(browser: Browser, url: string, tap: TapCase): Promise<
     );
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-    console.log(`${tap.what}: ${time.toFixed(0)} ms at 1×; fetched after the tap:`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const file = process.env['BENCH_TRACE'];
+    if (file) writeFileSync(file, JSON.stringify({ traceEvents: trace.traceEvents, profile }));
+    console.log(`${tap.what}: ${time.toFixed(0)} ms at ${cpu}×; fetched after the tap:`);
     for (const line of fetched) console.log(`  ${line}`);
     printLongTasks(trace.traceEvents);
     printLongestTaskByFile(trace.traceEvents, profile);
@@ -338,7 +343,7 @@ export async function runTapBench(
   served.push(plainSite);
   const browser = await launch();
   try {
-    if (process.env['BENCH_PROFILE']) return await profileTap(browser, apps[0][1], tap);
+    if (process.env['BENCH_PROFILE']) return await profileTap(browser, apps[0][1], tap, s.cpus[0]);
     console.log(
       `${tap.what}: production builds served with gzip, Chromium 390×844, a returning reader's list ` +
         `open and quiet; median of ${s.runs}, the runs taken in turn` +

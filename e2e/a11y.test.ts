@@ -256,7 +256,7 @@ describe('accessibility', () => {
         const held: Route[] = [];
         await page.route('**/getRegisterDetailsInfo**', (route) => void held.push(route));
         await page.goto(cardAddress);
-        await page.locator('app-medicine-details ion-card.register-card[aria-busy="true"]').waitFor();
+        await page.locator('app-medicine-details .register-card[aria-busy="true"]').waitFor();
         await check(page, 'card: loading');
         // The held request fails before its route goes: let go, it would reach the server, and
         // the card would keep its details and show them on the next opening.

@@ -19,6 +19,8 @@ import {
 } from '../../platform/testing';
 import { deferred, handedOver, navigateWith } from '../../testing';
 import { SHOWN_PAGE } from '../../shared/shown-count';
+import { CardOpening } from '../medicine-details/card-opening';
+import { RegisterCardLoader } from '../medicine-details/register-card.loader';
 import { DEFAULT_SORT, EQUIVALENT_SORTS, MedEquivalentsPage } from './med-equivalents.page';
 
 const EQUIVALENT = {
@@ -218,17 +220,16 @@ describe('MedEquivalentsPage', () => {
       expect(text('.equivalent .name')).toBe('Ибупрофен Актив-kz');
     });
 
-    it('opens its own register card with "More", handing the entry on as the list does', async () => {
+    it('opens its own register card with "More": its requests leave with the tap, the entry handed on as the list does', async () => {
       await open();
+      const start = vi.spyOn(TestBed.inject(CardOpening), 'start').mockReturnValue({} as RegisterCardLoader);
+      const handed = { item: EQUIVALENT, registerId: 4348, appLang: 'ru', lastOrderId: 2, isExpired: false };
       el('ion-button.more')!.click();
+      expect(start).toHaveBeenCalledExactlyOnceWith(4348, handed);
+      expect(navigateForward).not.toHaveBeenCalled();
+      await settle();
       expect(navigateForward.mock.lastCall?.[0]).toBe('/tabs/medicines/medicine-details;registerId=4348');
-      expect(handedOver(navigateForward)).toEqual({
-        item: EQUIVALENT,
-        registerId: 4348,
-        appLang: 'ru',
-        lastOrderId: 2,
-        isExpired: false,
-      });
+      expect(handedOver(navigateForward)).toEqual(handed);
     });
 
     it('draws a page of a long answer and a page more at the end; the price order asks each price once, before', async () => {

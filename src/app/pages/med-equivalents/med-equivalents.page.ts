@@ -41,6 +41,7 @@ import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shar
 import { LIST_ADDRESS, detailsAddress, entryScreen, registerIdOf } from '../../shared/screen-address';
 import { screenTexts } from '../../shared/screen-texts';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { CardOpening } from '../medicine-details/card-opening';
 import {
   DEFAULT_SORT,
   EQUIVALENT_SORTS,
@@ -49,6 +50,7 @@ import {
   PriceView,
   TEXTS,
   WAITING,
+  cardParams,
   equivalentTexts,
   priceView,
 } from './med-equivalents.view';
@@ -102,6 +104,7 @@ export class MedEquivalentsPage implements OnInit {
   private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavController);
   private readonly navParams = inject(NavParamsHolder);
+  private readonly cardOpening = inject(CardOpening);
   private readonly opening = entryScreen(
     registerIdOf(injectAddressParam('registerId')),
     injectNavParams<MedEquivalentsParams>(),
@@ -295,20 +298,19 @@ export class MedEquivalentsPage implements OnInit {
     return view;
   }
 
-  /** "More": the equivalent's own register card, handed the entry the way the register list does. */
+  /**
+   * "More": the equivalent's own register card, handed the entry the way the register list does.
+   * Its requests leave with the tap, the navigation that builds the card follows.
+   */
   more(info: EquivalentInfo): void {
-    if (info.id === null) return;
+    const id = info.id;
+    if (id === null) return;
+    const params = cardParams(info, this.appLang());
     // The id in the address makes it a screen of its own: the tab's stack keys its screens by
     // address, and would otherwise go back to the card this list was opened from.
-    void this.nav.navigateForward(detailsAddress(info.id), {
-      state: this.navParams.hold({
-        item: info.entry,
-        registerId: info.id,
-        appLang: this.appLang(),
-        lastOrderId: info.lastOrderId,
-        isExpired: info.entry['expired'],
-      }),
-    });
+    this.cardOpening.open(id, params, () =>
+      this.nav.navigateForward(detailsAddress(id), { state: this.navParams.hold(params) }),
+    );
   }
 
   /** What a card shows, in the data language of the screen. */

@@ -102,3 +102,14 @@ function countText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return `№${value}`;
   return typeof value === 'string' && value.trim() ? `№${value.trim()}` : '';
 }
+
+/** What the equivalent's register card is handed, as the register list hands a row's entry. */
+export function cardParams(info: EquivalentInfo, appLang: LangCode) {
+  return {
+    item: info.entry,
+    registerId: info.id,
+    appLang,
+    lastOrderId: info.lastOrderId,
+    isExpired: info.entry['expired'],
+  };
+}

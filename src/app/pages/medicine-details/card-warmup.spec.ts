@@ -17,13 +17,11 @@ describe('the card components warmed on the list', () => {
         'ion-back-button',
         'ion-button',
         'ion-icon',
-        'ion-card',
-        'ion-card-content',
       ]),
     );
     await using;
     expect(document.body.childElementCount).toBe(before);
-    for (const name of ['ion-back-button', 'ion-card', 'ion-card-content', 'ion-buttons'])
+    for (const name of ['ion-back-button', 'ion-button', 'ion-buttons'])
       expect(customElements.get(name)).toBeDefined();
   });
 

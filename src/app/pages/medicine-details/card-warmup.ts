@@ -1,14 +1,12 @@
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 /** The Ionic components that the card's first frame starts and the list screen does not. */
 const FIRST_FRAME = `
   <ion-buttons><ion-back-button></ion-back-button><ion-button><ion-icon></ion-icon></ion-button></ion-buttons>
-  <ion-card><ion-card-content><ion-button size="small" fill="outline"></ion-button></ion-card-content></ion-card>`;
+  <ion-button size="small" fill="outline"></ion-button>`;
 
 /**
  * The first card of a run paid for what Ionic does once per component (its styles parsed and
@@ -22,8 +20,6 @@ export async function warmCardComponents(doc: Document = document): Promise<void
     defineBackButton,
     defineButton,
     defineIcon,
-    defineCard,
-    defineCardContent,
   ])
     define();
   const box = doc.createElement('div');

@@ -1,8 +1,7 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -32,8 +31,6 @@ export const REGISTER_CARD_IMPORTS = [
   IonButton,
   IonIcon,
   IonContent,
-  IonCard,
-  IonCardContent,
   IonSegment,
   IonSegmentButton,
   IonLabel,
@@ -43,6 +40,7 @@ export const REGISTER_CARD_IMPORTS = [
   IonSkeletonText,
   IonRefresher,
   IonRefresherContent,
+  NgTemplateOutlet,
   RegisterCertificatesComponent,
   SavedLineComponent,
 ];

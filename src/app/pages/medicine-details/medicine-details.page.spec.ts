@@ -402,6 +402,9 @@ describe('MedicineDetailsPage', () => {
         await settle();
         expect(text('.status')).toBe(status);
         expect(el('.reg-number')!.classList.contains('revoked')).toBe(status !== 'Active');
+        expect(el('.status svg.mark')?.getAttribute('data-mark')).toBe(
+          status === 'Active' ? 'checkmark' : 'cross',
+        );
         expect(dialogs.alertsShown).toEqual(
           alert
             ? [
@@ -556,6 +559,7 @@ describe('MedicineDetailsPage', () => {
       await settle();
       expect(text('.approval')).toBe('Marginal price has been approved by the MoH RoK');
       expect(el('.approval')!.classList.contains('approved')).toBe(true);
+      expect(el('.approval svg.mark')?.getAttribute('data-mark')).toBe('checkmark');
       expect(priceRows()).toEqual([['№10 Таблетки 500 мг', '12 345,89 tg']]);
       await click('.complain');
       expect(navigateForward).toHaveBeenCalledWith('/tabs/medicines/price-complaint;registerId=57', {
@@ -580,6 +584,7 @@ describe('MedicineDetailsPage', () => {
         await settle();
         expect(text('.approval')).toBe('Marginal price has been not approved by the MoH RoK');
         expect(el('.approval')!.classList.contains('approved')).toBe(false);
+        expect(el('.approval svg.mark')?.getAttribute('data-mark')).toBe('cross');
         expect(all('.price-row')).toHaveLength(0);
         expect(el('.complain')).toBeNull();
       },
@@ -634,7 +639,7 @@ describe('MedicineDetailsPage', () => {
       await open('en');
       await settle();
       expect(lines('.approval > *')).toEqual(['Limit prices', 'No data']);
-      expect(el('.approval ion-icon')).toBeNull();
+      expect(el('.approval svg.mark')).toBeNull();
       expect(text('.load-banner')).toBe('Technical work in progress, try later');
       expect(el('.complain')).toBeNull();
     });

@@ -11,43 +11,29 @@ import {
 } from '@angular/core';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Router } from '@angular/router';
 import type { SegmentChangeEventDetail } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  checkmarkCircle,
-  closeCircle,
-  megaphoneOutline,
-  star,
-  starOutline,
-} from 'ionicons/icons';
+import { alertCircleOutline, megaphoneOutline, star, starOutline } from 'ionicons/icons';
 import { EventSubscripeService } from '../../api/event-subscripe.service';
 import { Topics } from '../../api/event-topics';
 import { FavouritesService } from '../../api/favourites.service';
 import { LangService } from '../../api/lang.service';
 import { isLangCode } from '../../api/lang/string-table';
-import { RegionService } from '../../api/region.service';
 import { RegisterEntry } from '../../interfaces';
-import { DialogService } from '../../platform/dialog.service';
 import { dataLangTag } from '../../shared/data-lang';
-import { NavParamsHolder, injectAddressParam, injectNavParams } from '../../shared/nav-params';
-import {
-  LIST_ADDRESS,
-  SETTINGS_ADDRESS,
-  complaintFormAddress,
-  registerIdOf,
-  storedRegisterId,
-} from '../../shared/screen-address';
+import { injectAddressParam, injectNavParams } from '../../shared/nav-params';
+import { LIST_ADDRESS, registerIdOf, storedRegisterId } from '../../shared/screen-address';
 import { screenTexts } from '../../shared/screen-texts';
 import { REGISTER_CARD_IMPORTS } from './medicine-details.imports';
 import { MEDICINE_DETAILS_TEXTS } from './medicine-details.texts';
 import { afterFirstPaint } from './after-first-paint';
+import { CardMoves } from './card-moves';
 import { CardOpening } from './card-opening';
 import { InstructionPress } from './instruction-press';
-import { DataLang, cardOpening, coveredByNavigation, useMethodLines } from './register-card';
+import { DataLang, cardOpening, useMethodLines } from './register-card';
 import { BATCH_RECALL_ORDER, CardPart, RegisterCardLoader, entryTitle } from './register-card.loader';
 import { detailsView, priceViews } from './register-card.view';
+import { RevocationAlert } from './revocation-alert';
 
 export interface MedicineDetailsParams {
   item: RegisterEntry;
@@ -71,7 +57,7 @@ const BELOW_STEPS = 6;
   templateUrl: './medicine-details.page.html',
   styleUrl: './medicine-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RegisterCardLoader, InstructionPress],
+  providers: [RegisterCardLoader, InstructionPress, CardMoves, RevocationAlert],
   imports: REGISTER_CARD_IMPORTS,
 })
 export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave {
@@ -89,13 +75,11 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
   private readonly started = inject(CardOpening).take(this.opening.registerId);
   private readonly loader = this.started ?? inject(RegisterCardLoader);
   private readonly instruction = inject(InstructionPress);
-  private readonly regions = inject(RegionService);
+  private readonly moves = inject(CardMoves);
   private readonly favourites = inject(FavouritesService);
-  private readonly dialogs = inject(DialogService);
+  private readonly alert = inject(RevocationAlert);
   private readonly events = inject(EventSubscripeService);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly navParams = inject(NavParamsHolder);
   private readonly destroyRef = inject(DestroyRef);
   private readonly screen = screenTexts(MEDICINE_DETAILS_TEXTS, (code) => this.langChanged(code));
   protected readonly texts = this.screen.texts;
@@ -172,21 +156,9 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
   /** When the oldest part shown from the device was kept; null while all shown are fresh. */
   protected readonly savedAt = this.loader.savedAt;
 
-  /** False while the reader is on another screen or tab, and for good once the card is closed. */
-  private onScreen = true;
-  /**
-   * The revocation alert of an entry found while another screen covers the card or a navigation
-   * is under way (a start at the complaint form or the instruction opens the card beneath them):
-   * shown once the card is shown.
-   */
-  private alertWaiting = false;
-
   constructor() {
-    addIcons({ alertCircleOutline, checkmarkCircle, closeCircle, star, starOutline, megaphoneOutline });
-    this.destroyRef.onDestroy(() => {
-      this.onScreen = false;
-      this.instruction.drop();
-    });
+    addIcons({ alertCircleOutline, star, starOutline, megaphoneOutline });
+    this.destroyRef.onDestroy(() => this.instruction.drop());
     // The entry, handed over or found, is known: the alert when its registration is revoked.
     effect(() => {
       if (this.registration()?.alert) untracked(() => void this.presentAlert());
@@ -212,15 +184,11 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
   }
 
   ionViewWillEnter(): void {
-    this.onScreen = true;
-    if (this.alertWaiting) {
-      this.alertWaiting = false;
-      void this.showAlert();
-    }
+    this.alert.shown();
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.alert.hidden();
     this.instruction.drop();
   }
 
@@ -263,49 +231,26 @@ export class MedicineDetailsPage implements OnInit, ViewWillEnter, ViewWillLeave
   }
 
   async presentAlert(): Promise<void> {
-    if (!this.onScreen || coveredByNavigation(this.router)) {
-      this.alertWaiting = true;
-      return;
-    }
-    await this.showAlert();
-  }
-
-  private async showAlert(): Promise<void> {
-    await this.dialogs.notice(this.texts().attention, this.texts().attentiontext);
+    await this.alert.present(() => [this.texts().attention, this.texts().attentiontext]);
   }
 
   /** The packaging row's "View": the entry's packages. */
   openPackaging(): void {
-    this.openOnTop('/tabs/medicines/packaging');
+    this.moves.onTop('/tabs/medicines/packaging', this.registerId(), this.appLang());
   }
 
-  /**
-   * The equivalents row's "View": the other entries of the same INN. The id in the address keeps
-   * the equivalents of two cards apart in the tab's stack, which keys its screens by address.
-   */
+  /** The equivalents row's "View": the other entries of the same INN. */
   openEquivalents(): void {
-    this.openOnTop('/tabs/medicines/med-equivalents');
+    this.moves.onTop('/tabs/medicines/med-equivalents', this.registerId(), this.appLang());
   }
 
-  private openOnTop(address: string): void {
-    const registerId = this.registerId();
-    void this.nav.navigateForward([address, { registerId }], {
-      state: this.navParams.hold({ registerId, appLang: this.appLang() }),
-    });
-  }
-
-  /** The prices need a region: the settings are shown with their region choice open. */
   protected chooseRegion(): void {
-    this.regions.requestChoice();
-    void this.nav.navigateForward(SETTINGS_ADDRESS).catch(() => false);
+    this.moves.chooseRegion();
   }
 
   goToPriceComp(): void {
     const item = this.item();
-    if (!item) return;
-    void this.nav.navigateForward(complaintFormAddress(this.registerId()), {
-      state: this.navParams.hold({ medicineObj: item, appLang: this.appLang() }),
-    });
+    if (item) this.moves.complaint(this.registerId(), item, this.appLang());
   }
 
   selectHeaderItem(segment: DetailsSegment): void {
