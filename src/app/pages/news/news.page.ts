@@ -14,7 +14,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -88,7 +87,6 @@ export interface NewsDetailsParams {
     IonRefresherContent,
     IonCard,
     IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -154,6 +152,13 @@ export class NewsPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ optionsOutline, newspaperOutline });
+    // The language read is not part of the request; the first load only waits for it. Both start
+    // as the screen is made, not at its first check: each step of the chain waits behind the
+    // screen's components' first renders, and the answer can come while they are drawn.
+    void this.lang.storedLang().then(
+      () => this.loadData(0),
+      () => this.loadData(0),
+    );
   }
 
   ngOnInit(): void {
@@ -161,13 +166,7 @@ export class NewsPage implements OnInit, OnDestroy {
     this.onlineSubscription = this.events.subscribe(Topics.networkOnline, () => {
       if (this.offline()) void this.loadData(0);
     });
-    this.criteria.set(defaultNewsCriteria());
     this.recountBadge();
-    // The language read is not part of the request; the first load only waits for it.
-    void this.lang.storedLang().then(
-      () => this.loadData(0),
-      () => this.loadData(0),
-    );
   }
 
   ngOnDestroy(): void {
