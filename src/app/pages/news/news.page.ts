@@ -48,6 +48,7 @@ import { articleId } from '../news-details/kept-article';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { NewsFeedLoader } from './news-feed.loader';
 import { NEWS_TEXTS } from './news.texts';
+import { SearchEdits } from './search-edits';
 
 /** The no-connection dialog says this in every language. */
 export const NO_INTERNET_HEADER = 'Нет подключения к Интернету';
@@ -145,9 +146,11 @@ export class NewsPage implements OnInit, OnDestroy {
    */
   private askedTradeName = '';
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** Keystrokes and clears seen, and how many of them were acted on (the search key acts at once). */
-  private userEdits = 0;
-  private handledEdits = 0;
+  /** The search field's edits, of which only those not yet acted on search. */
+  protected readonly edits = new SearchEdits(
+    (text) => this.search(text),
+    () => this.criteria().tradeName,
+  );
   private readonly filterSheet = filterSheet();
 
   constructor() {
@@ -245,8 +248,8 @@ export class NewsPage implements OnInit, OnDestroy {
     );
     if (!chosen) return;
     this.criteria.set({ ...defaultNewsCriteria(), ...chosen });
-    // The sheet's text is the field's text now; a report of older typing must not search with it.
-    this.handledEdits = this.userEdits;
+    // The sheet's text is the field's text now.
+    this.edits.settle();
     void this.loadData(0);
     this.recountBadge();
   }
@@ -285,25 +288,5 @@ export class NewsPage implements OnInit, OnDestroy {
 
   protected pictureFailed(src: string): void {
     this.feed.pictureMissing(src);
-  }
-
-  /** A keystroke or the clear button: the user changed the text. */
-  protected onUserEdit(): void {
-    this.userEdits++;
-  }
-
-  /** The field reports the text after the user paused typing. */
-  protected onSearchInput(event: Event): void {
-    if (this.userEdits === this.handledEdits) return;
-    this.handledEdits = this.userEdits;
-    this.search(String((event.target as HTMLIonSearchbarElement | null)?.value ?? ''));
-  }
-
-  /** The keyboard's search key: searches at once with the text as it stands. */
-  protected onSearchKey(event: Event): void {
-    const input = event.target as HTMLInputElement | null;
-    this.handledEdits = this.userEdits;
-    input?.blur?.();
-    this.search(typeof input?.value === 'string' ? input.value : this.criteria().tradeName);
   }
 }
