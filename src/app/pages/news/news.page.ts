@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -87,7 +86,6 @@ export interface NewsDetailsParams {
     IonRefresher,
     IonRefresherContent,
     IonCard,
-    IonCardHeader,
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
