@@ -14,8 +14,10 @@
 // <folder>`), its runs alternating with this one's; BENCH_PROFILE=1 instead takes one tap at 1×
 // (at BENCH_CPU's speed when given) with a trace and a CPU profile and prints the files fetched
 // after the tap, the long tasks and the longest task by file and by function; BENCH_TRACE=<file>
-// also writes the trace and the profile there, as JSON, for a closer look.
-import { existsSync, writeFileSync } from 'node:fs';
+// also writes the trace and the profile there, as JSON, for a closer look. A case with
+// `minimalTab` times the minimal app's first tab beside them, and prints the app's ratios to it
+// run by run.
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { Browser, Page, Request } from 'playwright-core';
@@ -26,6 +28,12 @@ import { buildProduction, serveGzip, startStandIns, toStandIns } from './site';
 
 const root = resolve(import.meta.dirname, '..');
 const APP_DIR = join(root, 'dist/startup-app');
+/** The minimal app's build, as the start-up bench makes it. */
+const MINIMAL_DIR = join(root, 'dist/minimal-app');
+/** The minimal app's tabs: started on the second, the first tapped. */
+const MINIMAL_START = '/tabs/tab2';
+const MINIMAL_TAP = 'ion-tab-button[tab="tab1"]';
+const MINIMAL_ROWS = 'app-tab1 ion-item.entry';
 /** The returning reader: past the first run, a region chosen, the list is the first screen. */
 const RETURNING = { instractionwasRegion: true, lang: 'ru', region: '1500' };
 const FIRST_ROWS = 'app-medicines .all-entries .entry';
@@ -38,6 +46,12 @@ export interface TapCase {
   tap: string;
   /** The element that, visible and with text, is what the tap opens. */
   shown: string;
+  /**
+   * The minimal app's first tab opened from another tab as a reference (bench/minimal-app): its
+   * rows come from an answer of the same size and item count as the first of the app's answers
+   * after its tap, whose list is its member `items` (say, "data").
+   */
+  minimalTab?: { items: string };
 }
 
 /** A request the app made after its tap, to be made again by the plain page. */
@@ -185,6 +199,16 @@ async function tapApp(
   }
 }
 
+/** The text of the answer to a planned request, asked again. */
+async function answerOf(request: Planned): Promise<string> {
+  const answer = await fetch(request.url, {
+    method: request.method,
+    body: request.body,
+    headers: request.contentType ? { 'Content-Type': request.contentType } : {},
+  });
+  return answer.text();
+}
+
 /** The plain page: a button whose click makes the planned requests and writes their answers. */
 function plainPage(plan: Planned[]): string {
   const script = `
@@ -266,6 +290,90 @@ async function tapPlain(browser: Browser, origin: string, cpu: number): Promise<
   }
 }
 
+/**
+ * The minimal app's rows in place of `answer` (a JSON text whose member `items` is the list): the
+ * items' titles, one row each, the text padded with blanks to the answer's size, so that as many
+ * bytes come for as many rows.
+ */
+export function rowsLike(answer: string, items: string): string {
+  const list = (JSON.parse(answer) as Record<string, unknown>)[items];
+  if (!Array.isArray(list)) throw new Error(`the answer holds no list at "${items}"`);
+  const rows = JSON.stringify(
+    list.map((item: { title?: unknown }, i) =>
+      typeof item?.title === 'string' ? item.title : String(i + 1),
+    ),
+  );
+  return rows + ' '.repeat(Math.max(0, Buffer.byteLength(answer) - Buffer.byteLength(rows)));
+}
+
+/** The minimal app's rows on 127.0.0.1:`port`, whatever the path: those of the latest `setRows`. */
+function serveRows(port: number): Promise<{ setRows(rows: string): void; close(): void }> {
+  let rows = '[]';
+  const server = createServer((_, res) => {
+    res.writeHead(200, {
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'no-store',
+    });
+    res.end(rows);
+  });
+  return new Promise((ok) =>
+    server.listen(port, '127.0.0.1', () =>
+      ok({
+        setRows: (text) => void (rows = text),
+        close: () => {
+          server.closeAllConnections();
+          server.close();
+        },
+      }),
+    ),
+  );
+}
+
+/**
+ * One tap in the minimal app, timed as the app's: started on its second tab with its rows'
+ * address, open and quiet, every script of its build then put in the page's module map (fetched
+ * and compiled, not run), as the app fetches its next screens' code at idle; then a tap on the
+ * first tab's button until its first row is painted.
+ */
+async function tapMinimal(browser: Browser, origin: string, rows: string, cpu: number): Promise<number> {
+  const phone = await openPhone(browser);
+  try {
+    const { page, context } = phone;
+    await timed(page);
+    await page.goto(`${origin}${MINIMAL_START}?rows=${encodeURIComponent(rows)}`);
+    await page.locator(MINIMAL_TAP).waitFor({ timeout: 60_000 });
+    const scripts = readdirSync(join(MINIMAL_DIR, 'browser')).filter((f) => f.endsWith('.js'));
+    await page.evaluate((names) => {
+      for (const name of names) {
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = `/${name}`;
+        document.head.append(link);
+      }
+    }, scripts);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const time = await page.evaluate(
+      async ({ tapped, shown }) => {
+        const el = document.querySelector<HTMLElement>(tapped);
+        if (!el) throw new Error(`nothing to tap at ${tapped}`);
+        const painted = (window as unknown as Timed).__paintedWhen(shown);
+        const t0 = performance.now();
+        el.click();
+        return (await painted) - t0;
+      },
+      { tapped: MINIMAL_TAP, shown: MINIMAL_ROWS },
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return time;
+  } finally {
+    await phone.close();
+  }
+}
+
 /** One tap in the app at `cpu` with a trace and a CPU profile: where its time went. */
 async function profileTap(browser: Browser, url: string, tap: TapCase, cpu: number): Promise<void> {
   const phone = await openPhone(browser, RETURNING);
@@ -275,6 +383,7 @@ async function profileTap(browser: Browser, url: string, tap: TapCase, cpu: numb
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(`${r.resourceType().padEnd(6)} ${r.url()}`));
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Profiler.start');
@@ -330,6 +439,9 @@ export async function runTapBench(
   const s = settings(defaultAppPort, defaultServicesPort);
   if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(APP_DIR, 'browser/index.html')))
     buildProduction(root, 'dist/startup-app');
+  const minimal = tap.minimalTab;
+  if (minimal && (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(MINIMAL_DIR, 'browser/index.html'))))
+    buildProduction(join(root, 'bench/minimal-app'), '../../dist/minimal-app');
   const standIns = `http://127.0.0.1:${s.servicesPort}`;
   const services = await startStandIns(s.servicesPort);
   const served = [await serveGzip(join(APP_DIR, 'browser'), s.appPort, toStandIns(standIns))];
@@ -341,6 +453,11 @@ export async function runTapBench(
   const plainOrigin = `http://127.0.0.1:${s.appPort + 2}`;
   const plainSite = await servePlain(s.appPort + 2);
   served.push(plainSite);
+  // The minimal app and its rows, on the two ports after the plain page's.
+  const minimalOrigin = `http://127.0.0.1:${s.appPort + 4}`;
+  const rowsSite = minimal ? await serveRows(s.appPort + 3) : undefined;
+  if (rowsSite) served.push(rowsSite, await serveGzip(join(MINIMAL_DIR, 'browser'), s.appPort + 4));
+  const rowsUrl = `http://127.0.0.1:${s.appPort + 3}/rows`;
   const browser = await launch();
   try {
     if (process.env['BENCH_PROFILE']) return await profileTap(browser, apps[0][1], tap, s.cpus[0]);
@@ -355,12 +472,17 @@ export async function runTapBench(
       for (const [, url] of apps.slice(1)) await tapApp(browser, url, tap, cpu, standIns);
       plainSite.setPlan(plan);
       await tapPlain(browser, plainOrigin, cpu);
+      if (minimal && rowsSite) {
+        rowsSite.setRows(rowsLike(await answerOf(plan[0]), minimal.items));
+        await tapMinimal(browser, minimalOrigin, rowsUrl, cpu);
+      }
       const turn: Array<() => Promise<number>> = [
         ...apps.map(
           ([, url]) =>
             async () =>
               (await tapApp(browser, url, tap, cpu, standIns)).time,
         ),
+        ...(minimal ? [() => tapMinimal(browser, minimalOrigin, rowsUrl, cpu)] : []),
         () => tapPlain(browser, plainOrigin, cpu),
       ];
       const times: number[][] = turn.map(() => []);
@@ -369,13 +491,21 @@ export async function runTapBench(
         for (const at of i % 2 ? order.reverse() : order) times[at].push(await turn[at]());
       }
       const plain = times[times.length - 1];
+      const reference = minimal ? times[apps.length] : undefined;
       console.log(`${cpu}× CPU (the plain page makes ${plan.length} requests, as the app did)`);
       apps.forEach(([name], at) =>
         console.log(
           `  ${name.padEnd(9)} ${spread(times[at])}; against the plain page run by run ${pairedRatio(times[at], plain)}` +
+            (reference ? `, the minimal app ${pairedRatio(times[at], reference)}` : '') +
             (at > 0 ? `; the app against it run by run ${pairedRatio(times[0], times[at])}` : ''),
         ),
       );
+      if (reference) {
+        console.log(`  ${'minimal'.padEnd(9)} ${spread(reference)} (its first tab from the second)`);
+        console.log(
+          `  the app against the minimal app, run by run: ${times[0].map((t, i) => (t / reference[i]).toFixed(2)).join(' ')}`,
+        );
+      }
       console.log(`  ${'plain'.padEnd(9)} ${spread(plain)}`);
     }
   } finally {

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { PRELOAD_AFTER } from './startup/next-screens.preloading';
 import { loadChooseLanguages, loadMedicines, loadTabs } from './startup/start-screens';
 import { askBeforeLeavingComplaint } from './pages/price-complaint/leave-complaint.guard';
+import { startNewsFeed } from './pages/news/news-opening';
 
 /** The paths shown by the register list and by the first-run screens, as preloading names them. */
 const fromList = { [PRELOAD_AFTER]: ['/tabs/medicines'] };
@@ -77,7 +78,7 @@ export const routes: Routes = [
       {
         path: 'news',
         children: [
-          { path: '', loadComponent: news, data: fromList },
+          { path: '', loadComponent: news, data: fromList, canActivate: [startNewsFeed] },
           { path: 'news-details', loadComponent: newsDetails },
           { path: 'news-filter', loadComponent: newsFilter },
         ],

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { parseNewsAnswer } from '../../api/answers/news';
 import { Kept, KeptAnswersService } from '../../api/kept-answers.service';
 import { LangService } from '../../api/lang.service';
@@ -9,6 +9,7 @@ import { DialogService } from '../../platform/dialog.service';
 import { NetworkService } from '../../platform/network.service';
 import { LatestLoad } from '../../shared/latest-load';
 import { likelyCyrillic } from '../../shared/latin-forms';
+import { NewsOpening } from './news-opening';
 
 /** The key of the feed's first page kept on the device for `criteria` in the language `lang`. */
 export function keptNewsKey(criteria: NewsCriteria, lang: string): string {
@@ -28,8 +29,11 @@ export function parseKeptNews(raw: unknown): NewsAnswer | null {
  * it comes; the site's first pages are kept for the next time.
  */
 @Injectable()
-export class NewsFeedLoader {
+export class NewsFeedLoader implements OnDestroy {
   private readonly newsService = inject(NewsService);
+  private readonly opening = inject(NewsOpening);
+  /** While this screen lives, coming back to it asks nothing ahead of it. */
+  private readonly screenEnded = this.opening.screenMade();
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly lang = inject(LangService);
@@ -99,6 +103,10 @@ export class NewsFeedLoader {
     await keptDrawn;
   }
 
+  ngOnDestroy(): void {
+    this.screenEnded();
+  }
+
   /** A card's picture could not be loaded. */
   pictureMissing(src: string): void {
     this.missingPictures.update((missing) => new Set(missing).add(src));
@@ -124,7 +132,8 @@ export class NewsFeedLoader {
   private async askFirstPage(
     sent: NewsCriteria,
   ): Promise<{ sent: NewsCriteria; answer: NewsAnswer; searchedAs: string | null }> {
-    const answer = await this.newsService.getNews(0, sent);
+    // The opening navigation may have asked for this page already.
+    const answer = await (this.opening.take(sent) ?? this.newsService.getNews(0, sent));
     const typed = sent.tradeName.trim();
     const form = answer.data?.length === 0 ? likelyCyrillic(typed) : null;
     if (form === null || form === typed) return { sent, answer, searchedAs: null };

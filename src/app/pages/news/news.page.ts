@@ -13,8 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -49,6 +47,7 @@ import { articleId } from '../news-details/kept-article';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { NewsFeedLoader } from './news-feed.loader';
 import { NEWS_TEXTS } from './news.texts';
+import { SearchEdits } from './search-edits';
 
 /** The no-connection dialog says this in every language. */
 export const NO_INTERNET_HEADER = 'Нет подключения к Интернету';
@@ -87,8 +86,6 @@ export interface NewsDetailsParams {
     IonRefresher,
     IonRefresherContent,
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -147,13 +144,22 @@ export class NewsPage implements OnInit, OnDestroy {
    */
   private askedTradeName = '';
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** Keystrokes and clears seen, and how many of them were acted on (the search key acts at once). */
-  private userEdits = 0;
-  private handledEdits = 0;
+  /** The search field's edits, of which only those not yet acted on search. */
+  protected readonly edits = new SearchEdits(
+    (text) => this.search(text),
+    () => this.criteria().tradeName,
+  );
   private readonly filterSheet = filterSheet();
 
   constructor() {
     addIcons({ optionsOutline, newspaperOutline });
+    // The language read is not part of the request; the first load only waits for it. Both start
+    // as the screen is made, not at its first check: each step of the chain waits behind the
+    // screen's components' first renders, and the answer can come while they are drawn.
+    void this.lang.storedLang().then(
+      () => this.loadData(0),
+      () => this.loadData(0),
+    );
   }
 
   ngOnInit(): void {
@@ -161,13 +167,7 @@ export class NewsPage implements OnInit, OnDestroy {
     this.onlineSubscription = this.events.subscribe(Topics.networkOnline, () => {
       if (this.offline()) void this.loadData(0);
     });
-    this.criteria.set(defaultNewsCriteria());
     this.recountBadge();
-    // The language read is not part of the request; the first load only waits for it.
-    void this.lang.storedLang().then(
-      () => this.loadData(0),
-      () => this.loadData(0),
-    );
   }
 
   ngOnDestroy(): void {
@@ -246,8 +246,8 @@ export class NewsPage implements OnInit, OnDestroy {
     );
     if (!chosen) return;
     this.criteria.set({ ...defaultNewsCriteria(), ...chosen });
-    // The sheet's text is the field's text now; a report of older typing must not search with it.
-    this.handledEdits = this.userEdits;
+    // The sheet's text is the field's text now.
+    this.edits.settle();
     void this.loadData(0);
     this.recountBadge();
   }
@@ -286,25 +286,5 @@ export class NewsPage implements OnInit, OnDestroy {
 
   protected pictureFailed(src: string): void {
     this.feed.pictureMissing(src);
-  }
-
-  /** A keystroke or the clear button: the user changed the text. */
-  protected onUserEdit(): void {
-    this.userEdits++;
-  }
-
-  /** The field reports the text after the user paused typing. */
-  protected onSearchInput(event: Event): void {
-    if (this.userEdits === this.handledEdits) return;
-    this.handledEdits = this.userEdits;
-    this.search(String((event.target as HTMLIonSearchbarElement | null)?.value ?? ''));
-  }
-
-  /** The keyboard's search key: searches at once with the text as it stands. */
-  protected onSearchKey(event: Event): void {
-    const input = event.target as HTMLInputElement | null;
-    this.handledEdits = this.userEdits;
-    input?.blur?.();
-    this.search(typeof input?.value === 'string' ? input.value : this.criteria().tradeName);
   }
 }
