@@ -18,8 +18,9 @@ import { importTsFile } from './ts-module.mjs';
 
 /**
  * The start's lazy code as the app names it (src/app/startup/start-code.ts): `groups`, the
- * source files of each meta tag, and `startModules`, the lazy modules of every start.
- * @returns {Promise<{ groups: Record<string, string[]>; startModules: string[] }>}
+ * source files of each meta tag, `startModules`, the lazy modules of every start, and `early`, what
+ * the page's own script needs to preload a returning reader's screens.
+ * @returns {Promise<{ groups: Record<string, string[]>; startModules: string[]; early: { meta: string; flagKey: string; run: Function } }>}
  */
 export async function startCode() {
   const { LAZY_GROUPS, START_MODULES, LIST_SCREENS_META, WEB_STORE_PREFIX, preloadForReturningReader } =
