@@ -20,6 +20,7 @@ import { LangService } from '../../api/lang.service';
 import { LangCode, isLangCode } from '../../api/lang/string-table';
 import { RegisterEntry } from '../../interfaces';
 import { dataLangTag } from '../../shared/data-lang';
+import { afterFirstRows } from './after-first-rows';
 import { listAnnouncements } from './list-announcements';
 import { screenTexts } from '../../shared/screen-texts';
 import { SearchFieldComponent } from '../../shared/search-field.component';
@@ -93,6 +94,8 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
   protected readonly dataLang = computed(() => dataLangTag(this.appLang()));
 
   private readonly rows = new EntryRows();
+  /** What the first rows do not need is drawn after their first paint. */
+  protected readonly restDrawn = afterFirstRows(this.dsStateRegister);
   private readonly told = listAnnouncements(this.dropdownlist, this.texts, this.extras);
   /** The suggestion the arrow keys reached in the search box; -1 for none. */
   protected readonly activeSuggestion = signal(-1);
