@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { PRELOAD_AFTER } from './startup/next-screens.preloading';
 import { loadChooseLanguages, loadMedicines, loadTabs } from './startup/start-screens';
+import { withWholeTables } from './api/lang/tables';
 import { askBeforeLeavingComplaint } from './pages/price-complaint/leave-complaint.guard';
 import { startNewsFeed } from './pages/news/news-opening';
 
@@ -10,24 +11,36 @@ const fromLanguages = { [PRELOAD_AFTER]: ['/chooselanguages'] };
 const fromSlides = { [PRELOAD_AFTER]: ['/ionslide'] };
 
 const chooseLanguages = loadChooseLanguages;
+// The first screens read only the first sections of the tables; every other waits for them all.
 const tabs = loadTabs;
 const medicines = loadMedicines;
-const medicineSearch = () =>
-  import('./pages/medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage);
-const medicineDetails = () =>
-  import('./pages/medicine-details/medicine-details.page').then((m) => m.MedicineDetailsPage);
-const instructionDetails = () =>
-  import('./pages/instruction-details/instruction-details.page').then((m) => m.InstructionDetailsPage);
-const priceComplaint = () =>
-  import('./pages/price-complaint/price-complaint.page').then((m) => m.PriceComplaintPage);
-const myComplaints = () => import('./pages/my-complaints/my-complaints.page').then((m) => m.MyComplaintsPage);
-const complainDetails = () =>
-  import('./pages/complain-details/complain-details.page').then((m) => m.ComplainDetailsPage);
-const scanner = () => import('./pages/scanner/scanner.page').then((m) => m.ScannerPage);
-const news = () => import('./pages/news/news.page').then((m) => m.NewsPage);
-const newsFilter = () => import('./pages/news-filter/news-filter.page').then((m) => m.NewsFilterPage);
-const newsDetails = () => import('./pages/news-details/news-details.page').then((m) => m.NewsDetailsPage);
-const settings = () => import('./pages/settings/settings.page').then((m) => m.SettingsPage);
+const medicineSearch = withWholeTables(() =>
+  import('./pages/medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage),
+);
+const medicineDetails = withWholeTables(() =>
+  import('./pages/medicine-details/medicine-details.page').then((m) => m.MedicineDetailsPage),
+);
+const instructionDetails = withWholeTables(() =>
+  import('./pages/instruction-details/instruction-details.page').then((m) => m.InstructionDetailsPage),
+);
+const priceComplaint = withWholeTables(() =>
+  import('./pages/price-complaint/price-complaint.page').then((m) => m.PriceComplaintPage),
+);
+const myComplaints = withWholeTables(() =>
+  import('./pages/my-complaints/my-complaints.page').then((m) => m.MyComplaintsPage),
+);
+const complainDetails = withWholeTables(() =>
+  import('./pages/complain-details/complain-details.page').then((m) => m.ComplainDetailsPage),
+);
+const scanner = withWholeTables(() => import('./pages/scanner/scanner.page').then((m) => m.ScannerPage));
+const news = withWholeTables(() => import('./pages/news/news.page').then((m) => m.NewsPage));
+const newsFilter = withWholeTables(() =>
+  import('./pages/news-filter/news-filter.page').then((m) => m.NewsFilterPage),
+);
+const newsDetails = withWholeTables(() =>
+  import('./pages/news-details/news-details.page').then((m) => m.NewsDetailsPage),
+);
+const settings = withWholeTables(() => import('./pages/settings/settings.page').then((m) => m.SettingsPage));
 
 export const routes: Routes = [
   { path: '', redirectTo: 'chooselanguages', pathMatch: 'full' },
@@ -38,7 +51,9 @@ export const routes: Routes = [
   {
     path: 'ionslide',
     data: fromLanguages,
-    loadComponent: () => import('./pages/ionslide/ionslide.page').then((m) => m.IonslidePage),
+    loadComponent: withWholeTables(() =>
+      import('./pages/ionslide/ionslide.page').then((m) => m.IonslidePage),
+    ),
   },
   {
     path: 'tabs',
@@ -58,12 +73,15 @@ export const routes: Routes = [
           { path: 'instruction-details', loadComponent: instructionDetails, data: fromList },
           {
             path: 'packaging',
-            loadComponent: () => import('./pages/packaging/packaging.page').then((m) => m.PackagingPage),
+            loadComponent: withWholeTables(() =>
+              import('./pages/packaging/packaging.page').then((m) => m.PackagingPage),
+            ),
           },
           {
             path: 'med-equivalents',
-            loadComponent: () =>
+            loadComponent: withWholeTables(() =>
               import('./pages/med-equivalents/med-equivalents.page').then((m) => m.MedEquivalentsPage),
+            ),
           },
         ],
       },

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
 import { ApiService, AnswerKind, ParamRecord } from './api.service';
-import { BoxFile, parseBoxFile } from './answers/boxes';
+import type { BoxFile } from './answers/boxes';
 import { parseInstruction, parseLastOrderType } from './answers/register';
 
 /**
@@ -36,7 +36,10 @@ export class FileService {
 
   /** A package's file; null when the answer holds no picture. */
   async downloadBox(id: number): Promise<BoxFile | null> {
-    return parseBoxFile(await this.get('downloadBox', { id }, 'application/json', 'boxPicture'));
+    // The packages' reader comes with their screen's first request, not with the list's code.
+    const read = import('./answers/boxes');
+    const answer = await this.get('downloadBox', { id }, 'application/json', 'boxPicture');
+    return (await read).parseBoxFile(answer);
   }
 
   downloadInstruction(regsterId: number): Promise<unknown> {

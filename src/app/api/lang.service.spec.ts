@@ -16,6 +16,7 @@ import {
   holdTables,
   releaseNames,
   releaseTables,
+  withWholeTables,
 } from './lang/tables';
 
 describe('LangService', () => {
@@ -132,6 +133,22 @@ describe('LangService', () => {
       expect(lang.current).toBe('en');
       expect(lang.text('tabs/news')).toBe('News');
       expect(TestBed.inject(DeviceTexts).lang()).toBe('en');
+    });
+
+    it("a start reads the first screens' sections; a later screen waits for the rest", async () => {
+      releaseTables(['ru', 'kz', 'en']);
+      const lang = await create({ lang: 'kz' });
+      await lang.restore();
+      expect(lang.text('tabs/news')).toBe(kz.tabs['news']);
+      expect(lang.text('price-complaint/messagetitle')).toBe('');
+      const screen = await withWholeTables(() => Promise.resolve('screen'))();
+      expect(screen).toBe('screen');
+      expect(lang.text('price-complaint/messagetitle')).toBe(kz['price-complaint']['messagetitle']);
+      expect(heldTable('ru')).toEqual(ru);
+      // A language chosen afterwards is read whole.
+      await lang.setLocalization('en');
+      expect(lang.text('ionslide/title1')).toBe(en.ionslide['title1']);
+      expect(heldTable('en')).toEqual(en);
     });
 
     it('starts with the default table when the store cannot be read', async () => {

@@ -12,12 +12,9 @@ import {
 } from '../interfaces';
 import { ANSWER_MAX_BYTES, AnswerOperation } from './answer-limits';
 import { ApiService } from './api.service';
-import { BoxFile, BoxInfo, parseBoxFile, parseBoxes } from './answers/boxes';
-import { isComplaintSent } from './answers/complaints';
-import { EquivalentInfo, parseEquivalents } from './answers/equivalents';
-import { parseNewsAnswer } from './answers/news';
-import { PriceAnswer, parsePriceAnswer } from './answers/prices';
-import { parseRegions } from './answers/regions';
+import type { BoxFile, BoxInfo } from './answers/boxes';
+import type { EquivalentInfo } from './answers/equivalents';
+import type { PriceAnswer } from './answers/prices';
 import {
   parseCertificates,
   parseDetails,
@@ -26,6 +23,15 @@ import {
   parseSuggestions,
   parseUseMethods,
 } from './answers/register';
+
+// The readers of the answers that only later screens ask for, fetched with the first such
+// request (beside it, not after it) rather than with the start's code.
+const boxes = () => import('./answers/boxes');
+const complaints = () => import('./answers/complaints');
+const equivalents = () => import('./answers/equivalents');
+const news = () => import('./answers/news');
+const prices = () => import('./answers/prices');
+const regions = () => import('./answers/regions');
 
 /**
  * The register server's register operations. Each hands back its answer as read by its module of
@@ -116,7 +122,9 @@ export class MedicinesService {
 
   /** The entry's marginal prices in a region; null when the answer holds no price list. */
   async getAllPrice(registerId: number, regionCode: string | null | undefined): Promise<PriceAnswer | null> {
-    return parsePriceAnswer(await this.getJson('GetDataByRegIdCode', { registerId, regionCode }, 'prices'));
+    const read = prices();
+    const answer = await this.getJson('GetDataByRegIdCode', { registerId, regionCode }, 'prices');
+    return (await read).parsePriceAnswer(answer);
   }
 
   /**
@@ -124,45 +132,52 @@ export class MedicinesService {
    * answer. Rejects when no answer came (no connection, an error status, a body that is not JSON).
    */
   async sendComplaintEmailRegions(info: ComplaintEmailInfo): Promise<boolean> {
+    const read = complaints();
     const answer = await this.api._httpPost(
       this.path('sendComplaintEmailRegions'),
       info,
       false,
       ANSWER_MAX_BYTES.complaintSent,
     );
-    return isComplaintSent(answer);
+    return (await read).isComplaintSent(answer);
   }
 
   /** The other complaint operation, which takes the same record and answers the same way. */
   async sendComplaintEmail(info: ComplaintEmailInfo): Promise<boolean> {
+    const read = complaints();
     const answer = await this.api._httpPost(
       this.path('sendComplaintEmail'),
       info,
       false,
       ANSWER_MAX_BYTES.complaintSent,
     );
-    return isComplaintSent(answer);
+    return (await read).isComplaintSent(answer);
   }
 
   /** The regions answer, read (`parseRegions`): null when the body is not an object. */
   async getRegions(): Promise<RegionsInfo | null> {
+    const read = regions();
     const answer = await this.api._httpGetRegions(
       this.path('getRegions'),
       {},
       'application/json',
       ANSWER_MAX_BYTES.regions,
     );
-    return parseRegions(answer);
+    return (await read).parseRegions(answer);
   }
 
   /** The entry's packages; null when the answer is no list. */
   async getBoxe(registerId: number): Promise<BoxInfo[] | null> {
-    return parseBoxes(await this.getJson('getBoxe', { registerId }, 'boxes'));
+    const read = boxes();
+    const answer = await this.getJson('getBoxe', { registerId }, 'boxes');
+    return (await read).parseBoxes(answer);
   }
 
   /** A package's picture; null when the answer holds none, which is also how "no picture" is said. */
   async getBoxImg(boxId: number): Promise<BoxFile | null> {
-    return parseBoxFile(await this.getJson('getBoxImg', { boxId }, 'boxPicture'));
+    const read = boxes();
+    const answer = await this.getJson('getBoxImg', { boxId }, 'boxPicture');
+    return (await read).parseBoxFile(answer);
   }
 
   test(id: number): Promise<unknown> {
@@ -175,19 +190,21 @@ export class MedicinesService {
 
   /** The other entries of the medicine's INN in the given order; null when the answer is no list. */
   async getMedsEquivalents(id: number, sort: string): Promise<EquivalentInfo[] | null> {
-    return parseEquivalents(await this.getJson('getMedsEquivalentSort', { id, sort }, 'equivalents'));
+    const read = equivalents();
+    const answer = await this.getJson('getMedsEquivalentSort', { id, sort }, 'equivalents');
+    return (await read).parseEquivalents(answer);
   }
 
   /** The regulator's site, not the register server: the older news list, as far as it can be read. */
   async getNews(offset: number): Promise<NewsAnswer> {
-    return parseNewsAnswer(
-      await this.api._httpGet(
-        `${environment.siteUrl}api/index`,
-        { offset },
-        'application/json',
-        ANSWER_MAX_BYTES.news,
-      ),
+    const read = news();
+    const answer = await this.api._httpGet(
+      `${environment.siteUrl}api/index`,
+      { offset },
+      'application/json',
+      ANSWER_MAX_BYTES.news,
     );
+    return (await read).parseNewsAnswer(answer);
   }
 
   abortLoading(): Promise<void> {

@@ -1,5 +1,5 @@
-// The English texts as one chunk, read when the language is first used: the string
-// table, the names for screen readers and the app's own texts.
-export { en as table } from './en';
+// The English texts the first screens need, as one chunk read when the language is first used:
+// the string table's first sections, the names for screen readers and the app's own texts.
+export { first as table } from './split/first-en';
 export { EN_NAMES as names } from './a11y-en';
 export { EN_EXTRAS as extras } from './extra-en';

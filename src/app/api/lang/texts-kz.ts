@@ -1,5 +1,5 @@
-// The Kazakh texts as one chunk, read when the language is first used: the string
-// table, the names for screen readers and the app's own texts.
-export { kz as table } from './kz';
+// The Kazakh texts the first screens need, as one chunk read when the language is first used:
+// the string table's first sections, the names for screen readers and the app's own texts.
+export { first as table } from './split/first-kz';
 export { KZ_NAMES as names } from './a11y-kz';
 export { KZ_EXTRAS as extras } from './extra-kz';

@@ -1,5 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
+import { withWholeTables } from '../../api/lang/tables';
 import { whenIdle } from '../../startup/next-screens.preloading';
 import { filterSheet } from '../../shared/filter-sheet';
 import { ListSearch } from './list-search';
@@ -8,10 +9,11 @@ import { RegisterListLoader } from './register-list.loader';
 /**
  * The filter sheet's screen, fetched when first wanted: with its form fields, choice lists and
  * the overlays they open, it weighs more than the list itself, and most starts never open it.
+ * Its texts are in the tables' later sections.
  */
-export function loadFilterSheet() {
-  return import('../medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage);
-}
+export const loadFilterSheet = withWholeTables(() =>
+  import('../medicine-search/medicine-search.page').then((m) => m.MedicineSearchPage),
+);
 
 /** The register list's filter sheet; for the one list that provides it. */
 @Injectable()
