@@ -19,26 +19,30 @@ function screens(): { shell: HTMLElement; tabButton: HTMLElement; list: HTMLElem
   return { shell: find('.shell'), tabButton: find('.tab-button'), list: find('.list'), card: find('.card') };
 }
 
-const enter = (page: Element) => page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+/** A screen entered, and the focus settled: once its frame is painted, in a task after it. */
+async function enter(page: Element): Promise<void> {
+  page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}
 const focused = () => document.activeElement;
 
 describe('ScreenFocus', () => {
   beforeAll(() => TestBed.inject(ScreenFocus).start());
   afterEach(() => (document.body.innerHTML = ''));
 
-  it('leaves the first screen as the browser starts it, then puts a new screen on its title and back on its opener', () => {
+  it('leaves the first screen as the browser starts it, then puts a new screen on its title and back on its opener', async () => {
     const { list, card } = screens();
-    enter(list);
+    await enter(list);
     expect(focused()).toBe(document.body);
 
     const row = list.querySelector<HTMLElement>('.second')!;
     row.focus();
-    enter(card);
+    await enter(card);
     expect(focused()).toBe(card.querySelector('ion-title'));
 
     card.querySelector<HTMLElement>('.star')!.focus();
     card.remove();
-    enter(list);
+    await enter(list);
     expect(focused()).toBe(row);
   });
 
@@ -48,35 +52,48 @@ describe('ScreenFocus', () => {
       (parts: ReturnType<typeof screens>) => parts.card.querySelector<HTMLElement>('.star')!,
     ],
     ['on the tab bar that holds it', (parts: ReturnType<typeof screens>) => parts.tabButton],
-  ])('keeps a focus the reader put %s', (_, where) => {
+  ])('keeps a focus the reader put %s', async (_, where) => {
     const parts = screens();
-    enter(parts.list);
+    await enter(parts.list);
     const element = where(parts);
     element.focus();
-    enter(parts.card);
+    await enter(parts.card);
     expect(focused()).toBe(element);
   });
 
-  it('gives the title the focus when the control that had it on the screen is gone', () => {
+  it('leaves the focus where it was until the screen is painted, and then where the reader put it meanwhile', async () => {
     const { list, card } = screens();
-    enter(list);
+    await enter(list);
+    const row = list.querySelector<HTMLElement>('.first')!;
+    row.focus();
+    card.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(focused()).toBe(row);
+    const star = card.querySelector<HTMLElement>('.star')!;
+    star.focus();
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    expect(focused()).toBe(star);
+  });
+
+  it('gives the title the focus when the control that had it on the screen is gone', async () => {
+    const { list, card } = screens();
+    await enter(list);
     list.querySelector<HTMLElement>('.first')!.focus();
-    enter(card);
+    await enter(card);
     list.querySelector('.first')!.remove();
-    enter(list);
+    await enter(list);
     expect(focused()).toBe(list.querySelector('ion-title'));
   });
 
-  it('waits for a dialog that navigates to close, and then takes the focus off the screen it was opened on', () => {
+  it('waits for a dialog that navigates to close, and then takes the focus off the screen it was opened on', async () => {
     const { list, card } = screens();
-    enter(list);
+    await enter(list);
     const row = list.querySelector<HTMLElement>('.first')!;
     row.focus();
     const alert = document.createElement('ion-alert');
     alert.innerHTML = '<button class="yes">Yes</button>';
     document.body.append(alert);
     alert.querySelector<HTMLElement>('.yes')!.focus();
-    enter(card);
+    await enter(card);
     expect(focused()).toBe(alert.querySelector('.yes'));
 
     // The dialog gives the focus back to its opener as it goes.

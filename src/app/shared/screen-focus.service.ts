@@ -41,6 +41,7 @@ export class ScreenFocus {
   private readonly lastFocused = new WeakMap<Element, HTMLElement>();
   private current: Element | null = null;
   private started = false;
+  private settling = false;
 
   start(): void {
     if (this.started) return;
@@ -63,7 +64,25 @@ export class ScreenFocus {
     const first = this.current === null;
     this.current = target;
     // The first screen of a start keeps the browser's own start: nothing was focused yet.
-    if (!first) this.settle();
+    if (!first) this.settleAfterPaint();
+  }
+
+  /**
+   * Settles the focus once the entered screen's frame has been painted: a focus given inside that
+   * frame made the browser work out the screen's styles and layout before drawing it. A timer
+   * started in a frame's callback runs after that frame is painted. What the reader focused in
+   * the meantime wins (settling leaves a focus on the current screen alone).
+   */
+  private settleAfterPaint(): void {
+    if (this.settling) return;
+    this.settling = true;
+    const view = this.document.defaultView;
+    const run = () => {
+      this.settling = false;
+      this.settle();
+    };
+    if (view?.requestAnimationFrame) view.requestAnimationFrame(() => view.setTimeout(run));
+    else setTimeout(run);
   }
 
   /** Moves the focus onto the current screen when it is on none, or on a screen no longer shown. */

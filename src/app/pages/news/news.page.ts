@@ -43,6 +43,7 @@ import { screenTexts } from '../../shared/screen-texts';
 import { SavedLineComponent } from '../../shared/saved-line.component';
 import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
+import { afterFirstPaint } from '../medicine-details/after-first-paint';
 import { articleId } from '../news-details/kept-article';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { NewsFeedLoader } from './news-feed.loader';
@@ -122,6 +123,9 @@ export class NewsPage implements OnInit, OnDestroy {
   });
 
   protected readonly searchPause = SEARCH_PAUSE_MS;
+  private readonly afterPaint = afterFirstPaint();
+  /** The refresher and the infinite scroll, drawn once the screen's first frame is painted. */
+  protected readonly controlsDrawn = computed(() => this.afterPaint() > 0);
   /** Placeholder cards drawn while the first page is on its way: about a screenful. */
   protected readonly placeholders = [0, 1, 2];
   /** A first page is on its way. */
