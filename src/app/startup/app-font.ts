@@ -49,7 +49,7 @@ export interface AppFontTiming {
 
 /**
  * Noto Sans where its files are on the device (the native shells, a web start whose service
- * worker or HTTP cache holds them): declared at once, its files read while the first screen is
+ * worker's caches hold them): declared at once, its files read while the first screen is
  * made, so that the screen is drawn in it from the start. Otherwise it is declared only after the
  * first screen: its files are then no download beside the start's code, and the screen is drawn
  * meanwhile in a system font scaled to Noto Sans's measures (theme/_font-fallbacks.scss), so the
