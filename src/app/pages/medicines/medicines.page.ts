@@ -275,8 +275,8 @@ export class MedicinesPage implements OnInit, ViewWillEnter {
     if (id === null) return;
     const params = { item, registerId, isExpired, appLang: this.appLang(), lastOrderId };
     // The card's requests leave with the tap, while the router is still building the card.
-    this.cards.open(id, params, () =>
-      this.navCtrl.navigateForward(detailsAddress(id), { state: this.navParams.hold(params) }),
+    this.cards.open(id, params, (animation) =>
+      this.navCtrl.navigateForward(detailsAddress(id), { state: this.navParams.hold(params), animation }),
     );
   }
 
