@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
@@ -30,7 +29,6 @@ import { ConnectivityWatcher } from './api/connectivity-watcher';
 import { EventSubscripeService } from './api/event-subscripe.service';
 import { Topics } from './api/event-topics';
 import { provideIonic } from './ionic.providers';
-import { stopTapsInTransition } from './shared/transition-taps';
 import { provideFirstScreenPrefetch } from './startup/first-screen-prefetch';
 
 export const appConfig: ApplicationConfig = {
@@ -43,7 +41,6 @@ export const appConfig: ApplicationConfig = {
     // the router listens to the history.
     provideEnvironmentInitializer(() => inject(OverlayStack).start()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideEnvironmentInitializer(() => stopTapsInTransition(inject(DOCUMENT).defaultView!)),
     // A reader who asks the system for less motion gets screens and sheets without transitions.
     provideIonic({
       mode: 'md',
