@@ -308,8 +308,8 @@ export class MedEquivalentsPage implements OnInit {
     const params = cardParams(info, this.appLang());
     // The id in the address makes it a screen of its own: the tab's stack keys its screens by
     // address, and would otherwise go back to the card this list was opened from.
-    this.cardOpening.open(id, params, () =>
-      this.nav.navigateForward(detailsAddress(id), { state: this.navParams.hold(params) }),
+    this.cardOpening.open(id, params, (animation) =>
+      this.nav.navigateForward(detailsAddress(id), { state: this.navParams.hold(params), animation }),
     );
   }
 

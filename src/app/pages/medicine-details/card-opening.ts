@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
+import type { AnimationBuilder } from '@ionic/core/components';
 import { Observable, first } from 'rxjs';
 import { LangService } from '../../api/lang.service';
 import { whenIdle } from '../../startup/next-screens.preloading';
@@ -26,6 +27,21 @@ export class CardOpening {
   private readonly lang = inject(LangService);
   private started: { registerId: number; loader: RegisterCardLoader } | null = null;
   private warmed = false;
+  /** Ionic's page transition, once loaded at idle; until then the outlet loads it itself. */
+  private transition: AnimationBuilder | undefined;
+
+  /**
+   * Ionic's page transition of the app's mode (the very module its outlet imports, by the name
+   * Ionic's build gives it). Handed to the card's navigation, the outlet starts the transition in
+   * the frame after the card is built; left to itself it imports the module on every navigation,
+   * and an import, even of a module already loaded, settles only in a later task, behind the
+   * answers' tasks and the frames that come first.
+   */
+  loadTransition: () => Promise<AnimationBuilder> = () =>
+    // @ts-expect-error Ionic ships no types for its components' shared modules.
+    import('@ionic/core/components/p-ls85vUWB.js').then(
+      (m: { mdTransitionAnimation: AnimationBuilder }) => m.mdTransitionAnimation,
+    );
 
   /**
    * Once per run, at the first quiet moment after the opener's screen has been drawn: the Ionic
@@ -35,25 +51,30 @@ export class CardOpening {
   warmUp(idle: Observable<void> = whenIdle()): void {
     if (this.warmed) return;
     this.warmed = true;
-    idle
-      .pipe(first())
-      .subscribe(
-        () => void import('./card-warmup').then((m) => m.warmCardComponents()).catch(() => undefined),
-      );
+    idle.pipe(first()).subscribe(() => {
+      void import('./card-warmup').then((m) => m.warmCardComponents()).catch(() => undefined);
+      void this.loadTransition()
+        .then((transition) => (this.transition = transition))
+        .catch(() => undefined);
+    });
   }
 
   /**
    * Opens the card of `registerId`: its requests leave now, and `navigate` (the opener's
-   * navigation to the card) runs right after, in the next task; a loader that no card took by the
-   * end of that navigation is dropped.
+   * navigation to the card, handed the page transition to use when it is loaded) runs right
+   * after, in the next task; a loader that no card took by the end of that navigation is dropped.
    */
-  open(registerId: number, params: CardOpenerParams, navigate: () => Promise<unknown>): RegisterCardLoader {
+  open(
+    registerId: number,
+    params: CardOpenerParams,
+    navigate: (transition: AnimationBuilder | undefined) => Promise<unknown>,
+  ): RegisterCardLoader {
     const loader = this.start(registerId, params);
     // The navigation, which builds the card, in a task of its own: the tap's task sends the
     // requests and ends, and their answers can be taken in between.
     setTimeout(() => {
       void Promise.resolve()
-        .then(navigate)
+        .then(() => navigate(this.transition))
         .catch(() => false)
         .then(() => this.settle(loader));
     });

@@ -12,12 +12,7 @@ describe('the card components warmed on the list', () => {
     expect(box.hidden).toBe(true);
     expect(box.getAttribute('aria-hidden')).toBe('true');
     expect([...box.querySelectorAll('*')].map((el) => el.localName)).toEqual(
-      expect.arrayContaining([
-        'ion-buttons',
-        'ion-back-button',
-        'ion-button',
-        'ion-icon',
-      ]),
+      expect.arrayContaining(['ion-buttons', 'ion-back-button', 'ion-button', 'ion-icon']),
     );
     await using;
     expect(document.body.childElementCount).toBe(before);
@@ -36,5 +31,29 @@ describe('the card components warmed on the list', () => {
     expect(again.observed).toBe(false);
     idle.next();
     expect(idle.observed).toBe(false);
+  });
+
+  it('hands the page transition loaded at idle to the card’s navigation, none before', async () => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    const cards = TestBed.inject(CardOpening);
+    const transition = () => ({}) as never;
+    cards.loadTransition = async () => transition;
+    const handed: unknown[] = [];
+    const navigate = async (animation: unknown) => void handed.push(animation);
+    const idle = new Subject<void>();
+    cards.warmUp(idle);
+    cards.open(57, {}, navigate);
+    await new Promise((resolve) => setTimeout(resolve));
+    idle.next();
+    await Promise.resolve();
+    cards.open(58, {}, navigate);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(handed).toEqual([undefined, transition]);
+  });
+
+  it('loads Ionic’s own page transition of the app’s mode', async () => {
+    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    const { mdTransitionAnimation } = await import('@ionic/core/components');
+    expect(await TestBed.inject(CardOpening).loadTransition()).toBe(mdTransitionAnimation);
   });
 });

@@ -15,13 +15,7 @@ const FIRST_FRAME = `
  * and removed once rendered: no screen is built, only those components' first use is over.
  */
 export async function warmCardComponents(doc: Document = document): Promise<void> {
-  for (const define of [
-    defineButtons,
-    defineBackButton,
-    defineButton,
-    defineIcon,
-  ])
-    define();
+  for (const define of [defineButtons, defineBackButton, defineButton, defineIcon]) define();
   const box = doc.createElement('div');
   box.hidden = true;
   box.setAttribute('aria-hidden', 'true');

@@ -25,8 +25,8 @@ export class EntryOpening {
       lastOrderId: item.lastOrderId,
     };
     // The card's requests leave with the tap, while the router is still building the card.
-    this.cards.open(id, params, () =>
-      this.navCtrl.navigateForward(detailsAddress(id), { state: this.navParams.hold(params) }),
+    this.cards.open(id, params, (animation) =>
+      this.navCtrl.navigateForward(detailsAddress(id), { state: this.navParams.hold(params), animation }),
     );
   }
 
