@@ -26,7 +26,7 @@ import { LIST_ADDRESS, registerIdOf, storedRegisterId } from '../../shared/scree
 import { screenTexts } from '../../shared/screen-texts';
 import { REGISTER_CARD_IMPORTS } from './medicine-details.imports';
 import { MEDICINE_DETAILS_TEXTS } from './medicine-details.texts';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstPaint } from '../../shared/after-first-paint';
 import { CardMoves } from './card-moves';
 import { CardOpening } from './card-opening';
 import { InstructionPress } from './instruction-press';

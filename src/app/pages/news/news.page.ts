@@ -43,7 +43,7 @@ import { screenTexts } from '../../shared/screen-texts';
 import { SavedLineComponent } from '../../shared/saved-line.component';
 import { ShortPlaceholderDirective } from '../../shared/short-placeholder.directive';
 import { TitleWrapDirective } from '../../shared/title-wrap.directive';
-import { afterFirstPaint } from '../medicine-details/after-first-paint';
+import { afterFirstPaint } from '../../shared/after-first-paint';
 import { articleId } from '../news-details/kept-article';
 import { NewsFilterPage } from '../news-filter/news-filter.page';
 import { NewsFeedLoader } from './news-feed.loader';
