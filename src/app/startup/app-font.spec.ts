@@ -1,6 +1,7 @@
 import { filesOnDevice } from '../platform/files-on-device';
 import { deferred, settle } from '../testing';
-import { startAppFont } from './app-font';
+import { FakeNetworkService } from '../platform/network.service.fake';
+import { startAppFont, whenConnected } from './app-font';
 
 describe('startAppFont', () => {
   type Check = 'on the device' | 'not on the device' | 'unanswered' | 'failed';
@@ -23,6 +24,7 @@ describe('startAppFont', () => {
     const started = startAppFont({
       onDevice: checks[check],
       afterFirstScreen: () => shown.promise.then(() => void (afterShown = true)),
+      connected: () => Promise.resolve(),
       declare: (now) => declared.push({ now, afterShown }),
     });
     await settle();
@@ -30,6 +32,36 @@ describe('startAppFont', () => {
     shown.resolve();
     await started;
     expect(declared).toEqual([{ now: atOnce, afterShown: !atOnce }]);
+  });
+});
+
+describe('startAppFont offline', () => {
+  it('asks for files not on the device only once the connection is back', async () => {
+    const network = new FakeNetworkService();
+    network.connected = false;
+    const declared: boolean[] = [];
+    const started = startAppFont({
+      onDevice: () => Promise.resolve(false),
+      afterFirstScreen: () => Promise.resolve(),
+      connected: () => whenConnected(network),
+      declare: (now) => declared.push(now),
+    });
+    await settle();
+    expect(declared).toEqual([]);
+    network.change(true);
+    await started;
+    expect(declared).toEqual([false]);
+  });
+
+  it('declares files on the device offline too', async () => {
+    const declared: boolean[] = [];
+    await startAppFont({
+      onDevice: () => Promise.resolve(true),
+      afterFirstScreen: () => new Promise(() => undefined),
+      connected: () => new Promise(() => undefined),
+      declare: (now) => declared.push(now),
+    });
+    expect(declared).toEqual([true]);
   });
 });
 

@@ -2,6 +2,7 @@ import { ApplicationRef, EnvironmentProviders, inject, provideAppInitializer } f
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { filesOnDevice } from '../platform/files-on-device';
+import { NetworkService } from '../platform/network.service';
 import { APP_FONT_FACES, APP_FONT_WEIGHTS } from './app-font.faces';
 import { idleAfterFirstScreen, whenIdle } from './next-screens.preloading';
 
@@ -44,7 +45,25 @@ export interface AppFontTiming {
   onDevice: () => Promise<boolean>;
   /** Resolves once the first screen is drawn, its requests answered, and the page idle. */
   afterFirstScreen: () => Promise<unknown>;
+  /** Resolves once the device has a connection: at once when it has one. */
+  connected: () => Promise<unknown>;
   declare: (now: boolean) => void;
+}
+
+/** Resolves once `network` reports a connection: at once when there is one. */
+export function whenConnected(network: NetworkService): Promise<void> {
+  return new Promise((ok) => {
+    const stop = network.watch((connected) => {
+      if (!connected) return;
+      stop();
+      ok();
+    });
+    void network.isConnected().then((connected) => {
+      if (!connected) return;
+      stop();
+      ok();
+    });
+  });
 }
 
 /**
@@ -53,19 +72,24 @@ export interface AppFontTiming {
  * made, so that the screen is drawn in it from the start. Otherwise it is declared only after the
  * first screen: its files are then no download beside the start's code, and the screen is drawn
  * meanwhile in a system font scaled to Noto Sans's measures (theme/_font-fallbacks.scss), so the
- * swap moves no line.
+ * swap moves no line. Offline, the files are asked for only once the connection is back: each
+ * request would fail, and the browser says so in the console.
  */
 export async function startAppFont(timing: AppFontTiming): Promise<void> {
   const shown = timing.afterFirstScreen();
   // A check still unanswered when the first screen is there is taken for files not on the device.
   const now = await Promise.race([timing.onDevice().catch(() => false), shown.then(() => false)]);
-  if (!now) await shown;
+  if (!now) {
+    await shown;
+    await timing.connected();
+  }
   timing.declare(now);
 }
 
 export function provideAppFont(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const app = inject(ApplicationRef);
+    const network = inject(NetworkService);
     // Subscribed now: the first screen's navigation may end before the caches have answered.
     const shownIdle = firstValueFrom(idleAfterFirstScreen(inject(Router)));
     void startAppFont({
@@ -82,6 +106,7 @@ export function provideAppFont(): EnvironmentProviders {
         clearTimeout(timer);
         await firstValueFrom(whenIdle());
       },
+      connected: () => whenConnected(network),
       declare: (now) => declareAppFont(now),
     });
   });
