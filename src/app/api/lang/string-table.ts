@@ -30,3 +30,9 @@ export const LANG_CODES: readonly LangCode[] = ['ru', 'kz', 'en'];
 export function isLangCode(code: unknown): code is LangCode {
   return code === 'ru' || code === 'kz' || code === 'en';
 }
+
+/** A whole table from its parts (each section in one), its sections in the order of `SECTIONS`. */
+export function joinedTable(...parts: Array<Partial<StringTable>>): StringTable {
+  const whole = Object.assign({}, ...parts) as Partial<StringTable>;
+  return Object.fromEntries(SECTIONS.map((section) => [section, whole[section] ?? {}])) as StringTable;
+}
