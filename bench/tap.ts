@@ -129,6 +129,21 @@ async function timed(page: Page): Promise<void> {
 
 type Timed = { __paintedWhen: (selector: string) => Promise<number> };
 
+/** A click on `tapped` in the page, timed from the click until `shown` is painted. */
+function tapUntilPainted(page: Page, tapped: string, shown: string): Promise<number> {
+  return page.evaluate(
+    async ({ tapped, shown }) => {
+      const el = document.querySelector<HTMLElement>(tapped);
+      if (!el) throw new Error(`nothing to tap at ${tapped}`);
+      const painted = (window as unknown as Timed).__paintedWhen(shown);
+      const t0 = performance.now();
+      el.click();
+      return (await painted) - t0;
+    },
+    { tapped, shown },
+  );
+}
+
 /** The stand-ins' requests (fetches only, not pictures) sent from `from` on, as a plan. */
 function planOf(
   requests: Array<{ request: Request; sent: number; done?: number }>,
@@ -180,17 +195,7 @@ async function tapApp(
     page.on('request', sent);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
-    const time = await page.evaluate(
-      async ({ tapped, shown }) => {
-        const el = document.querySelector<HTMLElement>(tapped);
-        if (!el) throw new Error(`nothing to tap at ${tapped}`);
-        const painted = (window as unknown as Timed).__paintedWhen(shown);
-        const t0 = performance.now();
-        el.click();
-        return (await painted) - t0;
-      },
-      { tapped: tap.tap, shown: tap.shown },
-    );
+    const time = await tapUntilPainted(page, tap.tap, tap.shown);
     page.off('request', sent);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { time, plan: planOf(requests, standIns) };
@@ -356,17 +361,7 @@ async function tapMinimal(browser: Browser, origin: string, rows: string, cpu: n
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const time = await page.evaluate(
-      async ({ tapped, shown }) => {
-        const el = document.querySelector<HTMLElement>(tapped);
-        if (!el) throw new Error(`nothing to tap at ${tapped}`);
-        const painted = (window as unknown as Timed).__paintedWhen(shown);
-        const t0 = performance.now();
-        el.click();
-        return (await painted) - t0;
-      },
-      { tapped: MINIMAL_TAP, shown: MINIMAL_ROWS },
-    );
+    const time = await tapUntilPainted(page, MINIMAL_TAP, MINIMAL_ROWS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return time;
   } finally {
@@ -391,15 +386,7 @@ async function profileTap(browser: Browser, url: string, tap: TapCase, cpu: numb
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
     });
-    const time = await page.evaluate(
-      async ({ tapped, shown }) => {
-        const painted = (window as unknown as Timed).__paintedWhen(shown);
-        const t0 = performance.now();
-        document.querySelector<HTMLElement>(tapped)?.click();
-        return (await painted) - t0;
-      },
-      { tapped: tap.tap, shown: tap.shown },
-    );
+    const time = await tapUntilPainted(page, tap.tap, tap.shown);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
