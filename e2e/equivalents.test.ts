@@ -214,6 +214,9 @@ describe("the register card's packages and equivalents", () => {
         await page.goto(APP_URL);
         await DetailsScreen.openFromList(page, FIXED.onePriceIn1500.tradeName);
         const packaging = await PackagingScreen.openFromCard(page);
+        // The boxes' pictures are asked for as the boxes come into view: a request cut by the
+        // connection going would be the browser's error in the console, not the one under test.
+        await page.waitForLoadState('networkidle');
         await context.setOffline(true);
         await packaging.boxes().first().locator('ion-button.download').click();
         const alert = page.locator('ion-alert');
