@@ -1,5 +1,12 @@
 import { DestroyRef, ElementRef, PendingTasks, Signal, afterNextRender, inject, signal } from '@angular/core';
 
+/** Runs `done` in a task of its own once the frame being drawn has been painted. */
+export function afterPaint(done: () => void): void {
+  // A callback of the next frame runs before that frame's paint; the timer set from it runs after.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done));
+  else setTimeout(done);
+}
+
 /** Ionic's mark on a page that its transition has not yet shown. */
 const NOT_SHOWN = 'ion-page-invisible';
 /** Frames waited at most for the page to be shown and its first part complete. */

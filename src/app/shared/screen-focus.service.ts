@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { afterPaint } from './after-first-paint';
 
 /** Overlays keep the focus while they are open and hand it back as they close. */
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-loading, ion-popover, ion-picker, ion-toast';
@@ -69,20 +70,16 @@ export class ScreenFocus {
 
   /**
    * Settles the focus once the entered screen's frame has been painted: a focus given inside that
-   * frame made the browser work out the screen's styles and layout before drawing it. A timer
-   * started in a frame's callback runs after that frame is painted. What the reader focused in
+   * frame made the browser work out the screen's styles and layout before drawing it. What the reader focused in
    * the meantime wins (settling leaves a focus on the current screen alone).
    */
   private settleAfterPaint(): void {
     if (this.settling) return;
     this.settling = true;
-    const view = this.document.defaultView;
-    const run = () => {
+    afterPaint(() => {
       this.settling = false;
       this.settle();
-    };
-    if (view?.requestAnimationFrame) view.requestAnimationFrame(() => view.setTimeout(run));
-    else setTimeout(run);
+    });
   }
 
   /** Moves the focus onto the current screen when it is on none, or on a screen no longer shown. */

@@ -8,13 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-
-/** Runs `done` in a task of its own once the frame being drawn has been painted. */
-export function afterPaint(done: () => void): void {
-  // A callback of the next frame runs before that frame's paint; the timer set from it runs after.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done));
-  else setTimeout(done);
-}
+import { afterPaint } from '../../shared/after-first-paint';
 
 /**
  * True once the first rows are on the screen: what the list draws only then (the endless scroll's
